@@ -1,0 +1,92 @@
+import { usePathname, useRouter, type Href } from 'expo-router';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+
+import { addBackButtonListener, exitApp } from '@/platform/backButton';
+
+import { useAppContext } from './AppProvider';
+import { ContextDefinition } from './ContextDefinition';
+import { useContextDefiner } from './useContextDefiner';
+import { useCustomEffect } from './useCustomEffect';
+
+export interface NavigationContextData {
+  history: string[];
+  pathname: string;
+  canPop: boolean;
+  push: (path: string) => void;
+  pop: () => void;
+  clear: () => void;
+}
+
+export const NAVIGATION_CONTEXT = 'navigationContext';
+
+const NavigationContext = createContext<NavigationContextData>({
+  history: [],
+  pathname: '/',
+  canPop: false,
+  push: () => {},
+  pop: () => {},
+  clear: () => {},
+});
+
+export function useNavigationContext(): NavigationContextData {
+  return useContext(NavigationContext);
+}
+
+/**
+ * Keeps the way back itself: the router is only ever told to replace the current screen, so its own
+ * stack never grows and the history here is the only one.
+ */
+export function NavigationProvider({ children }: { children?: ReactNode }) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const { blockAppRender } = useAppContext();
+  const [history, setHistory] = useState<string[]>([]);
+
+  // Operations reached through the registry may come from an older publish; they read these refs so
+  // they always act on the latest path and history.
+  const pathnameRef = useRef(pathname);
+  pathnameRef.current = pathname;
+  const historyRef = useRef(history);
+  historyRef.current = history;
+
+  const push = (path: string) => {
+    const from = pathnameRef.current;
+    router.replace(path as Href);
+    setHistory((current) => [...current, from]);
+  };
+
+  const pop = () => {
+    const current = historyRef.current;
+    if (current.length === 0) {
+      exitApp();
+      return;
+    }
+    const back = current[current.length - 1];
+    // Keep the ref in step so a second pop in the same turn goes one step further back.
+    historyRef.current = current.slice(0, -1);
+    router.replace(back as Href);
+    setHistory((list) => list.slice(0, -1));
+  };
+
+  const clear = () => setHistory([]);
+
+  // Re-registered on every history change so the listener never acts on a stale history.
+  useCustomEffect(
+    () =>
+      addBackButtonListener(() => {
+        pop();
+        return true;
+      }),
+    [history],
+  );
+
+  useCustomEffect(() => {
+    if (blockAppRender) setHistory([]);
+  }, [blockAppRender]);
+
+  const definition = new ContextDefinition(NAVIGATION_CONTEXT, NavigationContext)
+    .setData({ history, pathname, canPop: history.length > 0, push, pop, clear })
+    .setChildren(children);
+
+  return useContextDefiner(definition);
+}
