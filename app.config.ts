@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import appInfo from './config/appInfo.json';
 
 // Cleartext HTTP is only for a server on the developer's own machine; release builds speak HTTPS.
-const isDevelopmentBuild = process.env.APP_VARIANT === 'development' || process.env.NODE_ENV === 'development';
+const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -1,0 +1,5 @@
+import { Redirect } from '@/core/Redirect';
+
+export default function Index() {
+  return <Redirect href="/login" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+
+export default function LoginRoute() {
+  return <RoutePlaceholder path="/login" />;
+}
