@@ -38,7 +38,9 @@ function insideShield(x, y, inset) {
   const rightCentre = CENTRE_X + HALF_WIDTH;
   const leftCentre = CENTRE_X - HALF_WIDTH;
   const dy = y - SHOULDER_Y;
-  return (x - rightCentre) ** 2 + dy * dy <= radius * radius && (x - leftCentre) ** 2 + dy * dy <= radius * radius;
+  return (
+    (x - rightCentre) ** 2 + dy * dy <= radius * radius && (x - leftCentre) ** 2 + dy * dy <= radius * radius
+  );
 }
 
 const CROSS_X = 0.5;
@@ -79,7 +81,10 @@ function render(colourAt) {
       let a = 0;
       for (let sy = 0; sy < SUPER; sy++) {
         for (let sx = 0; sx < SUPER; sx++) {
-          const [cr, cg, cb, ca] = colourAt((px + (sx + 0.5) / SUPER) / SIZE, (py + (sy + 0.5) / SUPER) / SIZE);
+          const [cr, cg, cb, ca] = colourAt(
+            (px + (sx + 0.5) / SUPER) / SIZE,
+            (py + (sy + 0.5) / SUPER) / SIZE,
+          );
           r += cr * ca;
           g += cg * ca;
           b += cb * ca;
@@ -128,7 +133,8 @@ function encodePng(pixels) {
   header[9] = 6; // colour type RGBA
   const rowLength = SIZE * 4;
   const raw = Buffer.alloc((rowLength + 1) * SIZE);
-  for (let y = 0; y < SIZE; y++) pixels.copy(raw, y * (rowLength + 1) + 1, y * rowLength, (y + 1) * rowLength);
+  for (let y = 0; y < SIZE; y++)
+    pixels.copy(raw, y * (rowLength + 1) + 1, y * rowLength, (y + 1) * rowLength);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
