@@ -1,0 +1,182 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { REQUEST_TIMEOUT_MS } from '@/config/buildSettings';
+import { getTimeZone } from '@/platform/timeZone';
+
+import { getBaseURL } from './baseURL';
+import { getStatic } from './sessionBridge';
+import type { ApiEnvelope, ApiFailure, BridgeSession, TokensRecord } from './types';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Already repeated after a token renewal of its own. */
+    _retry?: boolean;
+    /** The token renewal itself. */
+    _isRefreshCall?: boolean;
+  }
+}
+
+export const REFRESH_TOKEN_MISSING = 'Refresh token is missing or invalid';
+
+/**
+ * The one client of the app. Query records are written with bracketed positions
+ * (where[0][column]=...), which the server reads as nested lists. The time-out turns a server that
+ * never answers into an ordinary failure without an answer instead of a spinner that never stops.
+ */
+export const httpClient = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  paramsSerializer: { indexes: true },
+});
+
+const bearer = (token: string) => `Bearer ${token}`;
+
+const isFormBody = (data: unknown): boolean => typeof FormData !== 'undefined' && data instanceof FormData;
+
+export const AuthorizedRequestInterceptor = httpClient.interceptors.request.use((config) => {
+  const token = getStatic('AUTH')?.token;
+  if (!config.headers.has('Authorization') && token) config.headers.set('Authorization', bearer(token));
+  return config;
+});
+
+// Only the bare type: the boundary belongs to whoever writes the body (axios' Node adapter, the
+// browser, or React Native's native networking), and a boundary written here would not match theirs.
+export const ContentTypeRequestInterceptor = httpClient.interceptors.request.use((config) => {
+  if (isFormBody(config.data)) config.headers.set('Content-Type', 'multipart/form-data');
+  return config;
+});
+
+export const TranslatedRequestInterceptor = httpClient.interceptors.request.use((config) => {
+  const code = getStatic('LANGUAGE')?.language?.code;
+  if (!config.headers.has('Content-Language') && code) config.headers.set('Content-Language', code);
+  return config;
+});
+
+export const LocationRequestInterceptor = httpClient.interceptors.request.use((config) => {
+  const location = getStatic('AUTH')?.location;
+  if (!config.headers.has('Location-Id') && location !== null && location !== undefined && location !== '') {
+    config.headers.set('Location-Id', String(location));
+  }
+  return config;
+});
+
+export const TimezoneRequestInterceptor = httpClient.interceptors.request.use((config) => {
+  if (!config.headers.has('Timezone')) config.headers.set('Timezone', getTimeZone());
+  return config;
+});
+
+interface WaitingRequest {
+  /** Sends the request again at once with the new token. */
+  resend: (token: string) => void;
+  fail: (error: unknown) => void;
+}
+
+// Process-wide: at most one renewal at a time, and every 401 that arrives meanwhile waits for it.
+let isRefreshing = false;
+let unauthorizedRequestsQueue: WaitingRequest[] = [];
+
+function processUnauthorizedRequestsQueue(error: unknown, token: string | null): void {
+  const waiting = unauthorizedRequestsQueue;
+  unauthorizedRequestsQueue = [];
+  for (const request of waiting) {
+    if (token !== null && error === null) request.resend(token);
+    else request.fail(error);
+  }
+}
+
+/** The renewal URL is joined like every other request's, so a base URL without the final "/" still works. */
+function refreshURL(baseURL: string): string {
+  return baseURL.endsWith('/') ? `${baseURL}refresh_token` : `${baseURL}/refresh_token`;
+}
+
+function readTokens(response: AxiosResponse<ApiEnvelope<{ tokens?: TokensRecord }>>): TokensRecord {
+  const tokens = response.data?.data?.tokens;
+  if (!tokens || typeof tokens.access?.token !== 'string' || !tokens.access.token || !tokens.refresh) {
+    throw new AxiosError(
+      'Token renewal answer carries no tokens',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  return tokens;
+}
+
+async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<string> {
+  const refreshToken = getStatic('AUTH')?.refreshToken;
+  if (!refreshToken?.token) throw new AxiosError(REFRESH_TOKEN_MISSING, 'ERR_REFRESH_TOKEN', failed);
+  const baseURL = await getBaseURL();
+  const response = await httpClient.request({
+    method: 'POST',
+    url: refreshURL(baseURL),
+    _isRefreshCall: true,
+    headers: { Authorization: bearer(refreshToken.token) },
+  });
+  const tokens = readTokens(response);
+  getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
+    ...session,
+    token: tokens.access.token,
+    refreshToken: tokens.refresh,
+  }));
+  return tokens.access.token;
+}
+
+async function onRejected(error: unknown): Promise<unknown> {
+  const failure = error as ApiFailure;
+  const config = failure?.config;
+  if (
+    !axios.isAxiosError(error) ||
+    !config ||
+    failure.response?.status !== 401 ||
+    config._retry ||
+    config._isRefreshCall
+  ) {
+    throw error;
+  }
+
+  // The flag is tested and set with no await in between, so two 401s can never both start a renewal.
+  if (isRefreshing) {
+    // Not marked as repeated: a 401 on the repeat starts a renewal of its own.
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      unauthorizedRequestsQueue.push({
+        resend: (token) => {
+          config.headers.set('Authorization', bearer(token));
+          resolve(httpClient.request(config));
+        },
+        fail: reject,
+      });
+    });
+  }
+
+  config._retry = true;
+  isRefreshing = true;
+
+  let token: string;
+  try {
+    token = await renewAccessToken(config);
+  } catch (renewalFailure) {
+    processUnauthorizedRequestsQueue(renewalFailure, null);
+    isRefreshing = false;
+    getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
+      ...session,
+      user: null,
+      token: null,
+      refreshToken: null,
+    }));
+    // The caller sees its own 401, not the renewal's failure.
+    throw error;
+  }
+
+  config.headers.set('Authorization', bearer(token));
+  processUnauthorizedRequestsQueue(null, token);
+  const repeat = httpClient.request(config);
+  // Cleared once the repeat is on its way: a 401 from now on starts a renewal of its own instead of
+  // waiting in a queue that nobody would release.
+  isRefreshing = false;
+  return repeat;
+}
+
+export const UnauthorizedResponseInterceptor = httpClient.interceptors.response.use(
+  (response) => response,
+  onRejected,
+);
