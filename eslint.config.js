@@ -1,9 +1,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    // Tooling that runs on Node, not in the app.
+    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Tests capture what a provider publishes through probe components; the compiler-oriented rules
+    // against writing outer variables during render do not apply to such probes.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
   },
 ]);

@@ -9,7 +9,6 @@ export const RELOAD_PAUSE_MS = 300;
 
 // Entries are published by services nested inside this one, whose types this layer cannot know;
 // each reader narrows the entry of its partner (see the services' registry accessors).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ContextRegistry = Record<string, any>;
 
 export interface AppContextValue {
@@ -80,7 +79,14 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   }, [cancelLift]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ contexts, blockAppRender, onContextChange, enableAppRenderBlock, disableAppRenderBlock, reloadApp }),
+    () => ({
+      contexts,
+      blockAppRender,
+      onContextChange,
+      enableAppRenderBlock,
+      disableAppRenderBlock,
+      reloadApp,
+    }),
     [contexts, blockAppRender, onContextChange, enableAppRenderBlock, disableAppRenderBlock, reloadApp],
   );
 

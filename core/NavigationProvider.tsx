@@ -1,5 +1,5 @@
 import { usePathname, useRouter, type Href } from 'expo-router';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { addBackButtonListener, exitApp } from '@/platform/backButton';
 
@@ -45,9 +45,11 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
   // Operations reached through the registry may come from an older publish; they read these refs so
   // they always act on the latest path and history.
   const pathnameRef = useRef(pathname);
-  pathnameRef.current = pathname;
   const historyRef = useRef(history);
-  historyRef.current = history;
+  useLayoutEffect(() => {
+    pathnameRef.current = pathname;
+    historyRef.current = history;
+  }, [pathname, history]);
 
   const push = (path: string) => {
     const from = pathnameRef.current;
@@ -85,6 +87,8 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
   }, [blockAppRender]);
 
   const definition = new ContextDefinition(NAVIGATION_CONTEXT, NavigationContext)
+    // The operations read the refs only when called, never during this drawing.
+    // eslint-disable-next-line react-hooks/refs
     .setData({ history, pathname, canPop: history.length > 0, push, pop, clear })
     .setChildren(children);
 

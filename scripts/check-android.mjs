@@ -42,7 +42,9 @@ try {
     recursive: true,
     filter: (src) => {
       const rel = path.relative(root, src);
-      return !/^(node_modules|android|ios|dist|\.git|\.expo|e2e\/artifacts|demo-server\/data)(\/|$)/.test(rel);
+      return !/^(node_modules|android|ios|dist|\.git|\.expo|e2e\/artifacts|demo-server\/data)(\/|$)/.test(
+        rel,
+      );
     },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -51,11 +53,17 @@ try {
   const android = path.join(copy, 'android');
   const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  check(`applicationId is ${appInfo.androidPackage}`, gradle.includes(`applicationId '${appInfo.androidPackage}'`));
+  check(
+    `applicationId is ${appInfo.androidPackage}`,
+    gradle.includes(`applicationId '${appInfo.androidPackage}'`),
+  );
   check(`namespace is ${appInfo.androidPackage}`, gradle.includes(`namespace '${appInfo.androidPackage}'`));
   check('POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS'));
   check('INTERNET permission', manifest.includes('android.permission.INTERNET'));
-  check('alarm sound bundled as raw resource "alarm"', existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')));
+  check(
+    'alarm sound bundled as raw resource "alarm"',
+    existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')),
+  );
   const gradleProps = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   check(
     'release build does not allow cleartext HTTP',

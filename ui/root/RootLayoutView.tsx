@@ -14,7 +14,9 @@ export function RootLayoutView({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#1d2335', paddingTop: insets.top, paddingBottom: insets.bottom }}>
+    <View
+      style={{ flex: 1, backgroundColor: '#1d2335', paddingTop: insets.top, paddingBottom: insets.bottom }}
+    >
       <StatusBar style="light" />
       {blockAppRender ? null : children}
     </View>
