@@ -1,0 +1,9 @@
+import type { Clock, TokenSettings } from './accounts';
+import type { DB } from './db';
+
+/** What every route module receives from the server that mounts it. */
+export type RouteContext = {
+  db: DB;
+  now: Clock;
+  tokens: TokenSettings;
+};

@@ -1,0 +1,105 @@
+// Texts of the server's answers, in the language that the request names in "Content-Language".
+
+const en = {
+  unauthenticated: 'Unauthenticated.',
+  forbidden: 'This action is unauthorized.',
+  notFound: 'Not found.',
+  methodNotAllowed: 'Method not allowed.',
+  invalidData: 'The given data was invalid.',
+  malformedBody: 'The request body could not be read.',
+  serverError: 'Server error.',
+  required: 'The :attribute field is required.',
+  email: 'The :attribute must be a valid email address.',
+  tfaFormat: 'The :attribute must be a code of six digits.',
+  integer: 'The :attribute must be an integer.',
+  boolean: 'The :attribute field must be true or false.',
+  maxLength: 'The :attribute may not be greater than :max characters.',
+  oneOf: 'The selected :attribute is invalid.',
+  badCredentials: 'These credentials do not match our records.',
+  refreshInvalid: 'The refresh token is invalid or has expired.',
+  locationUnavailable: 'This location is not available to you.',
+  calamityActive: 'A calamity is already active at this location.',
+  loggedIn: 'You are logged in.',
+  loggedOut: 'You are logged out.',
+  tokenRefreshed: 'The session has been renewed.',
+  calamityActivated: 'The calamity has been activated.',
+  presenceUpdated: 'The presence has been updated.',
+  deviceRegistered: 'The device has been registered.',
+};
+
+export type MessageKey = keyof typeof en;
+
+const nl: Record<MessageKey, string> = {
+  unauthenticated: 'Niet ingelogd.',
+  forbidden: 'U heeft geen toestemming voor deze actie.',
+  notFound: 'Niet gevonden.',
+  methodNotAllowed: 'Methode niet toegestaan.',
+  invalidData: 'De opgegeven gegevens zijn ongeldig.',
+  malformedBody: 'De inhoud van het verzoek kon niet worden gelezen.',
+  serverError: 'Serverfout.',
+  required: 'Het veld :attribute is verplicht.',
+  email: 'Het veld :attribute moet een geldig e-mailadres zijn.',
+  tfaFormat: 'Het veld :attribute moet een code van zes cijfers zijn.',
+  integer: 'Het veld :attribute moet een geheel getal zijn.',
+  boolean: 'Het veld :attribute moet waar of onwaar zijn.',
+  maxLength: 'Het veld :attribute mag niet meer dan :max tekens bevatten.',
+  oneOf: 'De gekozen waarde van :attribute is ongeldig.',
+  badCredentials: 'Deze gegevens komen niet overeen met onze administratie.',
+  refreshInvalid: 'Het vernieuwingstoken is ongeldig of verlopen.',
+  locationUnavailable: 'Deze locatie is voor u niet beschikbaar.',
+  calamityActive: 'Er is al een calamiteit actief op deze locatie.',
+  loggedIn: 'U bent ingelogd.',
+  loggedOut: 'U bent uitgelogd.',
+  tokenRefreshed: 'De sessie is vernieuwd.',
+  calamityActivated: 'De calamiteit is geactiveerd.',
+  presenceUpdated: 'De aanwezigheid is bijgewerkt.',
+  deviceRegistered: 'Het apparaat is geregistreerd.',
+};
+
+const catalogues: Record<string, Record<MessageKey, string>> = { en, nl };
+
+const attributeNames: Record<string, Record<string, string>> = {
+  en: {
+    email: 'email',
+    password: 'password',
+    tfa_code: 'two-factor code',
+    comment: 'comment',
+    location_id: 'location',
+    calamity_type_id: 'calamity type',
+    calamity_tool_id: 'calamity tool',
+    attendance_present: 'presence',
+  },
+  nl: {
+    email: 'e-mailadres',
+    password: 'wachtwoord',
+    tfa_code: 'tweestapscode',
+    comment: 'opmerking',
+    location_id: 'locatie',
+    calamity_type_id: 'soort calamiteit',
+    calamity_tool_id: 'calamiteitenmiddel',
+    attendance_present: 'aanwezigheid',
+  },
+};
+
+/** "nl-NL" and "NL" both pick Dutch; anything unknown falls back to English. */
+export function pickLanguage(header: string | string[] | undefined): string {
+  const value = Array.isArray(header) ? header[0] : header;
+  const primary = (value ?? '').split(',')[0].trim().split('-')[0].toLowerCase();
+  return primary in catalogues ? primary : 'en';
+}
+
+export function message(
+  language: string,
+  key: MessageKey,
+  replacements: Record<string, string | number> = {},
+): string {
+  let text = (catalogues[language] ?? en)[key];
+  for (const [name, value] of Object.entries(replacements)) {
+    const shown =
+      name === 'attribute'
+        ? (attributeNames[language]?.[String(value)] ?? String(value).replace(/_/g, ' '))
+        : String(value);
+    text = text.replace(`:${name}`, shown);
+  }
+  return text;
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authenticate, requireAccess, workingLocation } from '../accounts';
+import type { RouteContext } from '../context';
+import { HttpError, language, parseId, query, readForm, reply, Validator, type Form } from '../http';
+import { message } from '../messages';
+import { queryFlag } from '../querystring';
+
+type VisitorRow = {
+  id: number;
+  attendance_present: number;
+  employee_id: number | null;
+  visitor_type_id: number;
+  location_id: number;
+};
+
+type EmployeeRow = { id: number; name: string; attendance_present: number; location_id: number };
+
+const KINDS = ['visitors', 'employees'] as const;
+type Kind = (typeof KINDS)[number];
+
+export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
+  const visitorType = db.prepare('SELECT id, name, identifier_fields FROM visitor_types WHERE id = ?');
+  const visitorFields = db.prepare(
+    'SELECT field, value FROM visitor_fields WHERE visitor_id = ? ORDER BY position',
+  );
+  const employeeById = db.prepare('SELECT id, name FROM employees WHERE id = ?');
+
+  function visitorRecord(row: VisitorRow, flags: { type: boolean; employee: boolean; fields: boolean }) {
+    const fields = visitorFields.all(row.id) as { field: string; value: string }[];
+    const record: Record<string, unknown> = {
+      id: row.id,
+      attendance_present: row.attendance_present === 1,
+      location_id: row.location_id,
+    };
+    for (const { field, value } of fields) record[`field_${field}`] = value;
+    if (flags.type) {
+      const type = visitorType.get(row.visitor_type_id) as {
+        id: number;
+        name: string;
+        identifier_fields: string;
+      };
+      record.visitor_type = {
+        id: type.id,
+        name: type.name,
+        identifier_fields: JSON.parse(type.identifier_fields),
+      };
+    }
+    if (flags.fields) record.fields = fields;
+    if (flags.employee && row.employee_id !== null) record.employee = employeeById.get(row.employee_id);
+    return record;
+  }
+
+  function employeeRecord(row: EmployeeRow) {
+    return {
+      id: row.id,
+      name: row.name,
+      attendance_present: row.attendance_present === 1,
+      location_id: row.location_id,
+    };
+  }
+
+  app.get('/attendance_list', async (request, res) => {
+    const account = authenticate(db, request, now());
+    requireAccess(account, 'attendance_list.read');
+    const location = workingLocation(account, request);
+    const params = query(request);
+    const flags = {
+      type: queryFlag(params, 'with_visitor_visitor_type_data'),
+      employee: queryFlag(params, 'with_visitor_employee_data'),
+      fields: queryFlag(params, 'with_visitor_fields_data'),
+    };
+    const scope = 'company_id = ? AND (? IS NULL OR location_id = ?)';
+    const visitors = db
+      .prepare(`SELECT * FROM visitors WHERE ${scope} ORDER BY id`)
+      .all(account.company.id, location, location) as VisitorRow[];
+    const employees = db
+      .prepare(`SELECT * FROM employees WHERE ${scope} ORDER BY name COLLATE NOCASE, id`)
+      .all(account.company.id, location, location) as EmployeeRow[];
+    return reply(res, {
+      visitors: visitors.map((row) => visitorRecord(row, flags)),
+      employees: employees.map(employeeRecord),
+    });
+  });
+
+  async function updatePresence(
+    request: FastifyRequest<{ Params: { kind: string; id: string } }>,
+    form: Form,
+  ) {
+    const account = authenticate(db, request, now());
+    requireAccess(account, 'attendance_list.update');
+    const location = workingLocation(account, request);
+    const kind = KINDS.find((candidate) => candidate === request.params.kind) as Kind | undefined;
+    const id = parseId(request.params.id);
+    if (!kind || id === null) throw new HttpError(404, 'notFound');
+    // `kind` is one of the two table names above, never text from the request.
+    const row = db
+      .prepare(`SELECT * FROM ${kind} WHERE id = ? AND company_id = ? AND (? IS NULL OR location_id = ?)`)
+      .get(id, account.company.id, location, location) as VisitorRow | EmployeeRow | undefined;
+    if (!row) throw new HttpError(404, 'notFound');
+
+    const check = new Validator(request, form);
+    const present = check.flag('attendance_present');
+    check.check();
+    db.prepare(`UPDATE ${kind} SET attendance_present = ? WHERE id = ?`).run(present ? 1 : 0, id);
+    const updated = db.prepare(`SELECT * FROM ${kind} WHERE id = ?`).get(id);
+    return kind === 'visitors'
+      ? visitorRecord(updated as VisitorRow, { type: false, employee: false, fields: false })
+      : employeeRecord(updated as EmployeeRow);
+  }
+
+  app.put<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
+    const record = await updatePresence(request, await readForm(request));
+    return reply(res, record, message(language(request), 'presenceUpdated'));
+  });
+
+  // Forms cannot be sent with PUT everywhere, so a POST that carries "_method" = "PUT" stands for one.
+  app.post<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
+    const form = await readForm(request);
+    if ((form._method ?? '').toUpperCase() !== 'PUT') throw new HttpError(405, 'methodNotAllowed');
+    const record = await updatePresence(request, form);
+    return reply(res, record, message(language(request), 'presenceUpdated'));
+  });
+}
