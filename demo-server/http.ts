@@ -37,8 +37,14 @@ export type Form = Record<string, string>;
 export async function readForm(request: FastifyRequest): Promise<Form> {
   const form: Form = Object.create(null);
   if (!request.isMultipart()) return form;
-  for await (const part of request.parts()) {
-    if (part.type === 'field') form[part.fieldname] = String(part.value ?? '');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') form[part.fieldname] = String(part.value ?? '');
+    }
+  } catch (error) {
+    // The parser's own limit errors carry their status; anything else is a body it could not read.
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw new HttpError(400, 'malformedBody');
   }
   return form;
 }

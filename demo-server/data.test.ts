@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+before(async () => {
+  server = await startTestServer();
+  for (const name of ['admin', 'coordinator', 'reception', 'viewer', 'partner']) {
+    tokens[name] = await server.tokenFor(`${name}@example.com`);
+  }
+});
+after(() => server.close());
+
+// The table name is a literal of these tests.
+const countRows = (table: string) =>
+  (server.db.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number }).count;
+
+const OFFICERS =
+  'employees?order_by=name&order_direction=asc&where[0][column]=emergency_response_officer&where[0][values][0]=1';
+
+describe('access rights follow company type, role type and permissions', () => {
+  const table: [string, string, Record<string, number>][] = [
+    ['contacts', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 200, partner: 403 }],
+    ['employees', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['attendance_list', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 403, partner: 403 }],
+    ['calamity_types', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['calamity_tools', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['calamities', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 200, partner: 200 }],
+  ];
+  for (const [path, method, expected] of table) {
+    test(`${method} ${path}`, async () => {
+      const seen: Record<string, number> = {};
+      for (const user of Object.keys(expected)) {
+        seen[user] = (await server.request(path, { method, token: tokens[user] })).status;
+      }
+      assert.deepEqual(seen, expected);
+      assert.equal((await server.request(path, { method })).status, 401);
+    });
+  }
+
+  test('a refusal is an envelope with the message only', async () => {
+    const answer = await server.request('employees', { token: tokens.viewer });
+    assert.deepEqual(answer.body, { data: null, message: 'This action is unauthorized.' });
+  });
+});
+
+describe('working location', () => {
+  const attendanceNames = async (token: string, headers: Record<string, string> = {}) => {
+    const answer = await server.request('attendance_list', { token, headers });
+    return {
+      status: answer.status,
+      employees: answer.body.data?.employees.map((row: { name: string }) => row.name),
+    };
+  };
+
+  test('"Location-Id" narrows the lists to that location', async () => {
+    assert.deepEqual(await attendanceNames(tokens.coordinator, { 'Location-Id': '2' }), {
+      status: 200,
+      employees: ['Eva Smit', 'Finn de Boer'],
+    });
+    const all = await attendanceNames(tokens.coordinator);
+    assert.equal(all.employees.length, 8);
+  });
+
+  test('a user bound to a location sees only that one, with or without the header', async () => {
+    assert.deepEqual(await attendanceNames(tokens.reception), {
+      status: 200,
+      employees: ['Eva Smit', 'Finn de Boer'],
+    });
+    assert.equal((await attendanceNames(tokens.reception, { 'Location-Id': '2' })).status, 200);
+    assert.equal((await attendanceNames(tokens.reception, { 'Location-Id': '1' })).status, 403);
+  });
+
+  test('a location of another company, or no number at all, is refused', async () => {
+    for (const value of ['4', '999', 'abc', '1 OR 1=1']) {
+      const answer = await server.request('calamities', {
+        token: tokens.coordinator,
+        headers: { 'Location-Id': value },
+      });
+      assert.equal(answer.status, 403, value);
+      assert.equal(answer.body.message, 'This location is not available to you.');
+    }
+  });
+});
+
+describe('calamities', () => {
+  beforeEach(() => {
+    server.db.prepare('DELETE FROM calamities').run();
+  });
+
+  test('an activation is listed with its location, for the company and the matching location only', async () => {
+    const answer = await server.request('calamities', {
+      token: tokens.coordinator,
+      form: { location_id: '1', calamity_type_id: '2', comment: '' },
+      headers: { Timezone: 'Europe/Amsterdam' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.message, 'The calamity has been activated.');
+    assert.equal(answer.body.data.location, 1);
+    assert.equal(answer.body.data.calamity_tool_id, null);
+    assert.equal(answer.body.data.timezone, 'Europe/Amsterdam');
+
+    const list = async (token: string, headers: Record<string, string> = {}) =>
+      (await server.request('calamities', { token, headers })).body.data.records.map(
+        (row: { location: number }) => row.location,
+      );
+    assert.deepEqual(await list(tokens.coordinator), [1]);
+    assert.deepEqual(await list(tokens.coordinator, { 'Location-Id': '1' }), [1]);
+    assert.deepEqual(await list(tokens.coordinator, { 'Location-Id': '3' }), []);
+    assert.deepEqual(await list(tokens.reception), []);
+    assert.deepEqual(await list(tokens.partner), []);
+  });
+
+  test('a second calamity at the same location is refused under location_id', async () => {
+    const form = { location_id: '3' };
+    assert.equal((await server.request('calamities', { token: tokens.coordinator, form })).status, 200);
+    const again = await server.request('calamities', { token: tokens.admin, form });
+    assert.equal(again.status, 422);
+    assert.deepEqual(again.body.errors, { location_id: ['A calamity is already active at this location.'] });
+  });
+
+  test('each field is checked, and nothing is stored when one fails', async () => {
+    const cases: [Record<string, string>, string[]][] = [
+      [{}, ['location_id']],
+      [{ location_id: '4' }, ['location_id']],
+      [
+        { location_id: 'x', calamity_type_id: '99', calamity_tool_id: '-1' },
+        ['location_id', 'calamity_type_id', 'calamity_tool_id'],
+      ],
+      [{ location_id: '1', comment: 'x'.repeat(1001) }, ['comment']],
+    ];
+    for (const [form, fields] of cases) {
+      const answer = await server.request('calamities', { token: tokens.coordinator, form });
+      assert.equal(answer.status, 422, JSON.stringify(form));
+      assert.deepEqual(Object.keys(answer.body.errors), fields);
+    }
+    assert.equal(countRows('calamities'), 0);
+  });
+
+  test('types and tools carry their translations', async () => {
+    const types = (await server.request('calamity_types', { token: tokens.coordinator })).body.data.records;
+    assert.deepEqual(types[0], {
+      id: 1,
+      label: 'Fire',
+      use_translations: true,
+      translations: [
+        { language: 1, label: 'Fire' },
+        { language: 2, label: 'Brand' },
+      ],
+    });
+    assert.equal(types.at(-1).use_translations, false);
+    const tools = (await server.request('calamity_tools', { token: tokens.coordinator })).body.data.records;
+    assert.equal(tools.length, 3);
+  });
+});
+
+describe('attendance list', () => {
+  test('visitors come with type, fields, employee and field_ members when asked', async () => {
+    const flags =
+      'with_visitor_visitor_type_data=true&with_visitor_employee_data=true&with_visitor_fields_data=true';
+    const { visitors } = (await server.request(`attendance_list?${flags}`, { token: tokens.coordinator }))
+      .body.data;
+    const contractor = visitors.find((visitor: { id: number }) => visitor.id === 2);
+    assert.deepEqual(contractor.visitor_type.identifier_fields, ['company', 'first_name', 'last_name']);
+    assert.deepEqual(contractor.fields[0], { field: 'company', value: 'Bouwbedrijf Noord' });
+    assert.equal(contractor.field_last_name, 'Hein');
+    assert.deepEqual(contractor.employee, { id: 4, name: 'Daan Visser' });
+    assert.equal(visitors.find((visitor: { id: number }) => visitor.id === 3).employee, undefined);
+
+    const bare = (await server.request('attendance_list', { token: tokens.coordinator })).body.data
+      .visitors[0];
+    assert.equal(bare.visitor_type, undefined);
+    assert.equal(bare.fields, undefined);
+    assert.equal(bare.field_first_name, 'Jan');
+  });
+
+  test('a POST with "_method" PUT marks presence, which the officers list shows too', async () => {
+    const answer = await server.request('attendance_list/employees/2', {
+      token: tokens.coordinator,
+      form: { attendance_present: '1', _method: 'PUT' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.attendance_present, true);
+    const officers = (await server.request(OFFICERS, { token: tokens.coordinator })).body.data.records;
+    assert.equal(officers.find((officer: { id: number }) => officer.id === 2).present, true);
+
+    const absent = await server.request('attendance_list/visitors/1', {
+      token: tokens.coordinator,
+      method: 'PUT',
+      form: { attendance_present: '0' },
+    });
+    assert.equal(absent.body.data.attendance_present, false);
+  });
+
+  test('refuses what is not a presence change of a reachable person', async () => {
+    const token = tokens.coordinator;
+    const cases: [string, Record<string, string>, number][] = [
+      ['attendance_list/employees/2', { attendance_present: '1' }, 405],
+      ['attendance_list/users/2', { attendance_present: '1', _method: 'PUT' }, 404],
+      ['attendance_list/employees/9', { attendance_present: '1', _method: 'PUT' }, 404],
+      ['attendance_list/employees/2', { _method: 'PUT' }, 422],
+      ['attendance_list/employees/2', { attendance_present: 'yes', _method: 'PUT' }, 422],
+    ];
+    for (const [path, form, status] of cases) {
+      assert.equal(
+        (await server.request(path, { token, form })).status,
+        status,
+        `${path} ${JSON.stringify(form)}`,
+      );
+    }
+    // Visitor 5 is at the lab, outside the reception's own location.
+    const outside = await server.request('attendance_list/visitors/5', {
+      token: tokens.reception,
+      form: { attendance_present: '1', _method: 'PUT' },
+    });
+    assert.equal(outside.status, 404);
+    assert.equal(
+      (
+        await server.request('attendance_list/employees/5', {
+          token: tokens.viewer,
+          form: { attendance_present: '1', _method: 'PUT' },
+        })
+      ).status,
+      403,
+    );
+  });
+});
+
+describe('contacts and officers', () => {
+  test('contacts come sorted by name in either direction, for the own company only', async () => {
+    const names = async (direction: string) =>
+      (
+        await server.request(`contacts?order_by=name&order_direction=${direction}`, { token: tokens.viewer })
+      ).body.data.records.map((row: { name: string }) => row.name);
+    const ascending = await names('asc');
+    assert.deepEqual(ascending, [
+      'Alarm centre',
+      'Building owner',
+      'Company doctor',
+      'Facility manager',
+      'Security desk',
+    ]);
+    assert.deepEqual(await names('desc'), [...ascending].reverse());
+  });
+
+  test('the officers filter keeps officers only, of the working location when one is chosen', async () => {
+    const answer = await server.request(OFFICERS, { token: tokens.coordinator });
+    assert.deepEqual(
+      answer.body.data.records.map((row: { name: string; emergency_response_officer: boolean }) => [
+        row.name,
+        row.emergency_response_officer,
+      ]),
+      [
+        ['Anna de Vries', true],
+        ['Bram Jansen', true],
+        ['Eva Smit', true],
+        ['Gijs Mulder', true],
+      ],
+    );
+    const local = await server.request(OFFICERS, {
+      token: tokens.coordinator,
+      headers: { 'Location-Id': '3' },
+    });
+    assert.deepEqual(
+      local.body.data.records.map((row: { name: string }) => row.name),
+      ['Gijs Mulder'],
+    );
+  });
+
+  test('sorting and filtering take only known columns', async () => {
+    const cases = [
+      'contacts?order_by=name;DROP TABLE contacts',
+      'contacts?order_by=phone_number',
+      'contacts?order_direction=sideways',
+      'employees?where[0][column]=name&where[0][values][0]=x',
+      'employees?where[0][column]=emergency_response_officer',
+      'employees?where=1',
+    ];
+    for (const path of cases) {
+      const answer = await server.request(path, { token: tokens.admin });
+      assert.equal(answer.status, 422, path);
+      assert.equal(answer.body.message, 'The given data was invalid.');
+    }
+    assert.equal(countRows('contacts'), 6);
+  });
+});
+
+describe('transport level', () => {
+  test('unknown paths and unreadable bodies get JSON envelopes', async () => {
+    const missing = await server.request('nothing/here');
+    assert.deepEqual([missing.status, missing.body], [404, { data: null, message: 'Not found.' }]);
+
+    const noBoundary = await server.request('login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data' },
+      body: 'email=a',
+    });
+    assert.equal(noBoundary.status, 400);
+    assert.deepEqual(noBoundary.body, { data: null, message: 'The request body could not be read.' });
+
+    const file = new FormData();
+    file.append('email', new Blob(['x'], { type: 'application/octet-stream' }), 'x.bin');
+    const upload = await server.request('login', { method: 'POST', body: file });
+    assert.equal(upload.status, 413);
+    assert.equal(upload.body.data, null);
+  });
+
+  test('browsers on this machine may call the API with the app headers; other origins may not', async () => {
+    const preflight = (origin: string) =>
+      server.request('users/me', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers':
+            'authorization,content-language,location-id,timezone,cache-control',
+        },
+      });
+    const local = await preflight('http://127.0.0.1:19006');
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Location-Id/);
+    const foreign = await preflight('http://evil.example');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});

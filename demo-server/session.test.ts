@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { appTranslations } from './translations';
+import { FETCH_PARAMS, startTestServer, TEST_CREDENTIALS, type TestServer } from './testing';
+import { totpCode } from './security';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ accessTtlSeconds: 60 });
+});
+after(() => server.close());
+
+describe('login', () => {
+  test('returns the user with company, locations, roles and permissions, and a working token pair', async () => {
+    const answer = await server.login('Coordinator@Example.com');
+    assert.equal(answer.status, 200);
+    const { user, tokens } = answer.body.data;
+    assert.equal(user.name, 'Casey Coordinator');
+    assert.equal(user.location, null);
+    assert.equal(user.company.type, 'default');
+    assert.deepEqual(
+      user.company.locations.map((location: { name: string }) => location.name),
+      ['Head office Utrecht', 'Warehouse Rotterdam', 'Lab Eindhoven'],
+    );
+    assert.ok(
+      user.roles[0].permissions.some(
+        (permission: { name: string }) => permission.name === 'calamities.create',
+      ),
+    );
+    assert.equal(answer.body.message, 'You are logged in.');
+    assert.notEqual(tokens.access.token, tokens.refresh.token);
+
+    const me = await server.request(`users/me?${FETCH_PARAMS}`, { token: tokens.access.token });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.data.email, 'coordinator@example.com');
+  });
+
+  test('without the fetch flags the user comes without related records', async () => {
+    const token = await server.tokenFor('admin@example.com');
+    const me = await server.request('users/me', { token });
+    assert.deepEqual(Object.keys(me.body.data).sort(), ['email', 'id', 'location', 'name', 'role_type']);
+  });
+
+  test('every wrong factor gets the same answer, with the error under the password', async () => {
+    const wrongCode = totpCode(TEST_CREDENTIALS.tfaSecret, Date.now() + 10 * 60_000);
+    const answers = await Promise.all([
+      server.login('coordinator@example.com', { password: 'wrong' }),
+      server.login('nobody@example.com'),
+      server.login('coordinator@example.com', { tfa_code: wrongCode }),
+    ]);
+    for (const answer of answers) {
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, {
+        data: null,
+        message: 'These credentials do not match our records.',
+        errors: { password: ['These credentials do not match our records.'] },
+      });
+    }
+  });
+
+  test('reports each missing or malformed field, in the requested language', async () => {
+    const english = await server.request('login', {
+      form: { email: 'not-an-address', password: '', tfa_code: '12ab' },
+    });
+    assert.equal(english.status, 422);
+    assert.deepEqual(english.body.errors, {
+      email: ['The email must be a valid email address.'],
+      password: ['The password field is required.'],
+      tfa_code: ['The two-factor code must be a code of six digits.'],
+    });
+
+    const dutch = await server.request('login', { form: {}, headers: { 'Content-Language': 'nl-NL' } });
+    assert.equal(dutch.body.message, 'De opgegeven gegevens zijn ongeldig.');
+    assert.deepEqual(dutch.body.errors.email, ['Het veld e-mailadres is verplicht.']);
+  });
+});
+
+describe('token lifecycle', () => {
+  test('an expired access token is refused until the refresh token buys a new pair', async () => {
+    const first = (await server.login('coordinator@example.com')).body.data.tokens;
+    server.advance(61_000);
+    assert.equal((await server.request('users/me', { token: first.access.token })).status, 401);
+
+    const renewed = await server.request('refresh_token', { method: 'POST', token: first.refresh.token });
+    assert.equal(renewed.status, 200);
+    const second = renewed.body.data.tokens;
+    assert.equal((await server.request('users/me', { token: second.access.token })).status, 200);
+
+    // The used refresh token is spent, and so is the access token it came with.
+    const replay = await server.request('refresh_token', { method: 'POST', token: first.refresh.token });
+    assert.equal(replay.status, 401);
+    assert.equal(replay.body.message, 'The refresh token is invalid or has expired.');
+  });
+
+  test('an access token is no refresh token and the other way round', async () => {
+    const tokens = (await server.login('coordinator@example.com')).body.data.tokens;
+    assert.equal(
+      (await server.request('refresh_token', { method: 'POST', token: tokens.access.token })).status,
+      401,
+    );
+    assert.equal((await server.request('users/me', { token: tokens.refresh.token })).status, 401);
+    assert.equal((await server.request('refresh_token', { method: 'POST' })).status, 401);
+  });
+
+  test('a refresh token past its lifetime is refused', async () => {
+    const tokens = (await server.login('coordinator@example.com')).body.data.tokens;
+    server.advance(3601_000);
+    assert.equal(
+      (await server.request('refresh_token', { method: 'POST', token: tokens.refresh.token })).status,
+      401,
+    );
+  });
+
+  test('logout ends the session and forgets the device token of that user only', async () => {
+    const token = await server.tokenFor('coordinator@example.com');
+    const other = await server.tokenFor('admin@example.com');
+    const device = {
+      device_os: 'android',
+      device_name: 'pixel',
+      app_name: 'nl.ruk.emergency',
+      app_version: '1.0.0',
+    };
+    await server.request('user_device_tokens/register', {
+      token,
+      form: { ...device, device_token: 'device-a' },
+    });
+    await server.request('user_device_tokens/register', {
+      token: other,
+      form: { ...device, device_token: 'device-b' },
+    });
+
+    const answer = await server.request(`logout?${FETCH_PARAMS}`, {
+      token,
+      form: { user_device_token: 'device-b' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data, null);
+    assert.equal((await server.request('users/me', { token })).status, 401);
+    const remaining = server.db
+      .prepare('SELECT device_token FROM user_device_tokens ORDER BY device_token')
+      .all();
+    assert.deepEqual(
+      remaining.map((row) => (row as { device_token: string }).device_token),
+      ['device-a', 'device-b'],
+    );
+
+    const second = await server.tokenFor('coordinator@example.com');
+    await server.request('logout', { token: second, form: { user_device_token: 'device-a' } });
+    assert.equal(
+      server.db.prepare("SELECT 1 FROM user_device_tokens WHERE device_token = 'device-a'").get(),
+      undefined,
+    );
+  });
+
+  test('logout without a body works and needs a live session', async () => {
+    const token = await server.tokenFor('viewer@example.com');
+    assert.equal((await server.request('logout', { method: 'POST', token })).status, 200);
+    assert.equal((await server.request('logout', { method: 'POST', token })).status, 401);
+  });
+});
+
+describe('device registration', () => {
+  test('a token registered by another user moves to that user', async () => {
+    const device = {
+      device_token: 'shared-device',
+      device_os: 'android',
+      device_name: 'x',
+      app_name: 'a',
+      app_version: '1',
+    };
+    await server.request('user_device_tokens/register', {
+      token: await server.tokenFor('admin@example.com'),
+      form: device,
+    });
+    const answer = await server.request('user_device_tokens/register', {
+      token: await server.tokenFor('viewer@example.com'),
+      form: { ...device, app_version: '2' },
+    });
+    assert.equal(answer.status, 200);
+    const rows = server.db
+      .prepare("SELECT user_id, app_version FROM user_device_tokens WHERE device_token = 'shared-device'")
+      .all();
+    assert.deepEqual(rows, [{ user_id: 4, app_version: '2' }]);
+  });
+
+  test('refuses a body without token or with an unknown system', async () => {
+    const answer = await server.request('user_device_tokens/register', {
+      token: await server.tokenFor('admin@example.com'),
+      form: { device_os: 'windows', app_name: 'a', app_version: '1' },
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(Object.keys(answer.body.errors), ['device_token', 'device_os']);
+  });
+});
+
+describe('languages and translations', () => {
+  test('English is the default and both languages carry the same keys, none empty', async () => {
+    const languages = (await server.request('languages')).body.data.records;
+    assert.deepEqual(languages, [
+      { id: 1, code: 'en', default: true, label: 'English' },
+      { id: 2, code: 'nl', default: false, label: 'Nederlands' },
+    ]);
+    const [english, dutch] = await Promise.all(
+      [1, 2].map(
+        async (id) =>
+          (await server.request(`translations/${id}`)).body.data.records as { key: string; value: string }[],
+      ),
+    );
+    assert.deepEqual(
+      dutch.map((record) => record.key),
+      english.map((record) => record.key),
+    );
+    assert.equal(english.length, Object.keys(appTranslations.en).length);
+    assert.ok(
+      [...english, ...dutch].every((record) => record.key.startsWith('ruk.main.') && record.value !== ''),
+    );
+  });
+
+  test('an unknown language is a 404 envelope', async () => {
+    for (const id of ['99', 'abc', '1;DROP']) {
+      const answer = await server.request(`translations/${id}`);
+      assert.equal(answer.status, 404);
+      assert.deepEqual(answer.body, { data: null, message: 'Not found.' });
+    }
+  });
+});
