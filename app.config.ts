@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-localization',
+    ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'] }],
     [
       'expo-build-properties',
       {
