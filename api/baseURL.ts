@@ -5,7 +5,6 @@ import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
 export const BASE_URL_STORAGE_KEY = 'RUK_API_BASE_URL';
 
 /** The base URL last read or stored; empty until the first read. Written only by the functions below. */
-// eslint-disable-next-line import/no-mutable-exports -- readers get the live value through the binding
 export let RUK_API_BASE_URL = '';
 
 export async function getBaseURL(): Promise<string> {

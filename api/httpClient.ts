@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { REQUEST_TIMEOUT_MS } from '@/config/buildSettings';
 import { getTimeZone } from '@/platform/timeZone';
@@ -23,7 +23,7 @@ export const REFRESH_TOKEN_MISSING = 'Refresh token is missing or invalid';
  * (where[0][column]=...), which the server reads as nested lists. The time-out turns a server that
  * never answers into an ordinary failure without an answer instead of a spinner that never stops.
  */
-export const httpClient = axios.create({
+export const httpClient = create({
   timeout: REQUEST_TIMEOUT_MS,
   paramsSerializer: { indexes: true },
 });
@@ -125,7 +125,7 @@ async function onRejected(error: unknown): Promise<unknown> {
   const failure = error as ApiFailure;
   const config = failure?.config;
   if (
-    !axios.isAxiosError(error) ||
+    !isAxiosError(error) ||
     !config ||
     failure.response?.status !== 401 ||
     config._retry ||
