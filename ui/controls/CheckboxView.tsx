@@ -1,0 +1,28 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useTheme } from 'styled-components/native';
+
+import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
+
+export interface CheckboxViewProps {
+  value: boolean;
+  onPress: () => void;
+  disabled: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+export function CheckboxView({ value, onPress, disabled, accessibilityLabel, testID }: CheckboxViewProps) {
+  const theme = useTheme();
+  return (
+    <StyledAltIconButton
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled }}
+    >
+      {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.normal} /> : null}
+    </StyledAltIconButton>
+  );
+}

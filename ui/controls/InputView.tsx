@@ -1,0 +1,55 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import { useTheme } from 'styled-components/native';
+
+import { StyledInput } from './Input.styles';
+
+export interface InputViewProps {
+  placeholder?: string;
+  value?: string;
+  onChange?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+  obscure: boolean;
+  disabled: boolean;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function InputView({
+  placeholder,
+  value,
+  onChange,
+  keyboardType,
+  maxLength,
+  multiline,
+  obscure,
+  disabled,
+  focused,
+  onFocusChange,
+  testID,
+  accessibilityLabel,
+}: InputViewProps) {
+  const theme = useTheme();
+  return (
+    <StyledInput
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor={`rgba(${theme.colors.on.primaryRGB}, 0.3)`}
+      onChangeText={onChange}
+      keyboardType={keyboardType}
+      maxLength={maxLength}
+      multiline={multiline}
+      secureTextEntry={obscure}
+      editable={!disabled}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      $focused={focused}
+      $disabled={disabled}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import type { LocationId } from './LocationSelect';
+import type { Option } from './Option';
+import { Select } from './Select';
+
+export interface LocationSelectViewProps {
+  options: Option<LocationId>[];
+  value: LocationId;
+  onChange?: (value: LocationId) => void;
+  disabled: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function LocationSelectView({
+  options,
+  value,
+  onChange,
+  disabled,
+  testID,
+  accessibilityLabel,
+}: LocationSelectViewProps) {
+  // The null option, if wanted, is already in `options` with its own label, so the Select adds none.
+  return (
+    <Select<LocationId>
+      options={options}
+      value={value}
+      onChange={onChange}
+      disabled={disabled}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import { styled } from 'styled-components/native';
+
+import { StyledAltButton } from '@/ui/primitives/StyledButton';
+import { StyledText } from '@/ui/primitives/StyledText';
+
+export const StyledSelect = styled(StyledAltButton)`
+  flex-direction: row;
+  justify-content: flex-start;
+  gap: ${({ theme }) => theme.spacing.normal};
+  overflow: hidden;
+`;
+
+export const StyledSelectLabel = styled(StyledText)<{ $placeholder: boolean }>`
+  flex: 1;
+  opacity: ${({ $placeholder }) => ($placeholder ? 0.3 : 1)};
+`;
+
+export const StyledModalOverlay = styled.View`
+  flex: 1;
+  justify-content: flex-end;
+  background-color: rgba(0, 0, 0, 0.66);
+`;
+
+/** The free area above the panel; a tap there closes the list. */
+export const StyledModalDismissArea = styled.Pressable`
+  flex: 1;
+`;
+
+export const StyledModalContainer = styled.View`
+  max-height: 100%;
+  flex-shrink: 1;
+  background-color: ${({ theme }) => theme.colors.primary.dark};
+  border-top-left-radius: ${({ theme }) => theme.radius.normal};
+  border-top-right-radius: ${({ theme }) => theme.radius.normal};
+  padding: ${({ theme }) => theme.spacing.large};
+`;
+
+export const StyledOption = styled.TouchableOpacity`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  min-height: 40px;
+`;
+
+export const StyledOptionIndicator = styled.View<{ $selected: boolean }>`
+  width: 16px;
+  height: 16px;
+  border-radius: 8px;
+  background-color: ${({ theme, $selected }) =>
+    $selected ? theme.colors.accent.normal : theme.colors.primary.lightest};
+`;

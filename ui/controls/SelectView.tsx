@@ -1,0 +1,122 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentType, ReactNode } from 'react';
+import { Animated, Modal, ScrollView } from 'react-native';
+import { useTheme } from 'styled-components/native';
+
+import { StyledHr } from '@/ui/primitives/StyledContainers';
+import { StyledText, StyledTextH2 } from '@/ui/primitives/StyledText';
+import { useFadeInAnimation } from '@/ui/primitives/useFadeInAnimation';
+
+import type { Option, OptionValue } from './Option';
+import {
+  StyledModalContainer,
+  StyledModalDismissArea,
+  StyledModalOverlay,
+  StyledOption,
+  StyledOptionIndicator,
+  StyledSelectLabel,
+} from './Select.styles';
+
+/** What the trigger element of a select receives. */
+export interface SelectTriggerProps {
+  disabled?: boolean;
+  onPress?: () => void;
+  children?: ReactNode;
+  testID?: string;
+  accessibilityRole?: 'button';
+  accessibilityLabel?: string;
+  accessibilityState?: { disabled?: boolean; expanded?: boolean };
+}
+
+export interface SelectViewProps<V extends OptionValue> {
+  options: Option<V>[];
+  selectedOption: Option<V> | undefined;
+  onOptionPress: (option: Option<V>) => void;
+  modalVisible: boolean;
+  onModalVisibleChange: (visible: boolean) => void;
+  disabled: boolean;
+  hideCaret: boolean;
+  valueVisual?: (option?: Option<V>) => ReactNode;
+  Element: ComponentType<SelectTriggerProps>;
+  /** Title of the panel, and the trigger's text while nothing is selected. */
+  selectText: string;
+  closeLabel: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function SelectView<V extends OptionValue>({
+  options,
+  selectedOption,
+  onOptionPress,
+  modalVisible,
+  onModalVisibleChange,
+  disabled,
+  hideCaret,
+  valueVisual,
+  Element,
+  selectText,
+  closeLabel,
+  accessibilityLabel,
+  testID,
+}: SelectViewProps<V>) {
+  const theme = useTheme();
+  const { animatedStyle } = useFadeInAnimation({ yOffset: 20, startScale: 1, trackChanges: [modalVisible] });
+  const close = () => onModalVisibleChange(false);
+
+  return (
+    <>
+      <Element
+        testID={testID}
+        disabled={disabled}
+        onPress={() => onModalVisibleChange(true)}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled, expanded: modalVisible }}
+      >
+        {valueVisual ? (
+          valueVisual(selectedOption)
+        ) : (
+          <StyledSelectLabel numberOfLines={1} $placeholder={!selectedOption}>
+            {selectedOption ? selectedOption.label : selectText}
+          </StyledSelectLabel>
+        )}
+        {hideCaret ? null : <FontAwesome name="caret-down" size={14} color={theme.colors.on.primary} />}
+      </Element>
+      <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={close}>
+        <StyledModalOverlay testID={testID ? `${testID}-modal` : undefined}>
+          <StyledModalDismissArea
+            testID={testID ? `${testID}-dismiss` : undefined}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+          />
+          <StyledModalContainer>
+            <Animated.View style={[{ flexShrink: 1 }, animatedStyle]}>
+              <StyledTextH2 numberOfLines={1}>{selectText}</StyledTextH2>
+              <StyledHr />
+              <ScrollView>
+                {options.map((option, index) => {
+                  const selected = selectedOption !== undefined && option.value === selectedOption.value;
+                  return (
+                    <StyledOption
+                      // Values may repeat or mix types ("3" and 3), so the position is the stable key.
+                      key={index}
+                      testID={testID ? `${testID}-option-${index}` : undefined}
+                      onPress={() => onOptionPress(option)}
+                      accessibilityRole="radio"
+                      accessibilityState={{ checked: selected }}
+                    >
+                      <StyledOptionIndicator $selected={selected} />
+                      <StyledText>{option.label}</StyledText>
+                    </StyledOption>
+                  );
+                })}
+              </ScrollView>
+            </Animated.View>
+          </StyledModalContainer>
+        </StyledModalOverlay>
+      </Modal>
+    </>
+  );
+}

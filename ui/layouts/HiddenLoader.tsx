@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useLoadContext } from '@/services/load/LoadProvider';
+
+import { HiddenLoaderView } from './HiddenLoaderView';
+
+export interface HiddenLoaderProps {
+  /** A loader group, a list of them, or nothing (then the content always shows). */
+  groups?: string | string[] | null;
+  iconSize?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** Hides its content behind a turning spinner of the same place while any of `groups` is busy. */
+export function HiddenLoader({ groups, iconSize = 24, containerStyle, children, testID }: HiddenLoaderProps) {
+  const { isLoading } = useLoadContext();
+  const loading = groups ? isLoading(groups) : false;
+  return (
+    <HiddenLoaderView loading={loading} iconSize={iconSize} containerStyle={containerStyle} testID={testID}>
+      {children}
+    </HiddenLoaderView>
+  );
+}

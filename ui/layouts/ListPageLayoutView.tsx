@@ -1,0 +1,128 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactNode } from 'react';
+import { useTheme } from 'styled-components/native';
+
+import type { Option, OptionValue } from '@/ui/controls/Option';
+import { Input } from '@/ui/controls/Input';
+import { Select } from '@/ui/controls/Select';
+import type { SelectTriggerProps } from '@/ui/controls/SelectView';
+import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
+
+import { HiddenLoader } from './HiddenLoader';
+import {
+  StyledListFooter,
+  StyledListHeader,
+  StyledListHeaderRow,
+  StyledListPage,
+  StyledListRow,
+  StyledListSearch,
+  StyledListTitle,
+  StyledNoResults,
+} from './ListPageLayout.styles';
+
+export interface ListPageLayoutViewProps<T, V extends OptionValue> {
+  header?: string;
+  search?: string;
+  onSearchChange?: (search: string) => void;
+  searchPlaceholder: string;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  keyExtractor?: (item: T, index: number) => string;
+  onEndReached?: () => void;
+  loadingGroup?: string | string[];
+  onRefresh?: () => void;
+  refreshLabel: string;
+  filter?: { value?: V | null; options: Option<V>[]; onChange: (value: V | null) => void; label: string };
+  noResultsText: string;
+}
+
+function FilterButton(props: SelectTriggerProps) {
+  return <StyledAltIconButton testID="list-filter" {...props} />;
+}
+
+export function ListPageLayoutView<T, V extends OptionValue>({
+  header,
+  search,
+  onSearchChange,
+  searchPlaceholder,
+  data,
+  renderItem,
+  keyExtractor,
+  onEndReached,
+  loadingGroup,
+  onRefresh,
+  refreshLabel,
+  filter,
+  noResultsText,
+}: ListPageLayoutViewProps<T, V>) {
+  const theme = useTheme();
+  const iconColor = theme.colors.on.primary;
+
+  return (
+    <StyledListPage>
+      <StyledListHeader>
+        <StyledListHeaderRow>
+          <StyledListTitle numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+            {header}
+          </StyledListTitle>
+          <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
+            <StyledAltIconButton
+              testID="list-refresh"
+              onPress={onRefresh}
+              disabled={!onRefresh}
+              // Without an action the button keeps its place but cannot be seen or reached.
+              style={{ backgroundColor: 'transparent', opacity: onRefresh ? 1 : 0 }}
+              accessibilityRole="button"
+              accessibilityLabel={refreshLabel}
+              accessibilityElementsHidden={!onRefresh}
+              importantForAccessibility={onRefresh ? 'auto' : 'no-hide-descendants'}
+            >
+              <FontAwesome name="refresh" size={24} color={iconColor} />
+            </StyledAltIconButton>
+          </HiddenLoader>
+        </StyledListHeaderRow>
+        {onSearchChange || filter ? (
+          <StyledListHeaderRow>
+            {onSearchChange ? (
+              <StyledListSearch>
+                <Input
+                  testID="list-search"
+                  value={search}
+                  placeholder={searchPlaceholder}
+                  onChange={onSearchChange}
+                />
+              </StyledListSearch>
+            ) : null}
+            {filter ? (
+              <Select
+                value={filter.value}
+                options={filter.options}
+                onChange={filter.onChange}
+                hideCaret
+                valueVisual={() => <FontAwesome name="filter" size={24} color={iconColor} />}
+                Element={FilterButton}
+                accessibilityLabel={filter.label}
+                testID="list-filter"
+              />
+            ) : null}
+          </StyledListHeaderRow>
+        ) : null}
+      </StyledListHeader>
+      <FlashList
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={({ item, index }) => (
+          <StyledListRow $first={index === 0}>{renderItem(item, index)}</StyledListRow>
+        )}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <StyledListFooter>
+            {data.length === 0 ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
+          </StyledListFooter>
+        }
+      />
+    </StyledListPage>
+  );
+}
