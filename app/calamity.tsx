@@ -1,5 +1,14 @@
+import { RouteValidator } from '@/guards/RouteValidator';
+import { useCalamityRouteValidator } from '@/guards/routeValidators';
 import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
 
+// Offered here as well, so the dashboard can ask the same question for its tile.
+export { useCalamityRouteValidator };
+
 export default function CalamityRoute() {
-  return <RoutePlaceholder path="/calamity" />;
+  return (
+    <RouteValidator validator={useCalamityRouteValidator()}>
+      <RoutePlaceholder path="/calamity" />
+    </RouteValidator>
+  );
 }

@@ -1,0 +1,79 @@
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+
+import { RukApiCall } from '@/api/RukApiCall';
+import type { ApiRecords, ApiResponse } from '@/api/types';
+import { useRukApi } from '@/api/useRukApi';
+import { useAppContext } from '@/core/AppProvider';
+import { ContextDefinition } from '@/core/ContextDefinition';
+import { useContextDefiner } from '@/core/useContextDefiner';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { getAuthContext } from '@/services/auth/getAuthContext';
+
+import { createCalamityPoller } from './calamityPoller';
+import type { Calamity, CalamityContextData } from './calamityTypes';
+import { useAppState } from './useAppState';
+
+export const CALAMITY_CONTEXT = 'calamityContext';
+export const CALAMITY_FETCH_GROUP = 'calamity_context_fetch';
+
+const CalamityContext = createContext<CalamityContextData>({
+  calamities: [],
+  fetchCalamities: async () => {},
+});
+
+export function useCalamityContext(): CalamityContextData {
+  return useContext(CalamityContext);
+}
+
+/** Keeps the list of active calamities of the user's company, polled while the app is in use. */
+export function CalamityProvider({ children }: { children?: ReactNode }) {
+  const { contexts } = useAppContext();
+  const { callRukApi } = useRukApi();
+  const appState = useAppState();
+  const auth = getAuthContext(contexts)?.auth;
+  const user = auth?.user ?? null;
+  const location = auth?.location ?? null;
+  const [calamities, setCalamities] = useState<Calamity[]>([]);
+  const [poller] = useState(() => createCalamityPoller(setCalamities));
+
+  const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
+
+  // Timers and callers holding an older publish poll through the same poller, which always works
+  // from the latest drawing. A layout effect, so it is current before the triggers below run.
+  useLayoutEffect(() => {
+    poller.setSource({
+      mayPoll,
+      fetchCalamities: (onRecords) =>
+        callRukApi(
+          new RukApiCall('calamities')
+            .setMethod('GET')
+            .setLoadingGroup(CALAMITY_FETCH_GROUP)
+            .setAlertSuccess(false)
+            .setAlertError(false)
+            .setOnSuccess((response: ApiResponse<ApiRecords<Calamity>>) => {
+              const records = response.data.data?.records;
+              // Thrown so the executor treats it like a failed call: the list stays as it was.
+              if (!Array.isArray(records)) throw new Error('The calamities answer holds no records.');
+              onRecords(records);
+            }),
+        ),
+    });
+  });
+
+  // Declared before the trigger so the poller is running when the first poll is asked for.
+  useCustomEffect(() => {
+    poller.start();
+    return () => poller.stop();
+  });
+
+  // Several of these changing in one update give one poll.
+  useCustomEffect(() => {
+    void poller.poll();
+  }, [user, location, appState]);
+
+  const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
+    .setData({ calamities, fetchCalamities: poller.poll })
+    .setChildren(children);
+
+  return useContextDefiner(definition);
+}

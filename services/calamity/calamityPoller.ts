@@ -1,0 +1,68 @@
+import type { Calamity } from './calamityTypes';
+
+export const CALAMITY_POLL_MS = 300000;
+
+/** What a poll needs from the latest drawing of the service. */
+export interface CalamityPollSource {
+  /** A user whose company has locations is logged in and the app is in the foreground. */
+  mayPoll: boolean;
+  /** Runs one request and hands the records to `onRecords` on success; never rejects. */
+  fetchCalamities: (onRecords: (records: Calamity[]) => void) => Promise<void>;
+}
+
+export interface CalamityPoller {
+  setSource: (source: CalamityPollSource) => void;
+  /** One poll now; the next follows CALAMITY_POLL_MS after this one has ended. */
+  poll: () => Promise<void>;
+  /** Lets polls run (the service is shown). */
+  start: () => void;
+  /** Ends the cycle and ignores later answers and timers (the service has closed). */
+  stop: () => void;
+}
+
+/** The poll cycle: at most one pending timer, re-armed when a request ends, failed or not. */
+export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => void): CalamityPoller {
+  let source: CalamityPollSource | null = null;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+
+  const cancelPending = () => {
+    if (pending !== null) clearTimeout(pending);
+    pending = null;
+  };
+
+  const poll = async (): Promise<void> => {
+    // A timer left over from overlapping polls can still fire after the service has closed.
+    if (stopped || !source) return;
+    cancelPending();
+    if (!source.mayPoll) {
+      setCalamities([]);
+      return;
+    }
+    console.log('Fetching calamities...');
+    await source.fetchCalamities((records) => {
+      // An answer that arrives after a logout or after leaving the foreground belongs to a stopped
+      // cycle; showing it would bring back a list that was emptied on purpose.
+      if (!stopped && source?.mayPoll) setCalamities(records);
+    });
+    // For the same reason a stopped cycle is not re-armed; the next trigger starts it again.
+    if (stopped || !source.mayPoll) return;
+    // Two overlapping polls both arm a timer and only the later handle is kept; the earlier timer
+    // fires first and its poll cancels the later one, so a single cycle remains.
+    pending = setTimeout(() => void poll(), CALAMITY_POLL_MS);
+  };
+
+  return {
+    setSource: (next) => {
+      source = next;
+    },
+    poll,
+    start: () => {
+      stopped = false;
+    },
+    stop: () => {
+      stopped = true;
+      cancelPending();
+    },
+  };
+}
