@@ -1,0 +1,174 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+
+import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { useNavigationContext } from '@/core/NavigationProvider';
+
+import { getBaseURL, setBaseURL } from './baseURL';
+import { httpClient } from './httpClient';
+import { RUKApiHelper } from './RUKApiHelper';
+import type { RedirectTarget, RukApiCall } from './RukApiCall';
+import type { ApiFailure, ApiResponse } from './types';
+
+/** The members of the loader and alert services that the executor uses. */
+interface LoaderService {
+  enableLoader: (group: string) => string | null;
+  disableLoader: (ticket: string | null | undefined) => void;
+}
+
+interface AlertService {
+  showAlert: (message?: string, type?: string, timeout?: number) => string;
+}
+
+/** Everything a call reaches outside itself, read at the moment it is needed. */
+export interface RukApiServices {
+  contexts: ContextRegistry;
+  enableAppRenderBlock: () => string;
+  disableAppRenderBlock: (id: string) => void;
+  reloadApp: () => Promise<void>;
+  push: (path: string) => void;
+  pop: () => void;
+  canPop: boolean;
+}
+
+export const HANDLER_FAILED_LOG = 'API call handler failed:';
+
+const loaderOf = (contexts: ContextRegistry): LoaderService | null =>
+  typeof contexts.loadContext?.enableLoader === 'function' ? contexts.loadContext : null;
+
+const alertsOf = (contexts: ContextRegistry): AlertService | null =>
+  typeof contexts.alertContext?.showAlert === 'function' ? contexts.alertContext : null;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Only a JSON record is an answer the app understands; a proxy's HTML page also comes with 200. */
+const isEnvelope = (body: unknown): boolean =>
+  typeof body === 'object' && body !== null && !Array.isArray(body);
+
+/** The message only: a failure carries the request's headers, the access token among them. */
+function logHandlerFailure(error: unknown): void {
+  console.error(HANDLER_FAILED_LOG, error instanceof Error ? error.message : typeof error);
+}
+
+function scheduleRedirect(target: RedirectTarget, delay: number, services: () => RukApiServices): void {
+  if (target !== true && (typeof target !== 'string' || target === '')) return;
+  // Not cancelled when the calling screen closes: the redirect belongs to the call.
+  setTimeout(() => {
+    const navigation = services();
+    if (typeof target === 'string') navigation.push(target);
+    else if (navigation.canPop) navigation.pop();
+  }, delay);
+}
+
+function onSuccess(call: RukApiCall, response: AxiosResponse, services: () => RukApiServices): void {
+  if (!isEnvelope(response.data)) {
+    throw new AxiosError(
+      'The answer is not a JSON envelope',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  const showSuccess = call.alertSuccess === true || (call.alertSuccess === null && call.method !== 'GET');
+  if (showSuccess)
+    alertsOf(services().contexts)?.showAlert((response as ApiResponse).data.message, 'success');
+  scheduleRedirect(call.redirectOnSuccess, call.redirectOnSuccessDelay, services);
+  call.onSuccess?.(response);
+}
+
+function onFailure(call: RukApiCall, error: unknown, services: () => RukApiServices): void {
+  const failure = error as ApiFailure;
+  call.errorState?.(failure);
+  const showError = call.alertError === true || (call.alertError === null && !call.errorState);
+  if (showError) {
+    alertsOf(services().contexts)?.showAlert(
+      RUKApiHelper.getResponseError('message', failure, true),
+      'error',
+    );
+  }
+  scheduleRedirect(call.redirectOnError, call.redirectOnErrorDelay, services);
+  call.onError?.(failure);
+}
+
+/**
+ * Runs one call: holds its ticket and render block, sends it, reports the outcome by alert, redirect
+ * and handlers, and always lets go of what it holds. Never rejects.
+ */
+export async function runRukApiCall(call: RukApiCall, services: () => RukApiServices): Promise<void> {
+  let blockId: string | null = null;
+  let loader: LoaderService | null = null;
+  let ticket: string | null = null;
+  try {
+    call.errorState?.(null);
+    if (call.blockAppRender) blockId = services().enableAppRenderBlock();
+    if (call.loadingGroup) {
+      loader = loaderOf(services().contexts);
+      ticket = loader?.enableLoader(call.loadingGroup) ?? null;
+    }
+
+    try {
+      if (call.delay) await sleep(call.delay);
+      const baseURL = await getBaseURL();
+      const isPut = call.method === 'PUT';
+      const response = await httpClient.request({
+        baseURL,
+        url: call.url,
+        method: isPut ? 'POST' : call.method,
+        data: RUKApiHelper.createFormData(call.data, isPut, call.ignore),
+        responseType: 'json',
+        params: call.params ?? undefined,
+        headers: call.headers ?? undefined,
+      });
+      // Other 2xx answers carry nothing the callers act on.
+      if (response.status === 200) onSuccess(call, response, services);
+    } catch (error) {
+      onFailure(call, error, services);
+    }
+  } catch (error) {
+    // A handler or sink of the caller failed; the call itself is over.
+    logHandlerFailure(error);
+  } finally {
+    if (ticket !== null) loader?.disableLoader(ticket);
+    if (blockId !== null) services().disableAppRenderBlock(blockId);
+  }
+}
+
+export interface RukApi {
+  callRukApi: (call: RukApiCall) => Promise<void>;
+  /** Stores a new server address and restarts the app against it. */
+  updateRukApi: (url: string) => Promise<void>;
+}
+
+export function useRukApi(): RukApi {
+  const { contexts, enableAppRenderBlock, disableAppRenderBlock, reloadApp } = useAppContext();
+  const { push, pop, canPop } = useNavigationContext();
+  // Answers and timers arrive after later drawings; they must meet the registry and history as they
+  // are then, not as they were when the call started.
+  // Layout effects run before any ordinary effect of the same commit, so calls started from effects
+  // already see this drawing's values.
+  const current: RukApiServices = {
+    contexts,
+    enableAppRenderBlock,
+    disableAppRenderBlock,
+    reloadApp,
+    push,
+    pop,
+    canPop,
+  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+
+  return useMemo<RukApi>(
+    () => ({
+      callRukApi: (call) => runRukApiCall(call, () => latest.current),
+      updateRukApi: async (url) => {
+        await setBaseURL(url);
+        void latest.current.reloadApp();
+      },
+    }),
+    [],
+  );
+}
