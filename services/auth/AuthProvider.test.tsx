@@ -1,0 +1,350 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from 'expo-router/testing-library';
+
+import { setBaseURL } from '@/api/baseURL';
+import { getStatic, setStatic } from '@/api/sessionBridge';
+import { parseForm, startTestServer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import type { ApiFailure, ApiResponse } from '@/api/types';
+
+import type { User } from './authTypes';
+import { apiRoutes, endpointOf, renderServices, seen } from './renderServices';
+
+// Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
+// Node build sends the very same requests over real HTTP to the test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+
+const company = {
+  type: 'default',
+  name: 'Acme',
+  locations: [
+    { id: 1, name: 'Head office' },
+    { id: 2, name: 'Depot' },
+  ],
+};
+const user: User = {
+  name: 'Ann',
+  role_type: 'user',
+  location: null,
+  company,
+  roles: [{ permissions: [{ name: 'calamities.create' }] }],
+};
+const tokens = (n: number) => ({
+  access: { token: `access-${n}` },
+  refresh: { token: `refresh-${n}`, expires_at: '2027-01-01T00:00:00Z' },
+});
+const FETCH_PARAMS = {
+  with_user_company_data: 'true',
+  with_company_locations_data: 'true',
+  with_user_roles_data: 'true',
+  with_role_permissions_data: 'true',
+};
+
+let server: TestServer;
+const showAlert = jest.fn();
+let consoleSpies: jest.SpyInstance[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await setBaseURL(server.baseURL);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  secureStore.clear();
+  await AsyncStorage.clear();
+  showAlert.mockClear();
+  setStatic('AUTH', null);
+  setStatic('UPDATE_AUTH', null);
+  consoleSpies = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level));
+});
+
+afterEach(() => {
+  // Tokens travel through this service; nothing of it may reach the log.
+  for (const spy of consoleSpies) {
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  }
+});
+
+const requestsTo = (endpoint: string) =>
+  server.requests.filter((request) => endpointOf(request) === endpoint);
+const queryOf = (request: ReceivedRequest) => Object.fromEntries(request.query);
+const storedRefreshToken = () => {
+  const stored = secureStore.get('refresh_token');
+  return stored === undefined ? undefined : JSON.parse(stored);
+};
+
+/** Renders the services and waits for the start-up check to end. */
+async function start(options: { deviceToken?: string } = {}) {
+  await renderServices({ showAlert, ...options });
+  await waitFor(() => expect(seen.auth?.auth.initialized).toBe(true));
+  return seen.auth!;
+}
+
+/** The users/me and token renewal endpoints of a server that accepts only `acceptedRefresh`. */
+const sessionRoutes = (acceptedRefresh: string, me: User = user) => ({
+  'GET users/me': (request: ReceivedRequest) =>
+    request.headers.authorization === 'Bearer access-2'
+      ? { status: 200, body: { data: me } }
+      : { status: 401, body: { message: 'Unauthenticated.' } },
+  'POST refresh_token': (request: ReceivedRequest) =>
+    request.headers.authorization === `Bearer ${acceptedRefresh}`
+      ? { status: 200, body: { data: { tokens: tokens(2) } } }
+      : { status: 401, body: { message: 'Refresh token expired.' } },
+});
+
+describe('start-up', () => {
+  test('with nothing stored no request is sent and the session starts logged out', async () => {
+    server.setHandler(apiRoutes({}));
+    const { auth } = await start();
+
+    expect(auth).toEqual({
+      user: null,
+      token: null,
+      location: null,
+      initialized: true,
+      refreshToken: null,
+      refreshTokenInitialized: true,
+    });
+    expect(getStatic('AUTH')).toEqual(auth);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a stored refresh token that the server accepts restores the user through the renewal', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    await AsyncStorage.setItem('location_id', '2');
+    server.setHandler(apiRoutes(sessionRoutes('refresh-1')));
+
+    await start();
+    await waitFor(() => expect(seen.auth?.auth.user).toEqual(user));
+
+    const { auth } = seen.auth!;
+    expect(auth).toMatchObject({
+      token: 'access-2',
+      refreshToken: tokens(2).refresh,
+      location: 2,
+      initialized: true,
+    });
+    expect(storedRefreshToken()).toEqual(tokens(2).refresh);
+    expect(getStatic('AUTH')).toEqual(auth);
+
+    const [first, ...repeats] = requestsTo('users/me');
+    expect(first.headers.authorization).toBeUndefined();
+    expect(queryOf(first)).toEqual(FETCH_PARAMS);
+    expect(requestsTo('refresh_token').map((request) => request.headers.authorization)).toEqual([
+      'Bearer refresh-1',
+    ]);
+    expect(repeats.length).toBeGreaterThan(0);
+    for (const repeat of repeats) expect(repeat.headers.authorization).toBe('Bearer access-2');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a stored refresh token that the server rejects is dropped silently', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    server.setHandler(apiRoutes(sessionRoutes('another-token')));
+
+    const { auth } = await start();
+
+    expect(auth).toMatchObject({ user: null, token: null, refreshToken: null, initialized: true });
+    expect(requestsTo('refresh_token')).toHaveLength(1);
+    await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['cut-off JSON', '{"token":"refresh-1","expi'],
+    ['plain text', 'refresh-1'],
+    ['JSON without a token', '{"expires_at":"2027-01-01"}'],
+    ['a JSON number', '42'],
+  ])(
+    'a stored refresh token that cannot be read (%s) counts as none and is removed',
+    async (_case, stored) => {
+      secureStore.set('refresh_token', stored);
+      server.setHandler(apiRoutes({}));
+
+      const { auth } = await start();
+
+      expect(auth).toMatchObject({ user: null, token: null, refreshToken: null, initialized: true });
+      await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+      expect(server.requests).toHaveLength(0);
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+});
+
+const loginRoute = (answerUser: User = user) => ({
+  'POST login': async (request: ReceivedRequest) => {
+    const form = Object.fromEntries(await parseForm(request));
+    return form.tfa_code === '123456'
+      ? { status: 200, body: { data: { user: answerUser, tokens: tokens(5) }, message: 'Welcome' } }
+      : {
+          status: 422,
+          body: { message: 'The code is not valid.', errors: { tfa_code: ['The code is not valid.'] } },
+        };
+  },
+});
+
+async function loggedIn(
+  answerUser: User = user,
+  routes: Parameters<typeof apiRoutes>[0] = {},
+  deviceToken?: string,
+) {
+  server.setHandler(apiRoutes({ ...loginRoute(answerUser), ...routes }));
+  const { login } = await start({ deviceToken });
+  await act(() => login('ann@example.com', 'secret', '123456'));
+  await waitFor(() => expect(seen.auth?.auth.token).toBe('access-5'));
+  return seen.auth!;
+}
+
+describe('login', () => {
+  test('sends the credentials and keeps user, tokens and the stored location', async () => {
+    await AsyncStorage.setItem('location_id', '2');
+    server.setHandler(apiRoutes(loginRoute()));
+    const { login } = await start();
+    const onSuccess = jest.fn();
+
+    await act(() => login('ann@example.com', 'secret', '123456', onSuccess));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+
+    const [request] = requestsTo('login');
+    expect(queryOf(request)).toEqual(FETCH_PARAMS);
+    expect(await parseForm(request)).toEqual([
+      ['email', 'ann@example.com'],
+      ['password', 'secret'],
+      ['tfa_code', '123456'],
+    ]);
+    expect(seen.auth!.auth).toMatchObject({
+      user,
+      token: 'access-5',
+      refreshToken: tokens(5).refresh,
+      location: 2,
+    });
+    expect((onSuccess.mock.calls[0][0] as ApiResponse).status).toBe(200);
+    await waitFor(() => expect(storedRefreshToken()).toEqual(tokens(5).refresh));
+    // Success alert off: the login screen moves on instead.
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a refused login shows the server message, hands over the failure and leaves the session', async () => {
+    server.setHandler(apiRoutes(loginRoute()));
+    const { login, auth: before } = await start();
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+
+    await act(() => login('ann@example.com', 'secret', '000000', onSuccess, onError));
+
+    expect(showAlert).toHaveBeenCalledWith('The code is not valid.', 'error');
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect((onError.mock.calls[0][0] as ApiFailure).response?.data.errors).toEqual({
+      tfa_code: ['The code is not valid.'],
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(seen.auth!.auth).toEqual(before);
+    expect(secureStore.has('refresh_token')).toBe(false);
+  });
+
+  test('a stored location that the company no longer has gives no location', async () => {
+    await AsyncStorage.setItem('location_id', '9');
+    const { auth } = await loggedIn();
+    expect(auth.location).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  const logoutRoute = (payload: User | null) => ({
+    'POST logout': () => ({ status: 200, body: { data: payload, message: 'Bye' } }),
+  });
+
+  test('sends the device push token and, answered without payload, ends the session', async () => {
+    await loggedIn(user, logoutRoute(null), 'device-token-1');
+    const onSuccess = jest.fn();
+
+    await act(() => seen.auth!.logout(onSuccess));
+    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+
+    const [request] = requestsTo('logout');
+    expect(request.headers.authorization).toBe('Bearer access-5');
+    expect(queryOf(request)).toEqual(FETCH_PARAMS);
+    expect(await parseForm(request)).toEqual([['user_device_token', 'device-token-1']]);
+    expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+  });
+
+  test('without a push service the request has no body', async () => {
+    await loggedIn(user, logoutRoute(null));
+    await act(() => seen.auth!.logout());
+    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+
+    const [request] = requestsTo('logout');
+    expect(request.body).toHaveLength(0);
+  });
+
+  test('answered with a user record, the session keeps its tokens and takes the new record', async () => {
+    const renamed = { ...user, name: 'Ann B.' };
+    await loggedIn(user, logoutRoute(renamed));
+    await act(() => seen.auth!.logout());
+    await waitFor(() => expect(seen.auth!.auth.user).toEqual(renamed));
+
+    expect(seen.auth!.auth).toMatchObject({ token: 'access-5', refreshToken: tokens(5).refresh });
+    expect(storedRefreshToken()).toEqual(tokens(5).refresh);
+  });
+
+  test('a failed logout shows the message and keeps the session', async () => {
+    await loggedIn(user, { 'POST logout': () => ({ status: 500, body: { message: 'Server error' } }) });
+    const onError = jest.fn();
+    const before = seen.auth!.auth;
+
+    await act(() => seen.auth!.logout(null, onError));
+
+    expect(showAlert).toHaveBeenCalledWith('Server error', 'error');
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(seen.auth!.auth).toEqual(before);
+  });
+});
+
+describe('updateLocation', () => {
+  const bound: User = { ...user, location: 1 };
+
+  test.each([
+    { case: 'a company location', who: user, id: 2, location: 2 },
+    { case: 'an id given as text', who: user, id: '2', location: 2 },
+    { case: 'an id the company does not have', who: user, id: 9, location: null },
+    { case: 'no location', who: user, id: null, location: null },
+    { case: 'another location for a user bound to one', who: bound, id: 2, location: 1 },
+    { case: 'no location for a user bound to one', who: bound, id: null, location: 1 },
+  ])('$case: the session and the stored choice become $location', async ({ who, id, location }) => {
+    await AsyncStorage.setItem('location_id', '1');
+    await loggedIn(who, { 'POST logout': () => ({ status: 200, body: { data: who } }) });
+
+    await act(() => seen.auth!.updateLocation(id));
+
+    expect(seen.auth!.auth.location).toBe(location);
+    const stored = await AsyncStorage.getItem('location_id');
+    expect(stored === null ? null : parseInt(stored, 10) || null).toBe(location);
+    // Later requests carry the choice.
+    await act(() => seen.auth!.logout());
+    expect(requestsTo('logout')[0].headers['location-id']).toBe(
+      location === null ? undefined : String(location),
+    );
+  });
+});
+
+describe('hasPermission', () => {
+  test('follows the session', async () => {
+    server.setHandler(apiRoutes(loginRoute()));
+    const { hasPermission } = await start();
+    expect(hasPermission('calamities.create')).toBe(false);
+
+    await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
+    await waitFor(() => expect(seen.auth!.auth.user).toEqual(user));
+    expect(seen.auth!.hasPermission('calamities.create')).toBe(true);
+    // The operation published before the login reads the session as it is now.
+    expect(hasPermission('calamities.create')).toBe(true);
+    expect(seen.auth!.hasPermission('attendance_list.read')).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import type { ApiFailure, ApiResponse, RefreshTokenRecord, TokensRecord } from '@/api/types';
+
+export type { RefreshTokenRecord, TokensRecord };
+
+export interface Permission {
+  /** Such as "calamities.create" or "attendance_list.read". */
+  name: string;
+}
+
+export interface Role {
+  permissions?: Permission[] | null;
+}
+
+export interface Location {
+  id: number;
+  name: string;
+}
+
+export interface Company {
+  /** The main screens require "default". */
+  type: string;
+  name: string;
+  locations?: Location[] | null;
+}
+
+export interface User {
+  name: string;
+  /** "superadmin" passes every permission check. */
+  role_type: string;
+  roles?: Role[] | null;
+  company?: Company | null;
+  /** The user's own location; null when the user may choose one. */
+  location?: number | null;
+}
+
+/** The session. Every change replaces the whole record. */
+export interface Auth {
+  user: User | null;
+  /** The access token; the user is logged in exactly when it is set. */
+  token: string | null;
+  location: number | null;
+  /** The start-up check has ended; never returns to false. */
+  initialized: boolean;
+  refreshToken: RefreshTokenRecord | null;
+  /** The stored refresh token has been read. */
+  refreshTokenInitialized: boolean;
+}
+
+export type AuthChange = (auth: Auth) => Auth;
+
+/** Payload of a successful login. */
+export interface LoginPayload {
+  user: User;
+  tokens: TokensRecord;
+}
+
+export type SuccessHandler = (response: ApiResponse) => void;
+export type ErrorHandler = (failure: ApiFailure) => void;
+
+/** A location id as the settings select hands it over; null stands for no location. */
+export type RequestedLocation = number | string | null;
+
+export interface AuthContextData {
+  auth: Auth;
+  login: (
+    email: string,
+    password: string,
+    tfaCode: string,
+    onSuccess?: SuccessHandler | null,
+    onError?: ErrorHandler | null,
+  ) => Promise<void>;
+  logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<void>;
+  hasPermission: (name: string) => boolean;
+  updateLocation: (id: RequestedLocation) => Promise<void>;
+}

@@ -1,0 +1,32 @@
+import { StorageHelper } from '@/platform/StorageHelper';
+
+import type { RequestedLocation, User } from './authTypes';
+import { readInteger } from './readInteger';
+
+export const LOCATION_ID_KEY = 'location_id';
+
+async function readStoredLocationId(): Promise<number | null> {
+  try {
+    return readInteger(await StorageHelper.getItem(LOCATION_ID_KEY));
+  } catch {
+    // An unreadable store is the same as no earlier choice.
+    return null;
+  }
+}
+
+/**
+ * The location the session works at: the user's own location always wins; otherwise the requested
+ * company location, or (when none is requested) the one stored from an earlier choice, if the company
+ * still has it.
+ */
+export async function getUserLocation(
+  user: User | null | undefined,
+  requested?: RequestedLocation,
+): Promise<number | null> {
+  if (user?.location !== null && user?.location !== undefined) return user.location;
+  if (requested === null) return null;
+  const target = requested === undefined ? await readStoredLocationId() : readInteger(requested);
+  if (target === null) return null;
+  const match = user?.company?.locations?.find((location) => readInteger(location.id) === target);
+  return match ? match.id : null;
+}

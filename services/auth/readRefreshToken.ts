@@ -1,0 +1,18 @@
+import type { RefreshTokenRecord } from './authTypes';
+
+/**
+ * The stored refresh-token record, or null when nothing usable is stored. A damaged item (cut short by
+ * a failed write, or from an older format) must not stop the app from starting: it counts as none.
+ */
+export function readRefreshToken(stored: string | null | undefined): RefreshTokenRecord | null {
+  if (!stored) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const { token } = parsed as { token?: unknown };
+  return typeof token === 'string' && token !== '' ? (parsed as RefreshTokenRecord) : null;
+}

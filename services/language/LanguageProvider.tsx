@@ -1,0 +1,176 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { RukApiCall } from '@/api/RukApiCall';
+import { setStatic } from '@/api/sessionBridge';
+import type { ApiRecords, ApiResponse } from '@/api/types';
+import { useRukApi } from '@/api/callRukApi';
+import { useAppContext } from '@/core/AppProvider';
+import { ContextDefinition } from '@/core/ContextDefinition';
+import { useContextDefiner } from '@/core/useContextDefiner';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { StorageHelper } from '@/platform/StorageHelper';
+import { getAuthContext } from '@/services/auth/getAuthContext';
+import { readInteger } from '@/services/auth/readInteger';
+
+import { LANGUAGE_CONTEXT } from './getLanguageContext';
+import { getTranslationsDictionary } from './getTranslationsDictionary';
+import type {
+  Language,
+  LanguageChange,
+  LanguageContextData,
+  LanguageState,
+  Replacement,
+  TranslatableRecord,
+  Translate,
+  Translation,
+} from './languageTypes';
+import { translateEntity as translateEntityOf } from './translateEntity';
+import { translateText } from './translateText';
+
+export const LANGUAGE_ID_KEY = 'language_id';
+
+export const initialLanguageState: LanguageState = { translations: {}, language: null, languages: [] };
+
+const LanguageContext = createContext<LanguageContextData>({
+  ...initialLanguageState,
+  translate: ((key: string) => key) as Translate,
+  translateEntity: () => null,
+  updateLanguage: () => {},
+  fetchLanguages: async () => {},
+  fetchTranslations: async () => {},
+});
+
+export function useLanguageContext(): LanguageContextData {
+  return useContext(LanguageContext);
+}
+
+async function readStoredLanguageId(): Promise<number | null> {
+  try {
+    return readInteger(await StorageHelper.getItem(LANGUAGE_ID_KEY));
+  } catch {
+    // An unreadable store is the same as no earlier choice.
+    return null;
+  }
+}
+
+/** The language chosen earlier if the server still offers it, else the server's default, else none. */
+export function chooseLanguage(languages: readonly Language[], storedId: number | null): Language | null {
+  const stored = storedId === null ? undefined : languages.find(({ id }) => readInteger(id) === storedId);
+  return stored ?? languages.find((language) => language.default === true) ?? null;
+}
+
+const recordsOf = <T,>(response: ApiResponse): T[] => {
+  const { records } = response.data.data as ApiRecords<T>;
+  // An answer without a list takes the executor's failure path, like a failed request.
+  if (!Array.isArray(records)) throw new TypeError('answer without records');
+  return records;
+};
+
+export function LanguageProvider({ children }: { children?: ReactNode }) {
+  const { contexts } = useAppContext();
+  const { callRukApi } = useRukApi();
+  const [state, setState] = useState<LanguageState>(initialLanguageState);
+
+  // Answers arrive in any order and operations reached through the registry come from an older
+  // publish: both must work on the latest state and registry, not on what a closure caught.
+  const stateRef = useRef<LanguageState>(initialLanguageState);
+  const contextsRef = useRef(contexts);
+  useLayoutEffect(() => {
+    contextsRef.current = contexts;
+  }, [contexts]);
+
+  const updateData = useCallback((change: LanguageChange) => {
+    const next = change(stateRef.current);
+    stateRef.current = next;
+    setStatic('LANGUAGE', next);
+    setState(next);
+  }, []);
+
+  const fetchLanguages = async () => {
+    // The session service stands inside this one, so it is read through the registry.
+    const auth = getAuthContext(contextsRef.current)?.auth;
+    if (!auth?.initialized) return;
+    await callRukApi(
+      new RukApiCall('languages')
+        .setLoadingGroup('APP')
+        .setBlockAppRender(true)
+        .setAlertSuccess(false)
+        .setAlertError(false)
+        .setOnSuccess((response: ApiResponse) => {
+          const languages = recordsOf<Language>(response);
+          void readStoredLanguageId().then((storedId) =>
+            // Always a record of the new list, so the translations are loaded again.
+            updateData((latest) => ({ ...latest, languages, language: chooseLanguage(languages, storedId) })),
+          );
+        })
+        .setOnError(() => updateData((latest) => ({ ...latest, languages: [], language: null }))),
+    );
+  };
+
+  const fetchTranslations = async () => {
+    const { language } = stateRef.current;
+    if (!language) return;
+    await callRukApi(
+      new RukApiCall(`translations/${language.id}`)
+        .setLoadingGroup('APP')
+        .setBlockAppRender(true)
+        .setAlertSuccess(false)
+        .setAlertError(false)
+        .setOnSuccess((response: ApiResponse) => {
+          const translations = getTranslationsDictionary(recordsOf<Translation>(response));
+          updateData((latest) => ({ ...latest, translations }));
+        })
+        .setOnError(() => updateData((latest) => ({ ...latest, translations: {} }))),
+    );
+  };
+
+  const auth = getAuthContext(contexts)?.auth;
+
+  useCustomEffect(() => {
+    void fetchLanguages();
+  }, [auth?.user, auth?.initialized]);
+
+  useCustomEffect(() => {
+    void fetchTranslations();
+  }, [state.language]);
+
+  const translate = ((key: string, replacements: Replacement[] = []) =>
+    translateText(stateRef.current.translations, key, replacements)) as Translate;
+
+  const translateEntity = (record: TranslatableRecord | null | undefined, field: string | null | undefined) =>
+    translateEntityOf(stateRef.current.language, record, field);
+
+  const updateLanguage = (id: number | string | null) => {
+    const target = readInteger(id);
+    const language =
+      target === null ? undefined : stateRef.current.languages.find((l) => readInteger(l.id) === target);
+    if (!language) return;
+    StorageHelper.setItem(LANGUAGE_ID_KEY, String(language.id)).catch(() => {});
+    updateData((latest) => ({ ...latest, language }));
+  };
+
+  const definition = new ContextDefinition(LANGUAGE_CONTEXT, LanguageContext)
+    // The operations read the refs only when called, never during this drawing.
+    // eslint-disable-next-line react-hooks/refs
+    .setData({
+      languages: state.languages,
+      language: state.language,
+      translations: state.translations,
+      translate,
+      translateEntity,
+      updateLanguage,
+      fetchLanguages,
+      fetchTranslations,
+    })
+    .setChildren(children);
+
+  return useContextDefiner(definition);
+}

@@ -1,0 +1,62 @@
+import type { ReactElement } from 'react';
+
+export interface Language {
+  id: number;
+  /** Sent as "Content-Language". */
+  code: string;
+  /** The server's default language. */
+  default: boolean;
+  label: string;
+}
+
+export interface Translation {
+  key: string;
+  value: string;
+}
+
+export type Translations = Record<string, string>;
+
+/** A server record with texts in several languages, such as a calamity type. */
+export interface TranslatableRecord {
+  use_translations?: boolean;
+  translations?: ({ language: number } & Record<string, unknown>)[] | null;
+  [field: string]: unknown;
+}
+
+/** Language state. Every change replaces the whole record. */
+export interface LanguageState {
+  translations: Translations;
+  language: Language | null;
+  languages: Language[];
+}
+
+export type LanguageChange = (state: LanguageState) => LanguageState;
+
+export type TextReplacementValue = string | number | boolean;
+/** An element (or null, which leaves the placeholder as written) makes the result a composite. */
+export type ReplacementValue = TextReplacementValue | ReactElement | null;
+
+export interface Replacement<V extends ReplacementValue = ReplacementValue> {
+  /** The placeholder name, without the colon. */
+  key: string;
+  value: V;
+}
+
+/** A translation with elements inside: one inline run of text and elements. */
+export type CompositeTranslation = ReactElement;
+
+export interface Translate {
+  (key: string, replacements?: Replacement<TextReplacementValue>[]): string;
+  (key: string, replacements: Replacement[]): string | CompositeTranslation;
+}
+
+export interface LanguageContextData extends LanguageState {
+  translate: Translate;
+  translateEntity: (
+    record: TranslatableRecord | null | undefined,
+    field: string | null | undefined,
+  ) => string | null;
+  updateLanguage: (id: number | string | null) => void;
+  fetchLanguages: () => Promise<void>;
+  fetchTranslations: () => Promise<void>;
+}
