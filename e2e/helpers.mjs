@@ -1,0 +1,103 @@
+// What the journeys share: the steps a person takes again and again, and assertions that wait
+// for the screen instead of sleeping.
+
+export class JourneyFailure extends Error {}
+
+const WAIT_MS = 15_000;
+
+/** Waits until the locator shows; fails with the given text otherwise. */
+export async function expectVisible(locator, what, timeout = WAIT_MS) {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new JourneyFailure(`expected to see ${what}`);
+  }
+}
+
+export async function expectHidden(locator, what, timeout = WAIT_MS) {
+  try {
+    await locator.first().waitFor({ state: 'hidden', timeout });
+  } catch {
+    throw new JourneyFailure(`expected ${what} to be gone`);
+  }
+}
+
+/** Polls `check` until it returns true. */
+export async function eventually(check, what, timeout = WAIT_MS) {
+  const deadline = Date.now() + timeout;
+  let last;
+  while (Date.now() < deadline) {
+    try {
+      if (await check()) return;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new JourneyFailure(`expected ${what}${last ? ` (${last.message})` : ''}`);
+}
+
+export function assert(condition, what) {
+  if (!condition) throw new JourneyFailure(what);
+}
+
+/** Texts of the visible elements that match, in document order. */
+export async function visibleTexts(locator) {
+  const texts = [];
+  for (const element of await locator.all()) {
+    if (await element.isVisible()) texts.push((await element.innerText()).trim());
+  }
+  return texts;
+}
+
+// The form fields are found by their placeholders, which the server's translations supply.
+export const loginForm = (page) => ({
+  email: page.getByPlaceholder('name@company.com'),
+  password: page.getByPlaceholder('Your password'),
+  code: page.getByPlaceholder('123456'),
+  submit: page.getByTestId('login-submit'),
+});
+
+export async function openApp(t, path = '/') {
+  await t.page.goto(new URL(path, t.webUrl).href);
+}
+
+export async function expectLoginScreen(t) {
+  await expectVisible(loginForm(t.page).email, 'the login screen', 30_000);
+}
+
+export async function expectDashboard(t) {
+  await expectVisible(t.page.getByTestId('tile-contacts'), 'the dashboard', 30_000);
+}
+
+/** Fills and sends the login form; a wrong password or code can be passed in. */
+export async function submitLogin(t, email, { password = t.password, code } = {}) {
+  const form = loginForm(t.page);
+  await form.email.fill(email);
+  await form.password.fill(password);
+  await form.code.fill(code ?? t.code());
+  await form.submit.click();
+}
+
+export async function logIn(t, email = 'coordinator@example.com') {
+  await openApp(t);
+  await expectLoginScreen(t);
+  await submitLogin(t, email);
+  await expectDashboard(t);
+}
+
+/** The alerts strip above the footer. */
+export const alerts = (page) => page.getByTestId('alert');
+
+export async function expectAlert(t, text) {
+  await expectVisible(alerts(t.page).filter({ hasText: text }), `the alert "${text}"`);
+}
+
+/** Opens a select control by its test id and picks the option with the given label. */
+export async function choose(t, selectTestId, label) {
+  await t.page.getByTestId(selectTestId).click();
+  const option = t.page.getByTestId(`${selectTestId}-modal`).getByText(label, { exact: true });
+  await expectVisible(option, `the option "${label}"`);
+  await option.first().click();
+  await expectHidden(t.page.getByTestId(`${selectTestId}-modal`), 'the option list');
+}

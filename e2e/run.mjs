@@ -1,0 +1,226 @@
+// Browser journeys: the exported web build and the demo server on loopback ports, a fresh demo
+// database for every journey, Chromium headless. A failing journey leaves a screenshot and the
+// page's console in e2e/artifacts/.
+//
+//   npm run e2e                      export the web build, run every journey
+//   npm run e2e -- contacts login    only the journeys whose name contains one of the words
+//   E2E_REUSE_BUILD=1 npm run e2e    skip the export and reuse the last build
+//   E2E_HEADED=1 npm run e2e         watch the browser
+import { spawnSync } from 'node:child_process';
+import { randomBytes, randomInt } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { JourneyFailure } from './helpers.mjs';
+import { serveDirectory } from './staticServer.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+const buildDir = path.join(artifacts, 'web');
+const buildInfoFile = path.join(buildDir, 'e2e-build.json');
+const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS || 90_000);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The API address and PIN are inlined at export time, so both are chosen before the export. */
+async function prepareBuild() {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(buildInfoFile)) {
+    console.log('e2e: reusing the last web build');
+    return JSON.parse(readFileSync(buildInfoFile, 'utf8'));
+  }
+  const info = { apiPort: await freePort(), pin: String(randomInt(10_000)).padStart(4, '0') };
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(artifacts, { recursive: true });
+  console.log('e2e: exporting the web build...');
+  const started = Date.now();
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${info.apiPort}/api/v1/`,
+        EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    throw new Error(`expo export failed with exit code ${result.status}`);
+  }
+  console.log(`e2e: web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
+  writeFileSync(buildInfoFile, JSON.stringify(info));
+  return info;
+}
+
+async function loadJourneys(filters) {
+  const directory = path.join(root, 'e2e', 'journeys');
+  const journeys = [];
+  for (const file of readdirSync(directory)
+    .filter((name) => name.endsWith('.mjs'))
+    .sort()) {
+    const module = await import(pathToFileURL(path.join(directory, file)).href);
+    for (const journey of module.default) journeys.push({ ...journey, file });
+  }
+  const names = new Set();
+  for (const journey of journeys) {
+    if (names.has(journey.name)) throw new Error(`Two journeys are named "${journey.name}"`);
+    names.add(journey.name);
+  }
+  return filters.length === 0
+    ? journeys
+    : journeys.filter((journey) => filters.some((word) => journey.name.includes(word)));
+}
+
+function slug(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+async function withTimeout(promise, ms, label) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new JourneyFailure(`${label} took longer than ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function runJourney(journey, { browser, webUrl, build, demo, security }) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-'));
+  const credentials = {
+    password: randomBytes(12).toString('base64url'),
+    tfaSecret: security.newTotpSecret(),
+  };
+  const server = await demo.startDemoServer({
+    host: '127.0.0.1',
+    port: build.apiPort,
+    dbPath: path.join(dataDir, 'demo.sqlite'),
+    fresh: true,
+    credentials,
+    accessTtlSeconds: journey.server?.accessTtlSeconds ?? 900,
+    refreshTtlSeconds: 3600,
+    corsOrigins: [],
+    logger: false,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'en-US',
+    timezoneId: 'Europe/Amsterdam',
+  });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => {
+    pageErrors.push(error);
+    consoleLines.push(`[pageerror] ${error.stack ?? error.message}`);
+  });
+
+  const t = {
+    page,
+    webUrl,
+    apiUrl: server.apiUrl,
+    db: server.db,
+    password: credentials.password,
+    pin: build.pin,
+    code: () => security.totpCode(credentials.tfaSecret),
+  };
+  const started = Date.now();
+  try {
+    await withTimeout(journey.run(t), JOURNEY_TIMEOUT_MS, journey.name);
+    // An uncaught error in the page is a crash, even when the screen happened to look right.
+    if (pageErrors.length > 0) throw new JourneyFailure(`the page threw: ${pageErrors[0].message}`);
+    return { ok: true, ms: Date.now() - started };
+  } catch (error) {
+    const base = path.join(artifacts, slug(journey.name));
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => {});
+    writeFileSync(`${base}.console.txt`, consoleLines.join('\n'));
+    return { ok: false, ms: Date.now() - started, error, screenshot: `${base}.png` };
+  } finally {
+    await context.close().catch(() => {});
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const filters = process.argv.slice(2);
+  const journeys = await loadJourneys(filters);
+  if (journeys.length === 0) throw new Error(`No journey matches ${filters.join(', ')}`);
+  const executablePath = findChromium();
+  const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
+  const security = await tsImport('../demo-server/security.ts', import.meta.url);
+  const build = await prepareBuild();
+  const web = await serveDirectory(buildDir);
+  const browser = await chromium.launch({ executablePath, headless: process.env.E2E_HEADED !== '1' });
+
+  const results = [];
+  try {
+    for (const journey of journeys) {
+      const result = await runJourney(journey, { browser, webUrl: web.url, build, demo, security });
+      results.push({ journey, result });
+      const seconds = (result.ms / 1000).toFixed(1);
+      console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${journey.name} (${seconds} s)`);
+      if (!result.ok) {
+        console.log(`     ${result.error?.message ?? result.error}`);
+        console.log(`     screenshot: ${path.relative(root, result.screenshot)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+  const failed = results.filter(({ result }) => !result.ok).length;
+  console.log(`e2e: ${results.length - failed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
