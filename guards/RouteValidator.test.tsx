@@ -1,0 +1,117 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+import AttendanceListRoute from '@/app/attendance_list';
+import CalamityRoute from '@/app/calamity';
+import ContactsRoute from '@/app/contacts';
+import DashboardRoute from '@/app/dashboard';
+import LoginRoute from '@/app/login';
+import { AppProvider, useAppContext } from '@/core/AppProvider';
+import {
+  NavigationProvider,
+  useNavigationContext,
+  type NavigationContextData,
+} from '@/core/NavigationProvider';
+
+import { calamitiesAt, guardState, users } from './guardFixtures';
+
+jest.mock('@/services/auth/AuthProvider', () => ({
+  useAuthContext: () => require('./guardFixtures').useFakeAuthContext(),
+}));
+jest.mock('@/services/calamity/CalamityProvider', () => ({
+  useCalamityContext: () => require('./guardFixtures').useFakeCalamityContext(),
+}));
+
+let nav: NavigationContextData;
+let releaseStartBlock: () => void;
+
+function Probe() {
+  nav = useNavigationContext();
+  const { disableAppRenderBlock } = useAppContext();
+  releaseStartBlock = () => disableAppRenderBlock('start');
+  return null;
+}
+
+function Layout() {
+  return (
+    <AppProvider>
+      <NavigationProvider>
+        <Probe />
+        <Slot />
+      </NavigationProvider>
+    </AppProvider>
+  );
+}
+
+async function start(initialUrl: string) {
+  await renderRouter(
+    {
+      _layout: Layout,
+      login: LoginRoute,
+      dashboard: DashboardRoute,
+      attendance_list: AttendanceListRoute,
+      calamity: CalamityRoute,
+      contacts: ContactsRoute,
+    },
+    { initialUrl },
+  );
+  // The render block is on at start and would empty the history; lift it as the services would.
+  await act(async () => releaseStartBlock());
+  await act(async () => void jest.advanceTimersByTime(250));
+}
+
+const shownPath = () => screen.getByTestId('route-placeholder');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  guardState.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('guarded routes', () => {
+  test('a screen whose guard stops passing redirects at once and empties the history', async () => {
+    guardState.set({ user: users.everything, calamities: calamitiesAt(1) });
+    await start('/dashboard');
+    await act(async () => nav.push('/attendance_list'));
+    expect(nav.pathname).toBe('/attendance_list');
+    expect(shownPath()).toHaveTextContent('/attendance_list');
+    expect(nav.history).toEqual(['/dashboard']);
+
+    // The last calamity ends while the attendance list is shown.
+    await act(async () => guardState.set({ calamities: [] }));
+    expect(nav.pathname).toBe('/dashboard');
+    expect(shownPath()).toHaveTextContent('/dashboard');
+    expect(nav.history).toEqual([]);
+  });
+
+  test('losing the login on a guarded screen lands on the login screen', async () => {
+    guardState.set({ user: users.contactsOnly });
+    await start('/dashboard');
+    await act(async () => nav.push('/contacts'));
+    expect(shownPath()).toHaveTextContent('/contacts');
+
+    await act(async () => guardState.set({ user: null }));
+    expect(nav.pathname).toBe('/login');
+    expect(shownPath()).toHaveTextContent('/login');
+    expect(nav.history).toEqual([]);
+  });
+
+  test('a login on the login screen moves on to the dashboard', async () => {
+    await start('/login');
+    expect(shownPath()).toHaveTextContent('/login');
+    await act(async () => guardState.set({ user: users.superadmin }));
+    expect(nav.pathname).toBe('/dashboard');
+    expect(shownPath()).toHaveTextContent('/dashboard');
+  });
+
+  test.each([
+    ['logged out, a guarded route', null, '/contacts', '/login'],
+    ['a company of another type, a tile route', users.otherCompanyType, '/calamity', '/dashboard'],
+    ['no permission for the route', users.contactsOnly, '/calamity', '/dashboard'],
+  ])('opening a route directly: %s', async (_, user, path, landing) => {
+    guardState.set({ user });
+    await start(path);
+    expect(nav.pathname).toBe(landing);
+    expect(shownPath()).toHaveTextContent(landing);
+  });
+});

@@ -1,0 +1,118 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
+import { userHasPermission } from '@/services/auth/userHasPermission';
+import type { Calamity, CalamityContextData } from '@/services/calamity/calamityTypes';
+
+/**
+ * Stands in for the session and calamity services in guard tests: the guards only read their
+ * published data, and views reading it are drawn again when a test changes it.
+ */
+interface GuardState {
+  auth: Auth;
+  calamities: Calamity[];
+}
+
+const loggedOut: Auth = {
+  user: null,
+  token: null,
+  location: null,
+  initialized: true,
+  refreshToken: null,
+  refreshTokenInitialized: true,
+};
+
+let state: GuardState = { auth: loggedOut, calamities: [] };
+const listeners = new Set<() => void>();
+
+export const guardState = {
+  get: () => state,
+  set(next: { user?: User | null; location?: number | null; calamities?: Calamity[] }) {
+    const user = next.user === undefined ? state.auth.user : next.user;
+    state = {
+      auth: {
+        ...state.auth,
+        user,
+        token: user ? 'access-token' : null,
+        location: next.location === undefined ? state.auth.location : next.location,
+      },
+      calamities: next.calamities ?? state.calamities,
+    };
+    listeners.forEach((listener) => listener());
+  },
+  reset() {
+    state = { auth: loggedOut, calamities: [] };
+  },
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+function useGuardState(): GuardState {
+  return useSyncExternalStore(guardState.subscribe, guardState.get);
+}
+
+export function useFakeAuthContext(): AuthContextData {
+  const { auth } = useGuardState();
+  return {
+    auth,
+    login: async () => {},
+    logout: async () => {},
+    hasPermission: (name) => userHasPermission(auth.user, name),
+    updateLocation: async () => {},
+  };
+}
+
+export function useFakeCalamityContext(): CalamityContextData {
+  const { calamities } = useGuardState();
+  return { calamities, fetchCalamities: async () => {} };
+}
+
+const threeLocations = [
+  { id: 1, name: 'Head office' },
+  { id: 2, name: 'Warehouse' },
+  { id: 3, name: 'Depot' },
+];
+
+const withPermissions = (...names: string[]) => [{ permissions: names.map((name) => ({ name })) }];
+
+/** Representative users. */
+export const users = {
+  superadmin: {
+    name: 'Root',
+    role_type: 'superadmin',
+    roles: [],
+    company: { type: 'default', name: 'Acme', locations: threeLocations },
+  },
+  contactsOnly: {
+    name: 'Clara',
+    role_type: 'user',
+    roles: withPermissions('contacts.read'),
+    company: { type: 'default', name: 'Acme', locations: threeLocations },
+  },
+  everything: {
+    name: 'Eve',
+    role_type: 'user',
+    roles: [
+      { permissions: [{ name: 'contacts.read' }, { name: 'employees.read' }] },
+      { permissions: [{ name: 'attendance_list.read' }, { name: 'calamities.create' }] },
+    ],
+    company: { type: 'default', name: 'Acme', locations: threeLocations },
+  },
+  otherCompanyType: {
+    name: 'Otto',
+    role_type: 'superadmin',
+    roles: [],
+    company: { type: 'partner', name: 'Partner Ltd', locations: threeLocations },
+  },
+  viewer: {
+    name: 'Vic',
+    role_type: 'viewer',
+    roles: withPermissions('contacts.read', 'employees.read', 'attendance_list.read', 'calamities.create'),
+    company: { type: 'default', name: 'Acme', locations: threeLocations },
+  },
+} satisfies Record<string, User>;
+
+export const calamitiesAt = (...locations: number[]): Calamity[] =>
+  locations.map((location) => ({ location }));
