@@ -13,13 +13,19 @@ import {
   type NavigationContextData,
 } from '@/core/NavigationProvider';
 
-import { calamitiesAt, guardState, users } from './guardFixtures';
+import {
+  calamitiesAt,
+  guardState,
+  useFakeAuthContext as mockUseFakeAuthContext,
+  useFakeCalamityContext as mockUseFakeCalamityContext,
+  users,
+} from './guardFixtures';
 
 jest.mock('@/services/auth/AuthProvider', () => ({
-  useAuthContext: () => require('./guardFixtures').useFakeAuthContext(),
+  useAuthContext: () => mockUseFakeAuthContext(),
 }));
 jest.mock('@/services/calamity/CalamityProvider', () => ({
-  useCalamityContext: () => require('./guardFixtures').useFakeCalamityContext(),
+  useCalamityContext: () => mockUseFakeCalamityContext(),
 }));
 
 let nav: NavigationContextData;

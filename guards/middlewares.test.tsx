@@ -2,7 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { User } from '@/services/auth/authTypes';
 
-import { calamitiesAt, guardState, users } from './guardFixtures';
+import {
+  calamitiesAt,
+  guardState,
+  useFakeAuthContext as mockUseFakeAuthContext,
+  useFakeCalamityContext as mockUseFakeCalamityContext,
+  users,
+} from './guardFixtures';
 import type { RouteGuard } from './guardTypes';
 import {
   useAttendanceListRouteValidator,
@@ -22,10 +28,10 @@ import { useRoleTypeMiddleware } from './useRoleTypeMiddleware';
 import { useRouteValidator } from './useRouteValidator';
 
 jest.mock('@/services/auth/AuthProvider', () => ({
-  useAuthContext: () => require('./guardFixtures').useFakeAuthContext(),
+  useAuthContext: () => mockUseFakeAuthContext(),
 }));
 jest.mock('@/services/calamity/CalamityProvider', () => ({
-  useCalamityContext: () => require('./guardFixtures').useFakeCalamityContext(),
+  useCalamityContext: () => mockUseFakeCalamityContext(),
 }));
 
 beforeEach(() => guardState.reset());
