@@ -1,0 +1,75 @@
+import { styled } from 'styled-components/native';
+
+export const StyledAppLayout = styled.View`
+  flex: 1;
+  flex-direction: column;
+`;
+
+export const StyledAppLayoutContent = styled.View`
+  flex: 1;
+  width: 100%;
+`;
+
+/** The reference for the alerts strip, which hangs above it over the screen. */
+export const StyledAppLayoutFooter = styled.View`
+  position: relative;
+  width: 100%;
+  z-index: 10;
+`;
+
+export const StyledAppLayoutAlerts = styled.View`
+  position: absolute;
+  bottom: 100%;
+  left: 0;
+  right: 0;
+  flex-direction: column-reverse;
+  align-items: flex-end;
+  gap: ${({ theme }) => theme.spacing.small};
+  padding: ${({ theme }) => theme.spacing.normal};
+`;
+
+/** Older alerts fade out as newer ones stack above them. */
+export const alertOpacity = (index: number) => 1 - 0.25 * index;
+
+export const StyledAppLayoutAlert = styled.View<{ $index: number }>`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
+  max-width: 100%;
+  padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
+  background-color: ${({ theme }) => theme.colors.primary.darkest};
+  border: 1px solid ${({ theme }) => theme.colors.accent.normal};
+  border-radius: ${({ theme }) => theme.radius.normal};
+  opacity: ${({ $index }) => alertOpacity($index)};
+`;
+
+export const StyledAppLayoutCalamity = styled.View`
+  width: 100%;
+  flex-direction: row;
+  align-items: center;
+  justify-content: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  padding: ${({ theme }) => theme.spacing.normal};
+  background-color: ${({ theme }) => theme.colors.primary.darkest};
+  border-top-width: 1px;
+  border-bottom-width: 1px;
+  border-color: ${({ theme }) => theme.colors.accent.normal};
+`;
+
+/** Keeps its height without tabs, so the screen above does not jump when the last tab goes. */
+export const StyledAppLayoutTabs = styled.View`
+  flex-direction: row;
+  min-height: 52px;
+  background-color: ${({ theme }) => theme.colors.primary.darkest};
+  border-top-width: 1px;
+  border-top-color: ${({ theme }) => theme.colors.primary.lightest};
+`;
+
+export const StyledAppLayoutTab = styled.TouchableOpacity`
+  flex: 1;
+  min-height: 44px;
+  align-items: center;
+  justify-content: center;
+  gap: 2px;
+  padding: ${({ theme }) => theme.spacing.small};
+`;

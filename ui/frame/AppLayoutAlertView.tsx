@@ -1,0 +1,40 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Animated } from 'react-native';
+import { useTheme } from 'styled-components/native';
+
+import { StyledErrorTextSmall } from '@/ui/primitives/StyledText';
+import { useFadeInAnimation } from '@/ui/primitives/useFadeInAnimation';
+
+import type { IconName } from './AppLayoutAlert';
+import { StyledAppLayoutAlert } from './AppLayout.styles';
+
+export interface AppLayoutAlertViewProps {
+  message: string;
+  icon: IconName;
+  index: number;
+  visible: boolean;
+}
+
+export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutAlertViewProps) {
+  const theme = useTheme();
+  // Runs from creation whether drawn or not: the slide belongs to the alert's arrival only.
+  const { animatedStyle } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
+  if (!visible) return null;
+  return (
+    <Animated.View style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}>
+      <StyledAppLayoutAlert
+        $index={index}
+        testID="alert"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <FontAwesome name={icon} size={12} color={theme.colors.accent.normal} testID={`alert-icon-${icon}`} />
+        {message ? (
+          <StyledErrorTextSmall numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+            {message}
+          </StyledErrorTextSmall>
+        ) : null}
+      </StyledAppLayoutAlert>
+    </Animated.View>
+  );
+}

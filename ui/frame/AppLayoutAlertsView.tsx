@@ -1,0 +1,13 @@
+import { AppLayoutAlert, type FrameAlert } from './AppLayoutAlert';
+import { StyledAppLayoutAlerts } from './AppLayout.styles';
+
+export function AppLayoutAlertsView({ alerts }: { alerts: readonly FrameAlert[] }) {
+  return (
+    // Alerts only inform: every touch goes through to the screen beneath.
+    <StyledAppLayoutAlerts style={{ pointerEvents: 'none' }} testID="alerts-strip">
+      {alerts.map((alert, index) => (
+        <AppLayoutAlert key={alert.uuid} alert={alert} index={index} />
+      ))}
+    </StyledAppLayoutAlerts>
+  );
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView } from 'react-native';
+
+import { StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
+import { AppLayoutFooter } from './AppLayoutFooter';
+
+export interface AppLayoutViewProps {
+  keyboardVisible: boolean;
+  children?: ReactNode;
+}
+
+export function AppLayoutView({ keyboardVisible, children }: AppLayoutViewProps) {
+  return (
+    // Shrinks by the keyboard's room only while it is shown, so the focused field stays in sight.
+    <KeyboardAvoidingView style={{ flex: 1 }} behavior="height" enabled={keyboardVisible} testID="app-layout">
+      <StyledAppLayout>
+        <StyledAppLayoutContent>{children}</StyledAppLayoutContent>
+        {/* Left out, not hidden: coming back creates it anew, so the alerts slide in again. */}
+        {keyboardVisible ? null : <AppLayoutFooter />}
+      </StyledAppLayout>
+    </KeyboardAvoidingView>
+  );
+}
