@@ -61,6 +61,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fields: 50, fieldNameSize: 100, fieldSize: 64 * 1024, files: 0, parts: 50 },
   });
 
+  // Some HTTP clients label a POST without body as URL-encoded; such forms are read like multipart ones.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+
   app.decorateRequest('language', 'en');
   app.addHook('onRequest', async (request) => {
     request.language = pickLanguage(request.headers['content-language']);

@@ -31,11 +31,15 @@ export function query(request: FastifyRequest): Query {
 export type Form = Record<string, string>;
 
 /**
- * The fields of a multipart body; a request without a body gives an empty form.
+ * The fields of a multipart (or URL-encoded) body; a request without a body gives an empty form.
  * Files are not part of any call of this API and are refused by the multipart limits.
  */
 export async function readForm(request: FastifyRequest): Promise<Form> {
   const form: Form = Object.create(null);
+  if (request.body instanceof URLSearchParams) {
+    for (const [name, value] of request.body) form[name] = value;
+    return form;
+  }
   if (!request.isMultipart()) return form;
   try {
     for await (const part of request.parts()) {

@@ -158,6 +158,24 @@ describe('token lifecycle', () => {
     assert.equal((await server.request('logout', { method: 'POST', token })).status, 200);
     assert.equal((await server.request('logout', { method: 'POST', token })).status, 401);
   });
+
+  test('a bodiless POST labelled URL-encoded, as some HTTP clients send it, is read as an empty form', async () => {
+    const tokens = (await server.login('viewer@example.com')).body.data.tokens;
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const renewed = await server.request('refresh_token', {
+      method: 'POST',
+      token: tokens.refresh.token,
+      headers,
+    });
+    assert.equal(renewed.status, 200);
+    const logout = await server.request('logout', {
+      method: 'POST',
+      token: renewed.body.data.tokens.access.token,
+      headers,
+      body: 'user_device_token=',
+    });
+    assert.equal(logout.status, 200);
+  });
 });
 
 describe('device registration', () => {
