@@ -26,3 +26,45 @@ process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';
 
 // expo-crypto: its native module is an empty stub under jest-expo, so randomUUID would return undefined.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+// expo-notifications: permission, channels and push tokens are native (NotificationManager, FCM); a Map
+// of channels, a granted permission and a fixed token, with `__emitPushToken` for renewals.
+jest.mock('expo-notifications', () => {
+  const channels = new Map<string, { id: string }>();
+  const tokenListeners = new Set<(token: { type: string; data: string }) => void>();
+  const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    __esModule: true,
+    __channels: channels,
+    __emitPushToken: (data: string) =>
+      tokenListeners.forEach((listener) => listener({ type: 'android', data })),
+    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    getPermissionsAsync: jest.fn(async () => permission),
+    requestPermissionsAsync: jest.fn(async () => permission),
+    getNotificationChannelsAsync: jest.fn(async () => [...channels.values()]),
+    setNotificationChannelAsync: jest.fn(async (id: string, input: object) => {
+      channels.set(id, { ...input, id });
+      return channels.get(id);
+    }),
+    deleteNotificationChannelAsync: jest.fn(async (id: string) => {
+      channels.delete(id);
+    }),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
+    addPushTokenListener: jest.fn((listener: (token: { type: string; data: string }) => void) => {
+      tokenListeners.add(listener);
+      return { remove: () => tokenListeners.delete(listener) };
+    }),
+  };
+});
+
+// expo-device: its native module is a stub under Jest; a physical device with a name unless a test changes it.
+jest.mock('expo-device', () => ({
+  __esModule: true,
+  isDevice: true,
+  deviceName: 'Pixel 8 Of Sam',
+  modelName: 'Pixel 8',
+}));

@@ -1,0 +1,113 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useRukApi } from '@/api/callRukApi';
+import { RukApiCall } from '@/api/RukApiCall';
+import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { ContextDefinition } from '@/core/ContextDefinition';
+import { useContextDefiner } from '@/core/useContextDefiner';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { isPhysicalDevice } from '@/platform/deviceInfo';
+import {
+  addPushTokenRenewalListener,
+  getDevicePushToken,
+  requestNotificationPermission,
+} from '@/platform/pushNotifications';
+import { getAuthContext } from '@/services/auth/getAuthContext';
+
+import { createChannels } from './createChannels';
+import { registrationBody } from './registrationBody';
+
+export const NOTIFICATION_CONTEXT = 'notificationContext';
+export const PUSH_LOADER_GROUP = 'APP';
+
+export interface NotificationContextData {
+  /** The device's push token; null on emulators, without permission, or until it is known. */
+  token: string | null;
+}
+
+const NotificationContext = createContext<NotificationContextData>({ token: null });
+
+export function useNotificationContext(): NotificationContextData {
+  return useContext(NotificationContext);
+}
+
+interface LoaderService {
+  enableLoader: (group: string) => string | null;
+  disableLoader: (ticket: string | null | undefined) => void;
+}
+
+const loaderOf = (contexts: ContextRegistry): LoaderService | null =>
+  typeof contexts.loadContext?.enableLoader === 'function' ? contexts.loadContext : null;
+
+/** Makes the device reachable for the server's alarms: permission, channel, push token, registration. */
+export function NotificationProvider({ children }: { children?: ReactNode }) {
+  const { contexts, enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
+  const { callRukApi } = useRukApi();
+  const user = getAuthContext(contexts)?.auth?.user ?? null;
+  const [deviceToken, setDeviceToken] = useState<string | null>(null);
+
+  // The platform registration outlives the drawing that started it; it lets go through the latest.
+  const latest = useRef({ contexts, disableAppRenderBlock });
+  useLayoutEffect(() => {
+    latest.current = { contexts, disableAppRenderBlock };
+  });
+
+  useCustomEffect(() => {
+    // After the service has closed (an app reload) nothing of this run may act on it any more.
+    let shown = true;
+    let stopRenewals: (() => void) | null = null;
+    const acceptToken = (token: string) => {
+      if (!shown) return;
+      setDeviceToken(token);
+      console.log('Push notification token:', token);
+    };
+
+    const registerForPushNotifications = async () => {
+      const loader = loaderOf(latest.current.contexts);
+      const ticket = loader?.enableLoader(PUSH_LOADER_GROUP) ?? null;
+      const blockId = enableAppRenderBlock();
+      try {
+        if (!isPhysicalDevice()) return;
+        if (!(await requestNotificationPermission())) {
+          console.warn('Push notification permissions not granted');
+          return;
+        }
+        await createChannels();
+        acceptToken(await getDevicePushToken());
+        if (shown) stopRenewals = addPushTokenRenewalListener(acceptToken);
+      } catch (error) {
+        console.error('Error registering for push notifications:', error);
+      } finally {
+        if (ticket !== null) (loaderOf(latest.current.contexts) ?? loader)?.disableLoader(ticket);
+        latest.current.disableAppRenderBlock(blockId);
+      }
+    };
+
+    void registerForPushNotifications();
+    return () => {
+      shown = false;
+      stopRenewals?.();
+    };
+  });
+
+  useCustomEffect(() => {
+    if (!deviceToken || !user) return;
+    // Fire and forget: a failed registration is neither reported nor repeated; the next change of
+    // token or user registers again.
+    void callRukApi(
+      new RukApiCall('user_device_tokens/register')
+        .setMethod('POST')
+        .setData(registrationBody(deviceToken))
+        .setLoadingGroup(PUSH_LOADER_GROUP)
+        .setBlockAppRender(true)
+        .setAlertSuccess(false)
+        .setAlertError(false),
+    );
+  }, [deviceToken, user]);
+
+  const definition = new ContextDefinition(NOTIFICATION_CONTEXT, NotificationContext)
+    .setData({ token: deviceToken })
+    .setChildren(children);
+
+  return useContextDefiner(definition);
+}
