@@ -30,7 +30,10 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 }
 
 /** Settings from the environment, overridden by --host, --port, --db and --fresh. */
-export function configFromEnvironment(env: Record<string, string | undefined>, argv: string[]): DemoServerConfig {
+export function configFromEnvironment(
+  env: Record<string, string | undefined>,
+  argv: string[],
+): DemoServerConfig {
   const option = (name: string) => {
     const index = argv.indexOf(`--${name}`);
     return index >= 0 ? argv[index + 1] : undefined;
