@@ -1,0 +1,60 @@
+import { useWindowDimensions } from 'react-native';
+import { useTheme } from 'styled-components/native';
+
+import { useNavigationContext } from '@/core/NavigationProvider';
+import {
+  useAttendanceListRouteValidator,
+  useCalamityRouteValidator,
+  useContactsRouteValidator,
+  useEmergencyResponseOfficersRouteValidator,
+} from '@/guards/routeValidators';
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import type { IconName } from '@/ui/frame/AppLayoutAlert';
+
+import { DashboardPageView } from './DashboardPageView';
+import { getDashboardSizes } from './getDashboardSizes';
+
+export interface DashboardTile {
+  /** Also the tile's path and test id. */
+  name: string;
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  highlighted: boolean;
+  onPress: () => void;
+}
+
+/** The home screen: a tile per working screen, enabled exactly when that screen's guards would pass. */
+export function DashboardPage() {
+  const { width } = useWindowDimensions();
+  const { native } = useTheme();
+  const { push } = useNavigationContext();
+  const { calamities } = useCalamityContext();
+  const { translate } = useLanguageContext();
+
+  // Asked at every drawing, the way the routes ask them.
+  const officers = useEmergencyResponseOfficersRouteValidator().validate() === true;
+  const attendanceList = useAttendanceListRouteValidator().validate() === true;
+  const contacts = useContactsRouteValidator().validate() === true;
+  const calamity = useCalamityRouteValidator().validate() === true;
+  const calamityActive = calamities.length > 0;
+
+  const tile = (name: string, icon: IconName, enabled: boolean, highlighted: boolean): DashboardTile => ({
+    name,
+    icon,
+    label: String(translate(`ruk.main.entities.${name}`)),
+    enabled,
+    highlighted,
+    onPress: () => push(`/${name}`),
+  });
+
+  const tiles = [
+    tile('emergency_response_officers', 'users', officers, false),
+    tile('attendance_list', 'list', attendanceList, calamityActive),
+    tile('contacts', 'phone', contacts, false),
+    tile('calamity', 'exclamation-triangle', calamity, !calamityActive),
+  ];
+
+  return <DashboardPageView tiles={tiles} sizes={getDashboardSizes(width, native.spacing.normal)} />;
+}
