@@ -1,0 +1,99 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { RukApiCall } from '@/api/RukApiCall';
+import type { ApiResponse } from '@/api/types';
+import { useRukApi } from '@/api/useRukApi';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLoadContext } from '@/services/load/LoadProvider';
+
+import { AttendanceListPageView } from './AttendanceListPageView';
+import {
+  ATTENDANCE_FETCH_GROUP,
+  presenceGroupOf,
+  type AttendanceFilter,
+  type AttendanceListData,
+  type RowKind,
+} from './attendanceTypes';
+import {
+  convertAttendanceListData,
+  indexAttendanceListData,
+  withPresence,
+} from './convertAttendanceListData';
+
+const emptyAttendanceListData: AttendanceListData = { visitors: [], employees: [] };
+
+const FETCH_PARAMS = {
+  with_visitor_visitor_type_data: true,
+  with_visitor_employee_data: true,
+  with_visitor_fields_data: true,
+};
+
+export function AttendanceListPage() {
+  const { callRukApi } = useRukApi();
+  const { isLoading } = useLoadContext();
+  const [data, setData] = useState<AttendanceListData>(emptyAttendanceListData);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<AttendanceFilter>('all');
+
+  const fetchAttendanceListData = useCallback(
+    () =>
+      callRukApi(
+        new RukApiCall('attendance_list')
+          // The presence of people changes by the minute; a cached list would undo a tick.
+          .setHeaders({ 'Cache-Control': 'no-cache' })
+          .setParams(FETCH_PARAMS)
+          .setLoadingGroup(ATTENDANCE_FETCH_GROUP)
+          .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
+            const payload = response.data.data;
+            setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
+          }),
+      ),
+    [callRukApi],
+  );
+
+  useCustomEffect(() => {
+    fetchAttendanceListData();
+  }, []);
+
+  // Lowering every name once per answer keeps a keystroke down to comparisons, also for long lists.
+  const index = useMemo(() => indexAttendanceListData(data), [data]);
+  const attendanceListData = useMemo(
+    () => convertAttendanceListData(index, search, filter),
+    [index, search, filter],
+  );
+
+  const fetching = isLoading(ATTENDANCE_FETCH_GROUP);
+
+  const onPresentChange = useCallback(
+    (id: number, kind: RowKind, present: boolean) => {
+      // The answer of a running fetch would overwrite the tick, so it waits until the list is in.
+      if (fetching) return;
+      callRukApi(
+        new RukApiCall(`attendance_list/${kind}/${id}`)
+          .setMethod('PUT')
+          .setLoadingGroup(presenceGroupOf(kind, id))
+          .setData({ attendance_present: present })
+          .setAlertSuccess(false)
+          .setOnSuccess(() => {
+            fetchAttendanceListData();
+            setData((current) => withPresence(current, kind, id, present));
+          }),
+      );
+    },
+    [callRukApi, fetchAttendanceListData, fetching],
+  );
+
+  const onFilterChange = useCallback((value: AttendanceFilter | null) => setFilter(value ?? 'all'), []);
+
+  return (
+    <AttendanceListPageView
+      attendanceListData={attendanceListData}
+      search={search}
+      onSearchChange={setSearch}
+      filter={filter}
+      onFilterChange={onFilterChange}
+      onRefresh={fetchAttendanceListData}
+      onPresentChange={onPresentChange}
+    />
+  );
+}

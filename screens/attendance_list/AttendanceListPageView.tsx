@@ -1,0 +1,156 @@
+import { memo, useCallback, useMemo } from 'react';
+
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { Checkbox } from '@/ui/controls/Checkbox';
+import type { Option } from '@/ui/controls/Option';
+import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
+import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import { StyledRecord } from '@/ui/primitives/StyledContainers';
+import { StyledTextSmall } from '@/ui/primitives/StyledText';
+
+import {
+  StyledAttendanceBadge,
+  StyledAttendanceDivider,
+  StyledAttendanceEmployeeLabel,
+  StyledAttendanceEmployeeLine,
+  StyledAttendanceLine,
+  StyledAttendanceName,
+  StyledAttendanceSpacer,
+} from './AttendanceListPage.styles';
+import {
+  ATTENDANCE_FETCH_GROUP,
+  presenceGroupOf,
+  type AttendanceFilter,
+  type AttendanceListData,
+  type Employee,
+  type RowKind,
+  type Visitor,
+} from './attendanceTypes';
+import { rowKindAt } from './convertAttendanceListData';
+import { VisitorHelper } from './VisitorHelper';
+
+export interface AttendanceListPageViewProps {
+  attendanceListData: AttendanceListData;
+  search: string;
+  onSearchChange: (search: string) => void;
+  filter: AttendanceFilter;
+  onFilterChange: (filter: AttendanceFilter | null) => void;
+  onRefresh: () => void;
+  onPresentChange: (id: number, kind: RowKind, present: boolean) => void;
+}
+
+type AttendanceRecord = Visitor | Employee;
+
+const keyExtractor = (record: AttendanceRecord, index: number) => `${index}${record.id}`;
+
+interface AttendanceRowProps {
+  record: AttendanceRecord;
+  kind: RowKind;
+  badge: string;
+  presentLabel: string;
+  onPresentChange: (id: number, kind: RowKind, present: boolean) => void;
+}
+
+const AttendanceRow = memo(function AttendanceRow({
+  record,
+  kind,
+  badge,
+  presentLabel,
+  onPresentChange,
+}: AttendanceRowProps) {
+  const visitor = kind === 'visitors' ? (record as Visitor) : null;
+  const name = visitor ? VisitorHelper.getIdentifierString(visitor) : String((record as Employee).name ?? '');
+  const testID = `attendance-${kind}-${record.id}`;
+  return (
+    <StyledRecord testID={testID}>
+      <StyledAttendanceLine>
+        <StyledAttendanceName numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </StyledAttendanceName>
+        <StyledAttendanceBadge>
+          <StyledTextSmall>{badge}</StyledTextSmall>
+        </StyledAttendanceBadge>
+        <StyledAttendanceSpacer />
+        <HiddenLoader groups={presenceGroupOf(kind, record.id)} testID={`${testID}-loader`}>
+          <Checkbox
+            testID={`${testID}-present`}
+            value={record.attendance_present === true}
+            onChange={(present) => onPresentChange(record.id, kind, present)}
+            accessibilityLabel={`${presentLabel}: ${name}`}
+          />
+        </HiddenLoader>
+      </StyledAttendanceLine>
+      {visitor?.employee ? (
+        <>
+          <StyledAttendanceDivider />
+          <StyledAttendanceEmployeeLine>
+            <StyledAttendanceEmployeeLabel>Medewerker:</StyledAttendanceEmployeeLabel>
+            <StyledTextSmall>{visitor.employee.name}</StyledTextSmall>
+          </StyledAttendanceEmployeeLine>
+        </>
+      ) : null}
+    </StyledRecord>
+  );
+});
+
+export function AttendanceListPageView({
+  attendanceListData,
+  search,
+  onSearchChange,
+  filter,
+  onFilterChange,
+  onRefresh,
+  onPresentChange,
+}: AttendanceListPageViewProps) {
+  const { translate } = useLanguageContext();
+  const { visitors, employees } = attendanceListData;
+
+  const rows = useMemo<AttendanceRecord[]>(() => [...visitors, ...employees], [visitors, employees]);
+
+  const filterOptions = useMemo<Option<AttendanceFilter>[]>(
+    () => [
+      { value: 'all', label: translate('ruk.main.general.all') },
+      { value: 'checked', label: translate('ruk.main.general.checked') },
+      { value: 'unchecked', label: translate('ruk.main.general.unchecked') },
+    ],
+    [translate],
+  );
+
+  const visitorCount = visitors.length;
+  const visitorBadge = translate('ruk.main.entities.visitors');
+  const employeeBadge = translate('ruk.main.entities.employees');
+  const presentLabel = translate('ruk.main.general.checked');
+
+  const renderItem = useCallback(
+    (record: AttendanceRecord, index: number) => {
+      const kind = rowKindAt(index, visitorCount);
+      return (
+        <AttendanceRow
+          record={record}
+          kind={kind}
+          badge={kind === 'visitors' ? visitorBadge : employeeBadge}
+          presentLabel={presentLabel}
+          onPresentChange={onPresentChange}
+        />
+      );
+    },
+    [visitorCount, visitorBadge, employeeBadge, presentLabel, onPresentChange],
+  );
+
+  return (
+    <ListPageLayout
+      header={translate('ruk.main.entities.attendance_list')}
+      search={search}
+      onSearchChange={onSearchChange}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      estimatedItemSize={100}
+      loadingGroup={ATTENDANCE_FETCH_GROUP}
+      onRefresh={onRefresh}
+      filterValue={filter}
+      filterOptions={filterOptions}
+      onFilterChange={onFilterChange}
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
+import { VisitorHelper } from './VisitorHelper';
+
+interface Indexed<T> {
+  record: T;
+  /** The searchable name in lower case. */
+  text: string;
+}
+
+/** The held lists with each record's searchable name lowered once, so a keystroke only compares. */
+export interface AttendanceSearchIndex {
+  visitors: Indexed<Visitor>[];
+  employees: Indexed<Employee>[];
+}
+
+const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
+  Array.isArray(value) ? value : [];
+
+export function indexAttendanceListData(data: AttendanceListData): AttendanceSearchIndex {
+  return {
+    visitors: listOf(data.visitors).map((record) => ({
+      record,
+      text: VisitorHelper.getIdentifierString(record).toLowerCase(),
+    })),
+    employees: listOf(data.employees).map((record) => ({
+      record,
+      text: String(record.name ?? '').toLowerCase(),
+    })),
+  };
+}
+
+function admits(filter: AttendanceFilter, present: boolean): boolean {
+  if (filter === 'checked') return present === true;
+  if (filter === 'unchecked') return present !== true;
+  return true;
+}
+
+function select<T extends { attendance_present: boolean }>(
+  entries: Indexed<T>[],
+  needle: string,
+  filter: AttendanceFilter,
+): T[] {
+  const shown: T[] = [];
+  for (const { record, text } of entries) {
+    if (admits(filter, record.attendance_present) && text.includes(needle)) shown.push(record);
+  }
+  return shown;
+}
+
+/** The records that the search text and the filter leave, each list in the server's order. */
+export function convertAttendanceListData(
+  index: AttendanceSearchIndex,
+  search: string,
+  filter: AttendanceFilter,
+): AttendanceListData {
+  const needle = search.toLowerCase();
+  return {
+    visitors: select(index.visitors, needle, filter),
+    employees: select(index.employees, needle, filter),
+  };
+}
+
+/** Rows before the number of shown visitors are visitors, all later ones employees. */
+export function rowKindAt(index: number, visitorCount: number): 'visitors' | 'employees' {
+  return index < visitorCount ? 'visitors' : 'employees';
+}
+
+/** Sets one record's presence, leaving the other records (and the other list) as they are. */
+export function withPresence(
+  data: AttendanceListData,
+  kind: 'visitors' | 'employees',
+  id: number,
+  present: boolean,
+): AttendanceListData {
+  const list = listOf<Visitor | Employee>(data[kind]);
+  return {
+    ...data,
+    [kind]: list.map((record) => (record.id === id ? { ...record, attendance_present: present } : record)),
+  };
+}

@@ -1,0 +1,102 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { RukApiCall } from '@/api/RukApiCall';
+import type { ApiFailure, ApiRecords, ApiResponse } from '@/api/types';
+import { useRukApi } from '@/api/useRukApi';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+
+import {
+  CALAMITY_FETCH_GROUP,
+  CALAMITY_SUBMIT_GROUP,
+  getAvailableLocations,
+  getInitialCalamityData,
+  type CalamityChoice,
+  type CalamityData,
+} from './calamityForm';
+import { CalamityPageView } from './CalamityPageView';
+
+const recordsOf = (response: ApiResponse<ApiRecords<CalamityChoice>>): CalamityChoice[] =>
+  response.data.data?.records ?? [];
+
+export function CalamityPage() {
+  const { callRukApi } = useRukApi();
+  const { auth } = useAuthContext();
+  const { calamities, fetchCalamities } = useCalamityContext();
+  const [types, setTypes] = useState<CalamityChoice[]>([]);
+  const [tools, setTools] = useState<CalamityChoice[]>([]);
+  const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
+
+  const companyLocations = auth.user?.company?.locations;
+  const availableLocations = useMemo(
+    () => getAvailableLocations(companyLocations, calamities),
+    [companyLocations, calamities],
+  );
+  // Fixed when the screen is first shown; later calamities change the offer, not the choice.
+  const [calamityData, setCalamityData] = useState<CalamityData>(() =>
+    getInitialCalamityData(auth.location, availableLocations),
+  );
+
+  useCustomEffect(() => {
+    // Both lists are independent, so they load side by side.
+    callRukApi(
+      new RukApiCall('calamity_types')
+        .setLoadingGroup(CALAMITY_FETCH_GROUP)
+        .setOnSuccess((response) => setTypes(recordsOf(response))),
+    );
+    callRukApi(
+      new RukApiCall('calamity_tools')
+        .setLoadingGroup(CALAMITY_FETCH_GROUP)
+        .setOnSuccess((response) => setTools(recordsOf(response))),
+    );
+  }, []);
+
+  const onLocationIdChange = useCallback(
+    (location_id: number | null) => setCalamityData((data) => ({ ...data, location_id })),
+    [],
+  );
+  const onTypeIdChange = useCallback(
+    (calamity_type_id: number | null) => setCalamityData((data) => ({ ...data, calamity_type_id })),
+    [],
+  );
+  const onToolIdChange = useCallback(
+    (calamity_tool_id: number | null) => setCalamityData((data) => ({ ...data, calamity_tool_id })),
+    [],
+  );
+  const onCommentChange = useCallback(
+    (comment: string) => setCalamityData((data) => ({ ...data, comment })),
+    [],
+  );
+
+  const onSubmit = useCallback(() => {
+    callRukApi(
+      new RukApiCall('calamities')
+        .setMethod('POST')
+        .setLoadingGroup(CALAMITY_SUBMIT_GROUP)
+        .setData(calamityData)
+        .setErrorState(setSubmitError)
+        .setAlertError(true)
+        .setAlertSuccess(false)
+        .setOnSuccess(() => {
+          fetchCalamities();
+        })
+        .setRedirectOnSuccess(true),
+    );
+  }, [callRukApi, calamityData, fetchCalamities]);
+
+  return (
+    <CalamityPageView
+      calamityData={calamityData}
+      types={types}
+      tools={tools}
+      submitError={submitError}
+      availableLocations={availableLocations}
+      onLocationIdChange={onLocationIdChange}
+      onTypeIdChange={onTypeIdChange}
+      onToolIdChange={onToolIdChange}
+      onCommentChange={onCommentChange}
+      onSubmit={onSubmit}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import { useMemo } from 'react';
+
+import { RUKApiHelper } from '@/api/RUKApiHelper';
+import type { ApiFailure } from '@/api/types';
+import type { Location } from '@/services/auth/authTypes';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { Input } from '@/ui/controls/Input';
+import { InputWrapper } from '@/ui/controls/InputWrapper';
+import { LocationSelect } from '@/ui/controls/LocationSelect';
+import type { Option } from '@/ui/controls/Option';
+import { Select } from '@/ui/controls/Select';
+import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
+import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
+import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+
+import { StyledCalamitySubmit } from './CalamityPage.styles';
+import {
+  CALAMITY_FETCH_GROUP,
+  CALAMITY_SUBMIT_GROUP,
+  type CalamityChoice,
+  type CalamityData,
+} from './calamityForm';
+
+export interface CalamityPageViewProps {
+  calamityData: CalamityData;
+  types: CalamityChoice[];
+  tools: CalamityChoice[];
+  submitError: ApiFailure | null;
+  availableLocations: Location[];
+  onLocationIdChange: (id: number | null) => void;
+  onTypeIdChange: (id: number | null) => void;
+  onToolIdChange: (id: number | null) => void;
+  onCommentChange: (comment: string) => void;
+  onSubmit: () => void;
+}
+
+const SUBMIT_GROUPS = [CALAMITY_FETCH_GROUP, CALAMITY_SUBMIT_GROUP];
+
+export function CalamityPageView({
+  calamityData,
+  types,
+  tools,
+  submitError,
+  availableLocations,
+  onLocationIdChange,
+  onTypeIdChange,
+  onToolIdChange,
+  onCommentChange,
+  onSubmit,
+}: CalamityPageViewProps) {
+  const { auth } = useAuthContext();
+  const { translate, translateEntity } = useLanguageContext();
+  const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
+
+  const typeOptions = useMemo<Option<number>[]>(
+    () => types.map((type) => ({ value: type.id, label: translateEntity(type, 'label') ?? '' })),
+    [types, translateEntity],
+  );
+  const toolOptions = useMemo<Option<number>[]>(
+    () => tools.map((tool) => ({ value: tool.id, label: translateEntity(tool, 'label') ?? '' })),
+    [tools, translateEntity],
+  );
+
+  return (
+    <ScrollPageLayout title={translate('ruk.main.entities.calamity')}>
+      <InputWrapper
+        label={translate('ruk.main.validation.attributes.location_id')}
+        required
+        error={errorOf('location_id')}
+      >
+        <LocationSelect
+          testID="calamity-location"
+          value={calamityData.location_id}
+          locations={availableLocations}
+          withNullOption={false}
+          disabled={auth.location !== null}
+          onChange={onLocationIdChange}
+        />
+      </InputWrapper>
+      {types.length > 0 ? (
+        <InputWrapper
+          label={translate('ruk.main.validation.attributes.calamity_type_id')}
+          error={errorOf('calamity_type_id')}
+        >
+          <Select
+            testID="calamity-type"
+            value={calamityData.calamity_type_id}
+            options={typeOptions}
+            withNullOption
+            onChange={onTypeIdChange}
+          />
+        </InputWrapper>
+      ) : null}
+      {tools.length > 0 ? (
+        <InputWrapper
+          label={translate('ruk.main.validation.attributes.calamity_tool_id')}
+          error={errorOf('calamity_tool_id')}
+        >
+          <Select
+            testID="calamity-tool"
+            value={calamityData.calamity_tool_id}
+            options={toolOptions}
+            withNullOption
+            onChange={onToolIdChange}
+          />
+        </InputWrapper>
+      ) : null}
+      <InputWrapper label={translate('ruk.main.validation.attributes.comment')} error={errorOf('comment')}>
+        <Input
+          testID="calamity-comment"
+          multiline
+          placeholder={translate('ruk.main.validation.attributes.comment')}
+          value={calamityData.comment}
+          onChange={onCommentChange}
+        />
+      </InputWrapper>
+      <StyledCalamitySubmit>
+        <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
+          <StyledButton testID="calamity-submit" onPress={onSubmit} accessibilityRole="button">
+            <StyledButtonLabel>{translate('ruk.main.general.activate')}</StyledButtonLabel>
+          </StyledButton>
+        </HiddenLoader>
+      </StyledCalamitySubmit>
+    </ScrollPageLayout>
+  );
+}

@@ -1,0 +1,43 @@
+import type { Location } from '@/services/auth/authTypes';
+import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { TranslatableRecord } from '@/services/language/languageTypes';
+
+/** A calamity type or tool: an id and a translatable label. */
+export interface CalamityChoice extends TranslatableRecord {
+  id: number;
+  label?: string | null;
+}
+
+/** The activation form; the member order is the order of the form fields sent. */
+export interface CalamityData {
+  location_id: number | null;
+  calamity_type_id: number | null;
+  calamity_tool_id: number | null;
+  comment: string;
+}
+
+export const CALAMITY_FETCH_GROUP = 'calamity_page_fetch';
+export const CALAMITY_SUBMIT_GROUP = 'calamity_page_submit';
+
+/** The company's locations, in their order, without those where a calamity is already active. */
+export function getAvailableLocations(
+  locations: readonly Location[] | null | undefined,
+  calamities: readonly Calamity[],
+): Location[] {
+  if (!locations) return [];
+  const busy = new Set(calamities.map((calamity) => calamity.location));
+  return locations.filter((location) => !busy.has(location.id));
+}
+
+/** The chosen location of the session wins; otherwise the first location still free, otherwise none. */
+export function getInitialCalamityData(
+  sessionLocation: number | null,
+  availableLocations: readonly Location[],
+): CalamityData {
+  return {
+    location_id: sessionLocation ?? availableLocations[0]?.id ?? null,
+    calamity_type_id: null,
+    calamity_tool_id: null,
+    comment: '',
+  };
+}

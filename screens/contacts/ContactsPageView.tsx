@@ -1,0 +1,63 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { useTheme } from 'styled-components/native';
+
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import { StyledIconButton } from '@/ui/primitives/StyledButton';
+
+import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
+import { CONTACTS_FETCH_GROUP, type Contact } from './contactTypes';
+import { positionKey } from './filterByName';
+
+export interface ContactsPageViewProps {
+  contacts: Contact[];
+  search: string;
+  onSearchChange: (search: string) => void;
+  onRefresh: () => void;
+  onContactCall: (contact: Contact) => void;
+}
+
+export function ContactsPageView({
+  contacts,
+  search,
+  onSearchChange,
+  onRefresh,
+  onContactCall,
+}: ContactsPageViewProps) {
+  const theme = useTheme();
+  const { translate } = useLanguageContext();
+  const callLabel = translate('ruk.main.general.call');
+  const iconColor = theme.colors.on.accent;
+
+  const renderItem = useCallback(
+    (contact: Contact) => (
+      <StyledContact testID={`contact-${contact.id}`}>
+        <StyledContactLabel numberOfLines={1}>{contact.name}</StyledContactLabel>
+        <StyledIconButton
+          testID={`contact-call-${contact.id}`}
+          onPress={() => onContactCall(contact)}
+          accessibilityRole="button"
+          accessibilityLabel={`${callLabel}: ${contact.name}`}
+        >
+          <FontAwesome name="phone" size={24} color={iconColor} />
+        </StyledIconButton>
+      </StyledContact>
+    ),
+    [onContactCall, callLabel, iconColor],
+  );
+
+  return (
+    <ListPageLayout
+      header={translate('ruk.main.entities.contacts')}
+      search={search}
+      onSearchChange={onSearchChange}
+      data={contacts}
+      renderItem={renderItem}
+      keyExtractor={positionKey}
+      estimatedItemSize={100}
+      loadingGroup={CONTACTS_FETCH_GROUP}
+      onRefresh={onRefresh}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import { styled } from 'styled-components/native';
+
+import { StyledRecord } from '@/ui/primitives/StyledContainers';
+import { StyledText } from '@/ui/primitives/StyledText';
+
+export const StyledERO = styled(StyledRecord)`
+  flex-direction: row;
+  align-items: center;
+  justify-content: space-between;
+`;
+
+export const StyledEROName = styled(StyledText)`
+  flex: 1;
+`;
+
+/** The size of an icon button, so the dot lines up with the dial buttons of the contacts. */
+export const StyledPresenceSlot = styled.View`
+  width: 40px;
+  height: 40px;
+  align-items: center;
+  justify-content: center;
+`;
+
+export const StyledPresenceIndicator = styled.View<{ $present: boolean }>`
+  width: 16px;
+  height: 16px;
+  border-radius: 8px;
+  background-color: ${({ theme, $present }) => ($present ? theme.colors.accent.normal : theme.colors.primary.lightest)};
+`;

@@ -1,0 +1,66 @@
+import { useCallback } from 'react';
+
+import { positionKey } from '@/screens/contacts/filterByName';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+
+import {
+  StyledERO,
+  StyledEROName,
+  StyledPresenceIndicator,
+  StyledPresenceSlot,
+} from './EmergencyResponseOfficersPage.styles';
+import { OFFICERS_FETCH_GROUP, type Officer } from './officerTypes';
+
+export interface EmergencyResponseOfficersPageViewProps {
+  employees: Officer[];
+  search: string;
+  onSearchChange: (search: string) => void;
+  onRefresh: () => void;
+}
+
+export function EmergencyResponseOfficersPageView({
+  employees,
+  search,
+  onSearchChange,
+  onRefresh,
+}: EmergencyResponseOfficersPageViewProps) {
+  const { translate } = useLanguageContext();
+  const presentLabel = translate('ruk.main.general.checked');
+  const absentLabel = translate('ruk.main.general.unchecked');
+
+  const renderItem = useCallback(
+    (employee: Officer) => {
+      const present = employee.present === true;
+      return (
+        <StyledERO testID={`officer-${employee.id}`}>
+          <StyledEROName numberOfLines={1}>{employee.name}</StyledEROName>
+          <StyledPresenceSlot>
+            <StyledPresenceIndicator
+              testID={`officer-presence-${employee.id}`}
+              $present={present}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={present ? presentLabel : absentLabel}
+            />
+          </StyledPresenceSlot>
+        </StyledERO>
+      );
+    },
+    [presentLabel, absentLabel],
+  );
+
+  return (
+    <ListPageLayout
+      header={translate('ruk.main.entities.emergency_response_officers')}
+      search={search}
+      onSearchChange={onSearchChange}
+      data={employees}
+      renderItem={renderItem}
+      keyExtractor={positionKey}
+      estimatedItemSize={100}
+      loadingGroup={OFFICERS_FETCH_GROUP}
+      onRefresh={onRefresh}
+    />
+  );
+}

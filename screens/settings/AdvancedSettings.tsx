@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+
+import { getBaseURL, setBaseURL } from '@/api/baseURL';
+import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
+import { useAppContext } from '@/core/AppProvider';
+import { useCustomEffect } from '@/core/useCustomEffect';
+
+import { AdvancedSettingsView } from './AdvancedSettingsView';
+import { isEditingApiUrl } from './advancedSettingsRules';
+
+export function AdvancedSettings() {
+  const { reloadApp } = useAppContext();
+  const [inputPin, setInputPin] = useState('');
+  const [pinPopupVisible, setPinPopupVisible] = useState(false);
+  const [pinConfirmed, setPinConfirmed] = useState(false);
+  const [apiUrl, setApiUrl] = useState('');
+  const [editApiUrl, setEditApiUrl] = useState<string | null>(null);
+
+  useCustomEffect(() => {
+    let open = true;
+    getBaseURL().then(
+      (url) => {
+        if (open) setApiUrl(url);
+      },
+      // Until an address can be read the row shows none; the transport reports the store's failure.
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const onApiUrlConfirm = useCallback(async () => {
+    if (!isEditingApiUrl(editApiUrl)) return;
+    try {
+      await setBaseURL(editApiUrl);
+    } catch {
+      // Not stored, so no restart: the edit stays open with what was typed.
+      return;
+    }
+    reloadApp();
+  }, [editApiUrl, reloadApp]);
+
+  return (
+    <AdvancedSettingsView
+      pin={ADVANCED_SETTINGS_PIN}
+      inputPin={inputPin}
+      setInputPin={setInputPin}
+      pinPopupVisible={pinPopupVisible}
+      setPinPopupVisible={setPinPopupVisible}
+      pinConfirmed={pinConfirmed}
+      setPinConfirmed={setPinConfirmed}
+      apiUrl={apiUrl}
+      editApiUrl={editApiUrl}
+      setEditApiUrl={setEditApiUrl}
+      onApiUrlConfirm={onApiUrlConfirm}
+    />
+  );
+}

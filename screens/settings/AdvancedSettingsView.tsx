@@ -1,0 +1,160 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useTheme } from 'styled-components/native';
+
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { Input } from '@/ui/controls/Input';
+import { InputWrapper } from '@/ui/controls/InputWrapper';
+import { Popup } from '@/ui/controls/Popup';
+import {
+  StyledAltButton,
+  StyledAltButtonLabel,
+  StyledAltIconButton,
+  StyledButton,
+  StyledButtonLabel,
+} from '@/ui/primitives/StyledButton';
+import { StyledFlexColumn, StyledFlexItem, StyledFlexRow } from '@/ui/primitives/StyledContainers';
+
+import { isEditingApiUrl, isPinAccepted } from './advancedSettingsRules';
+
+export interface AdvancedSettingsViewProps {
+  pin: string;
+  inputPin: string;
+  setInputPin: (pin: string) => void;
+  pinPopupVisible: boolean;
+  setPinPopupVisible: (visible: boolean) => void;
+  pinConfirmed: boolean;
+  setPinConfirmed: (confirmed: boolean) => void;
+  apiUrl: string;
+  editApiUrl: string | null;
+  setEditApiUrl: (url: string | null) => void;
+  onApiUrlConfirm: () => void;
+}
+
+const NO_WRAP = { flexWrap: 'nowrap' } as const;
+const ROW_CENTER = { alignItems: 'center', flexWrap: 'nowrap' } as const;
+
+export function AdvancedSettingsView({
+  pin,
+  inputPin,
+  setInputPin,
+  pinPopupVisible,
+  setPinPopupVisible,
+  pinConfirmed,
+  setPinConfirmed,
+  apiUrl,
+  editApiUrl,
+  setEditApiUrl,
+  onApiUrlConfirm,
+}: AdvancedSettingsViewProps) {
+  const theme = useTheme();
+  const { translate } = useLanguageContext();
+  const iconColor = theme.colors.on.primary;
+  const editing = isEditingApiUrl(editApiUrl);
+  const apiUrlLabel = translate('ruk.main.validation.attributes.api_url');
+  const header = translate('ruk.main.general.advanced_settings');
+  const closePopup = () => setPinPopupVisible(false);
+
+  const pinAccepted = isPinAccepted(inputPin, pin);
+  const onPinConfirm = () => {
+    if (!pinAccepted) return;
+    setPinPopupVisible(false);
+    setInputPin('');
+    setPinConfirmed(true);
+  };
+
+  return (
+    <StyledFlexColumn>
+      {pinConfirmed ? (
+        <InputWrapper label={apiUrlLabel}>
+          <StyledFlexRow style={ROW_CENTER}>
+            <StyledFlexItem style={{ flexShrink: 1 }}>
+              <Input
+                testID="settings-api-url"
+                placeholder={apiUrlLabel}
+                value={editing ? editApiUrl : apiUrl}
+                onChange={setEditApiUrl}
+                disabled={!editing}
+              />
+            </StyledFlexItem>
+            {editing ? (
+              <>
+                <StyledAltIconButton
+                  testID="settings-api-url-cancel"
+                  onPress={() => setEditApiUrl(null)}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('ruk.main.general.cancel')}
+                >
+                  <FontAwesome name="times" size={20} color={iconColor} />
+                </StyledAltIconButton>
+                <StyledAltIconButton
+                  testID="settings-api-url-confirm"
+                  onPress={onApiUrlConfirm}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('ruk.main.general.confirm')}
+                >
+                  <FontAwesome name="check" size={20} color={iconColor} />
+                </StyledAltIconButton>
+              </>
+            ) : (
+              <StyledAltIconButton
+                testID="settings-api-url-edit"
+                onPress={() => setEditApiUrl(apiUrl)}
+                accessibilityRole="button"
+                accessibilityLabel={translate('ruk.main.general.edit')}
+              >
+                <FontAwesome name="pencil" size={20} color={iconColor} />
+              </StyledAltIconButton>
+            )}
+          </StyledFlexRow>
+        </InputWrapper>
+      ) : (
+        <StyledAltButton
+          testID="settings-advanced"
+          onPress={() => setPinPopupVisible(true)}
+          accessibilityRole="button"
+        >
+          <StyledAltButtonLabel>{header}</StyledAltButtonLabel>
+        </StyledAltButton>
+      )}
+      <Popup
+        testID="settings-pin-popup"
+        header={header}
+        visible={pinPopupVisible}
+        onClose={closePopup}
+        body={
+          <StyledFlexColumn>
+            <InputWrapper label={translate('ruk.main.validation.attributes.pin')} required>
+              <Input
+                testID="settings-pin"
+                placeholder={translate('ruk.main.validation.attributes.pin')}
+                value={inputPin}
+                onChange={setInputPin}
+                keyboardType="numeric"
+                obscure
+                maxLength={4}
+              />
+            </InputWrapper>
+            <StyledFlexRow style={NO_WRAP}>
+              <StyledFlexItem>
+                <StyledAltButton testID="settings-pin-cancel" onPress={closePopup} accessibilityRole="button">
+                  <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
+                </StyledAltButton>
+              </StyledFlexItem>
+              <StyledFlexItem>
+                <StyledButton
+                  testID="settings-pin-confirm"
+                  onPress={onPinConfirm}
+                  disabled={!pinAccepted}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: !pinAccepted }}
+                >
+                  <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
+                </StyledButton>
+              </StyledFlexItem>
+            </StyledFlexRow>
+          </StyledFlexColumn>
+        }
+      />
+    </StyledFlexColumn>
+  );
+}
