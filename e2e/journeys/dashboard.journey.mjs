@@ -1,6 +1,6 @@
 import { assert, eventually, expectDashboard, expectHidden, expectVisible, logIn } from '../helpers.mjs';
 
-import { chooseStoredTheme, screenshot, usePhoneViewport } from './login.journey.mjs';
+import { chooseStoredTheme, screenshot, setPhoneViewport } from './login.journey.mjs';
 
 const TILES = ['emergency_response_officers', 'attendance_list', 'contacts', 'calamity'];
 
@@ -71,7 +71,7 @@ export default [
   {
     name: 'dashboard: an active calamity shows the banner with its location and moves the highlight',
     async run(t) {
-      await usePhoneViewport(t);
+      await setPhoneViewport(t);
       t.db
         .prepare(
           `INSERT INTO calamities (company_id, location_id, comment, created_by, created_at)

@@ -23,7 +23,7 @@ export async function screenshot(t, name) {
   await t.page.screenshot({ path: new URL(`${name}.png`, ARTIFACTS).pathname });
 }
 
-export async function usePhoneViewport(t) {
+export async function setPhoneViewport(t) {
   await t.page.setViewportSize({ width: 390, height: 844 });
 }
 
@@ -43,7 +43,7 @@ export default [
   {
     name: 'login screen: a wrong password gives the alert and the password error under its field',
     async run(t) {
-      await usePhoneViewport(t);
+      await setPhoneViewport(t);
       await openApp(t);
       await expectLoginScreen(t);
       const code = t.code();
@@ -84,7 +84,7 @@ export default [
   {
     name: 'login screen: a correct login lands on the dashboard with no way back',
     async run(t) {
-      await usePhoneViewport(t);
+      await setPhoneViewport(t);
       await openApp(t);
       await expectLoginScreen(t);
       await screenshot(t, 'login-dark');
@@ -99,7 +99,7 @@ export default [
   {
     name: 'login screen: the light theme, stored on the device, draws login and dashboard light',
     async run(t) {
-      await usePhoneViewport(t);
+      await setPhoneViewport(t);
       await openApp(t);
       await expectLoginScreen(t);
       await chooseStoredTheme(t, 'light');
