@@ -29,9 +29,10 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID
 
 // expo-notifications: permission, channels and push tokens are native (NotificationManager, FCM); a Map
 // of channels, a granted permission and a fixed token, with `__emitPushToken` for renewals.
+type MockPushTokenListener = (mockPushToken: { type: string; data: string }) => void;
 jest.mock('expo-notifications', () => {
   const channels = new Map<string, { id: string }>();
-  const tokenListeners = new Set<(token: { type: string; data: string }) => void>();
+  const tokenListeners = new Set<MockPushTokenListener>();
   const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
   return {
     __esModule: true,
@@ -54,7 +55,7 @@ jest.mock('expo-notifications', () => {
       channels.delete(id);
     }),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
-    addPushTokenListener: jest.fn((listener: (token: { type: string; data: string }) => void) => {
+    addPushTokenListener: jest.fn((listener: MockPushTokenListener) => {
       tokenListeners.add(listener);
       return { remove: () => tokenListeners.delete(listener) };
     }),
