@@ -174,6 +174,17 @@ describe('start-up', () => {
       expect(showAlert).not.toHaveBeenCalled();
     },
   );
+  test('a secure store that cannot be read: start-up goes on logged out', async () => {
+    jest
+      .requireMock('expo-secure-store')
+      .getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    server.setHandler(apiRoutes({}));
+
+    const { auth } = await start();
+
+    expect(auth).toMatchObject({ user: null, token: null, refreshTokenInitialized: true, initialized: true });
+    expect(server.requests).toHaveLength(0);
+  });
 });
 
 const loginRoute = (answerUser: User = user) => ({
