@@ -60,7 +60,7 @@ const AttendanceRow = memo(function AttendanceRow({
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
   const name = visitor ? VisitorHelper.getIdentifierString(visitor) : String((record as Employee).name ?? '');
-  const testID = `attendance-${kind}-${record.id}`;
+  const testID = `attendance-row-${kind}-${record.id}`;
   return (
     <StyledRecord testID={testID}>
       <StyledAttendanceLine>
@@ -71,9 +71,12 @@ const AttendanceRow = memo(function AttendanceRow({
           <StyledTextSmall>{badge}</StyledTextSmall>
         </StyledAttendanceBadge>
         <StyledAttendanceSpacer />
-        <HiddenLoader groups={presenceGroupOf(kind, record.id)} testID={`${testID}-loader`}>
+        <HiddenLoader
+          groups={presenceGroupOf(kind, record.id)}
+          testID={`attendance-present-${kind}-${record.id}-loader`}
+        >
           <Checkbox
-            testID={`${testID}-present`}
+            testID={`attendance-present-${kind}-${record.id}`}
             value={record.attendance_present === true}
             onChange={(present) => onPresentChange(record.id, kind, present)}
             accessibilityLabel={`${presentLabel}: ${name}`}

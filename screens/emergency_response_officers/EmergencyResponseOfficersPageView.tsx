@@ -37,11 +37,12 @@ export function EmergencyResponseOfficersPageView({
           <StyledEROName numberOfLines={1}>{employee.name}</StyledEROName>
           <StyledPresenceSlot>
             <StyledPresenceIndicator
-              testID={`officer-presence-${employee.id}`}
+              testID={`presence-${employee.id}`}
               $present={present}
               accessible
               accessibilityRole="image"
               accessibilityLabel={present ? presentLabel : absentLabel}
+              accessibilityState={{ checked: present }}
             />
           </StyledPresenceSlot>
         </StyledERO>

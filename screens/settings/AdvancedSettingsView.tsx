@@ -117,7 +117,7 @@ export function AdvancedSettingsView({
         </StyledAltButton>
       )}
       <Popup
-        testID="settings-pin-popup"
+        testID="pin-popup"
         header={header}
         visible={pinPopupVisible}
         onClose={closePopup}
@@ -125,7 +125,7 @@ export function AdvancedSettingsView({
           <StyledFlexColumn>
             <InputWrapper label={translate('ruk.main.validation.attributes.pin')} required>
               <Input
-                testID="settings-pin"
+                testID="pin-input"
                 placeholder={translate('ruk.main.validation.attributes.pin')}
                 value={inputPin}
                 onChange={setInputPin}
@@ -136,13 +136,13 @@ export function AdvancedSettingsView({
             </InputWrapper>
             <StyledFlexRow style={NO_WRAP}>
               <StyledFlexItem>
-                <StyledAltButton testID="settings-pin-cancel" onPress={closePopup} accessibilityRole="button">
+                <StyledAltButton testID="pin-cancel" onPress={closePopup} accessibilityRole="button">
                   <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
                 </StyledAltButton>
               </StyledFlexItem>
               <StyledFlexItem>
                 <StyledButton
-                  testID="settings-pin-confirm"
+                  testID="pin-confirm"
                   onPress={onPinConfirm}
                   disabled={!pinAccepted}
                   accessibilityRole="button"

@@ -37,7 +37,7 @@ export function AuthSettingsView() {
           </StyledTextBold>
         </StyledAuthInfoWrapper>
         <StyledAltIconButton
-          testID="settings-sign-out"
+          testID="settings-logout"
           onPress={() => logout()}
           style={{ backgroundColor: 'transparent' }}
           accessibilityRole="button"
