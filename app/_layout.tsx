@@ -1,19 +1,22 @@
 import { Stack } from 'expo-router';
 
+import { AppLayout } from '@/ui/frame/AppLayout';
 import { RootLayout } from '@/ui/root/RootLayout';
 
 export default function RootLayoutRoute() {
   return (
     <RootLayout>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="login" />
-        <Stack.Screen name="settings" />
-        <Stack.Screen name="dashboard" />
-        <Stack.Screen name="contacts" />
-        <Stack.Screen name="attendance_list" />
-        <Stack.Screen name="emergency_response_officers" />
-        <Stack.Screen name="calamity" />
-      </Stack>
+      <AppLayout>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="dashboard" />
+          <Stack.Screen name="contacts" />
+          <Stack.Screen name="attendance_list" />
+          <Stack.Screen name="emergency_response_officers" />
+          <Stack.Screen name="calamity" />
+        </Stack>
+      </AppLayout>
     </RootLayout>
   );
 }

@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useDashboardRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { DashboardPage } from '@/screens/dashboard/DashboardPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useDashboardRouteValidator };
@@ -8,7 +8,7 @@ export { useDashboardRouteValidator };
 export default function DashboardRoute() {
   return (
     <RouteValidator validator={useDashboardRouteValidator()}>
-      <RoutePlaceholder path="/dashboard" />
+      <DashboardPage />
     </RouteValidator>
   );
 }

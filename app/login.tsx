@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useLoginRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { LoginPage } from '@/screens/login/LoginPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useLoginRouteValidator };
@@ -8,7 +8,7 @@ export { useLoginRouteValidator };
 export default function LoginRoute() {
   return (
     <RouteValidator validator={useLoginRouteValidator()}>
-      <RoutePlaceholder path="/login" />
+      <LoginPage />
     </RouteValidator>
   );
 }
