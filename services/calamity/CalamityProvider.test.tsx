@@ -1,0 +1,199 @@
+import { act } from '@testing-library/react-native';
+
+import { CALAMITY_FETCH_GROUP } from './CalamityProvider';
+import { CALAMITY_POLL_MS } from './calamityPoller';
+import {
+  alerts,
+  fakeRequest as mockFakeRequest,
+  noLocations,
+  openTickets,
+  renderServices,
+  resetHarness,
+  seen,
+  session,
+  settle,
+  twoLocations,
+  wire,
+} from './serviceHarness';
+
+jest.mock('@/api/httpClient', () => ({
+  httpClient: { request: (config: never) => mockFakeRequest(config) },
+}));
+
+// The platform's app state, switched by the test as the system would.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => mockAppState.current,
+  addAppStateListener: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+
+async function switchAppState(state: string) {
+  await act(async () => {
+    mockAppState.current = state;
+    mockAppState.listeners.forEach((listener) => listener(state));
+  });
+}
+
+const calamityGets = () => wire.filter((request) => request.method === 'GET' && request.url === 'calamities');
+const answerRecords = (index: number, records: unknown[]) =>
+  calamityGets()[index].answer(200, { data: { records } });
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  resetHarness();
+  mockAppState.current = 'active';
+  mockAppState.listeners.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function startLoggedIn(user = twoLocations, location: number | null = null) {
+  await session.set({ user, location });
+  const screen = await renderServices();
+  await settle();
+  return screen;
+}
+
+describe('calamity monitor', () => {
+  test('nobody logged in: no request, an empty list, no timer', async () => {
+    await renderServices();
+    await settle();
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(wire).toHaveLength(0);
+    expect(seen.calamity?.calamities).toEqual([]);
+    expect(console.log).not.toHaveBeenCalledWith('Fetching calamities...');
+  });
+
+  test('after login: one quiet GET, its list published, the next 300000 ms after it ended', async () => {
+    await renderServices();
+    // Screens shown, as after start-up; the poll must not hide them.
+    await act(async () => seen.app?.disableAppRenderBlock('start'));
+    await advance(250);
+    await session.set({ user: twoLocations, location: 2 });
+    await settle();
+    expect(seen.app?.blockAppRender).toBe(false);
+    expect(console.log).toHaveBeenCalledWith('Fetching calamities...');
+    expect(wire).toHaveLength(1);
+    expect(wire[0]).toMatchObject({ method: 'GET', url: 'calamities', fields: [] });
+    expect(openTickets).toEqual([expect.stringMatching(new RegExp(`^${CALAMITY_FETCH_GROUP}____`))]);
+
+    await advance(4000);
+    await answerRecords(0, [{ id: 5, location: 2 }]);
+    expect(seen.calamity?.calamities).toEqual([{ id: 5, location: 2 }]);
+    expect(openTickets).toEqual([]);
+    expect(alerts).toEqual([]);
+    await advance(CALAMITY_POLL_MS - 1);
+    expect(calamityGets()).toHaveLength(1);
+    await advance(1);
+    expect(calamityGets()).toHaveLength(2);
+  });
+
+  test('a company without locations is never polled', async () => {
+    await startLoggedIn(noLocations);
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(wire).toHaveLength(0);
+    expect(seen.calamity?.calamities).toEqual([]);
+  });
+
+  test.each([
+    ['a server error', 500, { message: 'Server down' }],
+    ['an answer without records', 200, { data: {} }],
+    ['an answer that is not an envelope', 200, '<html>proxy error</html>'],
+  ])('%s keeps the list and the next poll is still 300000 ms away', async (_, status, body) => {
+    await startLoggedIn();
+    await answerRecords(0, [{ location: 1 }]);
+    await advance(CALAMITY_POLL_MS);
+    await calamityGets()[1].answer(status, body);
+    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(alerts).toEqual([]);
+    expect(openTickets).toEqual([]);
+    await advance(CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(3);
+  });
+
+  test('the background empties the list at once and stops polling; the foreground polls at once', async () => {
+    await startLoggedIn();
+    await answerRecords(0, [{ location: 1 }]);
+
+    await switchAppState('background');
+    expect(seen.calamity?.calamities).toEqual([]);
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(1);
+
+    await switchAppState('active');
+    expect(calamityGets()).toHaveLength(2);
+    await answerRecords(1, [{ location: 2 }]);
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+  });
+
+  test('a list that arrives after the app went to the background is not shown', async () => {
+    await startLoggedIn();
+    await switchAppState('inactive');
+    await answerRecords(0, [{ location: 1 }]);
+    expect(seen.calamity?.calamities).toEqual([]);
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(1);
+  });
+
+  test('choosing another location polls at once and restarts the cycle from the end of that poll', async () => {
+    await startLoggedIn(twoLocations, 1);
+    await answerRecords(0, []);
+    await advance(100000);
+
+    await session.set({ location: 2 });
+    expect(calamityGets()).toHaveLength(2);
+    await answerRecords(1, [{ location: 2 }]);
+    // The first cycle would have polled 200000 ms from now.
+    await advance(CALAMITY_POLL_MS - 1);
+    expect(calamityGets()).toHaveLength(2);
+    await advance(1);
+    expect(calamityGets()).toHaveLength(3);
+  });
+
+  test('logging out empties the list and stops polling', async () => {
+    await startLoggedIn();
+    await answerRecords(0, [{ location: 1 }]);
+    await session.set({ user: null, location: null });
+    expect(seen.calamity?.calamities).toEqual([]);
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(1);
+  });
+
+  test('user and location changing in one update give one poll', async () => {
+    await renderServices();
+    await session.set({ user: twoLocations, location: 1 });
+    await settle();
+    expect(calamityGets()).toHaveLength(1);
+  });
+
+  test('fetchCalamities polls now, from the published record too, and overlapping polls end as one cycle', async () => {
+    await startLoggedIn();
+    await act(async () => void seen.app?.contexts.calamityContext.fetchCalamities());
+    expect(calamityGets()).toHaveLength(2);
+    await answerRecords(0, []);
+    await answerRecords(1, [{ location: 1 }]);
+    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+
+    await advance(CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(3);
+    await answerRecords(2, []);
+    await advance(CALAMITY_POLL_MS);
+    expect(calamityGets()).toHaveLength(4);
+  });
+
+  test('closing the service cancels the pending poll', async () => {
+    const screen = await startLoggedIn();
+    await answerRecords(0, []);
+    await act(async () => screen.unmount());
+    wire.length = 0;
+    await advance(3 * CALAMITY_POLL_MS);
+    expect(wire).toHaveLength(0);
+  });
+});

@@ -1,0 +1,225 @@
+// Test helper: the calamity and push services inside the real registry and API executor, with the
+// session and loader services they read through the registry replaced by small stand-ins, and the
+// HTTP client replaced by requests that each test answers by hand.
+import { act, render } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { createContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type RNFormData from 'react-native/Libraries/Network/FormData';
+
+import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
+import { ContextDefinition } from '@/core/ContextDefinition';
+import { useContextDefiner } from '@/core/useContextDefiner';
+import type { Auth, User } from '@/services/auth/authTypes';
+import {
+  NotificationProvider,
+  useNotificationContext,
+  type NotificationContextData,
+} from '@/services/notification/NotificationProvider';
+
+import { CalamityProvider, useCalamityContext } from './CalamityProvider';
+import type { CalamityContextData } from './calamityTypes';
+
+export interface WireRequest {
+  method: string;
+  url: string;
+  /** The body's fields in the order sent; empty when there was no body. */
+  fields: [string, string | undefined][];
+  answer: (status: number, body: unknown) => Promise<void>;
+}
+
+/** Every request the executor sent, oldest first. */
+export const wire: WireRequest[] = [];
+
+/** The text fields of a form body, whichever FormData the test environment provides. */
+function fieldsOf(body: unknown): [string, string | undefined][] {
+  if (!body || typeof body !== 'object') return [];
+  if (typeof (body as RNFormData).getParts === 'function') {
+    return (body as RNFormData).getParts().map((part) => [part.fieldName, part.string]);
+  }
+  if (typeof (body as FormData).entries === 'function') {
+    return [...(body as FormData).entries()].map(([name, value]) => [name, String(value)]);
+  }
+  return [];
+}
+
+/** Stands in for the shared HTTP client's `request`. */
+export function fakeRequest(config: InternalAxiosRequestConfig): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    wire.push({
+      method: String(config.method).toUpperCase(),
+      url: String(config.url),
+      fields: fieldsOf(config.data),
+      answer: async (status, body) => {
+        const response = { status, data: body, headers: {}, statusText: '', config };
+        await act(async () => {
+          if (status >= 200 && status < 300) resolve(response);
+          else reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response));
+        });
+      },
+    });
+  });
+}
+
+// ---- session stand-in, published as "authContext" -------------------------------------------
+
+const loggedOut: Auth = {
+  user: null,
+  token: null,
+  location: null,
+  initialized: true,
+  refreshToken: null,
+  refreshTokenInitialized: true,
+};
+let auth: Auth = loggedOut;
+const sessionListeners = new Set<() => void>();
+
+export const session = {
+  /** Replaces the session record as the session service does (a new record on every change). */
+  set: async (change: { user?: User | null; location?: number | null }) => {
+    await act(async () => {
+      const user = change.user === undefined ? auth.user : change.user;
+      auth = {
+        ...auth,
+        user,
+        token: user ? 'access-token' : null,
+        location: change.location === undefined ? auth.location : change.location,
+      };
+      sessionListeners.forEach((listener) => listener());
+    });
+  },
+  reset: () => {
+    auth = loggedOut;
+  },
+};
+
+const SessionChannel = createContext<{ auth: Auth }>({ auth: loggedOut });
+
+function FakeSession({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(
+    (listener) => {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
+    () => auth,
+  );
+  return useContextDefiner(
+    new ContextDefinition('authContext', SessionChannel).setData({ auth: current }).setChildren(children),
+  );
+}
+
+// ---- loader stand-in, published as "loadContext" --------------------------------------------
+
+/** Open loader tickets, as "group____n". */
+export const openTickets: string[] = [];
+let ticketCount = 0;
+
+const LoaderChannel = createContext({});
+
+function enableLoader(group: string) {
+  ticketCount += 1;
+  const ticket = `${group}____${ticketCount}`;
+  openTickets.push(ticket);
+  return ticket;
+}
+
+function disableLoader(ticket: string) {
+  const index = openTickets.indexOf(ticket);
+  if (index >= 0) openTickets.splice(index, 1);
+}
+
+function FakeLoader({ children }: { children: ReactNode }) {
+  return useContextDefiner(
+    new ContextDefinition('loadContext', LoaderChannel)
+      .setData({ enableLoader, disableLoader })
+      .setChildren(children),
+  );
+}
+
+// ---- alerts stand-in, published as "alertContext" ------------------------------------------
+
+/** Alerts the executor showed, as [type, message]. */
+export const alerts: [string | undefined, string | undefined][] = [];
+
+const AlertChannel = createContext({});
+
+function showAlert(message?: string, type?: string) {
+  alerts.push([type, message]);
+  return `alert-${alerts.length}`;
+}
+
+function FakeAlerts({ children }: { children: ReactNode }) {
+  return useContextDefiner(
+    new ContextDefinition('alertContext', AlertChannel).setData({ showAlert }).setChildren(children),
+  );
+}
+
+// ---- rendering ------------------------------------------------------------------------------
+
+/** What the services offer to views inside them, as last drawn. */
+export const seen: {
+  app?: AppContextValue;
+  calamity?: CalamityContextData;
+  notification?: NotificationContextData;
+} = {};
+
+function Probe() {
+  const app = useAppContext();
+  const calamity = useCalamityContext();
+  const notification = useNotificationContext();
+  useLayoutEffect(() => {
+    Object.assign(seen, { app, calamity, notification });
+  });
+  return null;
+}
+
+export function resetHarness() {
+  wire.length = 0;
+  openTickets.length = 0;
+  alerts.length = 0;
+  session.reset();
+  for (const key of Object.keys(seen)) delete seen[key as keyof typeof seen];
+}
+
+/** The services in stack order; the push service only when asked for. */
+export async function renderServices({ withNotifications = false } = {}) {
+  const inner = withNotifications ? (
+    <NotificationProvider>
+      <Probe />
+    </NotificationProvider>
+  ) : (
+    <Probe />
+  );
+  return render(
+    <AppProvider>
+      <FakeLoader>
+        <FakeAlerts>
+          <FakeSession>
+            <CalamityProvider>{inner}</CalamityProvider>
+          </FakeSession>
+        </FakeAlerts>
+      </FakeLoader>
+    </AppProvider>,
+  );
+}
+
+export const twoLocations: User = {
+  name: 'Eve',
+  role_type: 'user',
+  roles: [],
+  company: {
+    type: 'default',
+    name: 'Acme',
+    locations: [
+      { id: 1, name: 'Head office' },
+      { id: 2, name: 'Warehouse' },
+    ],
+  },
+};
+
+export const noLocations: User = {
+  ...twoLocations,
+  company: { type: 'default', name: 'Empty', locations: [] },
+};
+
+/** Lets pending promise continuations run (storage reads, awaited platform calls). */
+export const settle = () => act(async () => {});
