@@ -29,8 +29,8 @@ export function PopupView({ header, body, visible, onClose, closeLabel, testID }
   const { animatedStyle } = useFadeInAnimation({ yOffset: 20, trackChanges: [visible] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <StyledPopup testID={testID}>
+    <Modal testID={testID} visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <StyledPopup>
         {/* The backdrop deliberately has no press handler: only the button, back or the caller close it. */}
         <StyledPopupLayout testID={`${testID}-backdrop`}>
           <StyledPopupCard style={animatedStyle}>

@@ -83,8 +83,14 @@ export function SelectView<V extends OptionValue>({
         )}
         {hideCaret ? null : <FontAwesome name="caret-down" size={14} color={theme.colors.on.primary} />}
       </Element>
-      <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={close}>
-        <StyledModalOverlay testID={testID ? `${testID}-modal` : undefined}>
+      <Modal
+        testID={testID ? `${testID}-modal` : undefined}
+        visible={modalVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+      >
+        <StyledModalOverlay>
           <StyledModalDismissArea
             testID={testID ? `${testID}-dismiss` : undefined}
             onPress={close}

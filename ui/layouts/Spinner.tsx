@@ -13,7 +13,7 @@ export interface SpinnerProps {
 export function Spinner({ size, color, testID }: SpinnerProps) {
   const rotation = useRotateAnimation();
   return (
-    <Animated.View testID={testID} style={rotation} accessibilityRole="progressbar">
+    <Animated.View testID={testID} style={rotation} accessible accessibilityRole="progressbar">
       <FontAwesome name="spinner" size={size} color={color} />
     </Animated.View>
   );

@@ -1,0 +1,33 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { Checkbox } from './Checkbox';
+
+test.each([
+  [false, true],
+  [true, false],
+])('pressing a box that is %s reports %s, and only a ticked box shows the check', async (value, next) => {
+  const onChange = jest.fn();
+  await renderWithKit(<Checkbox testID="box" value={value} onChange={onChange} />);
+  const box = screen.getByRole('checkbox', { name: 'ruk.main.general.checked' });
+  if (value) expect(box).toBeChecked();
+  else expect(box).not.toBeChecked();
+  expect(box).toHaveStyle({ width: 40, height: 40, opacity: 1 });
+  // The check icon is the box's only content.
+  expect(box.children.length > 0).toBe(value);
+
+  await fireEvent.press(box);
+  expect(onChange).toHaveBeenCalledWith(next);
+});
+
+test('a disabled box is dimmed and ignores presses', async () => {
+  const onChange = jest.fn();
+  await renderWithKit(
+    <Checkbox testID="box" value onChange={onChange} disabled accessibilityLabel="Present" />,
+  );
+  const box = screen.getByRole('checkbox', { name: 'Present' });
+  expect(box).toHaveStyle({ opacity: 0.33 });
+  await fireEvent.press(box);
+  expect(onChange).not.toHaveBeenCalled();
+});

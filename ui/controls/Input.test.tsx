@@ -1,0 +1,72 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { Input, type InputProps } from './Input';
+
+/** Owns the text the way a form does, so the entry shows what the user typed. */
+function Owner({ onChange, ...props }: InputProps) {
+  const [text, setText] = useState(props.value ?? '');
+  return (
+    <Input
+      testID="input"
+      {...props}
+      value={text}
+      onChange={(next) => {
+        setText(next);
+        onChange?.(next);
+      }}
+    />
+  );
+}
+
+const input = () => screen.getByTestId('input');
+
+test('every edit reports the whole new text; the placeholder is the on-primary colour at 0.3', async () => {
+  const onChange = jest.fn();
+  await renderWithKit(<Owner placeholder="E-mail" onChange={onChange} />);
+  expect(input().props.placeholderTextColor).toBe('rgba(255, 255, 255, 0.3)');
+  await userEvent.type(input(), 'ab');
+  expect(onChange.mock.calls).toEqual([['a'], ['ab']]);
+  expect(input()).toHaveDisplayValue('ab');
+});
+
+test('focus draws the accent border, blur makes it transparent again, keeping its width', async () => {
+  await renderWithKit(<Owner />);
+  expect(input()).toHaveStyle({ borderWidth: 1, borderColor: 'transparent' });
+  await fireEvent(input(), 'focus');
+  expect(input()).toHaveStyle({ borderWidth: 1, borderColor: '#fb923c' });
+  await fireEvent(input(), 'blur');
+  expect(input()).toHaveStyle({ borderWidth: 1, borderColor: 'transparent' });
+});
+
+test('a disabled entry keeps its text at opacity 0.5 and cannot be edited', async () => {
+  const onChange = jest.fn();
+  await renderWithKit(<Owner value="kept" disabled onChange={onChange} />);
+  expect(input()).toHaveDisplayValue('kept');
+  expect(input()).toHaveStyle({ opacity: 0.5 });
+  expect(input().props.editable).toBe(false);
+  await fireEvent.changeText(input(), 'changed');
+  expect(onChange).not.toHaveBeenCalled();
+});
+
+test('maxLength 4 takes no fifth character', async () => {
+  await renderWithKit(<Owner maxLength={4} keyboardType="numeric" />);
+  await userEvent.type(input(), '12345');
+  expect(input()).toHaveDisplayValue('1234');
+  expect(input().props.keyboardType).toBe('numeric');
+});
+
+test('obscure masks the characters', async () => {
+  await renderWithKit(<Owner obscure />);
+  expect(input().props.secureTextEntry).toBe(true);
+});
+
+test.each([
+  [true, { height: 150, textAlignVertical: 'top' }],
+  [false, { height: 'auto', textAlignVertical: 'center' }],
+])('multiline %s', async (multiline, expected) => {
+  await renderWithKit(<Owner multiline={multiline} />);
+  expect(input()).toHaveStyle(expected);
+});

@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { Popup } from './Popup';
+
+/** A caller that hides the popup when asked, as every caller does. */
+function Caller({ onClose }: { onClose: () => void }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <>
+      <Text onPress={() => setVisible((shown) => !shown)}>toggle</Text>
+      <Popup
+        header="PIN"
+        body={<Text>body text</Text>}
+        visible={visible}
+        onClose={() => {
+          onClose();
+          setVisible(false);
+        }}
+      />
+    </>
+  );
+}
+
+test('shows header and body while visible; the backdrop does not close it', async () => {
+  const onClose = jest.fn();
+  await renderWithKit(<Caller onClose={onClose} />);
+  expect(screen.getByText('PIN')).toBeOnTheScreen();
+  expect(screen.getByText('body text')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('popup-backdrop'));
+  expect(onClose).not.toHaveBeenCalled();
+  expect(screen.getByText('body text')).toBeOnTheScreen();
+});
+
+test.each([
+  [
+    'its close button',
+    () => fireEvent.press(screen.getByRole('button', { name: 'ruk.main.general.cancel' })),
+  ],
+  ['the back action', () => fireEvent(screen.getByTestId('popup'), 'requestClose')],
+])('closes through %s', async (_way, close) => {
+  const onClose = jest.fn();
+  await renderWithKit(<Caller onClose={onClose} />);
+  await close();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('body text')).not.toBeOnTheScreen();
+});
+
+test('the caller hides and shows it again', async () => {
+  await renderWithKit(<Caller onClose={jest.fn()} />);
+  await fireEvent.press(screen.getByText('toggle'));
+  expect(screen.queryByText('PIN')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('toggle'));
+  expect(screen.getByText('PIN')).toBeOnTheScreen();
+});
+
+test('the close button is a 40 by 40 touch target', async () => {
+  await renderWithKit(<Caller onClose={jest.fn()} />);
+  expect(screen.getByTestId('popup-close')).toHaveStyle({ width: 40, height: 40 });
+});

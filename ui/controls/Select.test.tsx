@@ -1,0 +1,144 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import type { Option, OptionValue } from './Option';
+import { Select, type SelectProps } from './Select';
+import type { SelectTriggerProps } from './SelectView';
+
+const SELECT = 'ruk.main.general.select';
+const OPTIONS: Option<OptionValue>[] = [
+  { value: 1, label: 'One' },
+  { value: 3, label: 'Three' },
+];
+
+function renderSelect(props: Partial<SelectProps<OptionValue>> = {}) {
+  return renderWithKit(<Select testID="select" options={OPTIONS} onChange={jest.fn()} {...props} />);
+}
+
+const trigger = () => screen.getByTestId('select');
+const openList = () => fireEvent.press(trigger());
+const optionLabels = () =>
+  screen.queryAllByRole('radio').map((row) => within(row).getByText(/.+/).props.children);
+const litLabels = () =>
+  screen
+    .queryAllByRole('radio')
+    .filter((row) => row.props.accessibilityState?.checked)
+    .map((row) => within(row).getByText(/.+/).props.children);
+
+describe('selected option', () => {
+  test.each<[string, Partial<SelectProps<OptionValue>>, string, number, string[]]>([
+    ['the null option with value null', { withNullOption: true, value: null }, SELECT, 1, [SELECT]],
+    ['value null without the null option', { value: null }, SELECT, 0.3, []],
+    ['a value that matches no option', { value: 7 }, SELECT, 0.3, []],
+    ['the text "3" against the number 3', { value: '3' }, SELECT, 0.3, []],
+    [
+      'a value left out, with the null option (undefined is not null)',
+      { withNullOption: true },
+      SELECT,
+      0.3,
+      [],
+    ],
+    ['the number 3', { value: 3 }, 'Three', 1, ['Three']],
+  ])('%s', async (_case, props, label, opacity, lit) => {
+    await renderSelect(props);
+    expect(within(trigger()).getByText(label)).toHaveStyle({ opacity });
+
+    await openList();
+    expect(litLabels()).toEqual(lit);
+  });
+
+  test('the list shows the null option first, then the options in order; each indicator lit only when chosen', async () => {
+    await renderSelect({ withNullOption: true, value: 1 });
+    await openList();
+    expect(optionLabels()).toEqual([SELECT, 'One', 'Three']);
+    const indicatorColours = screen
+      .getAllByRole('radio')
+      .map((row) => (row.children[0] as typeof row).props.style.backgroundColor);
+    expect(indicatorColours).toEqual(['#4b5563', '#fb923c', '#4b5563']);
+  });
+});
+
+test('tapping an option reports its value and closes; the already chosen one still reports', async () => {
+  const onChange = jest.fn();
+  await renderSelect({ value: 3, onChange });
+
+  await openList();
+  await fireEvent.press(screen.getByText('One'));
+  expect(onChange).toHaveBeenLastCalledWith(1);
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  // The control does not change its own value.
+  expect(within(trigger()).getByText('Three')).toBeOnTheScreen();
+
+  await openList();
+  await fireEvent.press(within(screen.getAllByRole('radio')[1]).getByText('Three'));
+  expect(onChange).toHaveBeenLastCalledWith(3);
+  expect(onChange).toHaveBeenCalledTimes(2);
+});
+
+test('the area above the panel and the back action close the list without choosing', async () => {
+  const onChange = jest.fn();
+  await renderSelect({ onChange });
+
+  await openList();
+  await fireEvent.press(screen.getByTestId('select-dismiss'));
+  expect(screen.queryByTestId('select-modal')).not.toBeOnTheScreen();
+
+  await openList();
+  await fireEvent(screen.getByTestId('select-modal'), 'requestClose');
+  expect(screen.queryByTestId('select-modal')).not.toBeOnTheScreen();
+  expect(onChange).not.toHaveBeenCalled();
+});
+
+test('a new value while the list is open keeps it open and moves the indicator', async () => {
+  const { rerender } = await renderSelect({ value: 1 });
+  await openList();
+  expect(litLabels()).toEqual(['One']);
+  await rerender(<Select testID="select" options={OPTIONS} value={3} />);
+  expect(litLabels()).toEqual(['Three']);
+});
+
+test('an empty list without the null option opens a panel with only the title and the rule', async () => {
+  await renderWithKit(<Select testID="select" options={[]} value={null} />);
+  await openList();
+  const panel = screen.getByTestId('select-modal');
+  expect(within(panel).getByText(SELECT)).toBeOnTheScreen();
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+});
+
+test('a disabled select is dimmed and does not open', async () => {
+  await renderSelect({ disabled: true });
+  expect(trigger()).toHaveStyle({ opacity: 0.33 });
+  await openList();
+  expect(screen.queryByTestId('select-modal')).not.toBeOnTheScreen();
+});
+
+test('a custom trigger gets the disabled flag, and valueVisual the selected option or nothing', async () => {
+  const seen: (Option<OptionValue | null> | undefined)[] = [];
+  const Trigger = ({ disabled, onPress, children }: SelectTriggerProps) => (
+    <Text testID="custom" onPress={onPress}>
+      {disabled ? 'off' : 'on'}
+      {children}
+    </Text>
+  );
+  const valueVisual = (option?: Option<OptionValue | null>) => {
+    seen.push(option);
+    return <Text>visual</Text>;
+  };
+
+  const { rerender } = await renderWithKit(
+    <Select options={OPTIONS} value={3} Element={Trigger} valueVisual={valueVisual} hideCaret disabled />,
+  );
+  expect(screen.getByTestId('custom')).toHaveTextContent('offvisual');
+  expect(seen.at(-1)).toEqual({ value: 3, label: 'Three' });
+  // A kind that ignores `disabled` still cannot open the list.
+  await fireEvent.press(screen.getByTestId('custom'));
+  expect(screen.queryAllByRole('radio')).toHaveLength(0);
+
+  await rerender(
+    <Select options={OPTIONS} value={5} Element={Trigger} valueVisual={valueVisual} hideCaret />,
+  );
+  expect(screen.getByTestId('custom')).toHaveTextContent('onvisual');
+  expect(seen.at(-1)).toBeUndefined();
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const ROWS: Row[] = [
+  { id: 1, name: 'Ann' },
+  { id: 2, name: 'Bob' },
+  { id: 3, name: 'Cas' },
+];
+const NO_RESULTS = 'ruk.main.general.no_results';
+
+/** The list reports itself loaded one animation frame after its first layout; let that land inside act. */
+async function settle() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+async function renderList(props: Partial<ListPageLayoutProps<Row>> = {}) {
+  const rendered = await renderWithKit(
+    <ListPageLayout<Row>
+      header="Contacts"
+      data={ROWS}
+      renderItem={(row) => <Text>{row.name}</Text>}
+      keyExtractor={(row) => String(row.id)}
+      estimatedItemSize={100}
+      {...props}
+    />,
+  );
+  await settle();
+  return rendered;
+}
+
+test('without search, filter or refresh: no input, no filter, and an invisible refresh that keeps its place', async () => {
+  await renderList();
+  expect(screen.getByText('Contacts')).toBeOnTheScreen();
+  expect(screen.queryByTestId('list-search')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('list-filter')).not.toBeOnTheScreen();
+
+  const refresh = screen.getByTestId('list-refresh', { includeHiddenElements: true });
+  expect(refresh).toHaveStyle({ opacity: 0, width: 40, height: 40 });
+  expect(refresh).toBeDisabled();
+});
+
+test('the refresh button calls onRefresh and gives way to a spinner while its group is busy', async () => {
+  const onRefresh = jest.fn();
+  const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
+  const refresh = screen.getByRole('button', { name: 'ruk.main.general.refresh' });
+  expect(refresh).toHaveStyle({ opacity: 1, backgroundColor: 'transparent' });
+  await fireEvent.press(refresh);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    handles.load.enableLoader('contacts_page_fetch');
+  });
+  expect(screen.getByTestId('list-refresh-loader-spinner')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('list-refresh', { includeHiddenElements: true }));
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('the search input shows the search text and reports every change', async () => {
+  const onSearchChange = jest.fn();
+  await renderList({ search: 'An', onSearchChange });
+  const search = screen.getByPlaceholderText('ruk.main.general.search');
+  expect(search).toHaveDisplayValue('An');
+  await fireEvent.changeText(search, 'Ann');
+  expect(onSearchChange).toHaveBeenCalledWith('Ann');
+});
+
+test.each<[string, Partial<ListPageLayoutProps<Row>>]>([
+  ['options without a change handler', { filterOptions: [{ value: 1, label: 'All' }] }],
+  ['a change handler without options', { onFilterChange: jest.fn() }],
+])('no filter for %s', async (_case, props) => {
+  await renderList(props);
+  expect(screen.queryByTestId('list-filter')).not.toBeOnTheScreen();
+});
+
+test('the filter is an icon button without label or caret; picking an option reports its value', async () => {
+  const onFilterChange = jest.fn();
+  await renderList({
+    filterValue: null,
+    filterOptions: [
+      { value: null, label: 'All' },
+      { value: 1, label: 'Present' },
+    ],
+    onFilterChange,
+  });
+  const filter = screen.getByRole('button', { name: 'ruk.main.general.filter' });
+  expect(filter).toHaveStyle({ width: 40, height: 40 });
+  // The chosen option's label stays out of the trigger.
+  expect(within(filter).queryByText('All')).not.toBeOnTheScreen();
+
+  await fireEvent.press(filter);
+  await fireEvent.press(screen.getByText('Present'));
+  expect(onFilterChange).toHaveBeenCalledWith(1);
+});
+
+test('rows are inset from the sides; the first stands further from the header than the rows from each other', async () => {
+  await renderList();
+  const insets = ['Ann', 'Bob', 'Cas'].map((name) => screen.getByText(name).parent);
+  expect(insets[0]).toHaveStyle({ paddingTop: 25, paddingLeft: 25, paddingRight: 25 });
+  expect(insets[1]).toHaveStyle({ paddingTop: 10.5, paddingLeft: 25, paddingRight: 25 });
+  expect(insets[2]).toHaveStyle({ paddingTop: 10.5 });
+  expect(screen.queryByText(NO_RESULTS)).not.toBeOnTheScreen();
+});
+
+test.each<[string, Row[] | undefined]>([
+  ['empty', []],
+  ['missing', undefined],
+])('%s data shows the no-results text', async (_case, data) => {
+  await renderList({ data });
+  expect(screen.getByText(NO_RESULTS)).toHaveStyle({ paddingTop: 25, paddingLeft: 25, paddingRight: 25 });
+});
+
+test('a single row removes the no-results text', async () => {
+  const { rerender } = await renderList({ data: [] });
+  await rerender(
+    <ListPageLayout<Row>
+      header="Contacts"
+      data={[ROWS[0]]}
+      renderItem={(row) => <Text>{row.name}</Text>}
+      keyExtractor={(row) => String(row.id)}
+    />,
+  );
+  await settle();
+  expect(screen.getByText('Ann')).toBeOnTheScreen();
+  expect(screen.queryByText(NO_RESULTS)).not.toBeOnTheScreen();
+});
