@@ -7,7 +7,7 @@ import { parseForm, startTestServer, type ReceivedRequest, type TestServer } fro
 import type { ApiFailure, ApiResponse } from '@/api/types';
 
 import type { User } from './authTypes';
-import { apiRoutes, endpointOf, renderServices, seen } from './renderServices';
+import { apiRoutes, endpointOf, firstShown, renderServices, seen } from './renderServices';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.
@@ -141,6 +141,8 @@ describe('start-up', () => {
     expect(repeats.length).toBeGreaterThan(0);
     for (const repeat of repeats) expect(repeat.headers.authorization).toBe('Bearer access-2');
     expect(showAlert).not.toHaveBeenCalled();
+    // The check holds the screens back until it has ended.
+    await waitFor(() => expect(firstShown()).toEqual(expect.objectContaining({ user: true })));
   });
 
   test('a stored refresh token that the server rejects is dropped silently', async () => {

@@ -17,8 +17,20 @@ import type { AuthContextData } from './authTypes';
 
 export type ShowAlert = (message: string | undefined, type: string) => void;
 
-/** What the services offer to views inside them, as last drawn. */
-export const seen: { app?: AppContextValue; auth?: AuthContextData; language?: LanguageContextData } = {};
+/** What a view saw at one drawing: whether the screens were hidden and what had arrived by then. */
+export interface Drawing {
+  blocked: boolean;
+  user: boolean;
+  translated: boolean;
+}
+
+/** What the services offer to views inside them, as last drawn, and every drawing since the start. */
+export const seen: {
+  app?: AppContextValue;
+  auth?: AuthContextData;
+  language?: LanguageContextData;
+  drawings: Drawing[];
+} = { drawings: [] };
 
 function Probe() {
   const app = useAppContext();
@@ -26,6 +38,11 @@ function Probe() {
   const language = useLanguageContext();
   useLayoutEffect(() => {
     Object.assign(seen, { app, auth, language });
+    seen.drawings.push({
+      blocked: app.blockAppRender,
+      user: auth.auth.user !== null,
+      translated: Object.keys(language.translations).length > 0,
+    });
   });
   return null;
 }
@@ -97,5 +114,8 @@ export function apiRoutes(routes: Record<string, Handler>): Handler {
       : { status: 404, body: { message: `no route ${request.method} ${request.url}` } };
   };
 }
+
+/** The first drawing at which the screens were shown. */
+export const firstShown = () => seen.drawings.find((drawing) => !drawing.blocked);
 
 export const endpointOf = (request: ReceivedRequest) => request.pathname.replace(/^\/api\/v1\//, '');

@@ -5,7 +5,7 @@ import { setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
 import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
 import type { User } from '@/services/auth/authTypes';
-import { apiRoutes, endpointOf, renderServices, seen } from '@/services/auth/renderServices';
+import { apiRoutes, endpointOf, firstShown, renderServices, seen } from '@/services/auth/renderServices';
 
 import type { Language } from './languageTypes';
 
@@ -109,6 +109,21 @@ describe('choice of language at start', () => {
     expect(language.language).toBeNull();
     expect(server.requests.map(endpointOf)).toEqual(['languages']);
     expect(language.translate('ruk.main.auth.login')).toBe('ruk.main.auth.login');
+  });
+
+  test('the screens stay hidden from the languages fetch until the translations have arrived', async () => {
+    // A slow answer: longer than the pause after which a released block lets the screens in.
+    server.setHandler(
+      apiRoutes({
+        ...routes,
+        'GET translations/1': async (request) => {
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          return routes['GET translations/1'](request);
+        },
+      }),
+    );
+    await start();
+    expect(firstShown()).toEqual(expect.objectContaining({ translated: true }));
   });
 
   test('translations are looked up, a later record of the same key winning', async () => {
