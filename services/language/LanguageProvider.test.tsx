@@ -116,9 +116,9 @@ describe('choice of language at start', () => {
     server.setHandler(
       apiRoutes({
         ...routes,
-        'GET translations/1': async (request) => {
+        'GET translations/1': async () => {
           await new Promise((resolve) => setTimeout(resolve, 500));
-          return routes['GET translations/1'](request);
+          return routes['GET translations/1']();
         },
       }),
     );
