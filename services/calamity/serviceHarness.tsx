@@ -30,16 +30,10 @@ export interface WireRequest {
 /** Every request the executor sent, oldest first. */
 export const wire: WireRequest[] = [];
 
-/** The text fields of a form body, whichever FormData the test environment provides. */
+/** The text fields of a form body as React Native's FormData holds them, in order. */
 function fieldsOf(body: unknown): [string, string | undefined][] {
-  if (!body || typeof body !== 'object') return [];
-  if (typeof (body as RNFormData).getParts === 'function') {
-    return (body as RNFormData).getParts().map((part) => [part.fieldName, part.string]);
-  }
-  if (typeof (body as FormData).entries === 'function') {
-    return [...(body as FormData).entries()].map(([name, value]) => [name, String(value)]);
-  }
-  return [];
+  if (!body || typeof (body as RNFormData).getParts !== 'function') return [];
+  return (body as RNFormData).getParts().map((part) => [part.fieldName, part.string]);
 }
 
 /** Stands in for the shared HTTP client's `request`. */
