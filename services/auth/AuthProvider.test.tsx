@@ -320,6 +320,23 @@ describe('logout', () => {
   });
 });
 
+test('a session that the server ends later is cleared through the transport, keeping the location', async () => {
+  await AsyncStorage.setItem('location_id', '2');
+  await loggedIn(user, {
+    'POST logout': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+    'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+  });
+
+  await act(() => seen.auth!.logout());
+
+  await waitFor(() =>
+    expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: 2 }),
+  );
+  expect(requestsTo('refresh_token')[0].headers.authorization).toBe('Bearer refresh-5');
+  await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+  expect(getStatic('AUTH')).toEqual(seen.auth!.auth);
+});
+
 describe('updateLocation', () => {
   const bound: User = { ...user, location: 1 };
 
