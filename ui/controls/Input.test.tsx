@@ -1,5 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
+import type { TextStyle } from 'react-native';
 
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
@@ -63,7 +64,7 @@ test('obscure masks the characters', async () => {
   expect(input().props.secureTextEntry).toBe(true);
 });
 
-test.each([
+test.each<[boolean, TextStyle]>([
   [true, { height: 150, textAlignVertical: 'top' }],
   [false, { height: 'auto', textAlignVertical: 'center' }],
 ])('multiline %s', async (multiline, expected) => {

@@ -14,7 +14,9 @@ const OPTIONS: Option<OptionValue>[] = [
 ];
 
 function renderSelect(props: Partial<SelectProps<OptionValue>> = {}) {
-  return renderWithKit(<Select testID="select" options={OPTIONS} onChange={jest.fn()} {...props} />);
+  return renderWithKit(
+    <Select<OptionValue> testID="select" options={OPTIONS} onChange={jest.fn()} {...props} />,
+  );
 }
 
 const trigger = () => screen.getByTestId('select');
@@ -95,7 +97,7 @@ test('a new value while the list is open keeps it open and moves the indicator',
   const { rerender } = await renderSelect({ value: 1 });
   await openList();
   expect(litLabels()).toEqual(['One']);
-  await rerender(<Select testID="select" options={OPTIONS} value={3} />);
+  await rerender(<Select<OptionValue> testID="select" options={OPTIONS} value={3} />);
   expect(litLabels()).toEqual(['Three']);
 });
 
@@ -128,7 +130,14 @@ test('a custom trigger gets the disabled flag, and valueVisual the selected opti
   };
 
   const { rerender } = await renderWithKit(
-    <Select options={OPTIONS} value={3} Element={Trigger} valueVisual={valueVisual} hideCaret disabled />,
+    <Select<OptionValue>
+      options={OPTIONS}
+      value={3}
+      Element={Trigger}
+      valueVisual={valueVisual}
+      hideCaret
+      disabled
+    />,
   );
   expect(screen.getByTestId('custom')).toHaveTextContent('offvisual');
   expect(seen.at(-1)).toEqual({ value: 3, label: 'Three' });
@@ -137,7 +146,7 @@ test('a custom trigger gets the disabled flag, and valueVisual the selected opti
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
 
   await rerender(
-    <Select options={OPTIONS} value={5} Element={Trigger} valueVisual={valueVisual} hideCaret />,
+    <Select<OptionValue> options={OPTIONS} value={5} Element={Trigger} valueVisual={valueVisual} hideCaret />,
   );
   expect(screen.getByTestId('custom')).toHaveTextContent('onvisual');
   expect(seen.at(-1)).toBeUndefined();
