@@ -18,6 +18,8 @@ export interface Answer {
   body?: unknown;
   /** Never answer: the client has to give up by itself. */
   hang?: boolean;
+  /** Cut the connection without an answer. */
+  drop?: boolean;
 }
 
 export type Handler = (request: ReceivedRequest) => Answer | Promise<Answer>;
@@ -54,6 +56,10 @@ export async function startTestServer(handler: Handler = () => ({ status: 200, b
         answer = { status: 500, body: { message: 'test handler failed' } };
       }
       if (answer.hang) return;
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (typeof answer.body === 'string') {
         res.writeHead(answer.status, { 'Content-Type': 'text/html' }).end(answer.body);
       } else if (answer.body === undefined) {
