@@ -1,11 +1,8 @@
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import AttendanceListRoute from '@/app/attendance_list';
-import CalamityRoute from '@/app/calamity';
-import ContactsRoute from '@/app/contacts';
-import DashboardRoute from '@/app/dashboard';
-import LoginRoute from '@/app/login';
+import { Text } from 'react-native';
+
 import { AppProvider, useAppContext } from '@/core/AppProvider';
 import {
   NavigationProvider,
@@ -20,6 +17,15 @@ import {
   useFakeCalamityContext as mockUseFakeCalamityContext,
   users,
 } from './guardFixtures';
+import type { RouteValidatorRecord } from './guardTypes';
+import {
+  useAttendanceListRouteValidator,
+  useCalamityRouteValidator,
+  useContactsRouteValidator,
+  useDashboardRouteValidator,
+  useLoginRouteValidator,
+} from './routeValidators';
+import { RouteValidator } from './RouteValidator';
 
 jest.mock('@/services/auth/AuthProvider', () => ({
   useAuthContext: () => mockUseFakeAuthContext(),
@@ -49,15 +55,25 @@ function Layout() {
   );
 }
 
+/** A route view as the route files make them, around a stand-in screen that names its path. */
+const guardedRoute = (path: string, useValidator: () => RouteValidatorRecord) =>
+  function GuardedRoute() {
+    return (
+      <RouteValidator validator={useValidator()}>
+        <Text testID="screen">{path}</Text>
+      </RouteValidator>
+    );
+  };
+
 async function start(initialUrl: string) {
   await renderRouter(
     {
       _layout: Layout,
-      login: LoginRoute,
-      dashboard: DashboardRoute,
-      attendance_list: AttendanceListRoute,
-      calamity: CalamityRoute,
-      contacts: ContactsRoute,
+      login: guardedRoute('/login', useLoginRouteValidator),
+      dashboard: guardedRoute('/dashboard', useDashboardRouteValidator),
+      attendance_list: guardedRoute('/attendance_list', useAttendanceListRouteValidator),
+      calamity: guardedRoute('/calamity', useCalamityRouteValidator),
+      contacts: guardedRoute('/contacts', useContactsRouteValidator),
     },
     { initialUrl },
   );
@@ -66,7 +82,7 @@ async function start(initialUrl: string) {
   await act(async () => void jest.advanceTimersByTime(250));
 }
 
-const shownPath = () => screen.getByTestId('route-placeholder');
+const shownPath = () => screen.getByTestId('screen');
 
 beforeEach(() => {
   jest.useFakeTimers();

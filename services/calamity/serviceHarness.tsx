@@ -30,10 +30,20 @@ export interface WireRequest {
 /** Every request the executor sent, oldest first. */
 export const wire: WireRequest[] = [];
 
-/** The text fields of a form body as React Native's FormData holds them, in order. */
+interface IterableForm {
+  entries: () => Iterable<[string, unknown]>;
+}
+
+/** The text fields of a form body in order, whichever FormData the test environment provides. */
 function fieldsOf(body: unknown): [string, string | undefined][] {
-  if (!body || typeof (body as RNFormData).getParts !== 'function') return [];
-  return (body as RNFormData).getParts().map((part) => [part.fieldName, part.string]);
+  if (!body || typeof body !== 'object') return [];
+  if (typeof (body as RNFormData).getParts === 'function') {
+    return (body as RNFormData).getParts().map((part) => [part.fieldName, part.string]);
+  }
+  if (typeof (body as IterableForm).entries === 'function') {
+    return [...(body as IterableForm).entries()].map(([name, value]) => [name, String(value)]);
+  }
+  return [];
 }
 
 /** Stands in for the shared HTTP client's `request`. */
