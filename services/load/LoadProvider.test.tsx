@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+
+import { getLoadContext } from './getLoadContext';
+import { getAttendanceRowLoaderGroup } from './loaderGroups';
+import { LoadProvider, useLoadContext } from './LoadProvider';
+import type { LoadContextData } from './loadTypes';
+
+let registry: ContextRegistry = {};
+
+function Probe() {
+  registry = useAppContext().contexts;
+  const { isLoading } = useLoadContext();
+  return <Text testID="app-loader">{isLoading('APP') ? 'busy' : 'idle'}</Text>;
+}
+
+async function renderLoader() {
+  await render(
+    <AppProvider>
+      <LoadProvider>
+        <Probe />
+      </LoadProvider>
+    </AppProvider>,
+  );
+}
+
+/** The latest published record, as the executor and other services reach it. */
+const load = (): LoadContextData => getLoadContext(registry)!;
+/** Runs calls on the service in one turn and returns what the last one returned. */
+const run = async <T,>(calls: (service: LoadContextData) => T): Promise<T> => {
+  let result!: T;
+  await act(async () => {
+    result = calls(load());
+  });
+  return result;
+};
+
+beforeEach(async () => {
+  registry = {};
+  await renderLoader();
+});
+
+describe('tickets', () => {
+  test('a ticket is the group, four underscores and a fresh id', async () => {
+    const [first, second] = await run((s) => [s.enableLoader('login'), s.enableLoader('login')]);
+    expect(first).toMatch(/^login____[0-9a-f-]{36}$/);
+    expect(second).toMatch(/^login____/);
+    expect(second).not.toBe(first);
+  });
+
+  test.each([[''], [null], [undefined]])('no group (%p): no ticket, nothing busy', async (group) => {
+    expect(await run((s) => s.enableLoader(group))).toBeNull();
+    await run((s) => s.disableLoader(group));
+    expect(load().groups).toEqual([]);
+  });
+
+  test('two tickets of one group: busy once, idle only with the last close, in either order', async () => {
+    const [a, b] = await run((s) => [s.enableLoader('login'), s.enableLoader('login')]);
+    expect(load().groups).toEqual(['login']);
+    await run((s) => s.disableLoader(b));
+    expect(load().groups).toEqual(['login']);
+    await run((s) => s.disableLoader(a));
+    expect(load().groups).toEqual([]);
+  });
+
+  test('closing twice, or closing a ticket never opened, changes nothing', async () => {
+    const [a] = await run((s) => [s.enableLoader('login'), s.enableLoader('login')]);
+    await run((s) => s.disableLoader(a));
+    await run((s) => s.disableLoader(a));
+    await run((s) => s.disableLoader('login____never-opened'));
+    await run((s) => s.disableLoader('login'));
+    expect(load().groups).toEqual(['login']);
+  });
+
+  test('an open and a close in one turn end idle', async () => {
+    await run((s) => s.disableLoader(s.enableLoader('contacts_page_fetch')));
+    expect(load().groups).toEqual([]);
+  });
+
+  test('a group whose name holds the separator still goes idle', async () => {
+    const ticket = await run((s) => s.enableLoader('odd____name'));
+    expect(load().groups).toEqual(['odd____name']);
+    await run((s) => s.disableLoader(ticket));
+    expect(load().groups).toEqual([]);
+  });
+});
+
+describe('groups', () => {
+  test('groups whose names begin alike are independent', async () => {
+    const one = getAttendanceRowLoaderGroup('visitors', 1);
+    const twelve = getAttendanceRowLoaderGroup('visitors', 12);
+    expect([one, twelve]).toEqual(['attendance_list_page_visitors_1', 'attendance_list_page_visitors_12']);
+
+    const twelveTicket = await run((s) => s.enableLoader(twelve));
+    const oneTicket = await run((s) => s.enableLoader(one));
+    expect(load().groups).toEqual([twelve, one]);
+    await run((s) => s.disableLoader(oneTicket));
+    expect(load().groups).toEqual([twelve]);
+    expect(load().isLoading(one)).toBe(false);
+    await run((s) => s.disableLoader(twelveTicket));
+    expect(load().groups).toEqual([]);
+  });
+
+  test('are listed in the order they became busy; busy again moves to the end', async () => {
+    const [login] = await run((s) => [
+      s.enableLoader('login'),
+      s.enableLoader('APP'),
+      s.enableLoader('logout'),
+    ]);
+    await run((s) => s.disableLoader(login));
+    expect(load().groups).toEqual(['APP', 'logout']);
+    await run((s) => s.enableLoader('login'));
+    expect(load().groups).toEqual(['APP', 'logout', 'login']);
+  });
+
+  test('operations of an older publish act on the one list of the service', async () => {
+    const first = load();
+    const ticket = await run(() => first.enableLoader('APP'));
+    await run((s) => s.enableLoader('login'));
+    expect(load()).not.toBe(first);
+    expect(first.isLoading('login')).toBe(true);
+    await run(() => first.disableLoader(ticket));
+    expect(load().groups).toEqual(['login']);
+  });
+
+  test('views asking about a group are drawn again when it changes', async () => {
+    expect(screen.getByTestId('app-loader')).toHaveTextContent('idle');
+    const ticket = await run((s) => s.enableLoader('APP'));
+    expect(screen.getByTestId('app-loader')).toHaveTextContent('busy');
+    await run((s) => s.disableLoader(ticket));
+    expect(screen.getByTestId('app-loader')).toHaveTextContent('idle');
+  });
+});
+
+describe('busy query', () => {
+  beforeEach(() => run((s) => s.enableLoader('calamity_page_submit')));
+
+  test.each<[string, string | string[] | null | undefined, boolean]>([
+    ['a busy name', 'calamity_page_submit', true],
+    ['an idle name', 'calamity_page_fetch', false],
+    ['the beginning of a busy name', 'calamity_page', false],
+    ['a list with one busy member', ['calamity_page_fetch', 'calamity_page_submit'], true],
+    ['a list of idle names', ['calamity_page_fetch', 'login'], false],
+    ['an empty list', [], false],
+    ['an empty name', '', false],
+    ['null', null, false],
+    ['nothing', undefined, false],
+  ])('%s', (_case, asked, expected) => {
+    expect(load().isLoading(asked)).toBe(expected);
+  });
+});
