@@ -7,6 +7,7 @@ export const StyledInput = styled.TextInput<{ $focused: boolean; $disabled: bool
   color: ${({ theme }) => theme.colors.on.primary};
   font-size: ${({ theme }) => theme.font.size.normal};
   padding: ${({ theme }) => theme.spacing.normal};
+  min-height: 40px;
   border-radius: ${({ theme }) => theme.radius.normal};
   /* The border is always there, only its colour changes, so the entry does not move on focus. */
   border-width: 1px;

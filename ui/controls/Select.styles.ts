@@ -1,3 +1,4 @@
+import { Animated } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { StyledAltButton } from '@/ui/primitives/StyledButton';
@@ -26,7 +27,7 @@ export const StyledModalDismissArea = styled.Pressable`
   flex: 1;
 `;
 
-export const StyledModalContainer = styled.View`
+export const StyledModalContainer = styled(Animated.View)`
   max-height: 100%;
   flex-shrink: 1;
   background-color: ${({ theme }) => theme.colors.primary.dark};

@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, Modal, ScrollView } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
 import { StyledHr } from '@/ui/primitives/StyledContainers';
@@ -97,29 +97,27 @@ export function SelectView<V extends OptionValue>({
             accessibilityRole="button"
             accessibilityLabel={closeLabel}
           />
-          <StyledModalContainer>
-            <Animated.View style={[{ flexShrink: 1 }, animatedStyle]}>
-              <StyledTextH2 numberOfLines={1}>{selectText}</StyledTextH2>
-              <StyledHr />
-              <ScrollView>
-                {options.map((option, index) => {
-                  const selected = selectedOption !== undefined && option.value === selectedOption.value;
-                  return (
-                    <StyledOption
-                      // Values may repeat or mix types ("3" and 3), so the position is the stable key.
-                      key={index}
-                      testID={testID ? `${testID}-option-${index}` : undefined}
-                      onPress={() => onOptionPress(option)}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: selected }}
-                    >
-                      <StyledOptionIndicator $selected={selected} />
-                      <StyledText>{option.label}</StyledText>
-                    </StyledOption>
-                  );
-                })}
-              </ScrollView>
-            </Animated.View>
+          <StyledModalContainer style={animatedStyle}>
+            <StyledTextH2 numberOfLines={1}>{selectText}</StyledTextH2>
+            <StyledHr />
+            <ScrollView>
+              {options.map((option, index) => {
+                const selected = selectedOption !== undefined && option.value === selectedOption.value;
+                return (
+                  <StyledOption
+                    // Values may repeat or mix types ("3" and 3), so the position is the stable key.
+                    key={index}
+                    testID={testID ? `${testID}-option-${index}` : undefined}
+                    onPress={() => onOptionPress(option)}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: selected }}
+                  >
+                    <StyledOptionIndicator $selected={selected} />
+                    <StyledText>{option.label}</StyledText>
+                  </StyledOption>
+                );
+              })}
+            </ScrollView>
           </StyledModalContainer>
         </StyledModalOverlay>
       </Modal>

@@ -11,6 +11,8 @@ export const StyledButton = styled.TouchableOpacity`
   background-color: ${({ theme }) => theme.colors.accent.normal};
   border-radius: ${({ theme }) => theme.radius.normal};
   padding: ${({ theme }) => theme.spacing.normal};
+  /* The smallest comfortable touch target. */
+  min-height: 40px;
   opacity: ${({ disabled }) => (disabled ? DISABLED_BUTTON_OPACITY : 1)};
 `;
 
