@@ -41,7 +41,7 @@ export default [
       );
       assert(requests === 0, `searching sent ${requests} requests`);
 
-      await t.page.getByLabel('Back').click();
+      await t.page.getByTestId('tab-back').click();
       await expectDashboard(t);
     },
   },

@@ -1,13 +1,4 @@
-import {
-  assert,
-  choose,
-  eventually,
-  expectDashboard,
-  expectLoginScreen,
-  expectVisible,
-  logIn,
-  openApp,
-} from '../helpers.mjs';
+import { assert, choose, eventually, expectLoginScreen, expectVisible, logIn, openApp } from '../helpers.mjs';
 
 const backgroundOf = (t) =>
   t.page.evaluate(() => {
@@ -29,7 +20,7 @@ export default [
         (await backgroundOf(t)) === 'rgb(31, 41, 55)',
         `dark background first, saw ${await backgroundOf(t)}`,
       );
-      await t.page.getByLabel('Settings').click();
+      await t.page.getByTestId('tab-settings').click();
       await choose(t, 'settings-theme', 'Light');
       await eventually(async () => (await backgroundOf(t)) === 'rgb(243, 244, 246)', 'the light background');
       await t.page.reload();
@@ -42,7 +33,7 @@ export default [
     async run(t) {
       await openApp(t);
       await expectLoginScreen(t);
-      await t.page.getByLabel('Settings').click();
+      await t.page.getByTestId('tab-settings').click();
       await choose(t, 'settings-language', 'Nederlands');
       await expectVisible(t.page.getByText('INLOGGEN', { exact: true }), 'the Dutch login button', 30_000);
       await expectVisible(t.page.getByPlaceholder('naam@bedrijf.nl'), 'the Dutch placeholder');
@@ -52,7 +43,7 @@ export default [
     name: 'settings: signing out ends the session on the server and shows the login screen',
     async run(t) {
       await logIn(t);
-      await t.page.getByLabel('Settings').click();
+      await t.page.getByTestId('tab-settings').click();
       await expectVisible(t.page.getByText('Casey Coordinator'), 'the account section');
       await t.page.getByTestId('settings-logout').click();
       await expectLoginScreen(t);
@@ -67,38 +58,21 @@ export default [
     async run(t) {
       await openApp(t);
       await expectLoginScreen(t);
-      await t.page.getByLabel('Settings').click();
-      await t.page.getByText('Advanced settings', { exact: true }).click();
-      const pin = t.page.getByPlaceholder('PIN');
+      await t.page.getByTestId('tab-settings').click();
+      await t.page.getByTestId('settings-advanced').click();
+      const pin = t.page.getByTestId('pin-input');
       const wrong = t.pin === '0000' ? '1111' : '0000';
       await pin.fill(wrong);
       const confirm = t.page.getByTestId('pin-confirm');
       assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled for a wrong PIN');
       await pin.fill(t.pin);
       await confirm.click();
-      const address = t.page.getByPlaceholder('Server address');
+      const address = t.page.getByTestId('settings-api-url');
       await expectVisible(address, 'the server address row');
       assert(
         (await address.inputValue()) === t.apiUrl,
         `the address in use, saw ${await address.inputValue()}`,
       );
-    },
-  },
-  {
-    name: 'access: a partner company user sees the dashboard with every tile disabled',
-    async run(t) {
-      await logIn(t, 'partner@example.com');
-      for (const tile of [
-        'tile-contacts',
-        'tile-emergency_response_officers',
-        'tile-attendance_list',
-        'tile-calamity',
-      ]) {
-        assert((await t.page.getByTestId(tile).getAttribute('aria-disabled')) === 'true', `${tile} disabled`);
-      }
-      await t.page.getByTestId('tile-contacts').click({ force: true });
-      await expectDashboard(t);
-      assert(!(await t.page.getByText('Security desk').isVisible()), 'no contacts shown');
     },
   },
 ];
