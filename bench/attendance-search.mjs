@@ -1,0 +1,232 @@
+// Attendance search: time from a keystroke in the search input to the first frame that shows the
+// narrowed (or widened) list, on the exported web build in Chromium, with 100 and with 10,000 visitors.
+//
+//   npm run bench                          export the web build, measure both sizes
+//   BENCH_BUILD_DIR=<dir> npm run bench    reuse an exported web build
+//   BENCH_ROUNDS=5 npm run bench           more keystrokes per size (default 3 rounds of 16)
+//
+// One web build serves both sizes: each demo server runs on its own port, and the app is pointed at it
+// through the stored server address, as the settings screen would do.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { serveDirectory } from '../e2e/staticServer.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const SIZES = [100, 10_000];
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const QUERIES = ['2', '3', '4', '5', '6', '7', '8', '9'];
+const WARM_UP = 4;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+function exportBuild(outputDir) {
+  console.log('bench: exporting the web build...');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    throw new Error(`expo export failed with exit code ${result.status}`);
+  }
+}
+
+/** Visitor i is "Guest <1000 + i>", so each digit query first matches a different visitor than "". */
+const visitorName = (id) => `Guest ${1000 + id}`;
+
+function firstMatch(count, query) {
+  for (let id = 1; id <= count; id += 1) {
+    if (visitorName(id).toLowerCase().includes(query.toLowerCase())) return id;
+  }
+  throw new Error(`no visitor matches "${query}"`);
+}
+
+/** Replaces the demo visitors with `count` guests and opens a calamity, so the list may be shown. */
+function seedVisitors(db, count) {
+  db.transaction(() => {
+    db.prepare('DELETE FROM visitor_fields').run();
+    db.prepare('DELETE FROM visitors').run();
+    const visitor = db.prepare(
+      'INSERT INTO visitors (id, company_id, location_id, visitor_type_id, employee_id, attendance_present) VALUES (?, 1, 1, 1, ?, ?)',
+    );
+    const field = db.prepare(
+      'INSERT INTO visitor_fields (visitor_id, position, field, value) VALUES (?, ?, ?, ?)',
+    );
+    for (let id = 1; id <= count; id += 1) {
+      visitor.run(id, id % 3 === 0 ? 1 : null, id % 2);
+      const [first, last] = visitorName(id).split(' ');
+      field.run(id, 0, 'first_name', first);
+      field.run(id, 1, 'last_name', last);
+    }
+    db.prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+    ).run(new Date().toISOString());
+  })();
+}
+
+// Runs in the page. Arms a one-shot measurement: from the next keydown to the first animation frame
+// after the topmost attendance row has become the expected one.
+function arm(expectedTestId) {
+  const topRow = () => {
+    let best = null;
+    let bestTop = Infinity;
+    for (const row of document.querySelectorAll('[data-testid^="attendance-row-"]')) {
+      const { top, height } = row.getBoundingClientRect();
+      if (height > 0 && top < bestTop) {
+        bestTop = top;
+        best = row.getAttribute('data-testid');
+      }
+    }
+    return best;
+  };
+  return new Promise((resolve, reject) => {
+    let start = null;
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the list never showed ${expectedTestId} (top row ${topRow()})`));
+    }, 20_000);
+    const observer = new MutationObserver(() => {
+      if (start === null || topRow() !== expectedTestId) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        clearTimeout(timeout);
+        resolve(performance.now() - start);
+      });
+    });
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        start = event.timeStamp;
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function keystroke(page, key, expectedId) {
+  const measured = page.evaluate(arm, `attendance-row-visitors-${expectedId}`);
+  // Let the listener be installed before the key goes down.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.keyboard.press(key);
+  return measured;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function measureSize({ browser, webUrl, demo, security, count }) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-bench-'));
+  const credentials = {
+    password: randomBytes(12).toString('base64url'),
+    tfaSecret: security.newTotpSecret(),
+  };
+  const server = await demo.startDemoServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dataDir, 'demo.sqlite'),
+    fresh: true,
+    credentials,
+    accessTtlSeconds: 3600,
+    refreshTtlSeconds: 3600,
+    corsOrigins: [],
+    logger: false,
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+  context.setDefaultTimeout(60_000);
+  const page = await context.newPage();
+  try {
+    seedVisitors(server.db, count);
+    await page.goto(webUrl);
+    await page.evaluate((url) => localStorage.setItem('RUK_API_BASE_URL', url), server.apiUrl);
+    await page.reload();
+
+    await page.getByPlaceholder('name@company.com').fill('coordinator@example.com');
+    await page.getByPlaceholder('Your password').fill(credentials.password);
+    await page.getByPlaceholder('123456').fill(security.totpCode(credentials.tfaSecret));
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tile-attendance_list').click();
+    await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
+
+    const search = page.getByTestId('list-search');
+    await search.click();
+    const samples = [];
+    const keystrokes = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const query of QUERIES) keystrokes.push([query, firstMatch(count, query)], ['Backspace', 1]);
+    }
+    for (const [index, [key, expectedId]] of keystrokes.entries()) {
+      const ms = await keystroke(page, key, expectedId);
+      if (index >= WARM_UP) samples.push(ms);
+    }
+    return { count, samples, median: median(samples) };
+  } finally {
+    await context.close().catch(() => {});
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
+  const security = await tsImport('../demo-server/security.ts', import.meta.url);
+  const ownBuild = !process.env.BENCH_BUILD_DIR;
+  const buildDir = process.env.BENCH_BUILD_DIR
+    ? path.resolve(process.env.BENCH_BUILD_DIR)
+    : mkdtempSync(path.join(tmpdir(), 'ruk-bench-web-'));
+  if (ownBuild) exportBuild(buildDir);
+  const web = await serveDirectory(buildDir);
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const results = [];
+    for (const count of SIZES) {
+      const result = await measureSize({ browser, webUrl: web.url, demo, security, count });
+      results.push(result);
+      const sorted = [...result.samples].sort((a, b) => a - b);
+      console.log(
+        `bench: ${count} visitors: median ${result.median.toFixed(1)} ms, ` +
+          `min ${sorted[0].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${sorted.length} keystrokes)`,
+      );
+    }
+    const ratio = results[1].median / results[0].median;
+    console.log(`bench: 10,000 / 100 median ratio ${ratio.toFixed(2)} (target at most 1.5)`);
+    process.exitCode = ratio <= 1.5 ? 0 : 1;
+  } finally {
+    await browser.close();
+    await web.close();
+    if (ownBuild) rmSync(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

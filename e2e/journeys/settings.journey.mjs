@@ -1,0 +1,173 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+import {
+  assert,
+  choose,
+  eventually,
+  expectDashboard,
+  expectHidden,
+  expectLoginScreen,
+  expectVisible,
+  logIn,
+  openApp,
+  submitLogin,
+} from '../helpers.mjs';
+
+const DARK_CONTROL = 'rgb(75, 85, 99)';
+const LIGHT_CONTROL = 'rgb(203, 213, 225)';
+
+/** The colour of the select trigger, which the theme paints in its lightest primary shade. */
+const themeSelectColour = (t) =>
+  t.page.getByTestId('settings-theme').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+async function openSettings(t) {
+  await t.page.getByTestId('tab-settings').click();
+  await expectVisible(t.page.getByTestId('settings-version'), 'the settings screen');
+}
+
+async function unlockAdvancedSettings(t) {
+  await t.page.getByTestId('settings-advanced').click();
+  await t.page.getByPlaceholder('PIN').fill(t.pin.slice(0, 3));
+  const confirm = t.page.getByTestId('pin-confirm');
+  assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled with three digits');
+  await t.page.getByPlaceholder('PIN').fill(t.pin);
+  await confirm.click();
+  await expectVisible(t.page.getByTestId('settings-api-url-edit'), 'the server address row');
+  await expectHidden(t.page.getByTestId('settings-advanced'), 'the advanced-settings button');
+}
+
+/** A second demo server with its own password, so a login that works proves which one answers. */
+async function startOtherServer() {
+  const demo = await tsImport('../../demo-server/demoServer.ts', import.meta.url);
+  const security = await tsImport('../../demo-server/security.ts', import.meta.url);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-other-'));
+  const credentials = {
+    password: randomBytes(12).toString('base64url'),
+    tfaSecret: security.newTotpSecret(),
+  };
+  const server = await demo.startDemoServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: path.join(dataDir, 'demo.sqlite'),
+    fresh: true,
+    credentials,
+    accessTtlSeconds: 900,
+    refreshTtlSeconds: 3600,
+    corsOrigins: [],
+    logger: false,
+  });
+  return {
+    server,
+    password: credentials.password,
+    code: () => security.totpCode(credentials.tfaSecret),
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export default [
+  {
+    name: 'settings screen: the light theme restyles the screen at once and is still light after a reload',
+    async run(t) {
+      await logIn(t);
+      await openSettings(t);
+      assert(
+        (await themeSelectColour(t)) === DARK_CONTROL,
+        `dark controls first, saw ${await themeSelectColour(t)}`,
+      );
+      await choose(t, 'settings-theme', 'Light');
+      await eventually(
+        async () => (await themeSelectColour(t)) === LIGHT_CONTROL,
+        'the light controls at once',
+      );
+      await t.page.reload();
+      await expectDashboard(t);
+      await openSettings(t);
+      assert((await themeSelectColour(t)) === LIGHT_CONTROL, 'still light after the reload');
+    },
+  },
+  {
+    name: 'settings screen: switching to Nederlands changes the texts',
+    async run(t) {
+      await logIn(t);
+      await openSettings(t);
+      await expectVisible(t.page.getByText('Settings', { exact: true }), 'the English title');
+      await choose(t, 'settings-language', 'Nederlands');
+      await expectDashboard(t);
+      await openSettings(t);
+      await expectVisible(t.page.getByText('Instellingen', { exact: true }), 'the Dutch title');
+      await expectVisible(t.page.getByText('Thema', { exact: true }), 'the Dutch theme label');
+    },
+  },
+  {
+    name: 'settings screen: a chosen location goes with later requests as Location-Id',
+    async run(t) {
+      await logIn(t);
+      await openSettings(t);
+      await choose(t, 'settings-location', 'Warehouse Rotterdam');
+      const contactsRequest = t.page.waitForRequest((request) => request.url().includes('/api/v1/contacts'));
+      await t.page.getByTestId('tab-back').click();
+      await expectDashboard(t);
+      await t.page.getByTestId('tile-contacts').click();
+      const headers = await (await contactsRequest).allHeaders();
+      assert(
+        headers['location-id'] === '2',
+        `Location-Id 2 on the contacts request, saw ${headers['location-id']}`,
+      );
+    },
+  },
+  {
+    name: 'settings screen: the sign-out button leads back to the login screen',
+    async run(t) {
+      await logIn(t);
+      await openSettings(t);
+      const signOut = t.page.getByTestId('settings-logout');
+      assert((await signOut.getAttribute('aria-label')) !== null, 'the sign-out button has a label');
+      await signOut.click();
+      await expectLoginScreen(t);
+    },
+  },
+  {
+    name: 'settings screen: after the PIN, another server address restarts the app against that server',
+    async run(t) {
+      const other = await startOtherServer();
+      try {
+        await openApp(t);
+        await expectLoginScreen(t);
+        await openSettings(t);
+        await unlockAdvancedSettings(t);
+        const address = t.page.getByPlaceholder('Server address');
+        assert(
+          (await address.inputValue()) === t.apiUrl,
+          `the address in use, saw ${await address.inputValue()}`,
+        );
+
+        // Emptying the entry ends the edit: nothing empty can be confirmed.
+        await t.page.getByTestId('settings-api-url-edit').click();
+        await address.fill('');
+        await expectVisible(t.page.getByTestId('settings-api-url-edit'), 'the pencil back after emptying');
+        assert((await address.inputValue()) === t.apiUrl, 'the current address shown again');
+
+        await t.page.getByTestId('settings-api-url-edit').click();
+        await address.fill(other.server.apiUrl);
+        const toOther = t.page.waitForRequest((request) => request.url().startsWith(other.server.apiUrl));
+        await t.page.getByTestId('settings-api-url-confirm').click();
+        await toOther;
+        await expectLoginScreen(t);
+        await submitLogin(t, 'coordinator@example.com', { password: other.password, code: other.code() });
+        await expectDashboard(t);
+        const sessions = other.server.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+        assert(sessions === 1, `the login went to the other server, which holds ${sessions} sessions`);
+      } finally {
+        await other.close();
+      }
+    },
+  },
+];
