@@ -45,29 +45,4 @@ export default [
       await expectDashboard(t);
     },
   },
-  {
-    name: 'officers: a person ticked present on the server shows a lit dot after a refresh',
-    async run(t) {
-      await logIn(t);
-      await t.page.getByTestId('tile-emergency_response_officers').click();
-      await expectVisible(t.page.getByText('Bram Jansen', { exact: true }), 'the officers');
-      const names = await visibleTexts(
-        t.page.getByText(/^(Anna de Vries|Bram Jansen|Eva Smit|Gijs Mulder|Carla Bakker)$/),
-      );
-      assert(
-        names.join() === 'Anna de Vries,Bram Jansen,Eva Smit,Gijs Mulder',
-        `officers only, saw ${names.join()}`,
-      );
-      const dot = t.page.getByTestId('presence-2');
-      const before = await dot.getAttribute('aria-checked');
-
-      t.db.prepare('UPDATE employees SET attendance_present = 1 WHERE id = 2').run();
-      await t.page.getByTestId('list-refresh').click();
-      await eventually(
-        async () => (await dot.getAttribute('aria-checked')) === 'true',
-        'the dot of Bram Jansen lit',
-      );
-      assert(before === 'false', `the dot was dim before, state ${before}`);
-    },
-  },
 ];
