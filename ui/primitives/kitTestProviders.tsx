@@ -1,8 +1,11 @@
-// Test helper: the real theme and loader services around a piece of the UI kit, and handles to drive them.
+// Test helper: the real outer services (navigation, theme, loaders, language) around a piece of the UI kit,
+// in their stack order, and handles to drive them. No session is present, so every text shows its key.
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppProvider } from '@/core/AppProvider';
+import { NavigationProvider } from '@/core/NavigationProvider';
+import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider, useLoadContext } from '@/services/load/LoadProvider';
 import { ThemeProvider, useThemeContext } from '@/services/theme/ThemeProvider';
 
@@ -22,16 +25,20 @@ export async function renderWithKit(ui: ReactElement) {
   function Providers({ children }: { children?: ReactNode }) {
     return (
       <AppProvider>
-        <ThemeProvider>
-          <LoadProvider>
-            <Probe>{children}</Probe>
-          </LoadProvider>
-        </ThemeProvider>
+        <NavigationProvider>
+          <ThemeProvider>
+            <LoadProvider>
+              <LanguageProvider>
+                <Probe>{children}</Probe>
+              </LanguageProvider>
+            </LoadProvider>
+          </ThemeProvider>
+        </NavigationProvider>
       </AppProvider>
     );
   }
   const result = await render(ui, { wrapper: Providers });
-  // The services show what they wrap only once they have published (the theme after reading storage).
+  // Each service shows what it wraps only once it has published (the theme after reading storage).
   await waitFor(() => expect(handles.load).toBeDefined());
   return { ...result, handles };
 }
