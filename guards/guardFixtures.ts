@@ -1,3 +1,4 @@
+// Test helper for the guard tests: stand-ins for the session and calamity services, and users.
 import { useSyncExternalStore } from 'react';
 
 import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
