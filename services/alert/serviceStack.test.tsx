@@ -1,0 +1,75 @@
+// The theme, loader and alert services together, in their order in the app's stack.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+
+import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { getLoadContext } from '@/services/load/getLoadContext';
+import { LoadProvider } from '@/services/load/LoadProvider';
+import { getThemeContext } from '@/services/theme/getThemeContext';
+import { ThemeProvider } from '@/services/theme/ThemeProvider';
+
+import { AlertProvider } from './AlertProvider';
+import { getAlertContext } from './getAlertContext';
+
+let registry: ContextRegistry = {};
+let blockAppRender = true;
+/** The registry as the innermost view found it when it was first shown. */
+let firstSeen: string[] | null = null;
+
+function Inner() {
+  const app = useAppContext();
+  registry = app.contexts;
+  blockAppRender = app.blockAppRender;
+  useLayoutEffect(() => {
+    firstSeen ??= Object.keys(app.contexts);
+  });
+  return null;
+}
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  registry = {};
+  blockAppRender = true;
+  firstSeen = null;
+});
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['an empty registry', {}],
+  ['entries that are not records', { themeContext: null, loadContext: 'x', alertContext: 3 }],
+])('the accessors give undefined for %s', (_case, contexts: ContextRegistry) => {
+  expect(getThemeContext(contexts)).toBeUndefined();
+  expect(getLoadContext(contexts)).toBeUndefined();
+  expect(getAlertContext(contexts)).toBeUndefined();
+});
+
+test('the services start from the outside in and are all reachable from inside', async () => {
+  await AsyncStorage.setItem('theme', 'light');
+  await render(
+    <AppProvider>
+      <ThemeProvider>
+        <LoadProvider>
+          <AlertProvider>
+            <Inner />
+          </AlertProvider>
+        </LoadProvider>
+      </ThemeProvider>
+    </AppProvider>,
+  );
+  await advance(250);
+
+  expect(firstSeen).toEqual(['themeContext', 'loadContext', 'alertContext']);
+  expect(blockAppRender).toBe(false);
+  expect(getThemeContext(registry)?.themeId).toBe('light');
+
+  await act(async () => {
+    getLoadContext(registry)?.enableLoader('APP');
+    getAlertContext(registry)?.showAlert('Saved', 'success');
+  });
+  expect(getLoadContext(registry)?.groups).toEqual(['APP']);
+  expect(getAlertContext(registry)?.alerts.map((alert) => alert.message)).toEqual(['Saved']);
+});
