@@ -90,19 +90,21 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
     };
   });
 
-  useCustomEffect(() => {
-    if (!deviceToken || !user) return;
-    // Fire and forget: a failed registration is neither reported nor repeated; the next change of
-    // token or user registers again.
+  // Fire and forget: a failed registration is neither reported nor repeated; the next change of
+  // token or user registers again.
+  const registerInBackend = (token: string) =>
     void callRukApi(
       new RukApiCall('user_device_tokens/register')
         .setMethod('POST')
-        .setData(registrationBody(deviceToken))
+        .setData(registrationBody(token))
         .setLoadingGroup(PUSH_LOADER_GROUP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false),
     );
+
+  useCustomEffect(() => {
+    if (deviceToken && user) registerInBackend(deviceToken);
   }, [deviceToken, user]);
 
   const definition = new ContextDefinition(NOTIFICATION_CONTEXT, NotificationContext)
