@@ -56,6 +56,11 @@ export default [
     name: 'dashboard: the settings tab opens the settings and the back tab returns',
     async run(t) {
       await logIn(t, 'coordinator@example.com');
+      const tab = await t.page.getByTestId('tab-settings').boundingBox();
+      assert(
+        tab && tab.width >= 40 && tab.height >= 40,
+        `a tab large enough to touch, saw ${JSON.stringify(tab)}`,
+      );
       await t.page.getByTestId('tab-settings').click();
       await eventually(async () => pathOf(t) === '/settings', 'the path /settings');
       await expectHidden(t.page.getByTestId('tab-settings'), 'the settings tab on the settings screen');

@@ -21,7 +21,7 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
   const { animatedStyle } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
   if (!visible) return null;
   return (
-    <Animated.View style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}>
+    <Animated.View testID="alert-slide" style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}>
       <StyledAppLayoutAlert
         $index={index}
         testID="alert"
@@ -30,7 +30,12 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
       >
         <FontAwesome name={icon} size={12} color={theme.colors.accent.normal} testID={`alert-icon-${icon}`} />
         {message ? (
-          <StyledErrorTextSmall numberOfLines={1} ellipsizeMode="tail" style={{ flexShrink: 1 }}>
+          <StyledErrorTextSmall
+            testID="alert-message"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ flexShrink: 1 }}
+          >
             {message}
           </StyledErrorTextSmall>
         ) : null}

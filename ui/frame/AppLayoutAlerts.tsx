@@ -1,10 +1,9 @@
 import { useAlertContext } from '@/services/alert/AlertProvider';
 
-import type { FrameAlert } from './AppLayoutAlert';
 import { AppLayoutAlertsView } from './AppLayoutAlertsView';
 
 /** The alerts strip over the screen, just above the footer. */
 export function AppLayoutAlerts() {
   const { alerts } = useAlertContext();
-  return <AppLayoutAlertsView alerts={alerts as readonly FrameAlert[]} />;
+  return <AppLayoutAlertsView alerts={alerts} />;
 }

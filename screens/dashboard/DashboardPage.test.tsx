@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Dimensions } from 'react-native';
+
+import type { User } from '@/services/auth/authTypes';
+import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/ui/frame/renderApp';
+
+// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
+// build sends the same requests over real HTTP to the test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The test renderer reports no app state of its own; the calamity monitor polls only in the foreground.
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => 'active',
+  addAppStateListener: () => () => {},
+}));
+
+beforeAll(startApi);
+afterAll(stopApi);
+
+const initialWindow = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
+
+const setWindowWidth = (width: number) =>
+  act(async () => {
+    const window = { ...initialWindow, width };
+    Dimensions.set({ window, screen: window });
+  });
+
+const TILES = ['emergency_response_officers', 'attendance_list', 'contacts', 'calamity'] as const;
+const ACCENT = '#fb923c';
+
+function tileState(name: (typeof TILES)[number]) {
+  const tile = screen.getByTestId(`tile-${name}`);
+  const style = Object.assign({}, ...[tile.props.style].flat(Infinity).filter(Boolean));
+  return {
+    enabled: !tile.props.accessibilityState?.disabled,
+    opacity: style.opacity,
+    highlighted: (style.borderColor ?? style.borderTopColor) === ACCENT,
+  };
+}
+
+describe('sizes follow the window width', () => {
+  test.each([
+    // width, grid, tile, icon, label font
+    [360, 270, 129.75, 42.8175, 10.38],
+    [480, 350, 169.75, 56.0175, 13.58],
+  ])('at width %i: grid %f, tile %f, icon %f, label %f', async (width, grid, tile, icon, font) => {
+    await setWindowWidth(width);
+    await renderApp();
+    await logIn(coordinator);
+    expect(screen.getByTestId('tile-grid')).toHaveStyle({ width: grid });
+    const contacts = screen.getByTestId('tile-contacts');
+    expect(contacts).toHaveStyle({ width: tile, height: tile, borderWidth: 3 });
+    const label = within(contacts).getByText('Contacts');
+    const fontSize = Object.assign({}, ...[label.props.style].flat(Infinity).filter(Boolean)).fontSize;
+    expect(fontSize).toBeCloseTo(font, 10);
+    const glyph = within(contacts)
+      .getAllByText(/./)
+      .find((node) => node !== label)!;
+    const iconSize = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean)).fontSize;
+    expect(iconSize).toBeCloseTo(icon, 10);
+  });
+});
+
+const withPermissions = (...names: string[]): User => ({
+  ...coordinator,
+  roles: [{ permissions: names.map((name) => ({ name })) }],
+});
+const boundToDepot: User = { ...coordinator, location: 2 };
+const partner: User = { ...coordinator, company: { ...coordinator.company!, type: 'partner' } };
+
+describe('tiles are enabled exactly when their screens would open', () => {
+  test.each([
+    // case, user, active calamities, [officers, attendance list, contacts, calamity] enabled, highlighted tile
+    ['no calamity, every right', coordinator, [], [true, false, true, true], 'calamity'],
+    [
+      'a calamity, a location chosen',
+      boundToDepot,
+      [{ location: 2 }],
+      [true, true, true, false],
+      'attendance_list',
+    ],
+    [
+      'a calamity, no location, fewer calamities than locations',
+      coordinator,
+      [{ location: 1 }],
+      [true, true, true, true],
+      'attendance_list',
+    ],
+    [
+      'calamities at every location, no location chosen',
+      coordinator,
+      [{ location: 1 }, { location: 2 }],
+      [true, true, true, false],
+      'attendance_list',
+    ],
+    ['contacts right only', withPermissions('contacts.read'), [], [false, false, true, false], 'calamity'],
+    ['a partner company', partner, [], [false, false, false, false], 'calamity'],
+  ] as const)('%s', async (_case, user, calamities, enabled, highlighted) => {
+    await renderApp();
+    api.calamities = [...calamities];
+    await logIn(user);
+    const expected = TILES.map((name, index) => ({
+      name,
+      enabled: enabled[index],
+      opacity: enabled[index] ? 1 : 0.33,
+      highlighted: name === highlighted,
+    }));
+    // The calamities arrive with the first poll after the login.
+    await waitFor(() => expect(TILES.map((name) => ({ name, ...tileState(name) }))).toEqual(expected));
+  });
+
+  test('a disabled tile does nothing when pressed; an enabled one opens its screen with the way back', async () => {
+    await renderApp();
+    await logIn(coordinator);
+    await fireEvent.press(screen.getByTestId('tile-attendance_list'));
+    expect(seen.navigation!.pathname).toBe('/dashboard');
+    expect(seen.navigation!.canPop).toBe(false);
+
+    await fireEvent.press(screen.getByTestId('tile-contacts'));
+    expect(await screen.findByText('contacts screen')).toBeOnTheScreen();
+    expect(seen.navigation!.history).toEqual(['/dashboard']);
+  });
+
+  test('the next poll that finds a calamity moves the highlight and the enabled states by itself', async () => {
+    await renderApp();
+    await logIn(boundToDepot);
+    expect(tileState('calamity')).toMatchObject({ enabled: true, highlighted: true });
+    expect(tileState('attendance_list')).toMatchObject({ enabled: false, highlighted: false });
+
+    api.calamities = [{ location: 2 }];
+    await act(async () => {
+      await seen.calamity!.fetchCalamities();
+    });
+    expect(tileState('calamity')).toMatchObject({ enabled: false, highlighted: false });
+    expect(tileState('attendance_list')).toMatchObject({ enabled: true, highlighted: true });
+  });
+});

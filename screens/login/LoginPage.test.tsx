@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { parseForm, type Answer, type TestServer } from '@/api/testServer';
+import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/ui/frame/renderApp';
+
+// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
+// build sends the same requests over real HTTP to the test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startApi();
+});
+afterAll(stopApi);
+
+const MESSAGE = 'These credentials do not match our records.';
+const refused: Answer = {
+  status: 422,
+  body: {
+    message: MESSAGE,
+    errors: {
+      password: ['The password is wrong.', 'A second message that is not shown.'],
+      tfa_code: ['The code has expired.'],
+    },
+  },
+};
+
+/** An answer the test lets go of when it chooses. */
+function heldAnswer(answer: Answer) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => held.then(() => answer), release };
+}
+
+async function fillIn(email: string, password: string, code: string) {
+  await fireEvent.changeText(screen.getByTestId('login-email'), email);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.changeText(screen.getByTestId('login-tfa'), code);
+}
+
+/** The wrapper of an input: its label, the input and its error line. */
+const fieldOf = (testID: string) => screen.getByTestId(testID).parent!;
+
+const loginRequests = () => server.requests.filter((request) => request.pathname.endsWith('/login'));
+
+test('a refused login: the message as an alert, the first error of each field under its input, the texts kept', async () => {
+  await renderApp();
+  api.login = refused;
+  await fillIn('ann@example.com', 'wrong', '12345');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+
+  const alert = await screen.findByTestId('alert');
+  expect(within(alert).getByText(MESSAGE)).toBeOnTheScreen();
+  expect(within(fieldOf('login-password')).getByText('The password is wrong.')).toBeOnTheScreen();
+  expect(within(fieldOf('login-tfa')).getByText('The code has expired.')).toBeOnTheScreen();
+  expect(screen.queryByText('A second message that is not shown.')).not.toBeOnTheScreen();
+  // No error for the e-mail field: its wrapper holds only the label, the mark and the input.
+  expect(within(fieldOf('login-email')).queryByText(/^(?!Email$|\*$).+/)).not.toBeOnTheScreen();
+
+  expect(screen.getByTestId('login-email')).toHaveDisplayValue('ann@example.com');
+  expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong');
+  expect(screen.getByTestId('login-tfa')).toHaveDisplayValue('12345');
+
+  // What was typed is what was sent, under the server's field names.
+  expect(await parseForm(loginRequests()[0])).toEqual([
+    ['email', 'ann@example.com'],
+    ['password', 'wrong'],
+    ['tfa_code', '12345'],
+  ]);
+});
+
+test('a second submit clears the field errors at once, shows the spinner while waiting, then reaches the dashboard', async () => {
+  await renderApp();
+  api.login = refused;
+  await fillIn('ann@example.com', 'wrong', '12345');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  expect(await screen.findByText('The password is wrong.')).toBeOnTheScreen();
+
+  const held = heldAnswer({ status: 200, body: { data: { user: coordinator, tokens } } });
+  api.login = held.answer;
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'right');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  expect(screen.queryByText('The password is wrong.')).not.toBeOnTheScreen();
+  expect(screen.queryByText('The code has expired.')).not.toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('login-loader-spinner')).toBeOnTheScreen());
+  // Hidden behind the spinner, the button cannot be pressed a second time.
+  const sent = loginRequests().length;
+  await fireEvent.press(screen.getByTestId('login-submit', { includeHiddenElements: true }));
+  expect(loginRequests()).toHaveLength(sent);
+
+  await act(async () => held.release());
+  expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
+});
+
+test('a login that gets no answer shows no field errors and gives the button back', async () => {
+  await renderApp();
+  api.login = { status: 0, drop: true } as Answer;
+  await fillIn('ann@example.com', 'secret', '123456');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+  // The failure is reported by an alert without text, since there is no server message to show.
+  const alert = await screen.findByTestId('alert', {}, { timeout: 3000 });
+  expect(within(alert).queryByTestId('alert-message')).not.toBeOnTheScreen();
+  expect(loginRequests()).toHaveLength(1);
+  await waitFor(() => expect(screen.queryByTestId('login-loader-spinner')).not.toBeOnTheScreen());
+  expect(screen.getByTestId('login-submit')).toBeVisible();
+  expect(screen.queryByText(/wrong|expired|required/i)).not.toBeOnTheScreen();
+  expect(screen.getByTestId('login-password')).toHaveDisplayValue('secret');
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { DeviceEventEmitter } from 'react-native';
+
+import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from './renderApp';
+
+// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
+// build sends the same requests over real HTTP to the test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The test renderer reports no app state of its own; the calamity monitor polls only in the foreground.
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => 'active',
+  addAppStateListener: () => () => {},
+}));
+
+beforeAll(startApi);
+afterAll(stopApi);
+
+const showAlert = (message: string, type = 'info', timeout?: number) =>
+  act(async () => {
+    seen.alert!.showAlert(message, type, timeout);
+  });
+
+/** The drawn alerts, oldest first, with the row's and the slide's opacity. */
+function drawnAlerts() {
+  return screen.getAllByTestId('alert-slide').map((slide) => {
+    const row = within(slide).getByTestId('alert');
+    return {
+      message: within(row).queryByTestId('alert-message')?.props.children as string | undefined,
+      slide,
+      row,
+    };
+  });
+}
+
+const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+  act(async () => {
+    DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+  });
+
+describe('alerts strip', () => {
+  test('draws the four oldest, fading by age; the fifth appears in place, without sliding, when the oldest expires', async () => {
+    await renderApp();
+    await showAlert('one', 'info', 800);
+    for (const message of ['two', 'three', 'four', 'five']) await showAlert(message, 'info', 20000);
+
+    const first = drawnAlerts();
+    expect(first.map(({ message }) => message)).toEqual(['one', 'two', 'three', 'four']);
+    expect(screen.queryByText('five')).not.toBeOnTheScreen();
+    for (const [index, { row }] of first.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
+    // Each one slides in as it enters the list.
+    expect(first[3].slide).toHaveStyle({ opacity: 0 });
+
+    await waitFor(() => expect(screen.queryByText('one')).not.toBeOnTheScreen(), { timeout: 3000 });
+    const later = drawnAlerts();
+    expect(later.map(({ message }) => message)).toEqual(['two', 'three', 'four', 'five']);
+    // The indexes fell, so every opacity rose at once; the newcomer is already fully there.
+    for (const [index, { row }] of later.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
+    expect(later[3].slide).toHaveStyle({
+      opacity: 1,
+      transform: [{ translateX: '0%' }, { translateY: 0 }, { scale: 1 }],
+    });
+    // It only informs: touches on it reach the screen beneath.
+    expect(screen.getByTestId('alerts-strip')).toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  test.each([
+    ['info', 'info'],
+    ['success', 'check'],
+    ['error', 'exclamation-triangle'],
+    ['warning', 'question'],
+    ['', 'question'],
+  ])('an alert of type "%s" has the "%s" icon', async (type, icon) => {
+    await renderApp();
+    await showAlert('Saved', type);
+    expect(within(screen.getByTestId('alert')).getByTestId(`alert-icon-${icon}`)).toBeOnTheScreen();
+  });
+
+  test('an alert without text is its icon alone', async () => {
+    await renderApp();
+    await showAlert('', 'error');
+    const row = screen.getByTestId('alert');
+    expect(within(row).getByTestId('alert-icon-exclamation-triangle')).toBeOnTheScreen();
+    expect(within(row).queryByTestId('alert-message')).not.toBeOnTheScreen();
+  });
+});
+
+describe('calamity banner', () => {
+  test('names the locations of the active calamities, and goes when they end', async () => {
+    await renderApp();
+    api.calamities = [{ location: 2 }, { location: 1 }];
+    await logIn(coordinator);
+    const banner = await screen.findByTestId('calamity-banner');
+    expect(within(banner).getByText('Calamity active (Depot, Head office)')).toBeOnTheScreen();
+
+    api.calamities = [];
+    await act(async () => {
+      await seen.calamity!.fetchCalamities();
+    });
+    expect(screen.queryByTestId('calamity-banner')).not.toBeOnTheScreen();
+  });
+
+  test('a calamity at a location the company does not have gives an empty name', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }, { location: 99 }];
+    await logIn(coordinator);
+    expect(await screen.findByText('Calamity active (Head office, )')).toBeOnTheScreen();
+  });
+
+  test('there is none while no calamity is active', async () => {
+    await renderApp();
+    await logIn(coordinator);
+    expect(screen.queryByTestId('calamity-banner')).not.toBeOnTheScreen();
+  });
+});
+
+describe('tabs', () => {
+  const tabs = () =>
+    screen.queryAllByRole('button', { name: /^(Back|Settings)$/ }).map((tab) => tab.props.accessibilityLabel);
+
+  test('the way to settings and back: settings only on the dashboard, back only on the settings screen', async () => {
+    await renderApp();
+    // Logged out, on the login screen, the way to the settings is there too.
+    expect(tabs()).toEqual(['Settings']);
+    await logIn(coordinator);
+    expect(tabs()).toEqual(['Settings']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('settings screen')).toBeOnTheScreen();
+    expect(tabs()).toEqual(['Back']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('tile-contacts')).toBeOnTheScreen();
+    expect(tabs()).toEqual(['Settings']);
+  });
+
+  test('from a tile screen both tabs show, back first', async () => {
+    await renderApp();
+    await logIn(coordinator);
+    await fireEvent.press(screen.getByTestId('tile-contacts'));
+    expect(await screen.findByText('contacts screen')).toBeOnTheScreen();
+    expect(tabs()).toEqual(['Back', 'Settings']);
+  });
+});
+
+describe('keyboard', () => {
+  test('while it is shown the footer is left out; when it goes, the footer returns and its alerts slide in again', async () => {
+    await renderApp();
+    await showAlert('Hello', 'info', 20000);
+    await waitFor(() => expect(drawnAlerts()[0].slide).toHaveStyle({ opacity: 1 }), { timeout: 3000 });
+
+    await keyboard('keyboardDidShow');
+    expect(screen.queryByTestId('footer')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Hello')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Settings' })).not.toBeOnTheScreen();
+    // The screen itself stays, so the field being typed in keeps its text.
+    expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
+
+    await keyboard('keyboardDidHide');
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
+    expect(drawnAlerts()[0].slide).toHaveStyle({ opacity: 0 });
+    await waitFor(() => expect(drawnAlerts()[0].slide).toHaveStyle({ opacity: 1 }), { timeout: 3000 });
+  });
+});

@@ -1,0 +1,204 @@
+// Test helper: the app as it runs — the real service stack, the frame and the guarded login and dashboard
+// routes over expo-router's in-memory router — against a real HTTP server on loopback. Test files that
+// use it must send axios through its Node build (see the jest.mock line at the top of each).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import { setBaseURL } from '@/api/baseURL';
+import { setStatic } from '@/api/sessionBridge';
+import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import DashboardRoute from '@/app/dashboard';
+import LoginRoute from '@/app/login';
+import { AppProvider } from '@/core/AppProvider';
+import {
+  NavigationProvider,
+  useNavigationContext,
+  type NavigationContextData,
+} from '@/core/NavigationProvider';
+import { Redirect } from '@/core/Redirect';
+import { AlertProvider, useAlertContext } from '@/services/alert/AlertProvider';
+import { AuthProvider, useAuthContext } from '@/services/auth/AuthProvider';
+import type { AuthContextData, User } from '@/services/auth/authTypes';
+import { CalamityProvider, useCalamityContext } from '@/services/calamity/CalamityProvider';
+import type { Calamity } from '@/services/calamity/calamityTypes';
+import { LanguageProvider } from '@/services/language/LanguageProvider';
+import { LoadProvider } from '@/services/load/LoadProvider';
+import { ThemeProvider } from '@/services/theme/ThemeProvider';
+import { RootLayoutView } from '@/ui/root/RootLayoutView';
+
+import { AppLayout } from './AppLayout';
+
+export const TRANSLATIONS: Record<string, string> = {
+  'ruk.main.auth.login': 'Log in',
+  'ruk.main.entities.attendance_list': 'Attendance list',
+  'ruk.main.entities.calamity': 'Calamity',
+  'ruk.main.entities.contacts': 'Contacts',
+  'ruk.main.entities.emergency_response_officers': 'Officers',
+  'ruk.main.general.back': 'Back',
+  'ruk.main.general.settings': 'Settings',
+  'ruk.main.notifications.calamity.body': 'Calamity active',
+  'ruk.main.validation.attributes.email': 'Email',
+  'ruk.main.validation.attributes.password': 'Password',
+  'ruk.main.validation.attributes.tfa_code': 'Two-factor code',
+  'ruk.main.validation.placeholders.email': 'name@company.com',
+  'ruk.main.validation.placeholders.password': 'Your password',
+  'ruk.main.validation.placeholders.code.tfa': '123456',
+};
+
+/** What the server answers; tests change it between steps. */
+export const api: { login: Answer | (() => Promise<Answer>); calamities: Calamity[] } = {
+  login: { status: 500, body: { message: 'no login answer set' } },
+  calamities: [],
+};
+
+export const seen: {
+  auth?: AuthContextData;
+  alert?: ReturnType<typeof useAlertContext>;
+  navigation?: NavigationContextData;
+  calamity?: ReturnType<typeof useCalamityContext>;
+} = {};
+
+const endpointOf = (request: ReceivedRequest) => request.pathname.replace(/^\/api\/v1\//, '');
+
+function answer(request: ReceivedRequest): Answer | Promise<Answer> {
+  switch (`${request.method} ${endpointOf(request)}`) {
+    case 'GET languages':
+      return {
+        status: 200,
+        body: { data: { records: [{ id: 1, code: 'en', default: true, label: 'English' }] } },
+      };
+    case 'GET translations/1':
+      return {
+        status: 200,
+        body: { data: { records: Object.entries(TRANSLATIONS).map(([key, value]) => ({ key, value })) } },
+      };
+    case 'POST login':
+      return typeof api.login === 'function' ? api.login() : api.login;
+    case 'GET calamities':
+      return { status: 200, body: { data: { records: api.calamities } } };
+    default:
+      return { status: 404, body: { message: `no route ${request.method} ${request.url}` } };
+  }
+}
+
+let server: TestServer | null = null;
+
+/** Starts the server once per test file; call in beforeAll. */
+export async function startApi(): Promise<TestServer> {
+  server = await startTestServer(answer);
+  await setBaseURL(server.baseURL);
+  return server;
+}
+
+export async function stopApi(): Promise<void> {
+  await server?.close();
+  server = null;
+}
+
+function Probe() {
+  const auth = useAuthContext();
+  const alert = useAlertContext();
+  const navigation = useNavigationContext();
+  const calamity = useCalamityContext();
+  useLayoutEffect(() => {
+    Object.assign(seen, { auth, alert, navigation, calamity });
+  });
+  return null;
+}
+
+// The stack in the app's order; the push service is left out, it plays no part in what is drawn.
+function Layout() {
+  return (
+    <AppProvider>
+      <NavigationProvider>
+        <ThemeProvider>
+          <LoadProvider>
+            <AlertProvider>
+              <LanguageProvider>
+                <AuthProvider>
+                  <CalamityProvider>
+                    <Probe />
+                    <RootLayoutView>
+                      <AppLayout>
+                        <Slot />
+                      </AppLayout>
+                    </RootLayoutView>
+                  </CalamityProvider>
+                </AuthProvider>
+              </LanguageProvider>
+            </AlertProvider>
+          </LoadProvider>
+        </ThemeProvider>
+      </NavigationProvider>
+    </AppProvider>
+  );
+}
+
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text>{name} screen</Text>;
+  };
+
+/** Opens the app at "/" and waits for the login screen. */
+export async function renderApp() {
+  api.login = { status: 500, body: { message: 'no login answer set' } };
+  api.calamities = [];
+  server?.requests.splice(0);
+  await AsyncStorage.clear();
+  setStatic('AUTH', null);
+  setStatic('LANGUAGE', null);
+  const result = await renderRouter(
+    {
+      _layout: Layout,
+      index: () => <Redirect href="/login" />,
+      login: LoginRoute,
+      dashboard: DashboardRoute,
+      settings: standIn('settings'),
+      contacts: standIn('contacts'),
+    },
+    { initialUrl: '/' },
+  );
+  await screen.findByTestId('login-submit', {}, { timeout: 5000 });
+  return result;
+}
+
+export const tokens = {
+  access: { token: 'access-1' },
+  refresh: { token: 'refresh-1', expires_at: '2027-01-01T00:00:00Z' },
+};
+
+/** Logs the user in as the login screen does and waits for the dashboard. */
+export async function logIn(user: User) {
+  api.login = { status: 200, body: { data: { user, tokens } } };
+  await act(async () => {
+    await seen.auth!.login('ann@example.com', 'secret', '123456');
+  });
+  await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
+}
+
+/** A user of a default company allowed everything, choosing between two locations. */
+export const coordinator: User = {
+  name: 'Ann',
+  role_type: 'user',
+  location: null,
+  company: {
+    type: 'default',
+    name: 'Acme',
+    locations: [
+      { id: 1, name: 'Head office' },
+      { id: 2, name: 'Depot' },
+    ],
+  },
+  roles: [
+    {
+      permissions: ['attendance_list.read', 'calamities.create', 'contacts.read', 'employees.read'].map(
+        (name) => ({
+          name,
+        }),
+      ),
+    },
+  ],
+};
