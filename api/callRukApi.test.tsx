@@ -19,7 +19,7 @@ import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
 import { setStatic } from './sessionBridge';
 import { parseForm, startTestServer, type Answer, type TestServer } from './testServer';
-import type { ApiFailure } from './types';
+import type { ApiFailure, ApiResponse } from './types';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));
 jest.mock('@/config/buildSettings', () => ({
@@ -163,8 +163,8 @@ beforeEach(() => {
 describe('alerts and handlers', () => {
   type Expected = {
     alerts: [string | undefined, string][];
-    /** Which handler ran, and for onError the status of the failure it got (null: no answer). */
-    handler: 'success' | { errorStatus: number | null } | 'none';
+    /** The handlers in the order they ran; onError with the answer status of its failure. */
+    ran: string[];
     sink?: (number | string | null)[];
   };
   type Row = {
@@ -183,43 +183,43 @@ describe('alerts and handlers', () => {
     value === null ? null : (value.response?.status ?? 'no answer');
 
   test.each<Row>([
-    { case: 'GET success: no alert', path: 'ok', expected: { alerts: [], handler: 'success' } },
+    { case: 'GET success: no alert', path: 'ok', expected: { alerts: [], ran: ['onSuccess'] } },
     {
       case: 'POST success: the message',
       path: 'ok',
       method: 'post',
-      expected: { alerts: [['Saved', 'success']], handler: 'success' },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
     },
     {
       case: 'PUT success: the message',
       path: 'ok',
       method: 'PUT',
-      expected: { alerts: [['Saved', 'success']], handler: 'success' },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
     },
     {
       case: 'GET success with the alert on',
       path: 'ok',
       alertSuccess: true,
-      expected: { alerts: [['Saved', 'success']], handler: 'success' },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
     },
     {
       case: 'POST success with the alert off',
       path: 'ok',
       method: 'POST',
       alertSuccess: false,
-      expected: { alerts: [], handler: 'success' },
+      expected: { alerts: [], ran: ['onSuccess'] },
     },
     {
       case: 'GET failure: the message',
       path: 'invalid',
-      expected: { alerts: [['Invalid', 'error']], handler: { errorStatus: 422 } },
+      expected: { alerts: [['Invalid', 'error']], ran: ['onError 422'] },
     },
     {
       case: 'failure with an error-state sink: no alert',
       path: 'invalid',
       method: 'POST',
       withSink: true,
-      expected: { alerts: [], handler: { errorStatus: 422 }, sink: [null, 422] },
+      expected: { alerts: [], ran: ['onError 422'], sink: [null, 422] },
     },
     {
       case: 'failure with a sink and the alert on: both',
@@ -228,7 +228,7 @@ describe('alerts and handlers', () => {
       alertError: true,
       expected: {
         alerts: [['Invalid', 'error']],
-        handler: { errorStatus: 422 },
+        ran: ['onError 422'],
         sink: [null, 422],
       },
     },
@@ -238,7 +238,7 @@ describe('alerts and handlers', () => {
       method: 'POST',
       alertSuccess: false,
       alertError: false,
-      expected: { alerts: [], handler: { errorStatus: 422 } },
+      expected: { alerts: [], ran: ['onError 422'] },
     },
     {
       case: 'no answer: an error alert without text',
@@ -247,20 +247,20 @@ describe('alerts and handlers', () => {
       alertError: true,
       expected: {
         alerts: [[undefined, 'error']],
-        handler: { errorStatus: null },
+        ran: ['onError no answer'],
         sink: [null, 'no answer'],
       },
     },
     {
       case: 'a time-out is a failure without answer',
       path: 'silent',
-      expected: { alerts: [[undefined, 'error']], handler: { errorStatus: null } },
+      expected: { alerts: [[undefined, 'error']], ran: ['onError no answer'] },
     },
     {
       case: 'an HTML page with status 200 is a failure, not a success',
       path: 'html',
       method: 'POST',
-      expected: { alerts: [[undefined, 'error']], handler: { errorStatus: 200 } },
+      expected: { alerts: [[undefined, 'error']], ran: ['onError 200'] },
     },
     {
       case: 'a success handler that fails takes the failure path',
@@ -274,7 +274,7 @@ describe('alerts and handlers', () => {
           ['Saved', 'success'],
           [undefined, 'error'],
         ],
-        handler: { errorStatus: null },
+        ran: ['onSuccess', 'onError no answer'],
         sink: [null, 'no answer'],
       },
     },
@@ -283,15 +283,18 @@ describe('alerts and handlers', () => {
       path: 'created',
       method: 'POST',
       withSink: true,
-      expected: { alerts: [], handler: 'none', sink: [null] },
+      expected: { alerts: [], ran: [], sink: [null] },
     },
-    { case: 'status 204: nothing', path: 'empty', method: 'POST', expected: { alerts: [], handler: 'none' } },
+    { case: 'status 204: nothing', path: 'empty', method: 'POST', expected: { alerts: [], ran: [] } },
   ])('$case', async (row) => {
     await renderApp();
-    const onSuccess = jest.fn(() => {
+    const ran: string[] = [];
+    const onSuccess = jest.fn((response: ApiResponse) => {
+      ran.push('onSuccess');
+      expect(response).toMatchObject({ status: 200, data: ANSWERS.ok.body });
       if (row.successThrows) throw new Error('no payload');
     });
-    const onError = jest.fn<void, [ApiFailure]>();
+    const onError = (failure: ApiFailure) => ran.push(`onError ${summary(failure)}`);
     const sink = jest.fn<void, [ApiFailure | null]>();
     const call = new RukApiCall(row.path)
       .setLoadingGroup('group')
@@ -305,19 +308,7 @@ describe('alerts and handlers', () => {
     await run(call);
 
     expect(alerts).toEqual(row.expected.alerts);
-    const { handler } = row.expected;
-    expect(onSuccess).toHaveBeenCalledTimes(
-      handler === 'none' ? 0 : handler === 'success' ? 1 : row.successThrows ? 1 : 0,
-    );
-    if (handler === 'success')
-      expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ status: 200, data: ANSWERS.ok.body }));
-    if (typeof handler === 'object') {
-      expect(onError).toHaveBeenCalledTimes(1);
-      const failure = onError.mock.calls[0][0] as ApiFailure;
-      expect(failure.response?.status ?? null).toBe(handler.errorStatus);
-    } else {
-      expect(onError).not.toHaveBeenCalled();
-    }
+    expect(ran).toEqual(row.expected.ran);
     if (row.withSink) expect(sink.mock.calls.map(([value]) => summary(value))).toEqual(row.expected.sink);
     // One ticket, closed once, on every path.
     expect(loaderEvents).toEqual([
