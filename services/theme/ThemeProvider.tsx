@@ -34,7 +34,7 @@ async function storeThemeChoice(id: string): Promise<void> {
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const { enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
-  const [themeId, setThemeId] = useState(DEFAULT_THEME_ID);
+  const [themeId, setThemeId] = useState<string>(DEFAULT_THEME_ID);
   // Built once per choice, not per drawing: the numeric copy walks the whole tree.
   const theme = useMemo(() => buildTheme(themeId), [themeId]);
 
