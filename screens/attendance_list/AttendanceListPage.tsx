@@ -35,21 +35,20 @@ export function AttendanceListPage() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
 
-  const fetchAttendanceListData = useCallback(
-    () =>
-      callRukApi(
-        new RukApiCall('attendance_list')
-          // The presence of people changes by the minute; a cached list would undo a tick.
-          .setHeaders({ 'Cache-Control': 'no-cache' })
-          .setParams(FETCH_PARAMS)
-          .setLoadingGroup(ATTENDANCE_FETCH_GROUP)
-          .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
-            const payload = response.data.data;
-            setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
-          }),
-      ),
-    [callRukApi],
-  );
+  // Started, not awaited: the refresh button and the handlers only set the fetch going.
+  const fetchAttendanceListData = useCallback(() => {
+    callRukApi(
+      new RukApiCall('attendance_list')
+        // The presence of people changes by the minute; a cached list would undo a tick.
+        .setHeaders({ 'Cache-Control': 'no-cache' })
+        .setParams(FETCH_PARAMS)
+        .setLoadingGroup(ATTENDANCE_FETCH_GROUP)
+        .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
+          const payload = response.data.data;
+          setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
+        }),
+    );
+  }, [callRukApi]);
 
   useCustomEffect(() => {
     fetchAttendanceListData();

@@ -37,7 +37,7 @@ describe('getInitialCalamityData', () => {
 
   test('null members are not sent and the empty comment is', () => {
     const form = RUKApiHelper.createFormData(getInitialCalamityData(null, [rotterdam]), false, []);
-    expect([...(form as FormData).entries()]).toEqual([
+    expect([...(form as unknown as { entries: () => Iterable<[string, unknown]> }).entries()]).toEqual([
       ['location_id', '2'],
       ['comment', ''],
     ]);

@@ -19,18 +19,17 @@ export function ContactsPage() {
   const [search, setSearch] = useState('');
   const [contacts, setContacts] = useState<Contact[]>([]);
 
-  const fetchContacts = useCallback(
-    () =>
-      callRukApi(
-        new RukApiCall('contacts')
-          .setParams(FETCH_PARAMS)
-          .setLoadingGroup(CONTACTS_FETCH_GROUP)
-          .setOnSuccess((response: ApiResponse<ApiRecords<Contact>>) =>
-            setContacts(response.data.data?.records ?? []),
-          ),
-      ),
-    [callRukApi],
-  );
+  // Started, not awaited: the refresh button and the handlers only set the fetch going.
+  const fetchContacts = useCallback(() => {
+    callRukApi(
+      new RukApiCall('contacts')
+        .setParams(FETCH_PARAMS)
+        .setLoadingGroup(CONTACTS_FETCH_GROUP)
+        .setOnSuccess((response: ApiResponse<ApiRecords<Contact>>) =>
+          setContacts(response.data.data?.records ?? []),
+        ),
+    );
+  }, [callRukApi]);
 
   useCustomEffect(() => {
     fetchContacts();

@@ -20,18 +20,17 @@ export function EmergencyResponseOfficersPage() {
   const [search, setSearch] = useState('');
   const [employees, setEmployees] = useState<Officer[]>([]);
 
-  const fetchEmployees = useCallback(
-    () =>
-      callRukApi(
-        new RukApiCall('employees')
-          .setParams(FETCH_PARAMS)
-          .setLoadingGroup(OFFICERS_FETCH_GROUP)
-          .setOnSuccess((response: ApiResponse<ApiRecords<Officer>>) =>
-            setEmployees(response.data.data?.records ?? []),
-          ),
-      ),
-    [callRukApi],
-  );
+  // Started, not awaited: the refresh button and the handlers only set the fetch going.
+  const fetchEmployees = useCallback(() => {
+    callRukApi(
+      new RukApiCall('employees')
+        .setParams(FETCH_PARAMS)
+        .setLoadingGroup(OFFICERS_FETCH_GROUP)
+        .setOnSuccess((response: ApiResponse<ApiRecords<Officer>>) =>
+          setEmployees(response.data.data?.records ?? []),
+        ),
+    );
+  }, [callRukApi]);
 
   useCustomEffect(() => {
     fetchEmployees();

@@ -1,0 +1,159 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { AttendanceListPage } from './AttendanceListPage';
+import type { AttendanceListData } from './attendanceTypes';
+import { createFakeRukApi } from './fakeRukApi';
+
+const mockApi = createFakeRukApi();
+jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const LIST: AttendanceListData = {
+  visitors: [
+    {
+      id: 1,
+      attendance_present: false,
+      visitor_type: { identifier_fields: ['first_name', 'last_name'] },
+      fields: [
+        { field: 'first_name', value: 'Jan' },
+        { field: 'last_name', value: 'Klaassen' },
+      ],
+      employee: { name: 'Carla Bakker' },
+    },
+    {
+      id: 2,
+      attendance_present: true,
+      visitor_type: { identifier_fields: ['first_name'] },
+      field_first_name: 'Piet',
+    },
+  ],
+  employees: [
+    { id: 1, name: 'Bram Jansen', attendance_present: false },
+    { id: 2, name: 'Anna de Vries', attendance_present: true },
+  ],
+};
+
+/** The list reports itself loaded one animation frame after its first layout. */
+async function settle() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+async function renderLoaded() {
+  const rendered = await renderWithKit(<AttendanceListPage />);
+  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await settle();
+  return rendered;
+}
+
+const presentBox = (kind: string, id: number) => screen.getByTestId(`attendance-present-${kind}-${id}`);
+const isTicked = (kind: string, id: number) =>
+  presentBox(kind, id).props.accessibilityState?.checked === true;
+
+beforeEach(() => {
+  mockApi.calls.length = 0;
+});
+
+test('fetches the list with its header and parameters, and draws visitors then employees', async () => {
+  await renderLoaded();
+  const [{ call }] = mockApi.callsTo('attendance_list');
+  expect(call.method).toBe('GET');
+  expect(call.headers).toEqual({ 'Cache-Control': 'no-cache' });
+  expect(call.params).toEqual({
+    with_visitor_visitor_type_data: true,
+    with_visitor_employee_data: true,
+    with_visitor_fields_data: true,
+  });
+  expect(call.loadingGroup).toBe('attendance_list_page_fetch');
+
+  const rows = screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
+  expect(rows).toEqual([
+    'attendance-row-visitors-1',
+    'attendance-row-visitors-2',
+    'attendance-row-employees-1',
+    'attendance-row-employees-2',
+  ]);
+  const jan = within(screen.getByTestId('attendance-row-visitors-1'));
+  expect(jan.getByText('Jan Klaassen')).toBeOnTheScreen();
+  expect(jan.getByText('ruk.main.entities.visitors')).toBeOnTheScreen();
+  expect(jan.getByText('Medewerker:')).toBeOnTheScreen();
+  expect(jan.getByText('Carla Bakker')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('attendance-row-visitors-2')).queryByText('Medewerker:')).toBeNull();
+  expect(
+    within(screen.getByTestId('attendance-row-employees-1')).getByText('ruk.main.entities.employees'),
+  ).toBeOnTheScreen();
+  expect(isTicked('visitors', 2)).toBe(true);
+  expect(isTicked('visitors', 1)).toBe(false);
+});
+
+test('search and filter narrow visitors and employees together; nothing left shows the empty text', async () => {
+  await renderLoaded();
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'JAN');
+  await settle();
+  expect(screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID)).toEqual([
+    'attendance-row-visitors-1',
+    'attendance-row-employees-1',
+  ]);
+  // A row's kind follows from its position: the employee is the second row now, after one visitor.
+  await fireEvent.press(presentBox('employees', 1));
+  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
+
+  await fireEvent.press(screen.getByTestId('list-filter'));
+  await fireEvent.press(screen.getByText('ruk.main.general.checked'));
+  await settle();
+  expect(screen.queryAllByTestId(/^attendance-row-/)).toHaveLength(0);
+  expect(screen.getByText('ruk.main.general.no_results')).toBeOnTheScreen();
+  expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
+});
+
+test('a press while the list is being fetched sends nothing', async () => {
+  await renderLoaded();
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+  await fireEvent.press(presentBox('visitors', 1));
+  expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
+  expect(isTicked('visitors', 1)).toBe(false);
+});
+
+test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
+  await renderLoaded();
+  await fireEvent.press(presentBox('visitors', 1));
+  const toggle = mockApi.calls.at(-1)!;
+  expect(toggle.call).toMatchObject({
+    url: 'attendance_list/visitors/1',
+    method: 'PUT',
+    data: { attendance_present: true },
+    loadingGroup: 'attendance_list_page_visitors_1',
+    alertSuccess: false,
+  });
+  // While it runs only this row's checkbox gives way to a spinner.
+  expect(screen.getByTestId('attendance-present-visitors-1-loader-spinner')).toBeOnTheScreen();
+  expect(screen.queryByTestId('attendance-present-visitors-2-loader-spinner')).toBeNull();
+
+  await toggle.succeed({ id: 1 });
+  expect(isTicked('visitors', 1)).toBe(true);
+  expect(isTicked('employees', 1)).toBe(false);
+  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+});
+
+test('a failed toggle leaves the row as it was', async () => {
+  await renderLoaded();
+  await fireEvent.press(presentBox('employees', 2));
+  const toggle = mockApi.calls.at(-1)!;
+  expect(toggle.call.data).toEqual({ attendance_present: false });
+  await toggle.fail(403, { message: 'This action is unauthorized.' });
+  expect(isTicked('employees', 2)).toBe(true);
+  expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
+  // No error-state sink, so the executor's own rule shows the server's message as an alert.
+  expect(toggle.call.errorState).toBeNull();
+  expect(toggle.call.alertError).not.toBe(false);
+});
+
+test('a failed fetch keeps the list that was shown', async () => {
+  await renderLoaded();
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
+  await settle();
+  expect(screen.getAllByTestId(/^attendance-row-/)).toHaveLength(4);
+});

@@ -1,0 +1,61 @@
+// Test helper for the screen tests: a stand-in for the executor that records every call and lets the
+// test decide when and how each one ends, opening and closing the call's loader ticket as the real one
+// does. What a screen does with an answer is then observable on screen.
+import { act } from '@testing-library/react-native';
+
+import type { RukApiCall } from '@/api/RukApiCall';
+import type { ApiFailure, ApiResponse } from '@/api/types';
+import { useLoadContext } from '@/services/load/LoadProvider';
+import type { LoadContextData } from '@/services/load/loadTypes';
+
+export interface RecordedCall {
+  call: RukApiCall;
+  /** Ends the call with status 200 and the given payload as the body's `data`. */
+  succeed: (data?: unknown) => Promise<void>;
+  /** Ends the call with a failed answer carrying this body. */
+  fail: (status: number, body: { message?: string; errors?: Record<string, string[]> }) => Promise<void>;
+}
+
+export function createFakeRukApi() {
+  const calls: RecordedCall[] = [];
+  let load: LoadContextData | undefined;
+  const getLoad = () => load;
+  const callRukApi = (call: RukApiCall) =>
+    new Promise<void>((resolve) => {
+      call.errorState?.(null);
+      const ticket = call.loadingGroup ? (getLoad()?.enableLoader(call.loadingGroup) ?? null) : null;
+      const end = () => {
+        getLoad()?.disableLoader(ticket);
+        resolve();
+      };
+      calls.push({
+        call,
+        succeed: (data) =>
+          act(async () => {
+            call.onSuccess?.({ status: 200, data: { data } } as ApiResponse);
+            end();
+          }),
+        fail: (status, body) =>
+          act(async () => {
+            const failure = { message: 'failed', response: { status, data: body } } as ApiFailure;
+            call.errorState?.(failure);
+            call.onError?.(failure);
+            end();
+          }),
+      });
+    });
+  const api = { callRukApi, updateRukApi: jest.fn(async () => {}) };
+  return {
+    calls,
+    callRukApi,
+    /** Stands in for `useRukApi`; it reads the loader service where the screen is drawn. */
+    useRukApi() {
+      load = useLoadContext();
+      return api;
+    },
+    /** The calls made so far to one path, oldest first. */
+    callsTo: (url: string) => calls.filter(({ call }) => call.url === url),
+  };
+}
+
+export type FakeRukApi = ReturnType<typeof createFakeRukApi>;
