@@ -189,18 +189,25 @@ describe('answers', () => {
 });
 
 describe('token renewal', () => {
-  /** Old tokens get 401; the renewal hands out NEW after `refreshDelay` ms unless `refuse` is set. */
-  function renewingServer({ refreshDelay = 0, refuse = false } = {}) {
+  /**
+   * Old tokens get 401, the renewal hands out NEW unless `refuse` is set. With `expired` given, the
+   * expired requests are held until that many have arrived and the renewal is answered only after all
+   * their 401s have gone out, so every one of them meets the renewal under way.
+   */
+  function renewingServer({ refuse = false, expired = 0 } = {}) {
+    let refused = 0;
     server.setHandler(async (request) => {
       if (isRefresh(request)) {
-        await sleep(refreshDelay);
+        while (refused < expired) await sleep(5);
+        if (expired) await sleep(50);
         return refuse
           ? { status: 401, body: { message: 'Invalid refresh token' } }
           : { status: 200, body: tokens('NEW', 'REFRESH2') };
       }
-      return bearerOf(request) === 'Bearer NEW'
-        ? { status: 200, body: { data: { path: request.url } } }
-        : { status: 401, body: { message: 'Unauthenticated' } };
+      if (bearerOf(request) === 'Bearer NEW') return { status: 200, body: { data: { path: request.url } } };
+      await waitForRequests(server, expired, (r) => !isRefresh(r) && bearerOf(r) !== 'Bearer NEW');
+      refused += 1;
+      return { status: 401, body: { message: 'Unauthenticated' } };
     });
   }
 
@@ -331,7 +338,7 @@ describe('token renewal', () => {
 
     test('50 requests with an expired token cause exactly one renewal, and each is repeated once and succeeds', async () => {
       useSession({ token: 'OLD', refreshToken: { token: 'REFRESH' } });
-      renewingServer({ refreshDelay: 100 });
+      renewingServer({ expired: COUNT });
 
       const responses = await Promise.all(sendAll());
 
@@ -352,7 +359,7 @@ describe('token renewal', () => {
 
     test('with the renewal refused all 50 fail, the session is ended once and nothing is left waiting', async () => {
       useSession({ token: 'OLD', user: { name: 'A' }, refreshToken: { token: 'REFRESH' } });
-      renewingServer({ refreshDelay: 100, refuse: true });
+      renewingServer({ expired: COUNT, refuse: true });
 
       const outcomes = await Promise.allSettled(sendAll());
 
