@@ -25,6 +25,9 @@ test('shows above everything while any "APP" ticket is open and goes with the la
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   });
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  const logo = screen.getByTestId('screen-loader-logo');
+  expect(logo).toHaveStyle({ width: 90, height: 35 });
+  expect(logo.props.resizeMode).toBe('contain');
 
   await act(async () => handles.load.disableLoader(first));
   expect(screen.getByTestId('screen-loader')).toBeOnTheScreen();

@@ -11,7 +11,12 @@ export function ScreenLoaderView({ visible }: { visible: boolean }) {
   return (
     <StyledScreenLoader testID="screen-loader" accessibilityState={{ busy: true }} accessibilityViewIsModal>
       <StyledScreenLoaderBox>
-        <StyledScreenLoaderLogo source={whiteLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <StyledScreenLoaderLogo
+          testID="screen-loader-logo"
+          source={whiteLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Spinner size={30} color={theme.colors.on.accent} />
       </StyledScreenLoaderBox>
     </StyledScreenLoader>
