@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router';
 
 import { AppLayout } from '@/ui/frame/AppLayout';
+import { registerPushMessageHandlers } from '@/platform/pushNotifications';
 import { RootLayout } from '@/ui/root/RootLayout';
+
+// Message handlers must exist before the first message can arrive, so before any service starts.
+registerPushMessageHandlers();
 
 export default function RootLayoutRoute() {
   return (

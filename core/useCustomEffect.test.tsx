@@ -18,7 +18,9 @@ test('runs once without a watched list, and on each change of a watched value wi
     });
     useCustomEffect(() => {
       log.push(`run ${x}`);
-      return () => log.push(`cleanup ${x}`);
+      return () => {
+        log.push(`cleanup ${x}`);
+      };
     }, [x]);
     return null;
   }

@@ -2,19 +2,46 @@ import type { ReactNode } from 'react';
 
 import { AppProvider } from '@/core/AppProvider';
 import { NavigationProvider } from '@/core/NavigationProvider';
+import { AlertProvider } from '@/services/alert/AlertProvider';
+import { AuthProvider } from '@/services/auth/AuthProvider';
+import { CalamityProvider } from '@/services/calamity/CalamityProvider';
+import { LanguageProvider } from '@/services/language/LanguageProvider';
+import { LoadProvider } from '@/services/load/LoadProvider';
+import { NotificationProvider } from '@/services/notification/NotificationProvider';
+import { ThemeProvider } from '@/services/theme/ThemeProvider';
 
 import { RootLayoutView } from './RootLayoutView';
 
 /**
  * The service stack. Each service shows what it wraps only after its first publish, so they start
- * from the outside in, and a service may read the ones outside it through their accessors.
+ * from the outside in; a service reads the ones outside it through their accessors and the ones
+ * inside it only through the registry.
  */
 export function RootLayout({ children }: { children?: ReactNode }) {
   return (
+    // The registry and render block come first: every service publishes into them.
     <AppProvider>
-      {/* Every service that calls the server sits inside navigation: the executor reads it directly. */}
+      {/* The executor reads navigation directly, so every service that calls the server sits inside it. */}
       <NavigationProvider>
-        <RootLayoutView>{children}</RootLayoutView>
+        {/* Theme next: it holds the render block while reading the stored choice, before any screen. */}
+        <ThemeProvider>
+          {/* Loader and alerts before any caller of the server, which reaches them through the registry. */}
+          <LoadProvider>
+            <AlertProvider>
+              {/* Languages stand outside auth: they read the user through the registry to refetch on login. */}
+              <LanguageProvider>
+                <AuthProvider>
+                  {/* The monitor and push registration read the user through the accessor. */}
+                  <CalamityProvider>
+                    <NotificationProvider>
+                      <RootLayoutView>{children}</RootLayoutView>
+                    </NotificationProvider>
+                  </CalamityProvider>
+                </AuthProvider>
+              </LanguageProvider>
+            </AlertProvider>
+          </LoadProvider>
+        </ThemeProvider>
       </NavigationProvider>
     </AppProvider>
   );

@@ -1,9 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/core/AppProvider';
+import { useThemeContext } from '@/services/theme/ThemeProvider';
+import { ScreenLoader } from '@/ui/layouts/ScreenLoader';
+
+import { StyledRootLayout } from './RootLayout.styles';
 
 /**
  * The window: status bar, background and, only while the render block is off, the frame and screens.
@@ -11,14 +14,14 @@ import { useAppContext } from '@/core/AppProvider';
  */
 export function RootLayoutView({ children }: { children?: ReactNode }) {
   const { blockAppRender } = useAppContext();
+  const { theme } = useThemeContext();
   const insets = useSafeAreaInsets();
 
   return (
-    <View
-      style={{ flex: 1, backgroundColor: '#1d2335', paddingTop: insets.top, paddingBottom: insets.bottom }}
-    >
-      <StatusBar style="light" />
+    <StyledRootLayout testID="root-layout" $insetTop={insets.top} $insetBottom={insets.bottom}>
+      <StatusBar style={theme.statusbar} />
       {blockAppRender ? null : children}
-    </View>
+      <ScreenLoader />
+    </StyledRootLayout>
   );
 }
