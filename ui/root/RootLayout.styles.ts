@@ -1,4 +1,4 @@
-import styled from 'styled-components/native';
+import { styled } from 'styled-components/native';
 
 /** Fills the window with the background and keeps the content clear of the system bars. */
 export const StyledRootLayout = styled.View<{ $insetTop: number; $insetBottom: number }>`
