@@ -1,0 +1,131 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import type { Auth } from '@/services/auth/authTypes';
+import type { CalamityContextData } from '@/services/calamity/calamityTypes';
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { CalamityPage } from './CalamityPage';
+
+const mockApi = createFakeRukApi();
+jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const mockSession: { auth: Partial<Auth> } = { auth: {} };
+jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => mockSession }));
+
+const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => {}) };
+jest.mock('@/services/calamity/CalamityProvider', () => ({ useCalamityContext: () => mockCalamities }));
+
+const LOCATIONS = [
+  { id: 1, name: 'Head office Utrecht' },
+  { id: 2, name: 'Warehouse Rotterdam' },
+];
+const TYPES = [
+  { id: 1, label: 'Fire', use_translations: false },
+  { id: 2, label: 'Gas leak', use_translations: false },
+];
+
+function signIn(location: number | null, ownLocation: number | null = null) {
+  mockSession.auth = {
+    location,
+    user: {
+      name: 'Casey',
+      role_type: 'user',
+      location: ownLocation,
+      company: { type: 'default', name: 'Acme', locations: LOCATIONS },
+    },
+  };
+}
+
+/** The location select's trigger shows the chosen location's name. */
+const locationTrigger = () => screen.getByTestId('calamity-location');
+
+async function renderForm({ types = TYPES, tools = [] as typeof TYPES } = {}) {
+  await renderWithKit(<CalamityPage />);
+  await mockApi.callsTo('calamity_types')[0].succeed({ records: types });
+  await mockApi.callsTo('calamity_tools')[0].succeed({ records: tools });
+}
+
+beforeEach(() => {
+  mockApi.calls.length = 0;
+  mockCalamities.calamities = [];
+  jest.mocked(mockCalamities.fetchCalamities).mockClear();
+  signIn(null);
+});
+
+test('types and tools load side by side, and the button waits behind a spinner until both are in', async () => {
+  await renderWithKit(<CalamityPage />);
+  expect(mockApi.calls.map(({ call }) => [call.url, call.loadingGroup])).toEqual([
+    ['calamity_types', 'calamity_page_fetch'],
+    ['calamity_tools', 'calamity_page_fetch'],
+  ]);
+  expect(screen.getByTestId('calamity-submit-loader-spinner')).toBeOnTheScreen();
+  await mockApi.calls[0].succeed({ records: TYPES });
+  expect(screen.getByTestId('calamity-submit-loader-spinner')).toBeOnTheScreen();
+  await mockApi.calls[1].succeed({ records: [] });
+  expect(screen.queryByTestId('calamity-submit-loader-spinner')).toBeNull();
+  expect(screen.getByTestId('calamity-type')).toBeOnTheScreen();
+  expect(screen.queryByTestId('calamity-tool')).toBeNull();
+});
+
+test('without a chosen location the first free one is preselected and the taken one is not offered', async () => {
+  mockCalamities.calamities = [{ location: 1 }];
+  await renderForm();
+  expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
+  await fireEvent.press(locationTrigger());
+  const options = within(screen.getByTestId('calamity-location-modal'));
+  expect(options.queryByText('Head office Utrecht')).toBeNull();
+  expect(options.queryByText('ruk.main.general.all')).toBeNull();
+});
+
+test('a chosen location of the session is shown and cannot be changed', async () => {
+  signIn(1);
+  await renderForm();
+  expect(within(locationTrigger()).getByText('Head office Utrecht')).toBeOnTheScreen();
+  expect(locationTrigger()).toBeDisabled();
+});
+
+test('the activation sends the form with null members left for the encoder, then refreshes the monitor', async () => {
+  await renderForm();
+  await fireEvent.press(screen.getByTestId('calamity-type'));
+  await fireEvent.press(within(screen.getByTestId('calamity-type-modal')).getByText('Gas leak'));
+  await fireEvent.changeText(screen.getByTestId('calamity-comment'), 'Smell in the basement');
+  await fireEvent.press(screen.getByTestId('calamity-submit'));
+
+  const [activation] = mockApi.callsTo('calamities');
+  expect(activation.call).toMatchObject({
+    method: 'POST',
+    loadingGroup: 'calamity_page_submit',
+    alertSuccess: false,
+    alertError: true,
+    redirectOnSuccess: true,
+    redirectOnSuccessDelay: 0,
+  });
+  expect(activation.call.data).toEqual({
+    location_id: 1,
+    calamity_type_id: 2,
+    calamity_tool_id: null,
+    comment: 'Smell in the basement',
+  });
+  expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
+  await activation.succeed({ id: 9 });
+  expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(1);
+});
+
+test('a refused activation shows each field error under its field, and a new attempt clears them', async () => {
+  await renderForm({ tools: TYPES });
+  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await mockApi.callsTo('calamities')[0].fail(422, {
+    message: 'The given data was invalid.',
+    errors: {
+      location_id: ['A calamity is already active at this location.'],
+      calamity_tool_id: ['The selected tool is invalid.'],
+    },
+  });
+  expect(screen.getByText('A calamity is already active at this location.')).toBeOnTheScreen();
+  expect(screen.getByText('The selected tool is invalid.')).toBeOnTheScreen();
+  expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  expect(screen.queryByText('A calamity is already active at this location.')).toBeNull();
+});

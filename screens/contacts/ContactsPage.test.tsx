@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { ContactsPage } from './ContactsPage';
+
+const mockApi = createFakeRukApi();
+jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const mockShowAlert = jest.fn();
+jest.mock('@/services/alert/AlertProvider', () => ({
+  useAlertContext: () => ({ showAlert: mockShowAlert }),
+}));
+
+const CONTACTS = [
+  { id: 17, name: 'Alarm centre', phone_number: '+31 30 555 0104' },
+  { id: 3, name: 'Company doctor', phone_number: '' },
+  { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
+];
+
+async function settle() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+async function renderLoaded() {
+  await renderWithKit(<ContactsPage />);
+  await mockApi.callsTo('contacts')[0].succeed({ records: CONTACTS });
+  await settle();
+}
+
+const shownIds = () => screen.queryAllByTestId(/^contact-\d+$/).map((row) => row.props.testID);
+
+beforeEach(() => {
+  mockApi.calls.length = 0;
+  mockShowAlert.mockClear();
+});
+
+test('fetches the contacts by name, and the search narrows them without a request', async () => {
+  await renderLoaded();
+  const [{ call }] = mockApi.calls;
+  expect(call).toMatchObject({
+    url: 'contacts',
+    method: 'GET',
+    params: { order_by: 'name', order_direction: 'asc' },
+    loadingGroup: 'contacts_page_fetch',
+  });
+  expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'DESK');
+  await settle();
+  expect(shownIds()).toEqual(['contact-8']);
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await settle();
+  expect(screen.getByText('ruk.main.general.no_results')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await settle();
+  expect(shownIds()).toHaveLength(3);
+  expect(mockApi.calls).toHaveLength(1);
+});
+
+test('a failed refresh keeps the earlier list', async () => {
+  await renderLoaded();
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
+  await settle();
+  expect(shownIds()).toHaveLength(3);
+});
+
+test.each([
+  ['a number', 17, 'tel:+31 30 555 0104'],
+  ['an empty number', 3, 'tel:'],
+])('dialling a contact with %s opens %p and shows nothing', async (_, id, url) => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+  await renderLoaded();
+  await fireEvent.press(screen.getByTestId(`contact-call-${id}`));
+  expect(openURL).toHaveBeenCalledWith(url);
+  expect(mockShowAlert).not.toHaveBeenCalled();
+});
+
+test('when the phone app cannot be opened an error alert says so', async () => {
+  jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'ruk.main.general.call: Security desk' }));
+  await act(async () => {});
+  expect(mockShowAlert).toHaveBeenCalledWith('Failed to open the phone app', 'error');
+  expect(shownIds()).toHaveLength(3);
+});

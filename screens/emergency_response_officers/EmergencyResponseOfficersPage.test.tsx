@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import { darkTheme } from '@/services/theme/themes';
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
+
+const mockApi = createFakeRukApi();
+jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const OFFICERS = [
+  { id: 1, name: 'Anna de Vries', present: true },
+  { id: 2, name: 'Bram Jansen', present: false },
+  { id: 7, name: 'Gijs Mulder' },
+];
+
+async function settle() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+test('fetches the officers only, and each dot is lit exactly for a present officer', async () => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  const [fetch] = mockApi.calls;
+  expect(fetch.call).toMatchObject({
+    url: 'employees',
+    method: 'GET',
+    params: {
+      order_by: 'name',
+      order_direction: 'asc',
+      where: [{ column: 'emergency_response_officer', values: [1] }],
+    },
+    loadingGroup: 'emergency_response_officers_page_fetch',
+  });
+  await fetch.succeed({ records: OFFICERS });
+  await settle();
+
+  expect(screen.getByTestId('presence-1')).toHaveStyle({ backgroundColor: darkTheme.colors.accent.normal });
+  for (const id of [2, 7]) {
+    expect(screen.getByTestId(`presence-${id}`)).toHaveStyle({
+      backgroundColor: darkTheme.colors.primary.lightest,
+    });
+  }
+  expect(screen.getByTestId('presence-1')).toHaveAccessibleName('ruk.main.general.checked');
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), ' m');
+  await settle();
+  // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
+  expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
+});
