@@ -1,0 +1,196 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { getBaseURL, setBaseURL } from '@/api/baseURL';
+import { APP_VERSION } from '@/config/buildSettings';
+import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
+import type { User } from '@/services/auth/authTypes';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+
+import { SettingsPage } from './SettingsPage';
+
+// The session and the languages are inputs here; their services have tests of their own.
+jest.mock('@/services/auth/AuthProvider', () => ({
+  ...jest.requireActual('@/services/auth/AuthProvider'),
+  useAuthContext: jest.fn(),
+}));
+jest.mock('@/services/language/LanguageProvider', () => ({
+  ...jest.requireActual('@/services/language/LanguageProvider'),
+  useLanguageContext: jest.fn(),
+}));
+
+const PIN = '1234'; // the build PIN of the test set-up
+const CURRENT_URL = 'http://current.test/api/v1/';
+const OTHER_URL = 'http://other.test/api/v1/';
+const ACME = {
+  type: 'default',
+  name: 'Acme Safety BV',
+  locations: [
+    { id: 1, name: 'Utrecht' },
+    { id: 2, name: 'Rotterdam' },
+  ],
+};
+
+const session = { logout: jest.fn(async () => {}), updateLocation: jest.fn(async () => {}) };
+const updateLanguage = jest.fn();
+
+function signIn(user: Partial<User> | null, location: number | null = null) {
+  const fullUser =
+    user && ({ name: 'Casey Coordinator', role_type: 'user', roles: [], company: ACME, ...user } as User);
+  jest.mocked(useAuthContext).mockReturnValue({
+    auth: { ...initialAuth, user: fullUser, token: user ? 'token' : null, location, initialized: true },
+    login: jest.fn(),
+    hasPermission: () => false,
+    ...session,
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  signIn(null);
+  jest.mocked(useLanguageContext).mockReturnValue({
+    ...jest.requireActual('@/services/language/LanguageProvider').initialLanguageState,
+    languages: [
+      { id: 1, code: 'en', default: true, label: 'English' },
+      { id: 2, code: 'nl', default: false, label: 'Nederlands' },
+    ],
+    language: { id: 1, code: 'en', default: true, label: 'English' },
+    translate: ((key: string) => key) as never,
+    translateEntity: () => null,
+    updateLanguage,
+    fetchLanguages: async () => {},
+    fetchTranslations: async () => {},
+  });
+  await setBaseURL(CURRENT_URL);
+});
+
+async function renderSettings() {
+  const rendered = await renderWithKit(<SettingsPage />);
+  // The address is read once after the first drawing.
+  await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
+  return rendered;
+}
+
+async function pick(selectTestId: string, label: string) {
+  await fireEvent.press(screen.getByTestId(selectTestId));
+  await fireEvent.press(within(screen.getByTestId(`${selectTestId}-modal`)).getByText(label));
+}
+
+async function unlock() {
+  await fireEvent.press(screen.getByTestId('settings-advanced'));
+  await fireEvent.changeText(screen.getByTestId('pin-input'), PIN);
+  await fireEvent.press(screen.getByTestId('pin-confirm'));
+  await waitFor(() => expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL));
+}
+
+describe('sections', () => {
+  test('logged out: theme, language, advanced settings and the version, and no account section', async () => {
+    await renderSettings();
+    expect(screen.getByTestId('settings-theme')).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-language')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings-logout')).toBeNull();
+    expect(screen.getByTestId('settings-version')).toHaveTextContent(`v${APP_VERSION}`, { exact: true });
+  });
+
+  test('the theme choice restyles at once and the language choice goes to the language service', async () => {
+    const { handles } = await renderSettings();
+    await pick('settings-theme', 'ruk.main.themes.light');
+    expect(handles.theme.themeId).toBe('light');
+    await pick('settings-language', 'Nederlands');
+    expect(updateLanguage).toHaveBeenCalledWith(2);
+  });
+
+  test('logged in: the account, a sign-out at once, and the location choice', async () => {
+    signIn({}, 2);
+    await renderSettings();
+    expect(screen.getByText('Casey Coordinator')).toBeOnTheScreen();
+    expect(screen.getByText('Acme Safety BV')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'ruk.main.auth.logout' }));
+    expect(session.logout).toHaveBeenCalledWith();
+
+    expect(within(screen.getByTestId('settings-location')).getByText('Rotterdam')).toBeOnTheScreen();
+    await pick('settings-location', 'ruk.main.general.all');
+    expect(session.updateLocation).toHaveBeenLastCalledWith(null);
+    await pick('settings-location', 'Utrecht');
+    expect(session.updateLocation).toHaveBeenLastCalledWith(1);
+  });
+
+  test.each([
+    ['bound to one location: the select is disabled', { location: 2 }, 'disabled'],
+    ['a company without locations: no select', { company: { ...ACME, locations: [] } }, 'absent'],
+  ])('%s', async (_, user, expected) => {
+    signIn(user);
+    await renderSettings();
+    if (expected === 'absent') expect(screen.queryByTestId('settings-location')).toBeNull();
+    else expect(screen.getByTestId('settings-location')).toBeDisabled();
+  });
+});
+
+describe('advanced settings', () => {
+  test('the PIN entry is numeric, masked and four long, and only the exact PIN can be confirmed', async () => {
+    await renderSettings();
+    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    const pin = screen.getByTestId('pin-input');
+    expect(pin.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: true, maxLength: 4 });
+    for (const wrong of ['123', '4321']) {
+      await fireEvent.changeText(pin, wrong);
+      expect(screen.getByTestId('pin-confirm')).toBeDisabled();
+      await fireEvent.press(screen.getByTestId('pin-confirm'));
+      expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen();
+    }
+    // Closing keeps what was typed for the next time the popup opens.
+    await fireEvent.press(screen.getByTestId('pin-cancel'));
+    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    expect(screen.getByTestId('pin-input')).toHaveDisplayValue('4321');
+
+    await fireEvent.changeText(screen.getByTestId('pin-input'), PIN);
+    expect(screen.getByTestId('pin-confirm')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('pin-confirm'));
+    expect(screen.queryByTestId('settings-advanced')).toBeNull();
+    expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
+    expect(screen.getByTestId('settings-api-url')).toBeDisabled();
+  });
+
+  test('emptying the address ends the edit, and the cross keeps the stored address', async () => {
+    await renderSettings();
+    await unlock();
+    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    const entry = screen.getByTestId('settings-api-url');
+    expect(entry).toBeEnabled();
+    await fireEvent.changeText(entry, '');
+    // Not editing any more: the current address is back, and there is no tick to store an empty one.
+    expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
+    expect(screen.queryByTestId('settings-api-url-confirm')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    await fireEvent.press(screen.getByTestId('settings-api-url-cancel'));
+    expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
+    expect(await getBaseURL()).toBe(CURRENT_URL);
+  });
+
+  test('the tick stores the address as typed and restarts the app, locked again', async () => {
+    await renderSettings();
+    await unlock();
+    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEvent.changeText(screen.getByTestId('settings-api-url'), ` ${OTHER_URL}`);
+    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+
+    await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
+    expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(` ${OTHER_URL}`);
+  });
+
+  test('when the address cannot be stored the app is not restarted and the edit stays open', async () => {
+    await renderSettings();
+    await unlock();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+
+    expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
+    expect(screen.getByTestId('settings-api-url-confirm')).toBeOnTheScreen();
+    expect(await getBaseURL()).toBe(CURRENT_URL);
+  });
+});
