@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useAttendanceListRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { AttendanceListPage } from '@/screens/attendance_list/AttendanceListPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useAttendanceListRouteValidator };
@@ -8,7 +8,7 @@ export { useAttendanceListRouteValidator };
 export default function AttendanceListRoute() {
   return (
     <RouteValidator validator={useAttendanceListRouteValidator()}>
-      <RoutePlaceholder path="/attendance_list" />
+      <AttendanceListPage />
     </RouteValidator>
   );
 }

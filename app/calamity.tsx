@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useCalamityRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { CalamityPage } from '@/screens/calamity/CalamityPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useCalamityRouteValidator };
@@ -8,7 +8,7 @@ export { useCalamityRouteValidator };
 export default function CalamityRoute() {
   return (
     <RouteValidator validator={useCalamityRouteValidator()}>
-      <RoutePlaceholder path="/calamity" />
+      <CalamityPage />
     </RouteValidator>
   );
 }

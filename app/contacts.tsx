@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useContactsRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { ContactsPage } from '@/screens/contacts/ContactsPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useContactsRouteValidator };
@@ -8,7 +8,7 @@ export { useContactsRouteValidator };
 export default function ContactsRoute() {
   return (
     <RouteValidator validator={useContactsRouteValidator()}>
-      <RoutePlaceholder path="/contacts" />
+      <ContactsPage />
     </RouteValidator>
   );
 }

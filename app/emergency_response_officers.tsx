@@ -1,6 +1,6 @@
 import { RouteValidator } from '@/guards/RouteValidator';
 import { useEmergencyResponseOfficersRouteValidator } from '@/guards/routeValidators';
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { EmergencyResponseOfficersPage } from '@/screens/emergency_response_officers/EmergencyResponseOfficersPage';
 
 // Offered here as well, so the dashboard can ask the same question for its tile.
 export { useEmergencyResponseOfficersRouteValidator };
@@ -8,7 +8,7 @@ export { useEmergencyResponseOfficersRouteValidator };
 export default function EmergencyResponseOfficersRoute() {
   return (
     <RouteValidator validator={useEmergencyResponseOfficersRouteValidator()}>
-      <RoutePlaceholder path="/emergency_response_officers" />
+      <EmergencyResponseOfficersPage />
     </RouteValidator>
   );
 }

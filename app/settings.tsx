@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/ui/root/RoutePlaceholder';
+import { SettingsPage } from '@/screens/settings/SettingsPage';
 
 export default function SettingsRoute() {
-  return <RoutePlaceholder path="/settings" />;
+  return <SettingsPage />;
 }
