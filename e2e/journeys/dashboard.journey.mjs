@@ -86,8 +86,8 @@ export default [
       await logIn(t, 'coordinator@example.com');
       const banner = t.page.getByTestId('calamity-banner');
       await expectVisible(banner, 'the calamity banner');
-      await eventually(
-        async () => (await banner.innerText()).trim() === 'Calamity active (Head office Utrecht)',
+      await expectVisible(
+        banner.getByText('Calamity active (Head office Utrecht)', { exact: true }),
         'the banner text with the location name',
       );
       await eventually(async () => {

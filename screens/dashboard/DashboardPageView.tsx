@@ -42,7 +42,7 @@ export function DashboardPageView({ tiles, sizes }: DashboardPageViewProps) {
               onPress={tile.onPress}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
-              accessibilityState={{ disabled: !tile.enabled, selected: tile.highlighted }}
+              accessibilityState={{ disabled: !tile.enabled }}
             >
               <FontAwesome name={tile.icon} size={sizes.iconSize} color={theme.colors.on.primary} />
               <StyledTileLabel $fontSize={sizes.labelFontSize}>{tile.label}</StyledTileLabel>

@@ -1,8 +1,15 @@
+import { DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView } from 'react-native';
 
 import { StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
 import { AppLayoutFooter } from './AppLayoutFooter';
+
+// The router paints each screen on its own light card; see-through screens show the theme's background.
+const NAVIGATION_THEME = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent', card: 'transparent' },
+};
 
 export interface AppLayoutViewProps {
   keyboardVisible: boolean;
@@ -14,7 +21,9 @@ export function AppLayoutView({ keyboardVisible, children }: AppLayoutViewProps)
     // Shrinks by the keyboard's room only while it is shown, so the focused field stays in sight.
     <KeyboardAvoidingView style={{ flex: 1 }} behavior="height" enabled={keyboardVisible} testID="app-layout">
       <StyledAppLayout>
-        <StyledAppLayoutContent>{children}</StyledAppLayoutContent>
+        <StyledAppLayoutContent>
+          <NavigationThemeProvider value={NAVIGATION_THEME}>{children}</NavigationThemeProvider>
+        </StyledAppLayoutContent>
         {/* Left out, not hidden: coming back creates it anew, so the alerts slide in again. */}
         {keyboardVisible ? null : <AppLayoutFooter />}
       </StyledAppLayout>
