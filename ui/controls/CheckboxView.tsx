@@ -20,7 +20,9 @@ export function CheckboxView({ value, onPress, disabled, accessibilityLabel, tes
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      // aria-* rather than accessibilityState: React Native Web only renders the former.
+      aria-checked={value}
+      aria-disabled={disabled}
     >
       {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.normal} /> : null}
     </StyledAltIconButton>

@@ -24,10 +24,7 @@ const openList = () => fireEvent.press(trigger());
 const optionLabels = () =>
   screen.queryAllByRole('radio').map((row) => within(row).getByText(/.+/).props.children);
 const litLabels = () =>
-  screen
-    .queryAllByRole('radio')
-    .filter((row) => row.props.accessibilityState?.checked)
-    .map((row) => within(row).getByText(/.+/).props.children);
+  screen.queryAllByRole('radio', { checked: true }).map((row) => within(row).getByText(/.+/).props.children);
 
 describe('selected option', () => {
   test.each<[string, Partial<SelectProps<OptionValue>>, string, number, string[]]>([

@@ -25,7 +25,8 @@ export interface SelectTriggerProps {
   testID?: string;
   accessibilityRole?: 'button';
   accessibilityLabel?: string;
-  accessibilityState?: { disabled?: boolean; expanded?: boolean };
+  'aria-disabled'?: boolean;
+  'aria-expanded'?: boolean;
 }
 
 export interface SelectViewProps<V extends OptionValue> {
@@ -72,7 +73,9 @@ export function SelectView<V extends OptionValue>({
         onPress={() => onModalVisibleChange(true)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled, expanded: modalVisible }}
+        // aria-* rather than accessibilityState: React Native Web only renders the former.
+        aria-disabled={disabled}
+        aria-expanded={modalVisible}
       >
         {valueVisual ? (
           valueVisual(selectedOption)
@@ -110,7 +113,7 @@ export function SelectView<V extends OptionValue>({
                     testID={testID ? `${testID}-option-${index}` : undefined}
                     onPress={() => onOptionPress(option)}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                   >
                     <StyledOptionIndicator $selected={selected} />
                     <StyledText>{option.label}</StyledText>

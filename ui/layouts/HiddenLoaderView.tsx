@@ -22,14 +22,9 @@ export function HiddenLoaderView({
 }: HiddenLoaderViewProps) {
   const theme = useTheme();
   return (
-    <StyledHiddenLoader testID={testID} style={containerStyle} accessibilityState={{ busy: loading }}>
+    <StyledHiddenLoader testID={testID} style={containerStyle} aria-busy={loading}>
       {/* The content keeps its place while hidden, so nothing around it moves. */}
-      <StyledHiddenContent
-        $hidden={loading}
-        pointerEvents={loading ? 'none' : 'auto'}
-        accessibilityElementsHidden={loading}
-        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
-      >
+      <StyledHiddenContent $hidden={loading} pointerEvents={loading ? 'none' : 'auto'} aria-hidden={loading}>
         {children}
       </StyledHiddenContent>
       {loading ? (

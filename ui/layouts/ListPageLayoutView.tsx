@@ -75,8 +75,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
               style={{ backgroundColor: 'transparent', opacity: onRefresh ? 1 : 0 }}
               accessibilityRole="button"
               accessibilityLabel={refreshLabel}
-              accessibilityElementsHidden={!onRefresh}
-              importantForAccessibility={onRefresh ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!onRefresh}
             >
               <FontAwesome name="refresh" size={24} color={iconColor} />
             </StyledAltIconButton>

@@ -9,7 +9,7 @@ export function ScreenLoaderView({ visible }: { visible: boolean }) {
   const theme = useTheme();
   if (!visible) return null;
   return (
-    <StyledScreenLoader testID="screen-loader" accessibilityState={{ busy: true }} accessibilityViewIsModal>
+    <StyledScreenLoader testID="screen-loader" aria-busy aria-modal>
       <StyledScreenLoaderBox>
         <StyledScreenLoaderLogo
           testID="screen-loader-logo"
