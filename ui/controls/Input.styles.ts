@@ -12,6 +12,8 @@ export const StyledInput = styled.TextInput<{ $focused: boolean; $disabled: bool
   /* The border is always there, only its colour changes, so the entry does not move on focus. */
   border-width: 1px;
   border-color: ${({ theme, $focused }) => ($focused ? theme.colors.accent.normal : 'transparent')};
+  /* The accent border is the focus highlight; the browser's own ring would cover it on the web. */
+  outline-width: 0;
   height: ${({ multiline }) => (multiline ? '150px' : 'auto')};
   text-align-vertical: ${({ multiline }) => (multiline ? 'top' : 'center')};
   opacity: ${({ $disabled }) => ($disabled ? DISABLED_INPUT_OPACITY : 1)};
