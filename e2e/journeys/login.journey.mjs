@@ -74,6 +74,14 @@ export default [
       await expectVisible(form.submit, 'the login button back after the call');
       await screenshot(t, 'login-error-dark');
 
+      // The strip hangs over the screen but takes no touches: a tap on the alert lands beneath it.
+      const alertBox = await box(alerts(t.page).first());
+      const hit = await t.page.evaluate(
+        ([x, y]) => (document.elementFromPoint(x, y)?.closest('[data-testid="alert"]') ? 'alert' : 'beneath'),
+        [alertBox.x + alertBox.width / 2, alertBox.y + alertBox.height / 2],
+      );
+      assert(hit === 'beneath', 'a tap on the alert to reach the screen beneath it');
+
       // A second try takes the old field error away and gets in.
       await form.password.fill(t.password);
       await form.code.fill(t.code());
