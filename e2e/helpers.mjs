@@ -50,11 +50,11 @@ export async function visibleTexts(locator) {
   return texts;
 }
 
-// The form fields are found by their placeholders, which the server's translations supply.
+// By test id rather than placeholder: without translations the placeholders are bare keys.
 export const loginForm = (page) => ({
-  email: page.getByPlaceholder('name@company.com'),
-  password: page.getByPlaceholder('Your password'),
-  code: page.getByPlaceholder('123456'),
+  email: page.getByTestId('login-email'),
+  password: page.getByTestId('login-password'),
+  code: page.getByTestId('login-tfa'),
   submit: page.getByTestId('login-submit'),
 });
 

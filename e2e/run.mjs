@@ -4,7 +4,8 @@
 //
 //   npm run e2e                      export the web build, run every journey
 //   npm run e2e -- contacts login    only the journeys whose name contains one of the words
-//   E2E_REUSE_BUILD=1 npm run e2e    skip the export and reuse the last build
+//   E2E_KEEP_BUILD=1 npm run e2e     keep the web build for a later run...
+//   E2E_REUSE_BUILD=1 npm run e2e    ...which skips the export and reuses it
 //   E2E_HEADED=1 npm run e2e         watch the browser
 import { spawnSync } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
@@ -30,8 +31,8 @@ import { serveDirectory } from './staticServer.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
-const buildDir = path.join(artifacts, 'web');
-const buildInfoFile = path.join(buildDir, 'e2e-build.json');
+// Each run exports into a directory of its own, so runs started side by side do not share one.
+const lastBuildFile = path.join(artifacts, 'last-build.json');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS || 90_000);
 
 function findChromium() {
@@ -56,18 +57,24 @@ function freePort() {
 
 /** The API address and PIN are inlined at export time, so both are chosen before the export. */
 async function prepareBuild() {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(buildInfoFile)) {
-    console.log('e2e: reusing the last web build');
-    return JSON.parse(readFileSync(buildInfoFile, 'utf8'));
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(lastBuildFile)) {
+    const last = JSON.parse(readFileSync(lastBuildFile, 'utf8'));
+    if (existsSync(path.join(last.dir, 'index.html'))) {
+      console.log(`e2e: reusing the web build in ${path.relative(root, last.dir)}`);
+      return { ...last, reused: true };
+    }
   }
-  const info = { apiPort: await freePort(), pin: String(randomInt(10_000)).padStart(4, '0') };
-  rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
+  const info = {
+    dir: mkdtempSync(path.join(artifacts, 'web-')),
+    apiPort: await freePort(),
+    pin: String(randomInt(10_000)).padStart(4, '0'),
+  };
   console.log('e2e: exporting the web build...');
   const started = Date.now();
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', info.dir],
     {
       cwd: root,
       encoding: 'utf8',
@@ -83,11 +90,12 @@ async function prepareBuild() {
   );
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    rmSync(info.dir, { recursive: true, force: true });
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
   console.log(`e2e: web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
-  writeFileSync(buildInfoFile, JSON.stringify(info));
-  return info;
+  if (process.env.E2E_KEEP_BUILD === '1') writeFileSync(lastBuildFile, JSON.stringify(info));
+  return { ...info, reused: false };
 }
 
 async function loadJourneys(filters) {
@@ -196,7 +204,7 @@ async function main() {
   const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
   const security = await tsImport('../demo-server/security.ts', import.meta.url);
   const build = await prepareBuild();
-  const web = await serveDirectory(buildDir);
+  const web = await serveDirectory(build.dir);
   const browser = await chromium.launch({ executablePath, headless: process.env.E2E_HEADED !== '1' });
 
   const results = [];
@@ -214,6 +222,8 @@ async function main() {
   } finally {
     await browser.close();
     await web.close();
+    if (!build.reused && process.env.E2E_KEEP_BUILD !== '1')
+      rmSync(build.dir, { recursive: true, force: true });
   }
   const failed = results.filter(({ result }) => !result.ok).length;
   console.log(`e2e: ${results.length - failed} passed, ${failed} failed`);
