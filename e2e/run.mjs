@@ -179,7 +179,10 @@ async function runJourney(journey, { browser, webUrl, build, demo, security }) {
   };
   const started = Date.now();
   try {
-    await withTimeout(journey.run(t), JOURNEY_TIMEOUT_MS, journey.name);
+    const running = journey.run(t);
+    // After a time-out the journey may still fail later, against a closed page; that is no news.
+    running.catch(() => {});
+    await withTimeout(running, JOURNEY_TIMEOUT_MS, journey.name);
     // An uncaught error in the page is a crash, even when the screen happened to look right.
     if (pageErrors.length > 0) throw new JourneyFailure(`the page threw: ${pageErrors[0].message}`);
     return { ok: true, ms: Date.now() - started };
