@@ -10,7 +10,7 @@ import {
 } from '@/guards/routeValidators';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import type { IconName } from '@/ui/frame/AppLayoutAlert';
+import type { IconName } from '@/ui/frame/IconName';
 
 import { DashboardPageView } from './DashboardPageView';
 import { getDashboardSizes } from './getDashboardSizes';

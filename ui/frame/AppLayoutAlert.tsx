@@ -1,16 +1,10 @@
-import type { ComponentProps } from 'react';
-import type { FontAwesome } from '@expo/vector-icons';
+import type { AlertRecord } from '@/services/alert/alertTypes';
 
 import { AppLayoutAlertView } from './AppLayoutAlertView';
+import type { IconName } from './IconName';
 
 /** What the strip reads of an alert record. */
-export interface FrameAlert {
-  uuid: string;
-  message?: string | null;
-  type: string;
-}
-
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+export type FrameAlert = Pick<AlertRecord, 'uuid' | 'message' | 'type'>;
 
 /** Only this many of the oldest alerts are drawn; the others wait for them to expire. */
 export const MAX_DRAWN_ALERTS = 4;

@@ -5,7 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { StyledErrorTextSmall } from '@/ui/primitives/StyledText';
 import { useFadeInAnimation } from '@/ui/primitives/useFadeInAnimation';
 
-import type { IconName } from './AppLayoutAlert';
+import type { IconName } from './IconName';
 import { StyledAppLayoutAlert } from './AppLayout.styles';
 
 export interface AppLayoutAlertViewProps {

@@ -1,7 +1,7 @@
 import { useNavigationContext } from '@/core/NavigationProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
-import type { IconName } from './AppLayoutAlert';
+import type { IconName } from './IconName';
 import { AppLayoutTabsView } from './AppLayoutTabsView';
 
 export interface Tab {

@@ -1,0 +1,5 @@
+import type { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** A name of the icon font, such as "gears" or "exclamation-triangle". */
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
