@@ -148,7 +148,8 @@ export function openDatabase(path: string, fresh = false): DB {
     if (fresh) {
       for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
     }
-    mkdirSync(dirname(path), { recursive: true });
+    // The database holds password hashes and two-factor secrets: a new directory is the owner's only.
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
