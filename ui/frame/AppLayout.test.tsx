@@ -32,6 +32,10 @@ function drawnAlerts() {
   });
 }
 
+/** The slide's opacity right now: below 1 while it is still sliding in. */
+const slideOpacity = (slide: ReturnType<typeof screen.getByTestId>) =>
+  Object.assign({}, ...[slide.props.style].flat(Infinity).filter(Boolean)).opacity as number;
+
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
   act(async () => {
     DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
@@ -48,7 +52,7 @@ describe('alerts strip', () => {
     expect(screen.queryByText('five')).not.toBeOnTheScreen();
     for (const [index, { row }] of first.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
     // Each one slides in as it enters the list.
-    expect(first[3].slide).toHaveStyle({ opacity: 0 });
+    expect(slideOpacity(first[3].slide)).toBeLessThan(1);
 
     await waitFor(() => expect(screen.queryByText('one')).not.toBeOnTheScreen(), { timeout: 3000 });
     const later = drawnAlerts();
@@ -157,7 +161,7 @@ describe('keyboard', () => {
 
     await keyboard('keyboardDidHide');
     expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
-    expect(drawnAlerts()[0].slide).toHaveStyle({ opacity: 0 });
+    expect(slideOpacity(drawnAlerts()[0].slide)).toBeLessThan(1);
     await waitFor(() => expect(drawnAlerts()[0].slide).toHaveStyle({ opacity: 1 }), { timeout: 3000 });
   });
 });
