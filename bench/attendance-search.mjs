@@ -176,6 +176,11 @@ async function measureSize({ browser, webUrl, demo, security, count }) {
     await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
 
     const search = page.getByTestId('list-search');
+    // The whole list must have arrived: the last visitor is findable.
+    await search.fill(visitorName(count));
+    await page.getByTestId(`attendance-row-visitors-${count}`).waitFor({ state: 'visible' });
+    await search.fill('');
+    await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
     await search.click();
     const samples = [];
     const keystrokes = [];
