@@ -13,8 +13,11 @@ test.each([
   ['web', false],
 ])('on %s the native driver is %s', (os, expected) => {
   jest.isolateModules(() => {
-    Object.defineProperty(require('react-native').Platform, 'OS', { value: os, configurable: true });
-    expect(require('./animationDriver').USE_NATIVE_DRIVER).toBe(expected);
+    Object.defineProperty(jest.requireActual('react-native').Platform, 'OS', {
+      value: os,
+      configurable: true,
+    });
+    expect(jest.requireActual('./animationDriver').USE_NATIVE_DRIVER).toBe(expected);
   });
 });
 
