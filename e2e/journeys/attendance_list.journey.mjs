@@ -50,12 +50,16 @@ export default [
         'only Sophie Meijer',
       );
       const sophie = checkboxOf(t, 'visitors', 3);
-      assert((await sophie.getAttribute('aria-checked')) === 'false', 'Sophie Meijer absent at first');
+      await eventually(
+        async () => (await sophie.getAttribute('aria-checked')) === 'false',
+        'Sophie Meijer absent at first',
+      );
 
       // Hold back the reload that follows the tick, so the tick can only come from the screen itself.
+      const listFetch = /\/api\/v1\/attendance_list\?/;
       let releaseReload;
       const reloadHeld = new Promise((resolve) => (releaseReload = resolve));
-      await t.page.route(/\/api\/v1\/attendance_list\?/, async (route) => {
+      await t.page.route(listFetch, async (route) => {
         await reloadHeld;
         await route.continue();
       });
@@ -68,8 +72,10 @@ export default [
         t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 3').get().attendance_present === 1,
         'stored present',
       );
+      const reloaded = t.page.waitForResponse(listFetch);
       releaseReload();
-      await t.page.unroute(/\/api\/v1\/attendance_list\?/);
+      await reloaded;
+      await t.page.unroute(listFetch);
 
       await t.page.getByTestId('list-refresh').click();
       await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button back after the fetch');

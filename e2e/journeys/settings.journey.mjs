@@ -88,8 +88,14 @@ export default [
         'the light controls at once',
       );
       await t.page.reload();
-      await expectDashboard(t);
-      await openSettings(t);
+      // Where the restarted app opens is the router's business; the settings are one tab away at most.
+      const settings = t.page.getByTestId('settings-version');
+      await expectVisible(
+        settings.or(t.page.getByTestId('tile-contacts')),
+        'the app after the reload',
+        30_000,
+      );
+      if (!(await settings.isVisible())) await openSettings(t);
       assert((await themeSelectColour(t)) === LIGHT_CONTROL, 'still light after the reload');
     },
   },

@@ -31,6 +31,8 @@ export interface AdvancedSettingsViewProps {
 }
 
 const NO_WRAP = { flexWrap: 'nowrap' } as const;
+// Both buttons share the row equally, whatever the length of their labels.
+const HALF = { flex: 1 } as const;
 const ROW_CENTER = { alignItems: 'center', flexWrap: 'nowrap' } as const;
 
 export function AdvancedSettingsView({
@@ -135,12 +137,12 @@ export function AdvancedSettingsView({
               />
             </InputWrapper>
             <StyledFlexRow style={NO_WRAP}>
-              <StyledFlexItem>
+              <StyledFlexItem style={HALF}>
                 <StyledAltButton testID="pin-cancel" onPress={closePopup} accessibilityRole="button">
                   <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
                 </StyledAltButton>
               </StyledFlexItem>
-              <StyledFlexItem>
+              <StyledFlexItem style={HALF}>
                 <StyledButton
                   testID="pin-confirm"
                   onPress={onPinConfirm}
