@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { useFadeInAnimation, type FadeInOptions } from './useFadeInAnimation';
@@ -30,10 +30,12 @@ describe('fade-in on a device', () => {
   test('points run on the native driver', async () => {
     await render(<Faded xOffset={30} />);
     expect(drivers()).toEqual([true, true, true, true]);
+    await screen.unmount();
   });
 
   test('a share of the width runs on the JS driver, which can carry a percentage', async () => {
     await render(<Faded xOffset="100%" />);
     expect(drivers()).toEqual([false, false, false, false]);
+    await screen.unmount();
   });
 });
