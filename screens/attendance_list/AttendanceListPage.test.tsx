@@ -48,8 +48,10 @@ async function renderLoaded() {
 }
 
 const presentBox = (kind: string, id: number) => screen.getByTestId(`attendance-present-${kind}-${id}`);
-const isTicked = (kind: string, id: number) =>
-  presentBox(kind, id).props.accessibilityState?.checked === true;
+function expectTicked(kind: string, id: number, ticked: boolean) {
+  if (ticked) expect(presentBox(kind, id)).toBeChecked();
+  else expect(presentBox(kind, id)).not.toBeChecked();
+}
 
 beforeEach(() => {
   mockApi.calls.length = 0;
@@ -83,8 +85,8 @@ test('fetches the list with its header and parameters, and draws visitors then e
   expect(
     within(screen.getByTestId('attendance-row-employees-1')).getByText('ruk.main.entities.employees'),
   ).toBeOnTheScreen();
-  expect(isTicked('visitors', 2)).toBe(true);
-  expect(isTicked('visitors', 1)).toBe(false);
+  expectTicked('visitors', 2, true);
+  expectTicked('visitors', 1, false);
 });
 
 test('search and filter narrow visitors and employees together; nothing left shows the empty text', async () => {
@@ -113,7 +115,7 @@ test('a press while the list is being fetched sends nothing', async () => {
   expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
   await fireEvent.press(presentBox('visitors', 1));
   expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
-  expect(isTicked('visitors', 1)).toBe(false);
+  expectTicked('visitors', 1, false);
 });
 
 test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
@@ -132,8 +134,8 @@ test('a successful toggle ticks the row at once, without a success alert, and re
   expect(screen.queryByTestId('attendance-present-visitors-2-loader-spinner')).toBeNull();
 
   await toggle.succeed({ id: 1 });
-  expect(isTicked('visitors', 1)).toBe(true);
-  expect(isTicked('employees', 1)).toBe(false);
+  expectTicked('visitors', 1, true);
+  expectTicked('employees', 1, false);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
 });
 
@@ -143,7 +145,7 @@ test('a failed toggle leaves the row as it was', async () => {
   const toggle = mockApi.calls.at(-1)!;
   expect(toggle.call.data).toEqual({ attendance_present: false });
   await toggle.fail(403, { message: 'This action is unauthorized.' });
-  expect(isTicked('employees', 2)).toBe(true);
+  expectTicked('employees', 2, true);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
   // No error-state sink, so the executor's own rule shows the server's message as an alert.
   expect(toggle.call.errorState).toBeNull();

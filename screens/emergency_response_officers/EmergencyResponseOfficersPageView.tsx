@@ -40,9 +40,10 @@ export function EmergencyResponseOfficersPageView({
               testID={`presence-${employee.id}`}
               $present={present}
               accessible
-              accessibilityRole="image"
-              accessibilityLabel={present ? presentLabel : absentLabel}
-              accessibilityState={{ checked: present }}
+              role="img"
+              aria-label={present ? presentLabel : absentLabel}
+              // The state as well as the label, for tools that read the dot's state rather than its text.
+              aria-checked={present}
             />
           </StyledPresenceSlot>
         </StyledERO>

@@ -148,7 +148,7 @@ export function AdvancedSettingsView({
                   onPress={onPinConfirm}
                   disabled={!pinAccepted}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !pinAccepted }}
+                  aria-disabled={!pinAccepted}
                 >
                   <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
                 </StyledButton>
