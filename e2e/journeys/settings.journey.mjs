@@ -37,6 +37,8 @@ async function unlockAdvancedSettings(t) {
   assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled with three digits');
   await t.page.getByPlaceholder('PIN').fill(t.pin);
   await confirm.click();
+  // Until its fade-out ends the popup keeps the keyboard focus to itself.
+  await expectHidden(t.page.getByTestId('pin-popup'), 'the PIN popup');
   await expectVisible(t.page.getByTestId('settings-api-url-edit'), 'the server address row');
   await expectHidden(t.page.getByTestId('settings-advanced'), 'the advanced-settings button');
 }
@@ -157,7 +159,9 @@ export default [
 
         // Emptying the entry ends the edit: nothing empty can be confirmed.
         await t.page.getByTestId('settings-api-url-edit').click();
-        await address.fill('');
+        // As a person does it: select everything and delete it.
+        await address.press('Control+A');
+        await address.press('Backspace');
         await expectVisible(t.page.getByTestId('settings-api-url-edit'), 'the pencil back after emptying');
         assert((await address.inputValue()) === t.apiUrl, 'the current address shown again');
 
