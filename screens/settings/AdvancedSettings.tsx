@@ -4,6 +4,8 @@ import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
 import { useAppContext } from '@/core/AppProvider';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { StorageHelper } from '@/platform/StorageHelper';
+import { REFRESH_TOKEN_KEY } from '@/services/auth/AuthProvider';
 
 import { AdvancedSettingsView } from './AdvancedSettingsView';
 import { isEditingApiUrl } from './advancedSettingsRules';
@@ -33,13 +35,16 @@ export function AdvancedSettings() {
   const onApiUrlConfirm = useCallback(async () => {
     if (!isEditingApiUrl(editApiUrl)) return;
     try {
+      // A session belongs to the server that issued it; the restarted app must not offer its refresh
+      // token to another one.
+      if (editApiUrl !== apiUrl) await StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
       await setBaseURL(editApiUrl);
     } catch {
       // Not stored, so no restart: the edit stays open with what was typed.
       return;
     }
     reloadApp();
-  }, [editApiUrl, reloadApp]);
+  }, [apiUrl, editApiUrl, reloadApp]);
 
   return (
     <AdvancedSettingsView

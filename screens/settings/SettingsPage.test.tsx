@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { APP_VERSION } from '@/config/buildSettings';
+import { StorageHelper } from '@/platform/StorageHelper';
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
@@ -170,7 +171,11 @@ describe('advanced settings', () => {
     expect(await getBaseURL()).toBe(CURRENT_URL);
   });
 
-  test('the tick stores the address as typed and restarts the app, locked again', async () => {
+  test('the tick stores the address as typed and restarts the app logged out, locked again', async () => {
+    await StorageHelper.setItemSecure(
+      'refresh_token',
+      JSON.stringify({ token: 'issued-by-the-current-server' }),
+    );
     await renderSettings();
     await unlock();
     await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
@@ -179,6 +184,7 @@ describe('advanced settings', () => {
 
     await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
     expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(` ${OTHER_URL}`);
+    expect(await StorageHelper.getItemSecure('refresh_token')).toBeNull();
   });
 
   test('when the address cannot be stored the app is not restarted and the edit stays open', async () => {
