@@ -72,6 +72,10 @@ async function prepareBuild() {
   };
   console.log('e2e: exporting the web build...');
   const started = Date.now();
+  // Metro's transform cache does not notice a change of EXPO_PUBLIC_* values, so a shared cache can
+  // hand this build the address of another run; a private one cannot.
+  const metroTmp = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-metro-'));
+  const apiUrl = `http://127.0.0.1:${info.apiPort}/api/v1/`;
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', info.dir],
@@ -83,19 +87,33 @@ async function prepareBuild() {
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${info.apiPort}/api/v1/`,
+        EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
+        TMPDIR: metroTmp,
       },
     },
   );
+  rmSync(metroTmp, { recursive: true, force: true });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     rmSync(info.dir, { recursive: true, force: true });
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
+  if (!bundleMentions(info.dir, apiUrl)) {
+    rmSync(info.dir, { recursive: true, force: true });
+    throw new Error(`the exported web build does not point at ${apiUrl}`);
+  }
   console.log(`e2e: web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
   if (process.env.E2E_KEEP_BUILD === '1') writeFileSync(lastBuildFile, JSON.stringify(info));
   return { ...info, reused: false };
+}
+
+function bundleMentions(directory, text) {
+  const scripts = path.join(directory, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes(text),
+  );
 }
 
 async function loadJourneys(filters) {
