@@ -24,7 +24,7 @@ export function AdvancedSettings() {
       (url) => {
         if (open) setApiUrl(url);
       },
-      // Until an address can be read the row shows none; the transport reports the store's failure.
+      // An unreadable store leaves the row empty, and an empty address cannot be edited or stored.
       () => {},
     );
     return () => {
