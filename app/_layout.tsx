@@ -1,4 +1,4 @@
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { Stack } from 'expo-router';
 
 import { AppLayout } from '@/ui/frame/AppLayout';
 import { registerPushMessageHandlers } from '@/platform/pushNotifications';
@@ -9,25 +9,20 @@ registerPushMessageHandlers();
 
 // The router only ever replaces screens, so there is nothing to animate.
 const SCREEN_OPTIONS = { headerShown: false, animation: 'none' } as const;
-// The navigator paints its own light grey behind every screen; transparent lets the theme's background
-// from the root view show through, in either theme.
-const NAVIGATOR_THEME = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
 
 export default function RootLayoutRoute() {
   return (
     <RootLayout>
       <AppLayout>
-        <ThemeProvider value={NAVIGATOR_THEME}>
-          <Stack screenOptions={SCREEN_OPTIONS}>
-            <Stack.Screen name="login" />
-            <Stack.Screen name="settings" />
-            <Stack.Screen name="dashboard" />
-            <Stack.Screen name="contacts" />
-            <Stack.Screen name="attendance_list" />
-            <Stack.Screen name="emergency_response_officers" />
-            <Stack.Screen name="calamity" />
-          </Stack>
-        </ThemeProvider>
+        <Stack screenOptions={SCREEN_OPTIONS}>
+          <Stack.Screen name="login" />
+          <Stack.Screen name="settings" />
+          <Stack.Screen name="dashboard" />
+          <Stack.Screen name="contacts" />
+          <Stack.Screen name="attendance_list" />
+          <Stack.Screen name="emergency_response_officers" />
+          <Stack.Screen name="calamity" />
+        </Stack>
       </AppLayout>
     </RootLayout>
   );
