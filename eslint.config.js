@@ -16,6 +16,12 @@ module.exports = defineConfig([
     // Tests capture what a provider publishes through probe components; the compiler-oriented rules
     // against writing outer variables during render do not apply to such probes.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
-    rules: { 'react-hooks/globals': 'off', 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
+    // jest.mock factories run before imports are bound, so they must load their modules with require.
+    rules: {
+      'react-hooks/globals': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
 ]);
