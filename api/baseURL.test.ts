@@ -6,7 +6,7 @@ import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
 function load(): typeof import('./baseURL') {
   let baseURL!: typeof import('./baseURL');
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
+     
     baseURL = require('./baseURL');
   });
   return baseURL;
