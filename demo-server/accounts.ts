@@ -12,7 +12,7 @@ export type UserRow = {
   name: string;
   email: string;
   password_hash: string;
-  tfa_secret: string;
+  tfa_code: string;
   role_type: string;
 };
 

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Clock, TokenSettings } from './accounts';
 import type { RouteContext } from './context';
 import type { DB } from './db';
+import { installFaults } from './faults';
 import { HttpError } from './http';
 import { message, pickLanguage } from './messages';
 import { parseQuery } from './querystring';
@@ -31,6 +32,8 @@ export type ServerOptions = {
   corsOrigins?: string[];
   logger?: boolean;
   now?: Clock;
+  /** Mounts the fault endpoint for tests; never on otherwise. */
+  testMode?: boolean;
 };
 
 // The web build of the app runs on another port of the same machine during development and tests.
@@ -91,6 +94,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, res) =>
     res.code(404).send({ data: null, message: message(request.language, 'notFound') }),
   );
+
+  if (options.testMode) installFaults(app, API_PREFIX);
 
   await app.register(
     async (api) => {

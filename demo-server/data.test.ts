@@ -7,8 +7,8 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 before(async () => {
   server = await startTestServer();
-  for (const name of ['admin', 'coordinator', 'reception', 'viewer', 'partner']) {
-    tokens[name] = await server.tokenFor(`${name}@example.com`);
+  for (const name of ['demo', 'coordinator', 'reception', 'viewer', 'partner']) {
+    tokens[name] = await server.tokenFor(`${name}@example.test`);
   }
 });
 after(() => server.close());
@@ -22,12 +22,12 @@ const OFFICERS =
 
 describe('access rights follow company type, role type and permissions', () => {
   const table: [string, string, Record<string, number>][] = [
-    ['contacts', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 200, partner: 403 }],
-    ['employees', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
-    ['attendance_list', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 403, partner: 403 }],
-    ['calamity_types', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
-    ['calamity_tools', 'GET', { admin: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
-    ['calamities', 'GET', { admin: 200, coordinator: 200, reception: 200, viewer: 200, partner: 200 }],
+    ['contacts', 'GET', { demo: 200, coordinator: 200, reception: 200, viewer: 200, partner: 403 }],
+    ['employees', 'GET', { demo: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['attendance_list', 'GET', { demo: 200, coordinator: 200, reception: 200, viewer: 403, partner: 403 }],
+    ['calamity_types', 'GET', { demo: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['calamity_tools', 'GET', { demo: 200, coordinator: 200, reception: 403, viewer: 403, partner: 403 }],
+    ['calamities', 'GET', { demo: 200, coordinator: 200, reception: 200, viewer: 200, partner: 200 }],
   ];
   for (const [path, method, expected] of table) {
     test(`${method} ${path}`, async () => {
@@ -116,7 +116,7 @@ describe('calamities', () => {
   test('a second calamity at the same location is refused under location_id', async () => {
     const form = { location_id: '3' };
     assert.equal((await server.request('calamities', { token: tokens.coordinator, form })).status, 200);
-    const again = await server.request('calamities', { token: tokens.admin, form });
+    const again = await server.request('calamities', { token: tokens.demo, form });
     assert.equal(again.status, 422);
     assert.deepEqual(again.body.errors, { location_id: ['A calamity is already active at this location.'] });
   });
@@ -192,6 +192,38 @@ describe('attendance list', () => {
       form: { attendance_present: '0' },
     });
     assert.equal(absent.body.data.attendance_present, false);
+  });
+
+  test('whoever may read the list may mark presence; nobody else', async () => {
+    // The reception holds attendance_list.read and contacts.read, and nothing that names an update.
+    const granted = server.db
+      .prepare(
+        `SELECT p.name FROM permissions p JOIN role_permissions rp ON rp.permission_id = p.id
+         WHERE rp.role_id = 2 ORDER BY p.name`,
+      )
+      .all() as { name: string }[];
+    assert.deepEqual(
+      granted.map((row) => row.name),
+      ['attendance_list.read', 'contacts.read'],
+    );
+    assert.equal(
+      countRows("permissions WHERE name LIKE 'attendance_list.%' AND name <> 'attendance_list.read'"),
+      0,
+    );
+
+    const mark = (token: string, present: string) =>
+      server.request('attendance_list/visitors/4', {
+        token,
+        form: { attendance_present: present, _method: 'PUT' },
+      });
+    const answer = await mark(tokens.reception, '1');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.attendance_present, true);
+    assert.equal(countRows('visitors WHERE id = 4 AND attendance_present = 1'), 1);
+    for (const user of ['viewer', 'partner']) {
+      assert.equal((await mark(tokens[user], '0')).status, 403, user);
+    }
+    assert.equal(countRows('visitors WHERE id = 4 AND attendance_present = 1'), 1);
   });
 
   test('refuses what is not a presence change of a reachable person', async () => {
@@ -279,7 +311,7 @@ describe('contacts and officers', () => {
       'employees?where=1',
     ];
     for (const path of cases) {
-      const answer = await server.request(path, { token: tokens.admin });
+      const answer = await server.request(path, { token: tokens.demo });
       assert.equal(answer.status, 422, path);
       assert.equal(answer.body.message, 'The given data was invalid.');
     }

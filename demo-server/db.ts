@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS users (
   name TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
-  tfa_secret TEXT NOT NULL,
+  tfa_code TEXT NOT NULL,
   role_type TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS user_roles (
@@ -142,19 +142,32 @@ CREATE TABLE IF NOT EXISTS contacts (
 );
 `;
 
+// Raised whenever SCHEMA changes; a database file of another version is seeded anew.
+const SCHEMA_VERSION = 2;
+
+function removeDatabaseFiles(path: string): void {
+  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
+}
+
 /** Opens (and with `fresh` first deletes) the database file; ":memory:" gives a private one. */
 export function openDatabase(path: string, fresh = false): DB {
   if (path !== ':memory:') {
-    if (fresh) {
-      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
-    }
-    // The database holds password hashes and two-factor secrets: a new directory is the owner's only.
+    if (fresh) removeDatabaseFiles(path);
+    // The database holds password hashes: a new directory is the owner's only.
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   }
-  const db = new Database(path);
+  let db = new Database(path);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get() !== undefined;
+  if (path !== ':memory:' && hasTables && version !== SCHEMA_VERSION) {
+    db.close();
+    removeDatabaseFiles(path);
+    db = new Database(path);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }
 

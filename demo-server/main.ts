@@ -1,41 +1,21 @@
-// Runs the demo REST server: `npm run demo-server [-- --port 8787 --host 127.0.0.1 --db FILE --fresh]`.
-// `npm run demo-server -- --codes` prints the current two-factor code of the demo accounts.
-import {
-  configFromEnvironment,
-  credentialsFilePath,
-  readCredentialsFile,
-  startDemoServer,
-} from './demoServer';
-import { totpCode } from './security';
+// Runs the demo REST server:
+//   npm run demo-server [-- --port 8787 --host 127.0.0.1 --db FILE --fresh --visitors N --employees N --test-mode]
+import { configFromEnvironment, startDemoServer } from './demoServer';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const config = configFromEnvironment(process.env, argv);
-
-  if (argv.includes('--codes')) {
-    const credentials = config.credentials ?? readCredentialsFile(config.dbPath);
-    if (!credentials) {
-      console.error(
-        `No demo credentials found; start the server once to create ${credentialsFilePath(config.dbPath)}.`,
-      );
-      process.exitCode = 1;
-      return;
-    }
-    const secondsLeft = 30 - (Math.floor(Date.now() / 1000) % 30);
-    console.log(
-      `Two-factor code: ${totpCode(credentials.tfaSecret)} (valid for ${secondsLeft} more seconds)`,
-    );
-    return;
-  }
-
   const server = await startDemoServer(config);
   if (server.seeded) {
-    const where = config.credentials
-      ? 'the password and two-factor secret come from DEMO_PASSWORD and DEMO_TFA_SECRET'
-      : `the password and two-factor secret are in ${credentialsFilePath(config.dbPath)}`;
-    console.log(`Seeded a new demo database at ${config.dbPath}; ${where}.`);
+    console.log(`Seeded a new demo database at ${config.dbPath}.`);
+  } else if (config.visitors !== undefined || config.employees !== undefined) {
+    // The size only shapes a new database; an existing one keeps what it has.
+    console.log('The database was seeded before; start with --fresh to seed the asked number of people.');
   }
+  const [first] = config.credentials.accounts;
   console.log(`Demo server ready at ${server.apiUrl}`);
+  console.log(`Demo account: ${first.email} / ${config.credentials.password} / ${first.code}`);
+  if (config.testMode) console.log(`Test mode: faults can be set at ${server.origin}/__test/faults`);
 
   let closing = false;
   const stop = () => {

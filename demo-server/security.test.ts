@@ -2,33 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { parseQuery } from './querystring';
-import { hashPassword, totpCode, verifyPassword, verifyTotp } from './security';
-
-// RFC 6238 appendix B, SHA-1 rows, cut to six digits: the key is the ASCII text "12345678901234567890".
-const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
-
-describe('TOTP', () => {
-  for (const [seconds, code] of [
-    [59, '287082'],
-    [1111111109, '081804'],
-    [1234567890, '005924'],
-    [20000000000, '353130'],
-  ] as const) {
-    test(`code at ${seconds}s matches the reference`, () => {
-      assert.equal(totpCode(RFC_SECRET, seconds * 1000), code);
-    });
-  }
-
-  test('accepts one step of clock drift either way and nothing further', () => {
-    const at = 1_700_000_000_000;
-    const code = totpCode(RFC_SECRET, at);
-    assert.equal(verifyTotp(RFC_SECRET, code, at + 30_000), true);
-    assert.equal(verifyTotp(RFC_SECRET, code, at - 30_000), true);
-    assert.equal(verifyTotp(RFC_SECRET, code, at + 90_000), false);
-    assert.equal(verifyTotp(RFC_SECRET, code.slice(0, 5), at), false);
-    assert.equal(verifyTotp(RFC_SECRET, ` ${code.slice(1)}`, at), false);
-  });
-});
+import { hashPassword, sameCode, verifyPassword } from './security';
 
 test('password hashes are salted and verify only the original password', () => {
   const first = hashPassword('s3cret');
@@ -36,6 +10,17 @@ test('password hashes are salted and verify only the original password', () => {
   assert.equal(verifyPassword('s3cret', first), true);
   assert.equal(verifyPassword('s3cret ', first), false);
   assert.equal(verifyPassword('s3cret', 'plain-text-value'), false);
+});
+
+test('codes match only when equal in full', () => {
+  const cases: [string, string, boolean][] = [
+    ['123456', '123456', true],
+    ['123457', '123456', false],
+    ['12345', '123456', false],
+    ['1234567', '123456', false],
+    ['', '123456', false],
+  ];
+  for (const [given, expected, match] of cases) assert.equal(sameCode(given, expected), match, given);
 });
 
 describe('query string', () => {

@@ -1,41 +1,31 @@
 import type { DB } from './db';
+import { seedPeople } from './people';
 import { hashPassword } from './security';
+import { DEFAULT_DEMO_CREDENTIALS, type DemoCredentials } from './settings';
 import { appTranslations } from './translations';
-
-export type SeedCredentials = { password: string; tfaSecret: string };
 
 export const PERMISSIONS = [
   'attendance_list.read',
-  'attendance_list.update',
   'calamities.create',
   'contacts.read',
   'employees.read',
 ] as const;
 
-/** The demo accounts; they all share the password and the two-factor secret given to `seed`. */
-export const DEMO_ACCOUNTS = [
-  { email: 'admin@example.com', name: 'Alex Admin', summary: 'superadmin, may do everything' },
-  {
-    email: 'coordinator@example.com',
-    name: 'Casey Coordinator',
-    summary: 'all permissions, chooses a location',
-  },
-  {
-    email: 'reception@example.com',
-    name: 'Robin Reception',
-    summary: 'bound to Warehouse Rotterdam, no calamity rights',
-  },
-  { email: 'viewer@example.com', name: 'Vic Viewer', summary: 'contacts only' },
-  {
-    email: 'partner@example.com',
-    name: 'Pat Partner',
-    summary: 'company of type "partner": no main screens',
-  },
-] as const;
+/** How many visitors and employees to seed; absent gives the small hand-made set. */
+export type SeedSize = { visitors?: number; employees?: number };
 
-export function seed(db: DB, credentials: SeedCredentials): void {
+export function seed(
+  db: DB,
+  credentials: DemoCredentials = DEFAULT_DEMO_CREDENTIALS,
+  size: SeedSize = {},
+): void {
   const passwordHash = hashPassword(credentials.password);
   const insert = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
+  const account = (email: string) => {
+    const found = credentials.accounts.find((entry) => entry.email === email);
+    if (!found) throw new Error(`no demo account ${email}`);
+    return found;
+  };
 
   db.transaction(() => {
     insert('INSERT INTO companies (id, name, type) VALUES (1, ?, ?)', 'Acme Safety BV', 'default');
@@ -55,7 +45,7 @@ export function seed(db: DB, credentials: SeedCredentials): void {
     );
     const roles: [number, number, string, string[]][] = [
       [1, 1, 'Emergency coordinator', [...PERMISSIONS]],
-      [2, 1, 'Reception', ['attendance_list.read', 'attendance_list.update', 'contacts.read']],
+      [2, 1, 'Reception', ['attendance_list.read', 'contacts.read']],
       [3, 1, 'Viewer', ['contacts.read']],
       [4, 2, 'Partner coordinator', [...PERMISSIONS]],
     ];
@@ -70,16 +60,17 @@ export function seed(db: DB, credentials: SeedCredentials): void {
       }
     }
 
-    const users: [number, number, number | null, string, string, string, number[]][] = [
-      [1, 1, null, DEMO_ACCOUNTS[0].name, DEMO_ACCOUNTS[0].email, 'superadmin', []],
-      [2, 1, null, DEMO_ACCOUNTS[1].name, DEMO_ACCOUNTS[1].email, 'user', [1]],
-      [3, 1, 2, DEMO_ACCOUNTS[2].name, DEMO_ACCOUNTS[2].email, 'user', [2]],
-      [4, 1, null, DEMO_ACCOUNTS[3].name, DEMO_ACCOUNTS[3].email, 'user', [3]],
-      [5, 2, null, DEMO_ACCOUNTS[4].name, DEMO_ACCOUNTS[4].email, 'user', [4]],
+    const users: [number, number, number | null, string, string, number[]][] = [
+      [1, 1, null, 'demo@example.test', 'superadmin', []],
+      [2, 1, null, 'coordinator@example.test', 'user', [1]],
+      [3, 1, 2, 'reception@example.test', 'user', [2]],
+      [4, 1, null, 'viewer@example.test', 'user', [3]],
+      [5, 2, null, 'partner@example.test', 'user', [4]],
     ];
-    for (const [id, companyId, locationId, name, email, roleType, roleIds] of users) {
+    for (const [id, companyId, locationId, email, roleType, roleIds] of users) {
+      const { name, code } = account(email);
       insert(
-        `INSERT INTO users (id, company_id, location_id, name, email, password_hash, tfa_secret, role_type)
+        `INSERT INTO users (id, company_id, location_id, name, email, password_hash, tfa_code, role_type)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         id,
         companyId,
@@ -87,7 +78,7 @@ export function seed(db: DB, credentials: SeedCredentials): void {
         name,
         email,
         passwordHash,
-        credentials.tfaSecret,
+        code,
         roleType,
       );
       for (const roleId of roleIds)
@@ -135,60 +126,7 @@ export function seed(db: DB, credentials: SeedCredentials): void {
       addChoiceTranslations('calamity_tools', id, label, dutch);
     }
 
-    const employees: [number, number, number, string, number, number][] = [
-      [1, 1, 1, 'Anna de Vries', 1, 1],
-      [2, 1, 1, 'Bram Jansen', 1, 0],
-      [3, 1, 1, 'Carla Bakker', 0, 1],
-      [4, 1, 1, 'Daan Visser', 0, 0],
-      [5, 1, 2, 'Eva Smit', 1, 1],
-      [6, 1, 2, 'Finn de Boer', 0, 0],
-      [7, 1, 3, 'Gijs Mulder', 1, 0],
-      [8, 1, 3, 'Hanna Bos', 0, 1],
-      [9, 2, 4, 'Iris Peters', 1, 1],
-    ];
-    for (const row of employees) {
-      insert(
-        `INSERT INTO employees (id, company_id, location_id, name, emergency_response_officer, attendance_present)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        ...row,
-      );
-    }
-
-    insert(
-      "INSERT INTO visitor_types (id, company_id, name, identifier_fields) VALUES (1, 1, 'Guest', ?)",
-      JSON.stringify(['first_name', 'last_name']),
-    );
-    insert(
-      "INSERT INTO visitor_types (id, company_id, name, identifier_fields) VALUES (2, 1, 'Contractor', ?)",
-      JSON.stringify(['company', 'first_name', 'last_name']),
-    );
-    const visitors: [number, number, number, number | null, number, Record<string, string>][] = [
-      [1, 1, 1, 3, 0, { first_name: 'Jan', last_name: 'Klaassen' }],
-      [2, 1, 2, 4, 1, { company: 'Bouwbedrijf Noord', first_name: 'Piet', last_name: 'Hein' }],
-      [3, 1, 1, null, 0, { first_name: 'Sophie', last_name: 'Meijer' }],
-      [4, 2, 1, 5, 0, { first_name: 'Tom', last_name: 'de Wit' }],
-      [5, 3, 2, null, 1, { company: 'ElektroTech', first_name: 'Lisa', last_name: 'van Dam' }],
-    ];
-    for (const [id, locationId, typeId, employeeId, present, fields] of visitors) {
-      insert(
-        `INSERT INTO visitors (id, company_id, location_id, visitor_type_id, employee_id, attendance_present)
-         VALUES (?, 1, ?, ?, ?, ?)`,
-        id,
-        locationId,
-        typeId,
-        employeeId,
-        present,
-      );
-      Object.entries(fields).forEach(([field, value], position) =>
-        insert(
-          'INSERT INTO visitor_fields (visitor_id, position, field, value) VALUES (?, ?, ?, ?)',
-          id,
-          position,
-          field,
-          value,
-        ),
-      );
-    }
+    seedPeople(db, size);
 
     const contacts: [number, number, string, string][] = [
       [1, 1, 'Security desk', '+31 30 555 0101'],

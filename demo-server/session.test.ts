@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { appTranslations } from './translations';
-import { FETCH_PARAMS, startTestServer, TEST_CREDENTIALS, type TestServer } from './testing';
-import { totpCode } from './security';
+import { DEFAULT_DEMO_CREDENTIALS, demoCredentials } from './settings';
+import { FETCH_PARAMS, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 before(async () => {
@@ -12,8 +12,48 @@ before(async () => {
 after(() => server.close());
 
 describe('login', () => {
+  test('each demo account signs in with the shared password and a fixed code of its own', async () => {
+    const expected: [string, string, string, string][] = [
+      ['demo@example.test', '123456', 'superadmin', 'default'],
+      ['coordinator@example.test', '234567', 'user', 'default'],
+      ['reception@example.test', '345678', 'user', 'default'],
+      ['viewer@example.test', '456789', 'user', 'default'],
+      ['partner@example.test', '567890', 'user', 'partner'],
+    ];
+    assert.equal(DEFAULT_DEMO_CREDENTIALS.password, 'demo1234');
+    for (const [email, code, roleType, companyType] of expected) {
+      const answer = await server.login(email, { password: 'demo1234', tfa_code: code });
+      assert.equal(answer.status, 200, email);
+      assert.equal(answer.body.data.user.role_type, roleType, email);
+      assert.equal(answer.body.data.user.company.type, companyType, email);
+    }
+  });
+
+  test('the password and the codes come from the environment when set there', async () => {
+    const credentials = demoCredentials({ DEMO_PASSWORD: 'other secret', DEMO_TFA_CODE_DEMO: '999999' });
+    assert.throws(() => demoCredentials({ DEMO_TFA_CODE_VIEWER: '12345' }), /DEMO_TFA_CODE_VIEWER/);
+    const configured = await startTestServer({ credentials });
+    try {
+      const cases: [string, Record<string, string>, number][] = [
+        ['demo@example.test', { password: 'other secret', tfa_code: '999999' }, 200],
+        ['demo@example.test', { password: 'demo1234', tfa_code: '999999' }, 422],
+        ['demo@example.test', { password: 'other secret', tfa_code: '123456' }, 422],
+        ['coordinator@example.test', { password: 'other secret', tfa_code: '234567' }, 200],
+      ];
+      for (const [email, form, status] of cases) {
+        assert.equal(
+          (await configured.login(email, form)).status,
+          status,
+          `${email} ${JSON.stringify(form)}`,
+        );
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+
   test('returns the user with company, locations, roles and permissions, and a working token pair', async () => {
-    const answer = await server.login('Coordinator@Example.com');
+    const answer = await server.login('Coordinator@Example.test');
     assert.equal(answer.status, 200);
     const { user, tokens } = answer.body.data;
     assert.equal(user.name, 'Casey Coordinator');
@@ -33,21 +73,24 @@ describe('login', () => {
 
     const me = await server.request(`users/me?${FETCH_PARAMS}`, { token: tokens.access.token });
     assert.equal(me.status, 200);
-    assert.equal(me.body.data.email, 'coordinator@example.com');
+    assert.equal(me.body.data.email, 'coordinator@example.test');
   });
 
   test('without the fetch flags the user comes without related records', async () => {
-    const token = await server.tokenFor('admin@example.com');
+    const token = await server.tokenFor('demo@example.test');
     const me = await server.request('users/me', { token });
     assert.deepEqual(Object.keys(me.body.data).sort(), ['email', 'id', 'location', 'name', 'role_type']);
   });
 
   test('every wrong factor gets the same answer, with the error under the password', async () => {
-    const wrongCode = totpCode(TEST_CREDENTIALS.tfaSecret, Date.now() + 10 * 60_000);
     const answers = await Promise.all([
-      server.login('coordinator@example.com', { password: 'wrong' }),
-      server.login('nobody@example.com'),
-      server.login('coordinator@example.com', { tfa_code: wrongCode }),
+      server.login('coordinator@example.test', { password: 'wrong' }),
+      server.login('coordinator@example.test', { password: 'demo1234 ' }),
+      server.login('nobody@example.test'),
+      // Another account's code, and the own code with one digit off.
+      server.login('coordinator@example.test', { tfa_code: '123456' }),
+      server.login('coordinator@example.test', { tfa_code: '234568' }),
+      server.login('demo@example.test', { tfa_code: '234567' }),
     ]);
     for (const answer of answers) {
       assert.equal(answer.status, 422);
@@ -78,7 +121,7 @@ describe('login', () => {
 
 describe('token lifecycle', () => {
   test('an expired access token is refused until the refresh token buys a new pair', async () => {
-    const first = (await server.login('coordinator@example.com')).body.data.tokens;
+    const first = (await server.login('coordinator@example.test')).body.data.tokens;
     server.advance(61_000);
     assert.equal((await server.request('users/me', { token: first.access.token })).status, 401);
 
@@ -94,7 +137,7 @@ describe('token lifecycle', () => {
   });
 
   test('an access token is no refresh token and the other way round', async () => {
-    const tokens = (await server.login('coordinator@example.com')).body.data.tokens;
+    const tokens = (await server.login('coordinator@example.test')).body.data.tokens;
     assert.equal(
       (await server.request('refresh_token', { method: 'POST', token: tokens.access.token })).status,
       401,
@@ -104,7 +147,7 @@ describe('token lifecycle', () => {
   });
 
   test('a refresh token past its lifetime is refused', async () => {
-    const tokens = (await server.login('coordinator@example.com')).body.data.tokens;
+    const tokens = (await server.login('coordinator@example.test')).body.data.tokens;
     server.advance(3601_000);
     assert.equal(
       (await server.request('refresh_token', { method: 'POST', token: tokens.refresh.token })).status,
@@ -113,8 +156,8 @@ describe('token lifecycle', () => {
   });
 
   test('logout ends the session and forgets the device token of that user only', async () => {
-    const token = await server.tokenFor('coordinator@example.com');
-    const other = await server.tokenFor('admin@example.com');
+    const token = await server.tokenFor('coordinator@example.test');
+    const other = await server.tokenFor('demo@example.test');
     const device = {
       device_os: 'android',
       device_name: 'pixel',
@@ -145,7 +188,7 @@ describe('token lifecycle', () => {
       ['device-a', 'device-b'],
     );
 
-    const second = await server.tokenFor('coordinator@example.com');
+    const second = await server.tokenFor('coordinator@example.test');
     await server.request('logout', { token: second, form: { user_device_token: 'device-a' } });
     assert.equal(
       server.db.prepare("SELECT 1 FROM user_device_tokens WHERE device_token = 'device-a'").get(),
@@ -154,13 +197,13 @@ describe('token lifecycle', () => {
   });
 
   test('logout without a body works and needs a live session', async () => {
-    const token = await server.tokenFor('viewer@example.com');
+    const token = await server.tokenFor('viewer@example.test');
     assert.equal((await server.request('logout', { method: 'POST', token })).status, 200);
     assert.equal((await server.request('logout', { method: 'POST', token })).status, 401);
   });
 
   test('a bodiless POST labelled URL-encoded, as some HTTP clients send it, is read as an empty form', async () => {
-    const tokens = (await server.login('viewer@example.com')).body.data.tokens;
+    const tokens = (await server.login('viewer@example.test')).body.data.tokens;
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const renewed = await server.request('refresh_token', {
       method: 'POST',
@@ -188,11 +231,11 @@ describe('device registration', () => {
       app_version: '1',
     };
     await server.request('user_device_tokens/register', {
-      token: await server.tokenFor('admin@example.com'),
+      token: await server.tokenFor('demo@example.test'),
       form: device,
     });
     const answer = await server.request('user_device_tokens/register', {
-      token: await server.tokenFor('viewer@example.com'),
+      token: await server.tokenFor('viewer@example.test'),
       form: { ...device, app_version: '2' },
     });
     assert.equal(answer.status, 200);
@@ -204,7 +247,7 @@ describe('device registration', () => {
 
   test('refuses a body without token or with an unknown system', async () => {
     const answer = await server.request('user_device_tokens/register', {
-      token: await server.tokenFor('admin@example.com'),
+      token: await server.tokenFor('demo@example.test'),
       form: { device_os: 'windows', app_name: 'a', app_version: '1' },
     });
     assert.equal(answer.status, 422);

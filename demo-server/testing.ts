@@ -3,19 +3,17 @@ import type { AddressInfo } from 'node:net';
 
 import { API_PREFIX, buildServer } from './app';
 import { openDatabase, type DB } from './db';
-import { seed } from './seed';
-import { totpCode } from './security';
-
-export const TEST_CREDENTIALS = {
-  password: 'correct horse battery',
-  tfaSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
-};
+import { seed, type SeedSize } from './seed';
+import { codeFor, DEFAULT_DEMO_CREDENTIALS, isDemoAccount, type DemoCredentials } from './settings';
 
 export const FETCH_PARAMS =
   'with_user_company_data=true&with_company_locations_data=true&with_user_roles_data=true&with_role_permissions_data=true';
 
 export type TestServer = {
   db: DB;
+  /** Scheme, host and port, for paths outside the API such as "/__test/faults". */
+  origin: string;
+  credentials: DemoCredentials;
   /** Moves the server's clock; tokens expire against it. */
   advance: (ms: number) => void;
   request: (
@@ -29,14 +27,20 @@ export type TestServer = {
 
 export type Answer = { status: number; headers: Headers; body: any }; // any: tests read whatever the server sent
 
-export async function startTestServer({ accessTtlSeconds = 900 } = {}): Promise<TestServer> {
+export async function startTestServer({
+  accessTtlSeconds = 900,
+  testMode = false,
+  credentials = DEFAULT_DEMO_CREDENTIALS,
+  size = {} as SeedSize,
+} = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  seed(db, TEST_CREDENTIALS);
+  seed(db, credentials, size);
   let offset = 0;
   const now = () => Date.now() + offset;
-  const app = await buildServer({ db, tokens: { accessTtlSeconds, refreshTtlSeconds: 3600 }, now });
+  const app = await buildServer({ db, tokens: { accessTtlSeconds, refreshTtlSeconds: 3600 }, now, testMode });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${API_PREFIX}/`;
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const base = `${origin}${API_PREFIX}/`;
 
   const request: TestServer['request'] = async (path, init = {}) => {
     const { token, form, ...rest } = init;
@@ -48,7 +52,7 @@ export async function startTestServer({ accessTtlSeconds = 900 } = {}): Promise<
       for (const [name, value] of Object.entries(form)) data.append(name, value);
       body = data;
     }
-    const response = await fetch(base + path, {
+    const response = await fetch(path.startsWith('/') ? origin + path : base + path, {
       ...rest,
       headers,
       body,
@@ -68,14 +72,17 @@ export async function startTestServer({ accessTtlSeconds = 900 } = {}): Promise<
     request(`login?${FETCH_PARAMS}`, {
       form: {
         email,
-        password: TEST_CREDENTIALS.password,
-        tfa_code: totpCode(TEST_CREDENTIALS.tfaSecret, now()),
+        password: credentials.password,
+        // An address that is no demo account still sends a well-formed code.
+        tfa_code: isDemoAccount(credentials, email) ? codeFor(credentials, email) : '000000',
         ...overrides,
       },
     });
 
   return {
     db,
+    origin,
+    credentials,
     advance: (ms) => {
       offset += ms;
     },

@@ -88,7 +88,8 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
     form: Form,
   ) {
     const account = authenticate(db, request, now());
-    requireAccess(account, 'attendance_list.update');
+    // The same permission that opens the list in the app: whoever sees the list may mark presence.
+    requireAccess(account, 'attendance_list.read');
     const location = workingLocation(account, request);
     const kind = KINDS.find((candidate) => candidate === request.params.kind) as Kind | undefined;
     const id = parseId(request.params.id);

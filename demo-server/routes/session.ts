@@ -12,7 +12,7 @@ import {
 import type { RouteContext } from '../context';
 import { HttpError, language, query, readForm, reply, Validator } from '../http';
 import { message } from '../messages';
-import { UNUSABLE_PASSWORD_HASH, verifyPassword, verifyTotp } from '../security';
+import { sameCode, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../security';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -31,7 +31,7 @@ export function sessionRoutes(app: FastifyInstance, { db, now, tokens }: RouteCo
     // The password is checked even for an unknown address, and one answer covers every mismatch,
     // so the answer tells nobody which addresses exist or which factor was wrong.
     const passwordOk = verifyPassword(password ?? '', user?.password_hash ?? UNUSABLE_PASSWORD_HASH);
-    const codeOk = user ? verifyTotp(user.tfa_secret, code ?? '', now()) : false;
+    const codeOk = user ? sameCode(code ?? '', user.tfa_code) : false;
     if (!user || !passwordOk || !codeOk) {
       throw new HttpError(422, 'badCredentials', {
         password: [message(language(request), 'badCredentials')],

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { MALFORMED_JSON } from './faults';
+import { startTestServer, type TestServer } from './testing';
+
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+describe('fault endpoint in test mode', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer({ testMode: true });
+    token = await server.tokenFor('coordinator@example.test');
+  });
+  after(() => server.close());
+  afterEach(async () => {
+    await server.request('/__test/faults', { method: 'DELETE' });
+  });
+
+  const setFault = async (fault: Record<string, unknown>) => {
+    const answer = await server.request('/__test/faults', json(fault));
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    return answer;
+  };
+  const contacts = () => server.request('contacts', { token });
+
+  test('the next `count` matching requests get the status and JSON body, then the real answer returns', async () => {
+    await setFault({ path: 'contacts', count: 2, status: 500, body: { data: null, message: 'Down.' } });
+    const faulted = [await contacts(), await contacts()];
+    for (const answer of faulted) {
+      assert.equal(answer.status, 500);
+      assert.deepEqual(answer.body, { data: null, message: 'Down.' });
+    }
+    const real = await contacts();
+    assert.equal(real.status, 200);
+    assert.ok(real.body.data.records.length > 0);
+  });
+
+  test('only the path and method asked for are affected, and a preflight passes by default', async () => {
+    await setFault({ path: 'contacts', method: 'POST', status: 503 });
+    assert.equal((await contacts()).status, 200);
+    await setFault({ path: 'contacts', status: 503 });
+    assert.equal((await server.request('users/me', { token })).status, 200);
+    const preflight = await server.request('contacts', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal((await contacts()).status, 503);
+  });
+
+  test('a path ending in "*" covers everything below it; a leading "/" leaves the API root', async () => {
+    await setFault({ path: 'translations/*', count: 2, status: 500 });
+    assert.equal((await server.request('translations/1')).status, 500);
+    assert.equal((await server.request('translations/2')).status, 500);
+    assert.equal((await server.request('translations/1')).status, 200);
+    await setFault({ path: '/api/v1/languages', status: 418, body: { data: null, message: 'teapot' } });
+    assert.equal((await server.request('languages')).status, 418);
+  });
+
+  test('an HTML page and malformed JSON come with their content types and the CORS headers', async () => {
+    const origin = { Origin: 'http://localhost:8081' };
+    await setFault({ path: 'contacts', status: 502, html: '<h1>502 Bad Gateway</h1>' });
+    const html = await server.request('contacts', { token, headers: origin });
+    assert.equal(html.status, 502);
+    assert.match(html.headers.get('content-type') ?? '', /^text\/html/);
+    assert.equal(html.body, '<h1>502 Bad Gateway</h1>');
+    assert.equal(html.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+
+    await setFault({ path: 'contacts', malformedJson: true });
+    const broken = await server.request('contacts', { token, headers: origin });
+    assert.equal(broken.status, 200);
+    assert.match(broken.headers.get('content-type') ?? '', /^application\/json/);
+    assert.equal(broken.body, MALFORMED_JSON);
+    assert.throws(() => JSON.parse(MALFORMED_JSON));
+  });
+
+  test('a delay alone holds the real answer back; with a status it holds the fault', async () => {
+    await setFault({ path: 'contacts', delayMs: 300 });
+    let started = Date.now();
+    const delayed = await contacts();
+    assert.ok(Date.now() - started >= 280, 'the answer waited');
+    assert.equal(delayed.status, 200);
+    assert.ok(delayed.body.data.records.length > 0);
+
+    await setFault({ path: 'contacts', delayMs: 200, status: 504 });
+    started = Date.now();
+    assert.equal((await contacts()).status, 504);
+    assert.ok(Date.now() - started >= 180, 'the fault waited');
+  });
+
+  test('a cut-off closes the connection without an answer', async () => {
+    await setFault({ path: 'contacts', cutOff: true });
+    await assert.rejects(contacts(), TypeError);
+    assert.equal((await contacts()).status, 200);
+  });
+
+  test('a hang leaves the request unanswered until the faults are cleared', async () => {
+    await setFault({ path: 'contacts', hang: true });
+    const url = `${server.origin}/api/v1/contacts`;
+    let settled = false;
+    const outcome = new Promise<string>((resolve) => {
+      const request = httpRequest(url, { headers: { Authorization: `Bearer ${token}` } }, (response) =>
+        resolve(`answered ${response.statusCode}`),
+      );
+      request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      request.end();
+    }).finally(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    assert.equal(settled, false, 'no answer while the fault holds the request');
+    // Other requests are served meanwhile.
+    assert.equal((await server.request('languages')).status, 200);
+    await server.request('/__test/faults', { method: 'DELETE' });
+    assert.equal(await outcome, 'ECONNRESET');
+  });
+
+  test('DELETE forgets the faults not yet used', async () => {
+    await setFault({ path: 'contacts', count: 5, status: 500 });
+    assert.equal((await contacts()).status, 500);
+    const cleared = await server.request('/__test/faults', { method: 'DELETE' });
+    assert.equal(cleared.status, 200);
+    assert.equal((await contacts()).status, 200);
+  });
+
+  test('a fault that cannot be carried out is refused field by field', async () => {
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ status: 500 }, ['path']],
+      [{ path: 'contacts' }, ['status']],
+      [{ path: 'contacts', count: 0, status: 500 }, ['count']],
+      [{ path: 'contacts', count: 1.5, status: 500 }, ['count']],
+      [{ path: 'contacts', status: 99 }, ['status']],
+      [{ path: 'contacts', method: 'BREW', status: 500 }, ['method']],
+      [{ path: 'contacts', hang: true, cutOff: true }, ['cutOff']],
+      [{ path: 'contacts', hang: 'yes' }, ['hang', 'status']],
+      [{ path: 'contacts', status: 500, colour: 'red' }, ['colour']],
+    ];
+    for (const [fault, fields] of cases) {
+      const answer = await server.request('/__test/faults', json(fault));
+      assert.equal(answer.status, 422, JSON.stringify(fault));
+      assert.deepEqual(Object.keys(answer.body.errors).sort(), fields.sort(), JSON.stringify(fault));
+    }
+    // Nothing of the refused faults was kept.
+    assert.equal((await contacts()).status, 200);
+  });
+});
+
+test('outside test mode the fault endpoint does not exist and faults cannot be set', async () => {
+  const server = await startTestServer();
+  try {
+    for (const method of ['POST', 'DELETE', 'GET']) {
+      const answer = await server.request(
+        '/__test/faults',
+        method === 'POST' ? json({ path: 'contacts', status: 500 }) : { method },
+      );
+      assert.equal(answer.status, 404, method);
+      assert.deepEqual(answer.body, { data: null, message: 'Not found.' });
+    }
+    const token = await server.tokenFor('coordinator@example.test');
+    assert.equal((await server.request('contacts', { token })).status, 200);
+  } finally {
+    await server.close();
+  }
+});
