@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { createContext, useEffect, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -493,6 +493,41 @@ describe('redirects', () => {
 
     expect(mockReplace.mock.calls).toEqual([['/']]);
     expect(navigation.canPop).toBe(false);
+  });
+
+  test('back after success asks the history as it is when the timer fires, also after the caller has closed', async () => {
+    let closeCaller!: () => void;
+    function Stage() {
+      const [shown, setShown] = useState(true);
+      closeCaller = () => setShown(false);
+      const live = useNavigationContext();
+      useEffect(() => {
+        navigation = live;
+      });
+      return shown ? <Probe /> : null;
+    }
+    ({ unmount } = await render(
+      <AppProvider>
+        <NavigationProvider>
+          <Stage />
+        </NavigationProvider>
+      </AppProvider>,
+    ));
+    await sleep(0);
+    await act(async () => navigation.push('/contacts'));
+    mockReplace.mockClear();
+
+    await run(new RukApiCall('ok').setRedirectOnSuccess(true, 100));
+    // The screen that made the call closes, and the way back goes with it (a render block, a guard).
+    await act(async () => {
+      closeCaller();
+      navigation.clear();
+    });
+    await sleep(150);
+
+    expect(navigation.canPop).toBe(false);
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('a redirect setter with one argument resets its delay', () => {

@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
-import { useNavigationContext } from '@/core/NavigationProvider';
+import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { httpClient } from './httpClient';
@@ -142,7 +142,8 @@ export interface RukApi {
 
 export function useRukApi(): RukApi {
   const { contexts, enableAppRenderBlock, disableAppRenderBlock, reloadApp } = useAppContext();
-  const { push, pop, canPop } = useNavigationContext();
+  const { push, pop } = useNavigationContext();
+  const liveHistory = useLiveHistory();
   // Answers and timers arrive after later drawings; they must meet the registry and history as they
   // are then, not as they were when the call started.
   // Layout effects run before any ordinary effect of the same commit, so calls started from effects
@@ -154,7 +155,11 @@ export function useRukApi(): RukApi {
     reloadApp,
     push,
     pop,
-    canPop,
+    // Asked when a redirect timer fires: the view that made the call may have closed by then, and the
+    // history have changed after its last drawing.
+    get canPop() {
+      return liveHistory.current.length > 0;
+    },
   };
   const latest = useRef(current);
   useLayoutEffect(() => {

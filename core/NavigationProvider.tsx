@@ -32,6 +32,21 @@ export function useNavigationContext(): NavigationContextData {
   return useContext(NavigationContext);
 }
 
+/** The history at its latest, never a copy: `current` is read when needed, not while drawing. */
+export interface LiveHistory {
+  readonly current: readonly string[];
+}
+
+const LiveHistoryContext = createContext<LiveHistory>({ current: [] });
+
+/**
+ * For work that outlives the view that started it (a call's redirect timer): it must find the way back
+ * as it is when it acts, not as that view last saw it before it closed.
+ */
+export function useLiveHistory(): LiveHistory {
+  return useContext(LiveHistoryContext);
+}
+
 /**
  * Keeps the way back itself: the router is only ever told to replace the current screen, so its own
  * stack never grows and the history here is the only one.
@@ -92,5 +107,6 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
     .setData({ history, pathname, canPop: history.length > 0, push, pop, clear })
     .setChildren(children);
 
-  return useContextDefiner(definition);
+  const view = useContextDefiner(definition);
+  return <LiveHistoryContext.Provider value={historyRef}>{view}</LiveHistoryContext.Provider>;
 }
