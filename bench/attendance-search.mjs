@@ -8,7 +8,6 @@
 // One web build serves both sizes: each demo server runs on its own port, and the app is pointed at it
 // through the stored server address, as the settings screen would do.
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,7 +20,7 @@ import { serveDirectory } from '../e2e/staticServer.mjs';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SIZES = [100, 10_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
-const QUERIES = ['2', '3', '4', '5', '6', '7', '8', '9'];
+const QUERY_COUNT = 8;
 const WARM_UP = 4;
 
 function findChromium() {
@@ -50,37 +49,49 @@ function exportBuild(outputDir) {
   }
 }
 
-/** Visitor i is "Guest <1000 + i>", so each digit query first matches a different visitor than "". */
-const visitorName = (id) => `Guest ${1000 + id}`;
-
-function firstMatch(count, query) {
-  for (let id = 1; id <= count; id += 1) {
-    if (visitorName(id).toLowerCase().includes(query.toLowerCase())) return id;
+/** Each visitor's name as the app shows and searches it: the type's identifier fields, in order. */
+function visitorNames(db) {
+  const rows = db
+    .prepare(
+      `SELECT v.id, t.identifier_fields, f.field, f.value FROM visitors v
+       JOIN visitor_types t ON t.id = v.visitor_type_id
+       JOIN visitor_fields f ON f.visitor_id = v.id
+       ORDER BY v.id, f.position`,
+    )
+    .all();
+  const names = new Map();
+  for (const row of rows) {
+    if (!JSON.parse(row.identifier_fields).includes(row.field)) continue;
+    names.set(row.id, names.has(row.id) ? `${names.get(row.id)} ${row.value}` : row.value);
   }
-  throw new Error(`no visitor matches "${query}"`);
+  return [...names.entries()].map(([id, name]) => ({ id, text: name.toLowerCase(), name }));
 }
 
-/** Replaces the demo visitors with `count` guests and opens a calamity, so the list may be shown. */
-function seedVisitors(db, count) {
-  db.transaction(() => {
-    db.prepare('DELETE FROM visitor_fields').run();
-    db.prepare('DELETE FROM visitors').run();
-    const visitor = db.prepare(
-      'INSERT INTO visitors (id, company_id, location_id, visitor_type_id, employee_id, attendance_present) VALUES (?, 1, 1, 1, ?, ?)',
-    );
-    const field = db.prepare(
-      'INSERT INTO visitor_fields (visitor_id, position, field, value) VALUES (?, ?, ?, ?)',
-    );
-    for (let id = 1; id <= count; id += 1) {
-      visitor.run(id, id % 3 === 0 ? 1 : null, id % 2);
-      const [first, last] = visitorName(id).split(' ');
-      field.run(id, 0, 'first_name', first);
-      field.run(id, 1, 'last_name', last);
-    }
-    db.prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    ).run(new Date().toISOString());
-  })();
+function firstMatch(visitors, query) {
+  const found = visitors.find((visitor) => visitor.text.includes(query.toLowerCase()));
+  if (!found) throw new Error(`no visitor matches "${query}"`);
+  return found.id;
+}
+
+/** Letters that each put another visitor on top than the full list does, a different one for each. */
+function chooseQueries(visitors) {
+  const tops = new Set([visitors[0].id]);
+  const queries = [];
+  for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
+    const top = visitors.find((visitor) => visitor.text.includes(letter))?.id;
+    if (top === undefined || tops.has(top)) continue;
+    tops.add(top);
+    queries.push(letter);
+    if (queries.length === QUERY_COUNT) return queries;
+  }
+  throw new Error(`only ${queries.length} letters narrow the list to a visitor of their own`);
+}
+
+/** Opens a calamity, so the attendance list may be shown. */
+function openCalamity(db) {
+  db.prepare(
+    "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+  ).run(new Date().toISOString());
 }
 
 // Runs in the page. Arms a one-shot measurement: from the next keydown to the first animation frame
@@ -142,18 +153,17 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function measureSize({ browser, webUrl, demo, security, count }) {
+async function measureSize({ browser, webUrl, demo, settings, count }) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-bench-'));
-  const credentials = {
-    password: randomBytes(12).toString('base64url'),
-    tfaSecret: security.newTotpSecret(),
-  };
+  const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
+  const email = 'coordinator@example.test';
   const server = await demo.startDemoServer({
     host: '127.0.0.1',
     port: 0,
     dbPath: path.join(dataDir, 'demo.sqlite'),
     fresh: true,
     credentials,
+    visitors: count,
     accessTtlSeconds: 3600,
     refreshTtlSeconds: 3600,
     corsOrigins: [],
@@ -163,29 +173,35 @@ async function measureSize({ browser, webUrl, demo, security, count }) {
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   try {
-    seedVisitors(server.db, count);
+    openCalamity(server.db);
+    const visitors = visitorNames(server.db);
+    if (visitors.length !== count) throw new Error(`seeded ${visitors.length} visitors, not ${count}`);
+    const queries = chooseQueries(visitors);
+    const last = visitors[visitors.length - 1];
     await page.goto(webUrl);
     await page.evaluate((url) => localStorage.setItem('RUK_API_BASE_URL', url), server.apiUrl);
     await page.reload();
 
-    await page.getByPlaceholder('name@company.com').fill('coordinator@example.com');
+    await page.getByPlaceholder('name@company.com').fill(email);
     await page.getByPlaceholder('Your password').fill(credentials.password);
-    await page.getByPlaceholder('123456').fill(security.totpCode(credentials.tfaSecret));
+    await page.getByPlaceholder('123456').fill(settings.codeFor(credentials, email));
     await page.getByTestId('login-submit').click();
     await page.getByTestId('tile-attendance_list').click();
     await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
 
     const search = page.getByTestId('list-search');
     // The whole list must have arrived: the last visitor is findable.
-    await search.fill(visitorName(count));
-    await page.getByTestId(`attendance-row-visitors-${count}`).waitFor({ state: 'visible' });
+    await search.fill(last.name);
+    await page.getByTestId(`attendance-row-visitors-${last.id}`).waitFor({ state: 'visible' });
     await search.fill('');
     await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
     await search.click();
     const samples = [];
     const keystrokes = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const query of QUERIES) keystrokes.push([query, firstMatch(count, query)], ['Backspace', 1]);
+      for (const query of queries) {
+        keystrokes.push([query, firstMatch(visitors, query)], ['Backspace', visitors[0].id]);
+      }
     }
     for (const [index, [key, expectedId]] of keystrokes.entries()) {
       const ms = await keystroke(page, key, expectedId);
@@ -202,7 +218,7 @@ async function measureSize({ browser, webUrl, demo, security, count }) {
 async function main() {
   const executablePath = findChromium();
   const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
-  const security = await tsImport('../demo-server/security.ts', import.meta.url);
+  const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
   const ownBuild = !process.env.BENCH_BUILD_DIR;
   const buildDir = process.env.BENCH_BUILD_DIR
     ? path.resolve(process.env.BENCH_BUILD_DIR)
@@ -213,7 +229,7 @@ async function main() {
   try {
     const results = [];
     for (const count of SIZES) {
-      const result = await measureSize({ browser, webUrl: web.url, demo, security, count });
+      const result = await measureSize({ browser, webUrl: web.url, demo, settings, count });
       results.push(result);
       const sorted = [...result.samples].sort((a, b) => a - b);
       console.log(

@@ -75,11 +75,11 @@ export async function submitLogin(t, email, { password = t.password, code } = {}
   const form = loginForm(t.page);
   await form.email.fill(email);
   await form.password.fill(password);
-  await form.code.fill(code ?? t.code());
+  await form.code.fill(code ?? t.code(email));
   await form.submit.click();
 }
 
-export async function logIn(t, email = 'coordinator@example.com') {
+export async function logIn(t, email = 'coordinator@example.test') {
   await openApp(t);
   await expectLoginScreen(t);
   await submitLogin(t, email);

@@ -1,5 +1,5 @@
-// Browser journeys: the exported web build and the demo server on loopback ports, a fresh demo
-// database for every journey, Chromium headless. A failing journey leaves a screenshot and the
+// Browser journeys: the exported web build and the demo server (in test mode, so journeys can set
+// faults) on loopback ports, a fresh demo database for every journey, Chromium headless. A failing journey leaves a screenshot and the
 // page's console in e2e/artifacts/.
 //
 //   npm run e2e                      export the web build, run every journey
@@ -8,7 +8,7 @@
 //   E2E_REUSE_BUILD=1 npm run e2e    ...which skips the export and reuses it
 //   E2E_HEADED=1 npm run e2e         watch the browser
 import { spawnSync } from 'node:child_process';
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -154,12 +154,20 @@ async function withTimeout(promise, ms, label) {
   }
 }
 
-async function runJourney(journey, { browser, webUrl, build, demo, security }) {
+/** Sends a fault to the demo server in test mode; see demo-server/faults.ts for its fields. */
+async function postFault(origin, method, fault) {
+  const response = await fetch(`${origin}/__test/faults`, {
+    method,
+    ...(fault ? { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) } : {}),
+  });
+  if (!response.ok) {
+    throw new JourneyFailure(`the fault ${JSON.stringify(fault)} was refused: ${await response.text()}`);
+  }
+}
+
+async function runJourney(journey, { browser, webUrl, build, demo, settings }) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-'));
-  const credentials = {
-    password: randomBytes(12).toString('base64url'),
-    tfaSecret: security.newTotpSecret(),
-  };
+  const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
   const server = await demo.startDemoServer({
     host: '127.0.0.1',
     port: build.apiPort,
@@ -170,6 +178,7 @@ async function runJourney(journey, { browser, webUrl, build, demo, security }) {
     refreshTtlSeconds: 3600,
     corsOrigins: [],
     logger: false,
+    testMode: true,
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -193,7 +202,11 @@ async function runJourney(journey, { browser, webUrl, build, demo, security }) {
     db: server.db,
     password: credentials.password,
     pin: build.pin,
-    code: () => security.totpCode(credentials.tfaSecret),
+    /** The fixed two-factor code of a demo account. */
+    code: (email) => settings.codeFor(credentials, email),
+    /** The next `count` requests to `path` fail as described; see demo-server/faults.ts. */
+    setFault: (fault) => postFault(server.origin, 'POST', fault),
+    clearFaults: () => postFault(server.origin, 'DELETE'),
   };
   const started = Date.now();
   try {
@@ -223,7 +236,7 @@ async function main() {
   if (journeys.length === 0) throw new Error(`No journey matches ${filters.join(', ')}`);
   const executablePath = findChromium();
   const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
-  const security = await tsImport('../demo-server/security.ts', import.meta.url);
+  const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
   const build = await prepareBuild();
   const web = await serveDirectory(build.dir);
   const browser = await chromium.launch({ executablePath, headless: process.env.E2E_HEADED !== '1' });
@@ -231,7 +244,7 @@ async function main() {
   const results = [];
   try {
     for (const journey of journeys) {
-      const result = await runJourney(journey, { browser, webUrl: web.url, build, demo, security });
+      const result = await runJourney(journey, { browser, webUrl: web.url, build, demo, settings });
       results.push({ journey, result });
       const seconds = (result.ms / 1000).toFixed(1);
       console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${journey.name} (${seconds} s)`);

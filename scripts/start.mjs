@@ -6,11 +6,14 @@
 //   npm start -- --lan              let phones on the local network reach the demo server
 //   npm start -- --no-server        use a server that already runs (EXPO_PUBLIC_API_BASE_URL or the default)
 //
-// DEMO_SERVER_PORT changes the port. An Android device or emulator attached over adb gets
-// `adb reverse` for that port, so "localhost" in the app means the demo server on this machine.
+// DEMO_PORT changes the port (DEMO_SERVER_PORT, its former name, still works). An Android device or
+// emulator attached over adb gets `adb reverse` for that port, so "localhost" in the app means the
+// demo server on this machine.
 import { spawn, spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = (name) =>
@@ -21,7 +24,7 @@ const argv = process.argv.slice(2);
 const flags = new Set(argv.filter((arg) => ownFlags.has(arg)));
 const expoArgs = argv.filter((arg) => !ownFlags.has(arg));
 
-const port = Number(process.env.DEMO_SERVER_PORT || 8787);
+const port = Number(process.env.DEMO_PORT || process.env.DEMO_SERVER_PORT || 8787);
 const lan = flags.has('--lan');
 
 function lanAddress() {
@@ -110,6 +113,20 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(130));
 process.on('SIGTERM', () => stopAll(143));
 
+/** The port that `expo start` serves the app on: its --port option, else Metro's default. */
+function metroPort() {
+  const index = expoArgs.indexOf('--port');
+  return index >= 0 && expoArgs[index + 1] ? expoArgs[index + 1] : process.env.RCT_METRO_PORT || '8081';
+}
+
+/** The first demo account, from the same settings that the demo server seeds from. */
+async function printDemoAccount() {
+  const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
+  const { password, accounts } = settings.demoCredentials(process.env);
+  const [first] = accounts;
+  log(`sign in with ${first.email} / ${password} / ${first.code} (e-mail / password / two-factor code)`);
+}
+
 async function main() {
   const deviceHost = lan ? lanAddress() : 'localhost';
   if (!deviceHost) {
@@ -152,11 +169,12 @@ async function main() {
       stopAll(1);
       return;
     }
-    log('sign in with a demo account; `npm run demo-server -- --codes` prints the current two-factor code');
   }
+  if (!flags.has('--no-server')) await printDemoAccount();
 
   if (!lan) adbReverse();
   log(`the app talks to ${apiUrl}`);
+  log(`the app in a browser: http://${deviceHost}:${metroPort()} (once Expo is up; press "w" there)`);
 
   const expo = spawn(bin('expo'), ['start', ...expoArgs], {
     cwd: root,

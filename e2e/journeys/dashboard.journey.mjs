@@ -21,7 +21,7 @@ export default [
   {
     name: 'dashboard: a user of a partner company sees all four tiles disabled, and presses do nothing',
     async run(t) {
-      await logIn(t, 'partner@example.com');
+      await logIn(t, 'partner@example.test');
       for (const name of TILES) {
         const state = await tileState(t, name);
         assert(
@@ -37,7 +37,7 @@ export default [
   {
     name: 'dashboard: without a calamity the calamity tile is bordered and the attendance list closed',
     async run(t) {
-      await logIn(t, 'coordinator@example.com');
+      await logIn(t, 'coordinator@example.test');
       const states = {};
       for (const name of TILES) states[name] = await tileState(t, name);
       const summary = JSON.stringify(states);
@@ -55,7 +55,7 @@ export default [
   {
     name: 'dashboard: the settings tab opens the settings and the back tab returns',
     async run(t) {
-      await logIn(t, 'coordinator@example.com');
+      await logIn(t, 'coordinator@example.test');
       const tab = await t.page.getByTestId('tab-settings').boundingBox();
       assert(
         tab && tab.width >= 40 && tab.height >= 40,
@@ -83,7 +83,7 @@ export default [
            VALUES (1, 1, '', 1, ?)`,
         )
         .run(new Date().toISOString());
-      await logIn(t, 'coordinator@example.com');
+      await logIn(t, 'coordinator@example.test');
       const banner = t.page.getByTestId('calamity-banner');
       await expectVisible(banner, 'the calamity banner');
       await expectVisible(

@@ -13,13 +13,6 @@ import {
   submitLogin,
 } from '../helpers.mjs';
 
-/** Answers every contacts request with `fulfil` instead of the server. */
-async function breakContacts(t, fulfil) {
-  await t.page.route(/\/api\/v1\/contacts(\?|$)/, (route) =>
-    route.request().method() === 'OPTIONS' ? route.continue() : route.fulfill(fulfil),
-  );
-}
-
 async function openContactsAndExpectRecovery(t) {
   await t.page.getByTestId('tile-contacts').click();
   await expectVisible(alerts(t.page), 'an error alert');
@@ -27,18 +20,17 @@ async function openContactsAndExpectRecovery(t) {
   await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button back instead of a spinner');
 }
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
+// The faults come from the demo server itself (test mode), so the app meets them over a real connection.
 export default [
   {
     name: 'faults: a 500 with a message shows that message and leaves no spinner',
     async run(t) {
       await logIn(t);
-      await breakContacts(t, {
+      await t.setFault({
+        path: 'contacts',
+        count: 1,
         status: 500,
-        headers: CORS,
-        contentType: 'application/json',
-        body: JSON.stringify({ data: null, message: 'The contacts are out of reach.' }),
+        body: { data: null, message: 'The contacts are out of reach.' },
       });
       await openContactsAndExpectRecovery(t);
       await expectAlert(t, 'The contacts are out of reach.');
@@ -48,11 +40,11 @@ export default [
     name: 'faults: an HTML error page from a proxy gives an alert and a usable screen',
     async run(t) {
       await logIn(t);
-      await breakContacts(t, {
+      await t.setFault({
+        path: 'contacts',
+        count: 1,
         status: 502,
-        headers: CORS,
-        contentType: 'text/html',
-        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        html: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       });
       await openContactsAndExpectRecovery(t);
       assert(!(await t.page.getByText('502 Bad Gateway').isVisible()), 'no HTML shown to the user');
@@ -62,27 +54,25 @@ export default [
     name: 'faults: malformed JSON and a missing records field do not break the list',
     async run(t) {
       await logIn(t);
-      await breakContacts(t, {
-        status: 200,
-        headers: CORS,
-        contentType: 'application/json',
-        body: '{"data": {"records": [',
-      });
+      const contactsAnswer = () =>
+        t.page.waitForResponse(
+          (response) =>
+            /\/api\/v1\/contacts(\?|$)/.test(response.url()) && response.request().method() === 'GET',
+        );
+      await t.setFault({ path: 'contacts', count: 1, malformedJson: true });
+      let answered = contactsAnswer();
       await t.page.getByTestId('tile-contacts').click();
+      await answered;
       await expectVisible(t.page.getByText('No results'), 'the empty-list text');
       await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button');
 
-      await t.page.unroute(/\/api\/v1\/contacts(\?|$)/);
-      await breakContacts(t, {
-        status: 200,
-        headers: CORS,
-        contentType: 'application/json',
-        body: '{"data": {}, "message": ""}',
-      });
+      await t.setFault({ path: 'contacts', count: 1, status: 200, body: { data: {}, message: '' } });
+      answered = contactsAnswer();
       await t.page.getByTestId('list-refresh').click();
+      await answered;
       await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button after the second answer');
 
-      await t.page.unroute(/\/api\/v1\/contacts(\?|$)/);
+      // Both faults are used up: the next refresh reaches the real list.
       await t.page.getByTestId('list-refresh').click();
       await expectVisible(
         t.page.getByText('Security desk', { exact: true }),
@@ -91,40 +81,39 @@ export default [
     },
   },
   {
-    name: 'faults: with the server unreachable a login attempt ends in an alert and the button returns',
+    name: 'faults: with the connection cut a login attempt ends in an alert and the button returns',
     async run(t) {
       await openApp(t);
       await expectLoginScreen(t);
-      await t.page.route(/\/api\/v1\/login(\?|$)/, (route) => route.abort('connectionrefused'));
-      await submitLogin(t, 'coordinator@example.com');
+      // More than one: the browser may retry a request whose connection closed unanswered.
+      await t.setFault({ path: 'login', method: 'POST', count: 5, cutOff: true });
+      await submitLogin(t, 'coordinator@example.test');
       await expectVisible(alerts(t.page), 'an error alert');
       await expectVisible(loginForm(t.page).submit, 'the login button back');
+      const sessions = t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+      assert(sessions === 0, `no login reached the server, yet it holds ${sessions} sessions`);
 
-      await t.page.unroute(/\/api\/v1\/login(\?|$)/);
-      await submitLogin(t, 'coordinator@example.com');
+      await t.clearFaults();
+      await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
     },
   },
   {
     name: 'faults: without translations the app shows the keys and still logs in',
     async run(t) {
-      await t.page.route(/\/api\/v1\/translations\//, (route) =>
-        route.request().method() === 'OPTIONS'
-          ? route.continue()
-          : route.fulfill({
-              status: 500,
-              headers: CORS,
-              contentType: 'application/json',
-              body: '{"message":"down"}',
-            }),
-      );
+      await t.setFault({
+        path: 'translations/*',
+        count: 1000,
+        status: 500,
+        body: { message: 'down' },
+      });
       await openApp(t);
       await expectVisible(
         t.page.getByText('RUK.MAIN.AUTH.LOGIN', { exact: true }),
         'the untranslated login key',
         30_000,
       );
-      await submitLogin(t, 'coordinator@example.com');
+      await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
     },
   },

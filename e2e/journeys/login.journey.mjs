@@ -46,8 +46,8 @@ export default [
       await setPhoneViewport(t);
       await openApp(t);
       await expectLoginScreen(t);
-      const code = t.code();
-      await submitLogin(t, 'coordinator@example.com', { password: 'not the password', code });
+      const code = t.code('coordinator@example.test');
+      await submitLogin(t, 'coordinator@example.test', { password: 'not the password', code });
 
       await expectVisible(
         alerts(t.page).filter({ hasText: BAD_CREDENTIALS }),
@@ -68,7 +68,7 @@ export default [
       }
       assert(below === 1, `one error text under the password input, found ${below}`);
 
-      assert((await form.email.inputValue()) === 'coordinator@example.com', 'the e-mail address kept');
+      assert((await form.email.inputValue()) === 'coordinator@example.test', 'the e-mail address kept');
       assert((await form.password.inputValue()) === 'not the password', 'the password kept');
       assert((await form.code.inputValue()) === code, 'the code kept');
       await expectVisible(form.submit, 'the login button back after the call');
@@ -84,7 +84,7 @@ export default [
 
       // A second try takes the old field error away and gets in.
       await form.password.fill(t.password);
-      await form.code.fill(t.code());
+      await form.code.fill(t.code('coordinator@example.test'));
       await form.submit.click();
       await expectDashboard(t);
     },
@@ -96,7 +96,7 @@ export default [
       await openApp(t);
       await expectLoginScreen(t);
       await screenshot(t, 'login-dark');
-      await submitLogin(t, 'coordinator@example.com');
+      await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
       await eventually(async () => new URL(t.page.url()).pathname === '/dashboard', 'the path /dashboard');
       await expectVisible(t.page.getByTestId('tab-settings'), 'the settings tab');
@@ -125,7 +125,7 @@ export default [
         });
       assert(background === 'rgb(243, 244, 246)', `the light window background, saw ${background}`);
       await screenshot(t, 'login-light');
-      await submitLogin(t, 'coordinator@example.com');
+      await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
       await screenshot(t, 'dashboard-light');
     },

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,12 +45,9 @@ async function unlockAdvancedSettings(t) {
 /** A second demo server with its own password, so a login that works proves which one answers. */
 async function startOtherServer() {
   const demo = await tsImport('../../demo-server/demoServer.ts', import.meta.url);
-  const security = await tsImport('../../demo-server/security.ts', import.meta.url);
+  const settings = await tsImport('../../demo-server/settings.ts', import.meta.url);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-other-'));
-  const credentials = {
-    password: randomBytes(12).toString('base64url'),
-    tfaSecret: security.newTotpSecret(),
-  };
+  const credentials = settings.demoCredentials({ DEMO_PASSWORD: 'other-server-password' });
   const server = await demo.startDemoServer({
     host: '127.0.0.1',
     port: 0,
@@ -66,7 +62,7 @@ async function startOtherServer() {
   return {
     server,
     password: credentials.password,
-    code: () => security.totpCode(credentials.tfaSecret),
+    code: (email) => settings.codeFor(credentials, email),
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -171,7 +167,10 @@ export default [
         await t.page.getByTestId('settings-api-url-confirm').click();
         await toOther;
         await expectLoginScreen(t);
-        await submitLogin(t, 'coordinator@example.com', { password: other.password, code: other.code() });
+        await submitLogin(t, 'coordinator@example.test', {
+          password: other.password,
+          code: other.code('coordinator@example.test'),
+        });
         await expectDashboard(t);
         const sessions = other.server.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
         assert(sessions === 1, `the login went to the other server, which holds ${sessions} sessions`);
