@@ -337,6 +337,38 @@ describe('alerts and handlers', () => {
   });
 });
 
+test('a loader entry without disableLoader is skipped: the call completes and its render block is let go', async () => {
+  const PartialLoadChannel = createContext({});
+  function PartialLoadProvider({ children }: { children?: ReactNode }) {
+    return useContextDefiner(
+      new ContextDefinition('loadContext', PartialLoadChannel)
+        .setData({ enableLoader: (group: string) => `${group}____1` })
+        .setChildren(children),
+    );
+  }
+  ({ unmount } = await render(
+    <AppProvider>
+      <NavigationProvider>
+        <PartialLoadProvider>
+          <Probe />
+        </PartialLoadProvider>
+      </NavigationProvider>
+    </AppProvider>,
+  ));
+  await sleep(300);
+  const onSuccess = jest.fn();
+  let outcome: unknown = 'pending';
+  await act(async () => {
+    outcome = await api
+      .callRukApi(new RukApiCall('ok').setLoadingGroup('APP').setBlockAppRender(true).setOnSuccess(onSuccess))
+      .catch((error: unknown) => error);
+  });
+  expect(outcome).toBeUndefined();
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+  await sleep(300);
+  expect(app.blockAppRender).toBe(false);
+});
+
 describe('what goes out', () => {
   test.each([
     {

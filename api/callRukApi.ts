@@ -33,8 +33,13 @@ export interface RukApiServices {
 
 export const HANDLER_FAILED_LOG = 'API call handler failed:';
 
+// Both operations or none: a ticket that could not be closed would keep its group busy, and a failing
+// close would skip the release of the call's render block.
 const loaderOf = (contexts: ContextRegistry): LoaderService | null =>
-  typeof contexts.loadContext?.enableLoader === 'function' ? contexts.loadContext : null;
+  typeof contexts.loadContext?.enableLoader === 'function' &&
+  typeof contexts.loadContext?.disableLoader === 'function'
+    ? contexts.loadContext
+    : null;
 
 const alertsOf = (contexts: ContextRegistry): AlertService | null =>
   typeof contexts.alertContext?.showAlert === 'function' ? contexts.alertContext : null;
