@@ -66,8 +66,8 @@ export function configFromEnvironment(
   };
   return {
     host: option('host') ?? env.DEMO_SERVER_HOST ?? DEFAULT_CONFIG.host,
-    port: Number(option('port') ?? env.DEMO_PORT ?? env.DEMO_SERVER_PORT ?? DEFAULT_PORT),
-    dbPath: resolve(option('db') ?? env.DEMO_DB ?? env.DEMO_DB_PATH ?? DEFAULT_DB_PATH),
+    port: Number(option('port') || env.DEMO_PORT || env.DEMO_SERVER_PORT || DEFAULT_PORT),
+    dbPath: resolve(option('db') || env.DEMO_DB || env.DEMO_DB_PATH || DEFAULT_DB_PATH),
     fresh: argv.includes('--fresh') || env.DEMO_DB_FRESH === '1',
     credentials: demoCredentials(env),
     visitors: seedCount('DEMO_SEED_VISITORS', option('visitors') ?? env.DEMO_SEED_VISITORS),

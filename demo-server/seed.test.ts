@@ -105,6 +105,7 @@ describe('settings', () => {
         { port: 9001, dbPath: '/data/b.sqlite' },
       ],
       [{ DEMO_PORT: '9000', DEMO_SERVER_PORT: '9001' }, [], { port: 9000 }],
+      [{ DEMO_PORT: '', DEMO_DB: '' }, [], { port: 8787, dbPath: DEFAULT_DB_PATH }],
       [{ DEMO_PORT: '9000' }, ['--port', '9002'], { port: 9002 }],
       [{ DEMO_SEED_VISITORS: '10000', DEMO_SEED_EMPLOYEES: '200' }, [], { visitors: 10_000, employees: 200 }],
       [
