@@ -1,10 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
-
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiRecords, ApiResponse } from '@/api/types';
-import { useRukApi } from '@/api/useRukApi';
-import { useCustomEffect } from '@/core/useCustomEffect';
-import { filterByName } from '@/screens/contacts/filterByName';
+import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
 import { OFFICERS_FETCH_GROUP, type Officer } from './officerTypes';
@@ -16,27 +10,12 @@ const FETCH_PARAMS = {
 };
 
 export function EmergencyResponseOfficersPage() {
-  const { callRukApi } = useRukApi();
-  const [search, setSearch] = useState('');
-  const [employees, setEmployees] = useState<Officer[]>([]);
-
-  // Started, not awaited: the refresh button and the handlers only set the fetch going.
-  const fetchEmployees = useCallback(() => {
-    callRukApi(
-      new RukApiCall('employees')
-        .setParams(FETCH_PARAMS)
-        .setLoadingGroup(OFFICERS_FETCH_GROUP)
-        .setOnSuccess((response: ApiResponse<ApiRecords<Officer>>) =>
-          setEmployees(response.data.data?.records ?? []),
-        ),
-    );
-  }, [callRukApi]);
-
-  useCustomEffect(() => {
-    fetchEmployees();
-  }, []);
-
-  const filteredEmployees = useMemo(() => filterByName(employees, search), [employees, search]);
+  const {
+    records: filteredEmployees,
+    search,
+    setSearch,
+    fetchRecords: fetchEmployees,
+  } = useNamedRecords<Officer>('employees', FETCH_PARAMS, OFFICERS_FETCH_GROUP);
 
   return (
     <EmergencyResponseOfficersPageView

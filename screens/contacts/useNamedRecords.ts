@@ -1,0 +1,42 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { RukApiCall, type QueryParams } from '@/api/RukApiCall';
+import type { ApiRecords, ApiResponse } from '@/api/types';
+import { useRukApi } from '@/api/useRukApi';
+import { useCustomEffect } from '@/core/useCustomEffect';
+
+import { filterByName } from './filterByName';
+
+/**
+ * The state of a read-only list screen: the records of one GET, fetched when first shown and again on
+ * every `fetchRecords`, and the search text that narrows them by name without a request.
+ */
+export function useNamedRecords<T extends { name?: string | null }>(
+  path: string,
+  params: QueryParams,
+  loadingGroup: string,
+) {
+  const { callRukApi } = useRukApi();
+  const [search, setSearch] = useState('');
+  const [records, setRecords] = useState<T[]>([]);
+
+  // Started, not awaited: the refresh button only sets the fetch going.
+  const fetchRecords = useCallback(() => {
+    callRukApi(
+      new RukApiCall(path)
+        .setParams(params)
+        .setLoadingGroup(loadingGroup)
+        .setOnSuccess((response: ApiResponse<ApiRecords<T>>) =>
+          setRecords(response.data.data?.records ?? []),
+        ),
+    );
+  }, [callRukApi, path, params, loadingGroup]);
+
+  useCustomEffect(() => {
+    fetchRecords();
+  }, []);
+
+  const shown = useMemo(() => filterByName(records, search), [records, search]);
+
+  return { records: shown, search, setSearch, fetchRecords };
+}
