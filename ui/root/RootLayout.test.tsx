@@ -64,9 +64,17 @@ async function answer(request: ReceivedRequest): Promise<Answer> {
     case 'GET languages':
       return {
         status: 200,
-        body: { data: { records: [{ id: 1, code: 'en', default: true, label: 'EN' }] } },
+        body: {
+          data: {
+            records: [
+              { id: 1, code: 'en', default: true, label: 'EN' },
+              { id: 2, code: 'nl', default: false, label: 'NL' },
+            ],
+          },
+        },
       };
     case 'GET translations/1':
+    case 'GET translations/2':
       await translationsGate;
       return {
         status: 200,
@@ -208,4 +216,25 @@ test('reloadApp closes the whole stack, then the services start afresh and open 
   expect(count('users/me')).toBe(before.me + 2);
   expect(count('refresh_token')).toBe(1);
   expect(count('languages')).toBeGreaterThan(before.languages);
+});
+
+test('a language chosen on the settings screen closes the screens; a logged-out user lands on the login screen with no history', async () => {
+  await renderApp();
+  await screen.findByTestId('login-submit', {}, { timeout: 5000 });
+  await act(async () => mockSeen.navigation!.push('/settings'));
+  await waitFor(() => expect(mockSeen.navigation?.pathname).toBe('/settings'));
+  expect(mockSeen.navigation?.history).toEqual(['/login']);
+
+  let release!: () => void;
+  translationsGate = new Promise((resolve) => (release = resolve));
+  await act(async () => mockSeen.app!.contexts.languageContext.updateLanguage(2));
+  await waitFor(() => expect(count('translations/2')).toBe(1), { timeout: 5000 });
+  expectScreensClosed();
+
+  await act(async () => release());
+  expect(await screen.findByTestId('login-submit', {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(mockSeen.navigation?.pathname).toBe('/login');
+  expect(mockSeen.navigation?.history).toEqual([]);
+  expect(screen.queryByTestId('tab-back')).not.toBeOnTheScreen();
+  await expect(AsyncStorage.getItem('language_id')).resolves.toBe('2');
 });
