@@ -34,13 +34,19 @@ export function AdvancedSettings() {
 
   const onApiUrlConfirm = useCallback(async () => {
     if (!isEditingApiUrl(editApiUrl)) return;
+    let session: string | null = null;
     try {
       // A session belongs to the server that issued it; the restarted app must not offer its refresh
       // token to another one.
-      if (editApiUrl !== apiUrl) await StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
+      if (editApiUrl !== apiUrl) {
+        session = await StorageHelper.getItemSecure(REFRESH_TOKEN_KEY);
+        await StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
+      }
       await setBaseURL(editApiUrl);
     } catch {
-      // Not stored, so no restart: the edit stays open with what was typed.
+      // Not stored, so no restart: the edit stays open with what was typed, and the server that keeps
+      // serving keeps its session.
+      if (session !== null) await StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, session).catch(() => {});
       return;
     }
     reloadApp();

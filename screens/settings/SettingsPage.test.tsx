@@ -187,7 +187,9 @@ describe('advanced settings', () => {
     expect(await StorageHelper.getItemSecure('refresh_token')).toBeNull();
   });
 
-  test('when the address cannot be stored the app is not restarted and the edit stays open', async () => {
+  test('when the address cannot be stored the app is not restarted, the edit stays open and the session is kept', async () => {
+    const stored = JSON.stringify({ token: 'issued-by-the-current-server' });
+    await StorageHelper.setItemSecure('refresh_token', stored);
     await renderSettings();
     await unlock();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -198,5 +200,7 @@ describe('advanced settings', () => {
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
     expect(screen.getByTestId('settings-api-url-confirm')).toBeOnTheScreen();
     expect(await getBaseURL()).toBe(CURRENT_URL);
+    // The next start still finds the session of the server that keeps serving.
+    await waitFor(async () => expect(await StorageHelper.getItemSecure('refresh_token')).toBe(stored));
   });
 });
