@@ -132,3 +132,9 @@ test('a single row removes the no-results text', async () => {
   expect(screen.getByText('Ann')).toBeOnTheScreen();
   expect(screen.queryByText(NO_RESULTS)).not.toBeOnTheScreen();
 });
+
+test('a tap on a row reaches it while the keyboard is open, not only closing the keyboard', async () => {
+  await renderList();
+  // The scroll view's default lets the first tap outside the focused search only dismiss the keyboard.
+  expect(screen.getByTestId('list-rows')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});

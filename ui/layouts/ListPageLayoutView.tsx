@@ -109,6 +109,9 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         ) : null}
       </StyledListHeader>
       <FlashList
+        testID="list-rows"
+        // Taps on a row's buttons reach them while the search keyboard is open.
+        keyboardShouldPersistTaps="handled"
         data={data}
         keyExtractor={keyExtractor}
         renderItem={({ item, index }) => (
