@@ -62,3 +62,9 @@ test('the close button is a 40 by 40 touch target', async () => {
   await renderWithKit(<Caller onClose={jest.fn()} />);
   expect(screen.getByTestId('popup-close')).toHaveStyle({ width: 40, height: 40 });
 });
+
+test('a tap on a button of the body reaches it while the keyboard of its entry is open', async () => {
+  await renderWithKit(<Caller onClose={jest.fn()} />);
+  // The scroll view's default lets the first tap outside the focused entry only dismiss the keyboard.
+  expect(screen.getByTestId('popup-body')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});

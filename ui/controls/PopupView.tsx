@@ -48,7 +48,10 @@ export function PopupView({ header, body, visible, onClose, closeLabel, testID }
                 <FontAwesome name="times" size={20} color={theme.colors.on.primary} />
               </StyledAltIconButton>
             </StyledPopupHeader>
-            <StyledPopupBody>{body}</StyledPopupBody>
+            {/* Taps on the body's buttons reach them while the keyboard of an entry is open. */}
+            <StyledPopupBody testID={`${testID}-body`} keyboardShouldPersistTaps="handled">
+              {body}
+            </StyledPopupBody>
           </StyledPopupCard>
         </StyledPopupLayout>
       </StyledPopup>

@@ -148,3 +148,10 @@ test('a custom trigger gets the disabled flag, and valueVisual the selected opti
   expect(screen.getByTestId('custom')).toHaveTextContent('onvisual');
   expect(seen.at(-1)).toBeUndefined();
 });
+
+test('a tap on an option reaches it while a keyboard is still open', async () => {
+  await renderSelect();
+  await openList();
+  // The scroll view's default lets the first tap only dismiss the keyboard.
+  expect(screen.getByTestId('select-options')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});

@@ -103,7 +103,8 @@ export function SelectView<V extends OptionValue>({
           <StyledModalContainer style={animatedStyle}>
             <StyledTextH2 numberOfLines={1}>{selectText}</StyledTextH2>
             <StyledHr />
-            <ScrollView>
+            {/* A keyboard left open by an entry behind the list must not swallow the tap on an option. */}
+            <ScrollView testID={testID ? `${testID}-options` : undefined} keyboardShouldPersistTaps="handled">
               {options.map((option, index) => {
                 const selected = selectedOption !== undefined && option.value === selectedOption.value;
                 return (
