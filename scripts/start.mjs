@@ -1,7 +1,8 @@
 // `npm start`: the demo server and the Expo dev server together, the app pointed at the demo server.
 //
-//   npm start                       demo server on 127.0.0.1:8787, then `expo start`
-//   npm start -- --android          any option the launcher does not know goes to `expo start`
+//   npm start                       demo server on 127.0.0.1:8787, then `expo start --web`
+//   npm start -- --android          a platform flag replaces --web; any option the launcher does not
+//                                   know goes to `expo start`
 //   npm start -- --fresh            throw the demo database away and seed a new one
 //   npm start -- --lan              let phones on the local network reach the demo server
 //   npm start -- --no-server        use a server that already runs (EXPO_PUBLIC_API_BASE_URL or the default)
@@ -22,7 +23,12 @@ const bin = (name) =>
 const ownFlags = new Set(['--fresh', '--lan', '--no-server']);
 const argv = process.argv.slice(2);
 const flags = new Set(argv.filter((arg) => ownFlags.has(arg)));
-const expoArgs = argv.filter((arg) => !ownFlags.has(arg));
+const passedArgs = argv.filter((arg) => !ownFlags.has(arg));
+// No Android toolchain is needed to try the app: without a platform flag it opens on the web.
+const platformFlags = ['--web', '--android', '--ios', '-w', '-a', '-i'];
+const expoArgs = passedArgs.some((arg) => platformFlags.includes(arg))
+  ? passedArgs
+  : ['--web', ...passedArgs];
 
 const port = Number(process.env.DEMO_PORT || process.env.DEMO_SERVER_PORT || 8787);
 const lan = flags.has('--lan');
@@ -174,7 +180,7 @@ async function main() {
 
   if (!lan) adbReverse();
   log(`the app talks to ${apiUrl}`);
-  log(`the app in a browser: http://${deviceHost}:${metroPort()} (once Expo is up; press "w" there)`);
+  log(`the app in a browser: http://${deviceHost}:${metroPort()} (Expo opens it once the bundle is ready)`);
 
   const expo = spawn(bin('expo'), ['start', ...expoArgs], {
     cwd: root,
