@@ -6,7 +6,6 @@ import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
 function load(): typeof import('./baseURL') {
   let baseURL!: typeof import('./baseURL');
   jest.isolateModules(() => {
-     
     baseURL = require('./baseURL');
   });
   return baseURL;

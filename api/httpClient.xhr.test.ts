@@ -71,7 +71,7 @@ beforeAll(() => {
   // axios picks its adapters when it is loaded, so the globals go in first.
   Object.assign(globalThis, { XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
   // A static import would load axios before the fake XHR exists.
-   
+
   ({ httpClient } = require('./httpClient'));
 });
 
