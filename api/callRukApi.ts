@@ -1,8 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider';
+import { useLatestRef } from '@/core/useLatestRef';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { httpClient } from './httpClient';
@@ -166,10 +167,7 @@ export function useRukApi(): RukApi {
       return liveHistory.current.length > 0;
     },
   };
-  const latest = useRef(current);
-  useLayoutEffect(() => {
-    latest.current = current;
-  });
+  const latest = useLatestRef(current);
 
   return useMemo<RukApi>(
     () => ({
@@ -179,6 +177,7 @@ export function useRukApi(): RukApi {
         void latest.current.reloadApp();
       },
     }),
-    [],
+    // The ref never changes, so the operations are made once and every caller keeps the same pair.
+    [latest],
   );
 }

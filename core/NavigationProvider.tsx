@@ -1,5 +1,5 @@
 import { usePathname, useRouter, type Href } from 'expo-router';
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { addBackButtonListener, exitApp } from '@/platform/backButton';
 
@@ -7,6 +7,7 @@ import { useAppContext } from './AppProvider';
 import { ContextDefinition } from './ContextDefinition';
 import { useContextDefiner } from './useContextDefiner';
 import { useCustomEffect } from './useCustomEffect';
+import { useLatestRef } from './useLatestRef';
 
 export interface NavigationContextData {
   history: string[];
@@ -59,12 +60,8 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
 
   // Operations reached through the registry may come from an older publish; they read these refs so
   // they always act on the latest path and history.
-  const pathnameRef = useRef(pathname);
-  const historyRef = useRef(history);
-  useLayoutEffect(() => {
-    pathnameRef.current = pathname;
-    historyRef.current = history;
-  }, [pathname, history]);
+  const pathnameRef = useLatestRef(pathname);
+  const historyRef = useLatestRef(history);
 
   const push = (path: string) => {
     const from = pathnameRef.current;

@@ -16,6 +16,7 @@ import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 
 import type {
@@ -84,10 +85,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // to the latest record, also several in one turn, so the latest record lives here and not in a closure.
   const authRef = useRef<Auth>(initialAuth);
   // Operations reached through the registry come from an older publish; they read the latest registry.
-  const contextsRef = useRef(contexts);
-  useLayoutEffect(() => {
-    contextsRef.current = contexts;
-  }, [contexts]);
+  const contextsRef = useLatestRef(contexts);
 
   const updateAuth = useCallback((change: AuthChange) => {
     const next = change(authRef.current);

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { RukApiCall } from '@/api/RukApiCall';
 import { setStatic } from '@/api/sessionBridge';
@@ -16,6 +8,7 @@ import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { getAuthContext } from '@/services/auth/getAuthContext';
 import { readInteger } from '@/services/auth/readInteger';
@@ -82,10 +75,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   // Answers arrive in any order and operations reached through the registry come from an older
   // publish: both must work on the latest state and registry, not on what a closure caught.
   const stateRef = useRef<LanguageState>(initialLanguageState);
-  const contextsRef = useRef(contexts);
-  useLayoutEffect(() => {
-    contextsRef.current = contexts;
-  }, [contexts]);
+  const contextsRef = useLatestRef(contexts);
 
   const updateData = useCallback((change: LanguageChange) => {
     const next = change(stateRef.current);
