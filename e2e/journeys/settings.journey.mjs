@@ -115,6 +115,13 @@ export default [
     async run(t) {
       await logIn(t);
       await openSettings(t);
+      // The company row holds its name: a collapsed row lets the location label ride up over it.
+      const row = await t.page.getByTestId('settings-company-row').boundingBox();
+      const name = await t.page.getByTestId('settings-company-name').boundingBox();
+      assert(
+        row && name && name.height > 0 && row.y + row.height >= name.y + name.height,
+        `the company row as tall as its name, saw ${JSON.stringify({ row, name })}`,
+      );
       await choose(t, 'settings-location', 'Warehouse Rotterdam');
       const contactsRequest = t.page.waitForRequest((request) => request.url().includes('/api/v1/contacts'));
       await t.page.getByTestId('tab-back').click();

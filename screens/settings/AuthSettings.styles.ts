@@ -11,8 +11,11 @@ export const StyledAuthWithActionWrapper = styled.View`
   gap: ${({ theme }) => theme.spacing.normal};
 `;
 
+// Grows from its content's size rather than from zero: in the section's column a zero basis would
+// collapse the company row and let the location label ride up over it.
 export const StyledAuthInfoWrapper = styled.View`
-  flex: 1;
+  flex-grow: 1;
+  flex-shrink: 1;
   flex-direction: row;
   align-items: center;
   gap: ${({ theme }) => theme.spacing.normal};

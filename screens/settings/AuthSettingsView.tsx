@@ -46,11 +46,11 @@ export function AuthSettingsView() {
           <FontAwesome name="sign-out" size={24} color={iconColor} />
         </StyledAltIconButton>
       </StyledAuthWithActionWrapper>
-      <StyledAuthInfoWrapper>
+      <StyledAuthInfoWrapper testID="settings-company-row">
         <StyledAuthIcon>
           <FontAwesome name="building" size={24} color={iconColor} />
         </StyledAuthIcon>
-        <StyledTextBold numberOfLines={1} style={FLEX_TEXT}>
+        <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
           {user.company?.name}
         </StyledTextBold>
       </StyledAuthInfoWrapper>
