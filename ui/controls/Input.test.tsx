@@ -71,3 +71,13 @@ test.each<[boolean, TextStyle]>([
   await renderWithKit(<Owner multiline={multiline} />);
   expect(input()).toHaveStyle(expected);
 });
+
+test.each([
+  [{ keyboardType: 'email-address' } as const, 'none', false],
+  [{ obscure: true }, 'none', false],
+  [{}, undefined, undefined],
+])('addresses and secrets are taken as typed (%p)', async (props, autoCapitalize, autoCorrect) => {
+  await renderWithKit(<Owner {...props} />);
+  expect(input().props.autoCapitalize).toBe(autoCapitalize);
+  expect(input().props.autoCorrect).toBe(autoCorrect);
+});

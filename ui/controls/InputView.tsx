@@ -33,6 +33,9 @@ export function InputView({
   accessibilityLabel,
 }: InputViewProps) {
   const theme = useTheme();
+  // An address or a secret must reach the server exactly as typed: no capital first letter, no
+  // correction into a dictionary word.
+  const verbatim = keyboardType === 'email-address' || obscure;
   return (
     <StyledInput
       testID={testID}
@@ -45,6 +48,8 @@ export function InputView({
       maxLength={maxLength}
       multiline={multiline}
       secureTextEntry={obscure}
+      autoCapitalize={verbatim ? 'none' : undefined}
+      autoCorrect={verbatim ? false : undefined}
       editable={!disabled}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
