@@ -26,9 +26,12 @@ const flags = new Set(argv.filter((arg) => ownFlags.has(arg)));
 const passedArgs = argv.filter((arg) => !ownFlags.has(arg));
 // No Android toolchain is needed to try the app: without a platform flag it opens on the web.
 const platformFlags = ['--web', '--android', '--ios', '-w', '-a', '-i'];
-const expoArgs = passedArgs.some((arg) => platformFlags.includes(arg))
+const platformArgs = passedArgs.some((arg) => platformFlags.includes(arg))
   ? passedArgs
   : ['--web', ...passedArgs];
+// Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier start (another DEMO_PORT, say), so
+// every start rebuilds from a clean cache.
+const expoArgs = platformArgs.includes('--clear') ? platformArgs : [...platformArgs, '--clear'];
 
 const port = Number(process.env.DEMO_PORT || process.env.DEMO_SERVER_PORT || 8787);
 const lan = flags.has('--lan');
