@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
+import { setStatic } from '@/api/sessionBridge';
 import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
 import { useAppContext } from '@/core/AppProvider';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -49,6 +50,10 @@ export function AdvancedSettings() {
       if (session !== null) await StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, session).catch(() => {});
       return;
     }
+    // The transport keeps the last session across a restart, and the restarted language fetch runs
+    // before the new auth service writes its own: forget it here, or its access token (and on a 401
+    // its refresh token) would go to the new server.
+    if (editApiUrl !== apiUrl) setStatic('AUTH', null);
     reloadApp();
   }, [apiUrl, editApiUrl, reloadApp]);
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
+import { getStatic, setStatic } from '@/api/sessionBridge';
 import { APP_VERSION } from '@/config/buildSettings';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
@@ -176,6 +177,8 @@ describe('advanced settings', () => {
       'refresh_token',
       JSON.stringify({ token: 'issued-by-the-current-server' }),
     );
+    // The session the transport holds for the current server.
+    setStatic('AUTH', { ...initialAuth, token: 'access-from-current', refreshToken: { token: 'refresh' } });
     await renderSettings();
     await unlock();
     await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
@@ -185,6 +188,8 @@ describe('advanced settings', () => {
     await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
     expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(` ${OTHER_URL}`);
     expect(await StorageHelper.getItemSecure('refresh_token')).toBeNull();
+    expect(getStatic('AUTH')?.token ?? null).toBeNull();
+    expect(getStatic('AUTH')?.refreshToken ?? null).toBeNull();
   });
 
   test('when the address cannot be stored the app is not restarted, the edit stays open and the session is kept', async () => {
