@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { setStatic } from '@/api/sessionBridge';
@@ -33,12 +33,8 @@ export function AdvancedSettings() {
     };
   }, []);
 
-  // A second tick while the first is still storing would store and restart twice.
-  const confirming = useRef(false);
-
   const onApiUrlConfirm = useCallback(async () => {
-    if (!isEditingApiUrl(editApiUrl) || confirming.current) return;
-    confirming.current = true;
+    if (!isEditingApiUrl(editApiUrl)) return;
     let session: string | null = null;
     try {
       // A session belongs to the server that issued it; the restarted app must not offer its refresh
@@ -52,7 +48,6 @@ export function AdvancedSettings() {
       // Not stored, so no restart: the edit stays open with what was typed, and the server that keeps
       // serving keeps its session.
       if (session !== null) await StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, session).catch(() => {});
-      confirming.current = false;
       return;
     }
     // The transport keeps the last session across a restart, and the restarted language fetch runs

@@ -192,27 +192,6 @@ describe('advanced settings', () => {
     expect(getStatic('AUTH')?.refreshToken ?? null).toBeNull();
   });
 
-  test('a second tick while the address is being stored stores and restarts only once', async () => {
-    await renderSettings();
-    await unlock();
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    // The first write takes its time, as a slow store does.
-    let finishWrite: () => void = () => {};
-    setItem.mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
-    const confirm = screen.getByTestId('settings-api-url-confirm');
-    // Two taps before the first write ends; the press handlers are not awaited, as a hand does not wait.
-    const taps = [fireEvent.press(confirm), fireEvent.press(confirm)];
-    await waitFor(() => expect(setItem).toHaveBeenCalledWith('RUK_API_BASE_URL', OTHER_URL));
-    finishWrite();
-    await Promise.all(taps);
-    await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
-    expect(
-      setItem.mock.calls.filter(([key, value]) => key === 'RUK_API_BASE_URL' && value === OTHER_URL),
-    ).toHaveLength(1);
-  });
-
   test('when the address cannot be stored the app is not restarted, the edit stays open and the session is kept', async () => {
     const stored = JSON.stringify({ token: 'issued-by-the-current-server' });
     await StorageHelper.setItemSecure('refresh_token', stored);
