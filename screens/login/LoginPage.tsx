@@ -19,9 +19,8 @@ export function LoginPage() {
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
 
-  const onEmailChange = (email: string) => setLoginData((data) => ({ ...data, email }));
-  const onPasswordChange = (password: string) => setLoginData((data) => ({ ...data, password }));
-  const onTFAChange = (tfaCode: string) => setLoginData((data) => ({ ...data, tfaCode }));
+  const onFieldChange = (field: keyof LoginData, text: string) =>
+    setLoginData((data) => ({ ...data, [field]: text }));
 
   const onSubmit = () => {
     // The old field errors go the moment the button is pressed, not when the answer comes.
@@ -35,9 +34,7 @@ export function LoginPage() {
     <LoginPageView
       loginData={loginData}
       submitError={submitError}
-      onEmailChange={onEmailChange}
-      onPasswordChange={onPasswordChange}
-      onTFAChange={onTFAChange}
+      onFieldChange={onFieldChange}
       onSubmit={onSubmit}
     />
   );

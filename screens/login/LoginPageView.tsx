@@ -3,7 +3,7 @@ import { useTheme } from 'styled-components/native';
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { Input } from '@/ui/controls/Input';
+import { Input, type InputProps } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
@@ -14,23 +14,45 @@ import { StyledLogo } from './LoginPage.styles';
 
 const logo = require('../../assets/images/logo_orange.png');
 
+/** The form's inputs in order; `field` is the server's name, which also keys the label and the error. */
+const FIELDS: {
+  data: keyof LoginData;
+  field: string;
+  testID: string;
+  placeholder: string;
+  input: Pick<InputProps, 'keyboardType' | 'maxLength' | 'obscure'>;
+}[] = [
+  {
+    data: 'email',
+    field: 'email',
+    testID: 'login-email',
+    placeholder: 'ruk.main.validation.placeholders.email',
+    input: { keyboardType: 'email-address' },
+  },
+  {
+    data: 'password',
+    field: 'password',
+    testID: 'login-password',
+    placeholder: 'ruk.main.validation.placeholders.password',
+    input: { obscure: true },
+  },
+  {
+    data: 'tfaCode',
+    field: 'tfa_code',
+    testID: 'login-tfa',
+    placeholder: 'ruk.main.validation.placeholders.code.tfa',
+    input: { keyboardType: 'numeric', maxLength: 6 },
+  },
+];
+
 export interface LoginPageViewProps {
   loginData: LoginData;
   submitError: ApiFailure | null;
-  onEmailChange: (text: string) => void;
-  onPasswordChange: (text: string) => void;
-  onTFAChange: (text: string) => void;
+  onFieldChange: (field: keyof LoginData, text: string) => void;
   onSubmit: () => void;
 }
 
-export function LoginPageView({
-  loginData,
-  submitError,
-  onEmailChange,
-  onPasswordChange,
-  onTFAChange,
-  onSubmit,
-}: LoginPageViewProps) {
+export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit }: LoginPageViewProps) {
   const { translate } = useLanguageContext();
   const { native } = useTheme();
   const t = (key: string) => String(translate(key));
@@ -39,49 +61,23 @@ export function LoginPageView({
   return (
     <ScrollPageLayout justifyContent="center">
       <StyledLogo source={logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
-      <InputWrapper
-        label={t('ruk.main.validation.attributes.email')}
-        required
-        error={RUKApiHelper.getResponseError('email', submitError)}
-      >
-        <Input
-          testID="login-email"
-          accessibilityLabel={t('ruk.main.validation.attributes.email')}
-          placeholder={t('ruk.main.validation.placeholders.email')}
-          keyboardType="email-address"
-          value={loginData.email}
-          onChange={onEmailChange}
-        />
-      </InputWrapper>
-      <InputWrapper
-        label={t('ruk.main.validation.attributes.password')}
-        required
-        error={RUKApiHelper.getResponseError('password', submitError)}
-      >
-        <Input
-          testID="login-password"
-          accessibilityLabel={t('ruk.main.validation.attributes.password')}
-          placeholder={t('ruk.main.validation.placeholders.password')}
-          obscure
-          value={loginData.password}
-          onChange={onPasswordChange}
-        />
-      </InputWrapper>
-      <InputWrapper
-        label={t('ruk.main.validation.attributes.tfa_code')}
-        required
-        error={RUKApiHelper.getResponseError('tfa_code', submitError)}
-      >
-        <Input
-          testID="login-tfa"
-          accessibilityLabel={t('ruk.main.validation.attributes.tfa_code')}
-          placeholder={t('ruk.main.validation.placeholders.code.tfa')}
-          keyboardType="numeric"
-          maxLength={6}
-          value={loginData.tfaCode}
-          onChange={onTFAChange}
-        />
-      </InputWrapper>
+      {FIELDS.map(({ data, field, testID, placeholder, input }) => (
+        <InputWrapper
+          key={field}
+          label={t(`ruk.main.validation.attributes.${field}`)}
+          required
+          error={RUKApiHelper.getResponseError(field, submitError)}
+        >
+          <Input
+            testID={testID}
+            accessibilityLabel={t(`ruk.main.validation.attributes.${field}`)}
+            placeholder={t(placeholder)}
+            {...input}
+            value={loginData[data]}
+            onChange={(text) => onFieldChange(data, text)}
+          />
+        </InputWrapper>
+      ))}
       <HiddenLoader
         groups="login"
         containerStyle={{ marginTop: native.spacing.normal }}
