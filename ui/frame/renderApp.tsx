@@ -12,22 +12,14 @@ import { setStatic } from '@/api/sessionBridge';
 import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
 import DashboardRoute from '@/app/dashboard';
 import LoginRoute from '@/app/login';
-import { AppProvider } from '@/core/AppProvider';
-import {
-  NavigationProvider,
-  useNavigationContext,
-  type NavigationContextData,
-} from '@/core/NavigationProvider';
+import { useNavigationContext, type NavigationContextData } from '@/core/NavigationProvider';
 import { Redirect } from '@/core/Redirect';
-import { AlertProvider, useAlertContext } from '@/services/alert/AlertProvider';
-import { AuthProvider, useAuthContext } from '@/services/auth/AuthProvider';
+import { useAlertContext } from '@/services/alert/AlertProvider';
+import { useAuthContext } from '@/services/auth/AuthProvider';
 import type { AuthContextData, User } from '@/services/auth/authTypes';
-import { CalamityProvider, useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import type { Calamity } from '@/services/calamity/calamityTypes';
-import { LanguageProvider } from '@/services/language/LanguageProvider';
-import { LoadProvider } from '@/services/load/LoadProvider';
-import { ThemeProvider } from '@/services/theme/ThemeProvider';
-import { RootLayoutView } from '@/ui/root/RootLayoutView';
+import { RootLayout } from '@/ui/root/RootLayout';
 
 import { AppLayout } from './AppLayout';
 
@@ -109,31 +101,15 @@ function Probe() {
   return null;
 }
 
-// The stack in the app's order; the push service is left out, it plays no part in what is drawn.
+// The app's own service stack; the probe sits inside the render block, so it republishes on every reopening.
 function Layout() {
   return (
-    <AppProvider>
-      <NavigationProvider>
-        <ThemeProvider>
-          <LoadProvider>
-            <AlertProvider>
-              <LanguageProvider>
-                <AuthProvider>
-                  <CalamityProvider>
-                    <Probe />
-                    <RootLayoutView>
-                      <AppLayout>
-                        <Slot />
-                      </AppLayout>
-                    </RootLayoutView>
-                  </CalamityProvider>
-                </AuthProvider>
-              </LanguageProvider>
-            </AlertProvider>
-          </LoadProvider>
-        </ThemeProvider>
-      </NavigationProvider>
-    </AppProvider>
+    <RootLayout>
+      <Probe />
+      <AppLayout>
+        <Slot />
+      </AppLayout>
+    </RootLayout>
   );
 }
 
