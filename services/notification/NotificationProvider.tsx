@@ -1,11 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { useRukApi } from '@/api/callRukApi';
 import { RukApiCall } from '@/api/RukApiCall';
-import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
   addPushTokenRenewalListener,
@@ -13,12 +14,13 @@ import {
   requestNotificationPermission,
 } from '@/platform/pushNotifications';
 import { getAuthContext } from '@/services/auth/getAuthContext';
+import { getLoadContext } from '@/services/load/getLoadContext';
+import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
 import { createChannels } from './createChannels';
 import { registrationBody } from './registrationBody';
 
 export const NOTIFICATION_CONTEXT = 'notificationContext';
-export const PUSH_LOADER_GROUP = 'APP';
 
 export interface NotificationContextData {
   /** The device's push token; null on emulators, without permission, or until it is known. */
@@ -31,14 +33,6 @@ export function useNotificationContext(): NotificationContextData {
   return useContext(NotificationContext);
 }
 
-interface LoaderService {
-  enableLoader: (group: string) => string | null;
-  disableLoader: (ticket: string | null | undefined) => void;
-}
-
-const loaderOf = (contexts: ContextRegistry): LoaderService | null =>
-  typeof contexts.loadContext?.enableLoader === 'function' ? contexts.loadContext : null;
-
 /** Makes the device reachable for the server's alarms: permission, channel, push token, registration. */
 export function NotificationProvider({ children }: { children?: ReactNode }) {
   const { contexts, enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
@@ -47,10 +41,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   const [deviceToken, setDeviceToken] = useState<string | null>(null);
 
   // The platform registration outlives the drawing that started it; it lets go through the latest.
-  const latest = useRef({ contexts, disableAppRenderBlock });
-  useLayoutEffect(() => {
-    latest.current = { contexts, disableAppRenderBlock };
-  });
+  const latestContexts = useLatestRef(contexts);
+  const latestDisableAppRenderBlock = useLatestRef(disableAppRenderBlock);
 
   useCustomEffect(() => {
     // After the service has closed (an app reload) nothing of this run may act on it any more.
@@ -63,8 +55,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
     };
 
     const registerForPushNotifications = async () => {
-      const loader = loaderOf(latest.current.contexts);
-      const ticket = loader?.enableLoader(PUSH_LOADER_GROUP) ?? null;
+      const loader = getLoadContext(latestContexts.current);
+      const ticket = loader?.enableLoader(LOADER_GROUP_APP) ?? null;
       const blockId = enableAppRenderBlock();
       try {
         if (!isPhysicalDevice()) return;
@@ -78,8 +70,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       } catch (error) {
         console.error('Error registering for push notifications:', error);
       } finally {
-        if (ticket !== null) (loaderOf(latest.current.contexts) ?? loader)?.disableLoader(ticket);
-        latest.current.disableAppRenderBlock(blockId);
+        if (ticket !== null) (getLoadContext(latestContexts.current) ?? loader)?.disableLoader(ticket);
+        latestDisableAppRenderBlock.current(blockId);
       }
     };
 
@@ -97,7 +89,7 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       new RukApiCall('user_device_tokens/register')
         .setMethod('POST')
         .setData(registrationBody(token))
-        .setLoadingGroup(PUSH_LOADER_GROUP)
+        .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false),
