@@ -5,15 +5,14 @@ import type { ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLoadContext } from '@/services/load/LoadProvider';
+import {
+  getAttendanceRowLoaderGroup,
+  LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
+  type AttendanceRowKind,
+} from '@/services/load/loaderGroups';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
-import {
-  ATTENDANCE_FETCH_GROUP,
-  presenceGroupOf,
-  type AttendanceFilter,
-  type AttendanceListData,
-  type RowKind,
-} from './attendanceTypes';
+import type { AttendanceFilter, AttendanceListData } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
@@ -42,7 +41,7 @@ export function AttendanceListPage() {
         // The presence of people changes by the minute; a cached list would undo a tick.
         .setHeaders({ 'Cache-Control': 'no-cache' })
         .setParams(FETCH_PARAMS)
-        .setLoadingGroup(ATTENDANCE_FETCH_GROUP)
+        .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
         .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
           const payload = response.data.data;
           setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
@@ -61,16 +60,16 @@ export function AttendanceListPage() {
     [index, search, filter],
   );
 
-  const fetching = isLoading(ATTENDANCE_FETCH_GROUP);
+  const fetching = isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
 
   const onPresentChange = useCallback(
-    (id: number, kind: RowKind, present: boolean) => {
+    (id: number, kind: AttendanceRowKind, present: boolean) => {
       // The answer of a running fetch would overwrite the tick, so it waits until the list is in.
       if (fetching) return;
       callRukApi(
         new RukApiCall(`attendance_list/${kind}/${id}`)
           .setMethod('PUT')
-          .setLoadingGroup(presenceGroupOf(kind, id))
+          .setLoadingGroup(getAttendanceRowLoaderGroup(kind, id))
           .setData({ attendance_present: present })
           .setAlertSuccess(false)
           .setOnSuccess(() => {

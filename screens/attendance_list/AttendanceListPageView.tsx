@@ -1,6 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import {
+  getAttendanceRowLoaderGroup,
+  LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
+  type AttendanceRowKind,
+} from '@/services/load/loaderGroups';
 import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
@@ -17,15 +22,7 @@ import {
   StyledAttendanceName,
   StyledAttendanceSpacer,
 } from './AttendanceListPage.styles';
-import {
-  ATTENDANCE_FETCH_GROUP,
-  presenceGroupOf,
-  type AttendanceFilter,
-  type AttendanceListData,
-  type Employee,
-  type RowKind,
-  type Visitor,
-} from './attendanceTypes';
+import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
 import { rowKindAt } from './convertAttendanceListData';
 import { VisitorHelper } from './VisitorHelper';
 
@@ -36,7 +33,7 @@ export interface AttendanceListPageViewProps {
   filter: AttendanceFilter;
   onFilterChange: (filter: AttendanceFilter | null) => void;
   onRefresh: () => void;
-  onPresentChange: (id: number, kind: RowKind, present: boolean) => void;
+  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
 type AttendanceRecord = Visitor | Employee;
@@ -45,10 +42,10 @@ const keyExtractor = (record: AttendanceRecord, index: number) => `${index}${rec
 
 interface AttendanceRowProps {
   record: AttendanceRecord;
-  kind: RowKind;
+  kind: AttendanceRowKind;
   badge: string;
   presentLabel: string;
-  onPresentChange: (id: number, kind: RowKind, present: boolean) => void;
+  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
 const AttendanceRow = memo(function AttendanceRow({
@@ -72,7 +69,7 @@ const AttendanceRow = memo(function AttendanceRow({
         </StyledAttendanceBadge>
         <StyledAttendanceSpacer />
         <HiddenLoader
-          groups={presenceGroupOf(kind, record.id)}
+          groups={getAttendanceRowLoaderGroup(kind, record.id)}
           testID={`attendance-present-${kind}-${record.id}-loader`}
         >
           <Checkbox
@@ -149,7 +146,7 @@ export function AttendanceListPageView({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       estimatedItemSize={100}
-      loadingGroup={ATTENDANCE_FETCH_GROUP}
+      loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
       filterValue={filter}
       filterOptions={filterOptions}

@@ -33,13 +33,4 @@ export interface AttendanceListData {
   employees: Employee[];
 }
 
-export type RowKind = 'visitors' | 'employees';
-
 export type AttendanceFilter = 'all' | 'checked' | 'unchecked';
-
-export const ATTENDANCE_FETCH_GROUP = 'attendance_list_page_fetch';
-
-/** Each row's presence toggle has its own group, so only that row's checkbox gives way to a spinner. */
-export function presenceGroupOf(kind: RowKind, id: number): string {
-  return `attendance_list_page_${kind}_${id}`;
-}

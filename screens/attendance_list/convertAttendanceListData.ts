@@ -1,3 +1,5 @@
+import type { AttendanceRowKind } from '@/services/load/loaderGroups';
+
 import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
@@ -61,14 +63,14 @@ export function convertAttendanceListData(
 }
 
 /** Rows before the number of shown visitors are visitors, all later ones employees. */
-export function rowKindAt(index: number, visitorCount: number): 'visitors' | 'employees' {
+export function rowKindAt(index: number, visitorCount: number): AttendanceRowKind {
   return index < visitorCount ? 'visitors' : 'employees';
 }
 
 /** Sets one record's presence, leaving the other records (and the other list) as they are. */
 export function withPresence(
   data: AttendanceListData,
-  kind: 'visitors' | 'employees',
+  kind: AttendanceRowKind,
   id: number,
   present: boolean,
 ): AttendanceListData {

@@ -6,10 +6,12 @@ import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import {
+  LOADER_GROUP_CALAMITY_PAGE_FETCH,
+  LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
+} from '@/services/load/loaderGroups';
 
 import {
-  CALAMITY_FETCH_GROUP,
-  CALAMITY_SUBMIT_GROUP,
   getAvailableLocations,
   getInitialCalamityData,
   type CalamityChoice,
@@ -42,12 +44,12 @@ export function CalamityPage() {
     // Both lists are independent, so they load side by side.
     callRukApi(
       new RukApiCall('calamity_types')
-        .setLoadingGroup(CALAMITY_FETCH_GROUP)
+        .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
         .setOnSuccess((response) => setTypes(recordsOf(response))),
     );
     callRukApi(
       new RukApiCall('calamity_tools')
-        .setLoadingGroup(CALAMITY_FETCH_GROUP)
+        .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
         .setOnSuccess((response) => setTools(recordsOf(response))),
     );
   }, []);
@@ -73,7 +75,7 @@ export function CalamityPage() {
     callRukApi(
       new RukApiCall('calamities')
         .setMethod('POST')
-        .setLoadingGroup(CALAMITY_SUBMIT_GROUP)
+        .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
         .setData(calamityData)
         .setErrorState(setSubmitError)
         .setAlertError(true)

@@ -5,6 +5,10 @@ import type { ApiFailure } from '@/api/types';
 import type { Location } from '@/services/auth/authTypes';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import {
+  LOADER_GROUP_CALAMITY_PAGE_FETCH,
+  LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
+} from '@/services/load/loaderGroups';
 import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
@@ -15,12 +19,7 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { StyledCalamitySubmit } from './CalamityPage.styles';
-import {
-  CALAMITY_FETCH_GROUP,
-  CALAMITY_SUBMIT_GROUP,
-  type CalamityChoice,
-  type CalamityData,
-} from './calamityForm';
+import type { CalamityChoice, CalamityData } from './calamityForm';
 
 export interface CalamityPageViewProps {
   calamityData: CalamityData;
@@ -35,7 +34,7 @@ export interface CalamityPageViewProps {
   onSubmit: () => void;
 }
 
-const SUBMIT_GROUPS = [CALAMITY_FETCH_GROUP, CALAMITY_SUBMIT_GROUP];
+const SUBMIT_GROUPS = [LOADER_GROUP_CALAMITY_PAGE_FETCH, LOADER_GROUP_CALAMITY_PAGE_SUBMIT];
 
 export function CalamityPageView({
   calamityData,

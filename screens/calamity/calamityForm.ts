@@ -16,9 +16,6 @@ export interface CalamityData {
   comment: string;
 }
 
-export const CALAMITY_FETCH_GROUP = 'calamity_page_fetch';
-export const CALAMITY_SUBMIT_GROUP = 'calamity_page_submit';
-
 /** The company's locations, in their order, without those where a calamity is already active. */
 export function getAvailableLocations(
   locations: readonly Location[] | null | undefined,

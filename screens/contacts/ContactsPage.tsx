@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 
 import { openDialer } from '@/platform/dialer';
 import { useAlertContext } from '@/services/alert/AlertProvider';
+import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
-import { CONTACTS_FETCH_GROUP, DIAL_FAILED_MESSAGE, type Contact } from './contactTypes';
+import { DIAL_FAILED_MESSAGE, type Contact } from './contactTypes';
 import { ContactsPageView } from './ContactsPageView';
 import { useNamedRecords } from './useNamedRecords';
 
@@ -16,7 +17,7 @@ export function ContactsPage() {
     search,
     setSearch,
     fetchRecords: fetchContacts,
-  } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, CONTACTS_FETCH_GROUP);
+  } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
     async (contact: Contact) => {

@@ -3,11 +3,12 @@ import { useCallback } from 'react';
 import { useTheme } from 'styled-components/native';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
-import { CONTACTS_FETCH_GROUP, type Contact } from './contactTypes';
+import type { Contact } from './contactTypes';
 import { positionKey } from './filterByName';
 
 export interface ContactsPageViewProps {
@@ -56,7 +57,7 @@ export function ContactsPageView({
       renderItem={renderItem}
       keyExtractor={positionKey}
       estimatedItemSize={100}
-      loadingGroup={CONTACTS_FETCH_GROUP}
+      loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
     />
   );

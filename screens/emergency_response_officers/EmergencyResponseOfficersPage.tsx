@@ -1,7 +1,8 @@
 import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
+import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
-import { OFFICERS_FETCH_GROUP, type Officer } from './officerTypes';
+import type { Officer } from './officerTypes';
 
 const FETCH_PARAMS = {
   order_by: 'name',
@@ -15,7 +16,11 @@ export function EmergencyResponseOfficersPage() {
     search,
     setSearch,
     fetchRecords: fetchEmployees,
-  } = useNamedRecords<Officer>('employees', FETCH_PARAMS, OFFICERS_FETCH_GROUP);
+  } = useNamedRecords<Officer>(
+    'employees',
+    FETCH_PARAMS,
+    LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH,
+  );
 
   return (
     <EmergencyResponseOfficersPageView

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 
 import {
@@ -10,7 +11,7 @@ import {
   StyledPresenceIndicator,
   StyledPresenceSlot,
 } from './EmergencyResponseOfficersPage.styles';
-import { OFFICERS_FETCH_GROUP, type Officer } from './officerTypes';
+import type { Officer } from './officerTypes';
 
 export interface EmergencyResponseOfficersPageViewProps {
   employees: Officer[];
@@ -61,7 +62,7 @@ export function EmergencyResponseOfficersPageView({
       renderItem={renderItem}
       keyExtractor={positionKey}
       estimatedItemSize={100}
-      loadingGroup={OFFICERS_FETCH_GROUP}
+      loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
     />
   );

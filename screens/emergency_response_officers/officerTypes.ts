@@ -5,5 +5,3 @@ export interface Officer {
   present?: boolean | null;
   [member: string]: unknown;
 }
-
-export const OFFICERS_FETCH_GROUP = 'emergency_response_officers_page_fetch';
