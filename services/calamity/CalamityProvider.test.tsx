@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { CALAMITY_FETCH_GROUP } from './CalamityProvider';
+import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
+
 import { CALAMITY_POLL_MS } from './calamityPoller';
 import {
   alerts,
@@ -82,7 +83,9 @@ describe('calamity monitor', () => {
     expect(console.log).toHaveBeenCalledWith('Fetching calamities...');
     expect(wire).toHaveLength(1);
     expect(wire[0]).toMatchObject({ method: 'GET', url: 'calamities', fields: [] });
-    expect(openTickets).toEqual([expect.stringMatching(new RegExp(`^${CALAMITY_FETCH_GROUP}____`))]);
+    expect(openTickets).toEqual([
+      expect.stringMatching(new RegExp(`^${LOADER_GROUP_CALAMITY_CONTEXT_FETCH}____`)),
+    ]);
 
     await advance(4000);
     await answerRecords(0, [{ id: 5, location: 2 }]);

@@ -8,13 +8,13 @@ import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { getAuthContext } from '@/services/auth/getAuthContext';
+import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
 import { useAppState } from './useAppState';
 
 export const CALAMITY_CONTEXT = 'calamityContext';
-export const CALAMITY_FETCH_GROUP = 'calamity_context_fetch';
 
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],
@@ -47,7 +47,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
         callRukApi(
           new RukApiCall('calamities')
             .setMethod('GET')
-            .setLoadingGroup(CALAMITY_FETCH_GROUP)
+            .setLoadingGroup(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)
             .setAlertSuccess(false)
             .setAlertError(false)
             .setOnSuccess((response: ApiResponse<ApiRecords<Calamity>>) => {
