@@ -4,22 +4,16 @@ import { useMemo } from 'react';
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider';
 import { useLatestRef } from '@/core/useLatestRef';
+import type { AlertContextData } from '@/services/alert/alertTypes';
+import { getAlertContext } from '@/services/alert/getAlertContext';
+import { getLoadContext } from '@/services/load/getLoadContext';
+import type { LoadContextData } from '@/services/load/loadTypes';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
 import type { ApiFailure, ApiResponse } from './types';
-
-/** The members of the loader and alert services that the executor uses. */
-interface LoaderService {
-  enableLoader: (group: string) => string | null;
-  disableLoader: (ticket: string | null | undefined) => void;
-}
-
-interface AlertService {
-  showAlert: (message?: string, type?: string, timeout?: number) => string;
-}
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
 export interface RukApiServices {
@@ -36,14 +30,17 @@ export const HANDLER_FAILED_LOG = 'API call handler failed:';
 
 // Both operations or none: a ticket that could not be closed would keep its group busy, and a failing
 // close would skip the release of the call's render block.
-const loaderOf = (contexts: ContextRegistry): LoaderService | null =>
-  typeof contexts.loadContext?.enableLoader === 'function' &&
-  typeof contexts.loadContext?.disableLoader === 'function'
-    ? contexts.loadContext
+function loaderOf(contexts: ContextRegistry): LoadContextData | null {
+  const loader = getLoadContext(contexts);
+  return typeof loader?.enableLoader === 'function' && typeof loader.disableLoader === 'function'
+    ? loader
     : null;
+}
 
-const alertsOf = (contexts: ContextRegistry): AlertService | null =>
-  typeof contexts.alertContext?.showAlert === 'function' ? contexts.alertContext : null;
+function alertsOf(contexts: ContextRegistry): AlertContextData | null {
+  const alerts = getAlertContext(contexts);
+  return typeof alerts?.showAlert === 'function' ? alerts : null;
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -103,7 +100,7 @@ function onFailure(call: RukApiCall, error: unknown, services: () => RukApiServi
  */
 export async function runRukApiCall(call: RukApiCall, services: () => RukApiServices): Promise<void> {
   let blockId: string | null = null;
-  let loader: LoaderService | null = null;
+  let loader: LoadContextData | null = null;
   let ticket: string | null = null;
   try {
     call.errorState?.(null);
