@@ -3,6 +3,7 @@ import { useTheme } from 'styled-components/native';
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { LOADER_GROUP_LOGIN } from '@/services/load/loaderGroups';
 import { Input, type InputProps } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
@@ -79,7 +80,7 @@ export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit 
         </InputWrapper>
       ))}
       <HiddenLoader
-        groups="login"
+        groups={LOADER_GROUP_LOGIN}
         containerStyle={{ marginTop: native.spacing.normal }}
         testID="login-loader"
       >
