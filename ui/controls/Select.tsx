@@ -42,9 +42,8 @@ export function Select<V extends OptionValue>({
   const selectText = translate('ruk.main.general.select');
 
   const allOptions = useMemo<Option<V | null>[]>(
-    () =>
-      withNullOption ? [{ value: null, label: translate('ruk.main.general.select') }, ...options] : options,
-    [options, withNullOption, translate],
+    () => (withNullOption ? [{ value: null, label: selectText }, ...options] : options),
+    [options, withNullOption, selectText],
   );
 
   const selectedOption = useMemo(
