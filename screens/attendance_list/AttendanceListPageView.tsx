@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -37,8 +38,6 @@ export interface AttendanceListPageViewProps {
 }
 
 type AttendanceRecord = Visitor | Employee;
-
-const keyExtractor = (record: AttendanceRecord, index: number) => `${index}${record.id}`;
 
 interface AttendanceRowProps {
   record: AttendanceRecord;
@@ -144,8 +143,7 @@ export function AttendanceListPageView({
       onSearchChange={onSearchChange}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      estimatedItemSize={100}
+      keyExtractor={positionKey}
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
       filterValue={filter}

@@ -56,7 +56,6 @@ export function ContactsPageView({
       data={contacts}
       renderItem={renderItem}
       keyExtractor={positionKey}
-      estimatedItemSize={100}
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
     />

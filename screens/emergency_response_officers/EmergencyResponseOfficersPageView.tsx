@@ -61,7 +61,6 @@ export function EmergencyResponseOfficersPageView({
       data={employees}
       renderItem={renderItem}
       keyExtractor={positionKey}
-      estimatedItemSize={100}
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
     />
