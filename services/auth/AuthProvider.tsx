@@ -18,6 +18,7 @@ import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
+import { LOADER_GROUP_APP, LOADER_GROUP_LOGIN, LOADER_GROUP_LOGOUT } from '@/services/load/loaderGroups';
 
 import type {
   Auth,
@@ -118,7 +119,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // Sent without an access token: its 401 makes the transport renew with the stored refresh token.
       await callRukApi(
         new RukApiCall('users/me')
-          .setLoadingGroup('APP')
+          .setLoadingGroup(LOADER_GROUP_APP)
           .setBlockAppRender(true)
           .setParams(getFetchParams())
           .setAlertSuccess(false)
@@ -154,7 +155,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     await callRukApi(
       new RukApiCall('login')
         .setMethod('POST')
-        .setLoadingGroup('login')
+        .setLoadingGroup(LOADER_GROUP_LOGIN)
         .setParams(getFetchParams())
         .setData({ email, password, tfa_code: tfaCode })
         .setAlertError(true)
@@ -177,7 +178,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     await callRukApi(
       new RukApiCall('logout')
         .setMethod('POST')
-        .setLoadingGroup('logout')
+        .setLoadingGroup(LOADER_GROUP_LOGOUT)
         .setParams(getFetchParams())
         .setData({ user_device_token: getDeviceToken(contextsRef.current) })
         .setAlertError(true)

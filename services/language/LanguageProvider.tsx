@@ -12,6 +12,7 @@ import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { getAuthContext } from '@/services/auth/getAuthContext';
 import { readInteger } from '@/services/auth/readInteger';
+import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
 import { LANGUAGE_CONTEXT } from './getLanguageContext';
 import { getTranslationsDictionary } from './getTranslationsDictionary';
@@ -90,7 +91,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     if (!auth?.initialized) return;
     await callRukApi(
       new RukApiCall('languages')
-        .setLoadingGroup('APP')
+        .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
@@ -110,7 +111,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     if (!language) return;
     await callRukApi(
       new RukApiCall(`translations/${language.id}`)
-        .setLoadingGroup('APP')
+        .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
