@@ -7,47 +7,19 @@
 //
 // One web build serves both sizes: each demo server runs on its own port, and the app is pointed at it
 // through the stored server address, as the settings screen would do.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
+import { exportWebBuild, findChromium, loadDemoServer, startFreshDemoServer } from '../e2e/harness.mjs';
 import { serveDirectory } from '../e2e/staticServer.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const SIZES = [100, 10_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const QUERY_COUNT = 8;
 const WARM_UP = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
-
-function exportBuild(outputDir) {
-  console.log('bench: exporting the web build...');
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
-    throw new Error(`expo export failed with exit code ${result.status}`);
-  }
-}
 
 /** Each visitor's name as the app shows and searches it: the type's identifier fields, in order. */
 function visitorNames(db) {
@@ -153,21 +125,13 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function measureSize({ browser, webUrl, demo, settings, count }) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-bench-'));
+async function measureSize({ browser, webUrl, settings, count }) {
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
   const email = 'coordinator@example.test';
-  const server = await demo.startDemoServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dataDir, 'demo.sqlite'),
-    fresh: true,
+  const { server, close } = await startFreshDemoServer({
     credentials,
     visitors: count,
     accessTtlSeconds: 3600,
-    refreshTtlSeconds: 3600,
-    corsOrigins: [],
-    logger: false,
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
   context.setDefaultTimeout(60_000);
@@ -210,26 +174,27 @@ async function measureSize({ browser, webUrl, demo, settings, count }) {
     return { count, samples, median: median(samples) };
   } finally {
     await context.close().catch(() => {});
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
 async function main() {
   const executablePath = findChromium();
-  const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
-  const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
+  const { settings } = await loadDemoServer();
   const ownBuild = !process.env.BENCH_BUILD_DIR;
   const buildDir = process.env.BENCH_BUILD_DIR
     ? path.resolve(process.env.BENCH_BUILD_DIR)
     : mkdtempSync(path.join(tmpdir(), 'ruk-bench-web-'));
-  if (ownBuild) exportBuild(buildDir);
+  if (ownBuild) {
+    console.log('bench: exporting the web build...');
+    exportWebBuild(buildDir, { args: ['--clear'] });
+  }
   const web = await serveDirectory(buildDir);
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const results = [];
     for (const count of SIZES) {
-      const result = await measureSize({ browser, webUrl: web.url, demo, settings, count });
+      const result = await measureSize({ browser, webUrl: web.url, settings, count });
       results.push(result);
       const sorted = [...result.samples].sort((a, b) => a - b);
       console.log(

@@ -7,7 +7,6 @@
 //   E2E_KEEP_BUILD=1 npm run e2e     keep the web build for a later run...
 //   E2E_REUSE_BUILD=1 npm run e2e    ...which skips the export and reuses it
 //   E2E_HEADED=1 npm run e2e         watch the browser
-import { spawnSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import {
   existsSync,
@@ -24,25 +23,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
+import { exportWebBuild, findChromium, loadDemoServer, root, startFreshDemoServer } from './harness.mjs';
 import { JourneyFailure } from './helpers.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const artifacts = path.join(root, 'e2e', 'artifacts');
 // Each run exports into a directory of its own, so runs started side by side do not share one.
 const lastBuildFile = path.join(artifacts, 'last-build.json');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS || 90_000);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -76,28 +65,19 @@ async function prepareBuild() {
   // hand this build the address of another run; a private one cannot.
   const metroTmp = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-metro-'));
   const apiUrl = `http://127.0.0.1:${info.apiPort}/api/v1/`;
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', info.dir],
-    {
-      cwd: root,
-      encoding: 'utf8',
+  try {
+    exportWebBuild(info.dir, {
       env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
         TMPDIR: metroTmp,
       },
-    },
-  );
-  rmSync(metroTmp, { recursive: true, force: true });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    });
+  } catch (error) {
     rmSync(info.dir, { recursive: true, force: true });
-    throw new Error(`expo export failed with exit code ${result.status}`);
+    throw error;
+  } finally {
+    rmSync(metroTmp, { recursive: true, force: true });
   }
   if (!bundleMentions(info.dir, apiUrl)) {
     rmSync(info.dir, { recursive: true, force: true });
@@ -165,19 +145,12 @@ async function postFault(origin, method, fault) {
   }
 }
 
-async function runJourney(journey, { browser, webUrl, build, demo, settings }) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-'));
+async function runJourney(journey, { browser, webUrl, build, settings }) {
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
-  const server = await demo.startDemoServer({
-    host: '127.0.0.1',
+  const { server, close } = await startFreshDemoServer({
     port: build.apiPort,
-    dbPath: path.join(dataDir, 'demo.sqlite'),
-    fresh: true,
     credentials,
     accessTtlSeconds: journey.server?.accessTtlSeconds ?? 900,
-    refreshTtlSeconds: 3600,
-    corsOrigins: [],
-    logger: false,
     testMode: true,
   });
   const context = await browser.newContext({
@@ -225,8 +198,7 @@ async function runJourney(journey, { browser, webUrl, build, demo, settings }) {
     return { ok: false, ms: Date.now() - started, error, screenshot: `${base}.png` };
   } finally {
     await context.close().catch(() => {});
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -235,8 +207,7 @@ async function main() {
   const journeys = await loadJourneys(filters);
   if (journeys.length === 0) throw new Error(`No journey matches ${filters.join(', ')}`);
   const executablePath = findChromium();
-  const demo = await tsImport('../demo-server/demoServer.ts', import.meta.url);
-  const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
+  const { settings } = await loadDemoServer();
   const build = await prepareBuild();
   const web = await serveDirectory(build.dir);
   const browser = await chromium.launch({ executablePath, headless: process.env.E2E_HEADED !== '1' });
@@ -244,7 +215,7 @@ async function main() {
   const results = [];
   try {
     for (const journey of journeys) {
-      const result = await runJourney(journey, { browser, webUrl: web.url, build, demo, settings });
+      const result = await runJourney(journey, { browser, webUrl: web.url, build, settings });
       results.push({ journey, result });
       const seconds = (result.ms / 1000).toFixed(1);
       console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${journey.name} (${seconds} s)`);

@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { tsImport } from 'tsx/esm/api';
-
+import { loadDemoServer, startFreshDemoServer } from '../harness.mjs';
 import {
   assert,
   choose,
@@ -44,29 +39,14 @@ async function unlockAdvancedSettings(t) {
 
 /** A second demo server with its own password, so a login that works proves which one answers. */
 async function startOtherServer() {
-  const demo = await tsImport('../../demo-server/demoServer.ts', import.meta.url);
-  const settings = await tsImport('../../demo-server/settings.ts', import.meta.url);
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-e2e-other-'));
+  const { settings } = await loadDemoServer();
   const credentials = settings.demoCredentials({ DEMO_PASSWORD: 'other-server-password' });
-  const server = await demo.startDemoServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: path.join(dataDir, 'demo.sqlite'),
-    fresh: true,
-    credentials,
-    accessTtlSeconds: 900,
-    refreshTtlSeconds: 3600,
-    corsOrigins: [],
-    logger: false,
-  });
+  const { server, close } = await startFreshDemoServer({ credentials, accessTtlSeconds: 900 });
   return {
     server,
     password: credentials.password,
     code: (email) => settings.codeFor(credentials, email),
-    close: async () => {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }
 
