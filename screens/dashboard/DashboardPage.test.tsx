@@ -28,9 +28,13 @@ const setWindowWidth = (width: number) =>
 const TILES = ['emergency_response_officers', 'attendance_list', 'contacts', 'calamity'] as const;
 const ACCENT = '#fb923c';
 
+/** A node's style arrays merged into one object. */
+const styleOf = (node: ReturnType<typeof screen.getByTestId>) =>
+  Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
+
 function tileState(name: (typeof TILES)[number]) {
   const tile = screen.getByTestId(`tile-${name}`);
-  const style = Object.assign({}, ...[tile.props.style].flat(Infinity).filter(Boolean));
+  const style = styleOf(tile);
   return {
     enabled: !tile.props.accessibilityState?.disabled,
     opacity: style.opacity,
@@ -51,13 +55,11 @@ describe('sizes follow the window width', () => {
     const contacts = screen.getByTestId('tile-contacts');
     expect(contacts).toHaveStyle({ width: tile, height: tile, borderWidth: 3 });
     const label = within(contacts).getByText('Contacts');
-    const fontSize = Object.assign({}, ...[label.props.style].flat(Infinity).filter(Boolean)).fontSize;
-    expect(fontSize).toBeCloseTo(font, 10);
+    expect(styleOf(label).fontSize).toBeCloseTo(font, 10);
     const glyph = within(contacts)
       .getAllByText(/./)
       .find((node) => node !== label)!;
-    const iconSize = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean)).fontSize;
-    expect(iconSize).toBeCloseTo(icon, 10);
+    expect(styleOf(glyph).fontSize).toBeCloseTo(icon, 10);
   });
 });
 
