@@ -36,6 +36,30 @@ export interface CalamityPageViewProps {
 
 const SUBMIT_GROUPS = [LOADER_GROUP_CALAMITY_PAGE_FETCH, LOADER_GROUP_CALAMITY_PAGE_SUBMIT];
 
+interface ChoiceFieldProps {
+  testID: string;
+  label: string;
+  error?: string;
+  choices: CalamityChoice[];
+  value: number | null;
+  onChange: (id: number | null) => void;
+}
+
+/** An optional choice of a type or tool; a company without any is not asked. */
+function ChoiceField({ testID, label, error, choices, value, onChange }: ChoiceFieldProps) {
+  const { translateEntity } = useLanguageContext();
+  const options = useMemo<Option<number>[]>(
+    () => choices.map((choice) => ({ value: choice.id, label: translateEntity(choice, 'label') ?? '' })),
+    [choices, translateEntity],
+  );
+  if (choices.length === 0) return null;
+  return (
+    <InputWrapper label={label} error={error}>
+      <Select testID={testID} value={value} options={options} withNullOption onChange={onChange} />
+    </InputWrapper>
+  );
+}
+
 export function CalamityPageView({
   calamityData,
   types,
@@ -49,17 +73,8 @@ export function CalamityPageView({
   onSubmit,
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
-  const { translate, translateEntity } = useLanguageContext();
+  const { translate } = useLanguageContext();
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
-
-  const typeOptions = useMemo<Option<number>[]>(
-    () => types.map((type) => ({ value: type.id, label: translateEntity(type, 'label') ?? '' })),
-    [types, translateEntity],
-  );
-  const toolOptions = useMemo<Option<number>[]>(
-    () => tools.map((tool) => ({ value: tool.id, label: translateEntity(tool, 'label') ?? '' })),
-    [tools, translateEntity],
-  );
 
   return (
     <ScrollPageLayout title={translate('ruk.main.entities.calamity')}>
@@ -77,34 +92,22 @@ export function CalamityPageView({
           onChange={onLocationIdChange}
         />
       </InputWrapper>
-      {types.length > 0 ? (
-        <InputWrapper
-          label={translate('ruk.main.validation.attributes.calamity_type_id')}
-          error={errorOf('calamity_type_id')}
-        >
-          <Select
-            testID="calamity-type"
-            value={calamityData.calamity_type_id}
-            options={typeOptions}
-            withNullOption
-            onChange={onTypeIdChange}
-          />
-        </InputWrapper>
-      ) : null}
-      {tools.length > 0 ? (
-        <InputWrapper
-          label={translate('ruk.main.validation.attributes.calamity_tool_id')}
-          error={errorOf('calamity_tool_id')}
-        >
-          <Select
-            testID="calamity-tool"
-            value={calamityData.calamity_tool_id}
-            options={toolOptions}
-            withNullOption
-            onChange={onToolIdChange}
-          />
-        </InputWrapper>
-      ) : null}
+      <ChoiceField
+        testID="calamity-type"
+        label={translate('ruk.main.validation.attributes.calamity_type_id')}
+        error={errorOf('calamity_type_id')}
+        choices={types}
+        value={calamityData.calamity_type_id}
+        onChange={onTypeIdChange}
+      />
+      <ChoiceField
+        testID="calamity-tool"
+        label={translate('ruk.main.validation.attributes.calamity_tool_id')}
+        error={errorOf('calamity_tool_id')}
+        choices={tools}
+        value={calamityData.calamity_tool_id}
+        onChange={onToolIdChange}
+      />
       <InputWrapper label={translate('ruk.main.validation.attributes.comment')} error={errorOf('comment')}>
         <Input
           testID="calamity-comment"
