@@ -1,4 +1,5 @@
-// Test helper for the guard tests: stand-ins for the session and calamity services, and users.
+// Test helper for the guard tests: stand-ins for the session and calamity services, and users. The
+// session record and its changes are shared with the calamity and push service harness.
 import { useSyncExternalStore } from 'react';
 
 import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
@@ -14,7 +15,7 @@ interface GuardState {
   calamities: Calamity[];
 }
 
-const loggedOut: Auth = {
+export const loggedOut: Auth = {
   user: null,
   token: null,
   location: null,
@@ -23,22 +24,29 @@ const loggedOut: Auth = {
   refreshTokenInitialized: true,
 };
 
+export interface SessionChange {
+  user?: User | null;
+  location?: number | null;
+}
+
+/** The session record after a change, as the session service makes it: new, with a token while logged in. */
+export function changeSession(auth: Auth, change: SessionChange): Auth {
+  const user = change.user === undefined ? auth.user : change.user;
+  return {
+    ...auth,
+    user,
+    token: user ? 'access-token' : null,
+    location: change.location === undefined ? auth.location : change.location,
+  };
+}
+
 let state: GuardState = { auth: loggedOut, calamities: [] };
 const listeners = new Set<() => void>();
 
 export const guardState = {
   get: () => state,
-  set(next: { user?: User | null; location?: number | null; calamities?: Calamity[] }) {
-    const user = next.user === undefined ? state.auth.user : next.user;
-    state = {
-      auth: {
-        ...state.auth,
-        user,
-        token: user ? 'access-token' : null,
-        location: next.location === undefined ? state.auth.location : next.location,
-      },
-      calamities: next.calamities ?? state.calamities,
-    };
+  set(next: SessionChange & { calamities?: Calamity[] }) {
+    state = { auth: changeSession(state.auth, next), calamities: next.calamities ?? state.calamities };
     listeners.forEach((listener) => listener());
   },
   reset() {

@@ -9,6 +9,7 @@ import type RNFormData from 'react-native/Libraries/Network/FormData';
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
+import { changeSession, loggedOut, type SessionChange } from '@/guards/guardFixtures';
 import type { Auth, User } from '@/services/auth/authTypes';
 import {
   NotificationProvider,
@@ -66,28 +67,14 @@ export function fakeRequest(config: InternalAxiosRequestConfig): Promise<unknown
 
 // ---- session stand-in, published as "authContext" -------------------------------------------
 
-const loggedOut: Auth = {
-  user: null,
-  token: null,
-  location: null,
-  initialized: true,
-  refreshToken: null,
-  refreshTokenInitialized: true,
-};
 let auth: Auth = loggedOut;
 const sessionListeners = new Set<() => void>();
 
 export const session = {
   /** Replaces the session record as the session service does (a new record on every change). */
-  set: async (change: { user?: User | null; location?: number | null }) => {
+  set: async (change: SessionChange) => {
     await act(async () => {
-      const user = change.user === undefined ? auth.user : change.user;
-      auth = {
-        ...auth,
-        user,
-        token: user ? 'access-token' : null,
-        location: change.location === undefined ? auth.location : change.location,
-      };
+      auth = changeSession(auth, change);
       sessionListeners.forEach((listener) => listener());
     });
   },
