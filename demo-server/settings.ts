@@ -74,9 +74,6 @@ export function demoCredentials(env: Record<string, string | undefined> = proces
 /** The defaults, whatever the environment says. */
 export const DEFAULT_DEMO_CREDENTIALS = demoCredentials({});
 
-/** The account that the launcher prints and most journeys sign in with. */
-export const DEMO_EMAIL = 'demo@example.test';
-
 export function isDemoAccount(credentials: DemoCredentials, email: string): boolean {
   return credentials.accounts.some((entry) => entry.email === email.toLowerCase());
 }
