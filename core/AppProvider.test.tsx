@@ -18,6 +18,24 @@ async function renderApp(children: React.ReactNode = <Probe />) {
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
+async function hold(): Promise<string> {
+  let id = '';
+  await act(async () => {
+    id = app.enableAppRenderBlock();
+  });
+  return id;
+}
+
+const release = (id: string) => act(async () => app.disableAppRenderBlock(id));
+
+/** Still on 1 ms before the lift is due, off when it is. */
+async function expectLiftAfter(ms: number) {
+  await advance(ms - 1);
+  expect(app.blockAppRender).toBe(true);
+  await advance(1);
+  expect(app.blockAppRender).toBe(false);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -25,11 +43,8 @@ describe('render block', () => {
   test('starts on; a release of an id never issued lifts it 250 ms later', async () => {
     await renderApp();
     expect(app.blockAppRender).toBe(true);
-    await act(async () => app.disableAppRenderBlock('never-issued'));
-    await advance(249);
-    expect(app.blockAppRender).toBe(true);
-    await advance(1);
-    expect(app.blockAppRender).toBe(false);
+    await release('never-issued');
+    await expectLiftAfter(250);
   });
 
   test('stays on while any holder remains, and lifts 250 ms after the last release', async () => {
@@ -41,45 +56,30 @@ describe('render block', () => {
       b = app.enableAppRenderBlock();
     });
     expect(a).not.toEqual(b);
-    await act(async () => app.disableAppRenderBlock(a));
+    await release(a);
     await advance(1000);
     expect(app.blockAppRender).toBe(true);
-    await act(async () => app.disableAppRenderBlock(b));
-    await advance(249);
-    expect(app.blockAppRender).toBe(true);
-    await advance(1);
-    expect(app.blockAppRender).toBe(false);
+    await release(b);
+    await expectLiftAfter(250);
   });
 
   test('a new hold inside the 250 ms cancels the lift; its release starts a fresh wait', async () => {
     await renderApp();
-    let id = '';
-    await act(async () => {
-      id = app.enableAppRenderBlock();
-    });
-    await act(async () => app.disableAppRenderBlock(id));
+    await release(await hold());
     await advance(100);
-    await act(async () => {
-      id = app.enableAppRenderBlock();
-    });
+    const id = await hold();
     await advance(1000);
     expect(app.blockAppRender).toBe(true);
-    await act(async () => app.disableAppRenderBlock(id));
-    await advance(249);
-    expect(app.blockAppRender).toBe(true);
-    await advance(1);
-    expect(app.blockAppRender).toBe(false);
+    await release(id);
+    await expectLiftAfter(250);
   });
 
   test('releasing the same id again restarts the wait from the second release', async () => {
     await renderApp();
-    let id = '';
-    await act(async () => {
-      id = app.enableAppRenderBlock();
-    });
-    await act(async () => app.disableAppRenderBlock(id));
+    const id = await hold();
+    await release(id);
     await advance(200);
-    await act(async () => app.disableAppRenderBlock(id));
+    await release(id);
     await advance(200);
     expect(app.blockAppRender).toBe(true);
     await advance(50);
@@ -88,7 +88,7 @@ describe('render block', () => {
 
   test('a hold while the block is off switches it on at once', async () => {
     await renderApp();
-    await act(async () => app.disableAppRenderBlock('x'));
+    await release('x');
     await advance(250);
     expect(screen.getByTestId('screens')).toHaveTextContent('shown');
     await act(async () => void app.enableAppRenderBlock());
@@ -126,31 +126,27 @@ function Starter({ name }: { name: string }) {
   return <Text>{first}</Text>;
 }
 
+const renderWithCounter = (inner?: React.ReactNode) =>
+  renderApp(
+    <>
+      <Probe />
+      <CounterProvider>{inner}</CounterProvider>
+    </>,
+  );
+
 describe('context registry', () => {
   beforeEach(() => {
     started = [];
   });
 
   test('a service shows what it wraps only after its first publish', async () => {
-    await renderApp(
-      <>
-        <Probe />
-        <CounterProvider>
-          <Starter name="inner" />
-        </CounterProvider>
-      </>,
-    );
+    await renderWithCounter(<Starter name="inner" />);
     expect(app.contexts.counterContext).toMatchObject({ count: 0, list: [1, 2] });
     expect(started).toEqual(['inner']);
   });
 
   test('publishes again on a value change or a new list, not on an operation change', async () => {
-    await renderApp(
-      <>
-        <Probe />
-        <CounterProvider />
-      </>,
-    );
+    await renderWithCounter();
     const first = app.contexts.counterContext;
 
     await act(async () => setCounter((s) => ({ ...s, op: s.op + 1 })));
@@ -165,12 +161,7 @@ describe('context registry', () => {
   });
 
   test('several services publishing in the same turn all land', async () => {
-    await renderApp(
-      <>
-        <Probe />
-        <CounterProvider />
-      </>,
-    );
+    await renderWithCounter();
     await act(async () => {
       app.onContextChange('a', { v: 1 });
       app.onContextChange('b', { v: 2 });
@@ -182,14 +173,7 @@ describe('context registry', () => {
 describe('reloadApp', () => {
   test('closes the stack and empties the registry for 300 ms, then restarts it with fresh state', async () => {
     let reloadDone = false;
-    await renderApp(
-      <>
-        <Probe />
-        <CounterProvider>
-          <Starter name="inner" />
-        </CounterProvider>
-      </>,
-    );
+    await renderWithCounter(<Starter name="inner" />);
     const reloader = app;
     await act(async () => setCounter((s) => ({ ...s, count: 7 })));
     let holder = '';
