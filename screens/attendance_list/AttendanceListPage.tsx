@@ -4,6 +4,7 @@ import { RukApiCall } from '@/api/RukApiCall';
 import type { ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -60,12 +61,13 @@ export function AttendanceListPage() {
     [index, search, filter],
   );
 
-  const fetching = isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
+  // Read at the press, so the start and end of a fetch do not hand every shown row a new callback.
+  const fetchingRef = useLatestRef(isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH));
 
   const onPresentChange = useCallback(
     (id: number, kind: AttendanceRowKind, present: boolean) => {
       // The answer of a running fetch would overwrite the tick, so it waits until the list is in.
-      if (fetching) return;
+      if (fetchingRef.current) return;
       callRukApi(
         new RukApiCall(`attendance_list/${kind}/${id}`)
           .setMethod('PUT')
@@ -78,7 +80,7 @@ export function AttendanceListPage() {
           }),
       );
     },
-    [callRukApi, fetchAttendanceListData, fetching],
+    [callRukApi, fetchAttendanceListData, fetchingRef],
   );
 
   const onFilterChange = useCallback((value: AttendanceFilter | null) => setFilter(value ?? 'all'), []);
