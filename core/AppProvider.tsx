@@ -11,6 +11,12 @@ export const RELOAD_PAUSE_MS = 300;
 // each reader narrows the entry of its partner (see the services' registry accessors).
 export type ContextRegistry = Record<string, any>;
 
+/** A service's entry as its accessor types it; undefined until that service has published a record. */
+export function getRegistryEntry<T extends object>(contexts: ContextRegistry, name: string): T | undefined {
+  const entry: unknown = contexts[name];
+  return typeof entry === 'object' && entry !== null ? (entry as T) : undefined;
+}
+
 export interface AppContextValue {
   contexts: ContextRegistry;
   blockAppRender: boolean;

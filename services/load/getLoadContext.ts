@@ -1,4 +1,4 @@
-import type { ContextRegistry } from '@/core/AppProvider';
+import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
 
 import type { LoadContextData } from './loadTypes';
 
@@ -6,6 +6,5 @@ export const LOAD_CONTEXT = 'loadContext';
 
 /** The loader service as published in the registry; undefined until it has published. */
 export function getLoadContext(contexts: ContextRegistry): LoadContextData | undefined {
-  const entry: unknown = contexts[LOAD_CONTEXT];
-  return typeof entry === 'object' && entry !== null ? (entry as LoadContextData) : undefined;
+  return getRegistryEntry<LoadContextData>(contexts, LOAD_CONTEXT);
 }

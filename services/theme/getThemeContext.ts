@@ -1,4 +1,4 @@
-import type { ContextRegistry } from '@/core/AppProvider';
+import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
 
 import type { ThemeContextData } from './themeTypes';
 
@@ -6,6 +6,5 @@ export const THEME_CONTEXT = 'themeContext';
 
 /** The theme service as published in the registry; undefined until it has published. */
 export function getThemeContext(contexts: ContextRegistry): ThemeContextData | undefined {
-  const entry: unknown = contexts[THEME_CONTEXT];
-  return typeof entry === 'object' && entry !== null ? (entry as ThemeContextData) : undefined;
+  return getRegistryEntry<ThemeContextData>(contexts, THEME_CONTEXT);
 }
