@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { act } from 'react';
 
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
 import type { AttendanceListData } from './attendanceTypes';
-import { createFakeRukApi } from './fakeRukApi';
+import { createFakeRukApi, settle } from './fakeRukApi';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -34,11 +33,6 @@ const LIST: AttendanceListData = {
     { id: 2, name: 'Anna de Vries', attendance_present: true },
   ],
 };
-
-/** The list reports itself loaded one animation frame after its first layout. */
-async function settle() {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-}
 
 async function renderLoaded() {
   const rendered = await renderWithKit(<AttendanceListPage />);

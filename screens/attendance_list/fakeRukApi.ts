@@ -59,3 +59,8 @@ export function createFakeRukApi() {
 }
 
 export type FakeRukApi = ReturnType<typeof createFakeRukApi>;
+
+/** Lets one animation frame pass: a list reports itself loaded one frame after its first layout. */
+export async function settle() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ContactsPage } from './ContactsPage';
@@ -19,10 +19,6 @@ const CONTACTS = [
   { id: 3, name: 'Company doctor', phone_number: '' },
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
-
-async function settle() {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-}
 
 async function renderLoaded() {
   await renderWithKit(<ContactsPage />);

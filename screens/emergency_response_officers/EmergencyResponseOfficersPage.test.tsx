@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
@@ -14,10 +14,6 @@ const OFFICERS = [
   { id: 2, name: 'Bram Jansen', present: false },
   { id: 7, name: 'Gijs Mulder' },
 ];
-
-async function settle() {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-}
 
 test('fetches the officers only, and each dot is lit exactly for a present officer', async () => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
