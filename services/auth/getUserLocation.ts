@@ -1,18 +1,7 @@
-import { StorageHelper } from '@/platform/StorageHelper';
-
 import type { RequestedLocation, User } from './authTypes';
-import { readInteger } from './readInteger';
+import { readInteger, readStoredInteger } from './readInteger';
 
 export const LOCATION_ID_KEY = 'location_id';
-
-async function readStoredLocationId(): Promise<number | null> {
-  try {
-    return readInteger(await StorageHelper.getItem(LOCATION_ID_KEY));
-  } catch {
-    // An unreadable store is the same as no earlier choice.
-    return null;
-  }
-}
 
 /**
  * The location the session works at: the user's own location always wins; otherwise the requested
@@ -25,7 +14,7 @@ export async function getUserLocation(
 ): Promise<number | null> {
   if (user?.location !== null && user?.location !== undefined) return user.location;
   if (requested === null) return null;
-  const target = requested === undefined ? await readStoredLocationId() : readInteger(requested);
+  const target = requested === undefined ? await readStoredInteger(LOCATION_ID_KEY) : readInteger(requested);
   if (target === null) return null;
   const match = user?.company?.locations?.find((location) => readInteger(location.id) === target);
   return match ? match.id : null;

@@ -11,7 +11,7 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { getAuthContext } from '@/services/auth/getAuthContext';
-import { readInteger } from '@/services/auth/readInteger';
+import { readInteger, readStoredInteger } from '@/services/auth/readInteger';
 import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
 import { LANGUAGE_CONTEXT } from './getLanguageContext';
@@ -44,15 +44,6 @@ const LanguageContext = createContext<LanguageContextData>({
 
 export function useLanguageContext(): LanguageContextData {
   return useContext(LanguageContext);
-}
-
-async function readStoredLanguageId(): Promise<number | null> {
-  try {
-    return readInteger(await StorageHelper.getItem(LANGUAGE_ID_KEY));
-  } catch {
-    // An unreadable store is the same as no earlier choice.
-    return null;
-  }
 }
 
 /** The language chosen earlier if the server still offers it, else the server's default, else none. */
@@ -97,7 +88,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
         .setAlertError(false)
         .setOnSuccess((response: ApiResponse) => {
           const languages = recordsOf<Language>(response);
-          void readStoredLanguageId().then((storedId) =>
+          void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) =>
             // Always a record of the new list, so the translations are loaded again.
             updateData((latest) => ({ ...latest, languages, language: chooseLanguage(languages, storedId) })),
           );
