@@ -24,6 +24,12 @@ export interface Answer {
 
 export type Handler = (request: ReceivedRequest) => Answer | Promise<Answer>;
 
+const API_ROOT = '/api/v1/';
+
+/** The request's path relative to the API root, such as "translations/1". */
+export const endpointOf = (request: ReceivedRequest) =>
+  request.pathname.startsWith(API_ROOT) ? request.pathname.slice(API_ROOT.length) : request.pathname;
+
 export interface TestServer {
   /** The API root, ending in "/". */
   baseURL: string;
@@ -72,7 +78,7 @@ export async function startTestServer(handler: Handler = () => ({ status: 200, b
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const testServer: TestServer = {
-    baseURL: `http://127.0.0.1:${port}/api/v1/`,
+    baseURL: `http://127.0.0.1:${port}${API_ROOT}`,
     requests,
     setHandler: (next) => {
       current = next;

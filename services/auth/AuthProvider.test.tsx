@@ -3,11 +3,17 @@ import { act, waitFor } from 'expo-router/testing-library';
 
 import { setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
-import { parseForm, startTestServer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import {
+  endpointOf,
+  parseForm,
+  startTestServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '@/api/testServer';
 import type { ApiFailure, ApiResponse } from '@/api/types';
 
 import type { User } from './authTypes';
-import { apiRoutes, endpointOf, firstShown, renderServices, seen } from './renderServices';
+import { apiRoutes, firstShown, renderServices, seen } from './renderServices';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.

@@ -4,7 +4,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { createContext, useLayoutEffect, type ReactNode } from 'react';
 
-import type { Handler, ReceivedRequest } from '@/api/testServer';
+import { endpointOf, type Handler } from '@/api/testServer';
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { NavigationProvider } from '@/core/NavigationProvider';
@@ -117,5 +117,3 @@ export function apiRoutes(routes: Record<string, Handler>): Handler {
 
 /** The first drawing at which the screens were shown. */
 export const firstShown = () => seen.drawings.find((drawing) => !drawing.blocked);
-
-export const endpointOf = (request: ReceivedRequest) => request.pathname.replace(/^\/api\/v1\//, '');

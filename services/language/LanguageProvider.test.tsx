@@ -3,9 +3,15 @@ import { act, waitFor } from 'expo-router/testing-library';
 
 import { setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
-import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import {
+  endpointOf,
+  startTestServer,
+  type Answer,
+  type ReceivedRequest,
+  type TestServer,
+} from '@/api/testServer';
 import type { User } from '@/services/auth/authTypes';
-import { apiRoutes, endpointOf, firstShown, renderServices, seen } from '@/services/auth/renderServices';
+import { apiRoutes, firstShown, renderServices, seen } from '@/services/auth/renderServices';
 
 import type { Language } from './languageTypes';
 

@@ -6,7 +6,13 @@ import type { ReactNode } from 'react';
 
 import { setBaseURL } from '@/api/baseURL';
 import { setStatic } from '@/api/sessionBridge';
-import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import {
+  endpointOf,
+  startTestServer,
+  type Answer,
+  type ReceivedRequest,
+  type TestServer,
+} from '@/api/testServer';
 import RootLayoutRoute from '@/app/_layout';
 import AttendanceListRoute from '@/app/attendance_list';
 import CalamityRoute from '@/app/calamity';
@@ -56,8 +62,6 @@ const TRANSLATIONS = { 'ruk.main.auth.login': 'Log in', 'ruk.main.general.settin
 
 /** While set, the translations answer waits for it, so the render block of that fetch stays on. */
 let translationsGate: Promise<void> | null = null;
-
-const endpointOf = (request: ReceivedRequest) => request.pathname.replace(/^\/api\/v1\//, '');
 
 async function answer(request: ReceivedRequest): Promise<Answer> {
   switch (`${request.method} ${endpointOf(request)}`) {
