@@ -19,13 +19,12 @@ export interface RecordedCall {
 export function createFakeRukApi() {
   const calls: RecordedCall[] = [];
   let load: LoadContextData | undefined;
-  const getLoad = () => load;
   const callRukApi = (call: RukApiCall) =>
     new Promise<void>((resolve) => {
       call.errorState?.(null);
-      const ticket = call.loadingGroup ? (getLoad()?.enableLoader(call.loadingGroup) ?? null) : null;
+      const ticket = call.loadingGroup ? (load?.enableLoader(call.loadingGroup) ?? null) : null;
       const end = () => {
-        getLoad()?.disableLoader(ticket);
+        load?.disableLoader(ticket);
         resolve();
       };
       calls.push({
@@ -47,7 +46,6 @@ export function createFakeRukApi() {
   const api = { callRukApi, updateRukApi: jest.fn(async () => {}) };
   return {
     calls,
-    callRukApi,
     /** Stands in for `useRukApi`; it reads the loader service where the screen is drawn. */
     useRukApi() {
       load = useLoadContext();
@@ -57,8 +55,6 @@ export function createFakeRukApi() {
     callsTo: (url: string) => calls.filter(({ call }) => call.url === url),
   };
 }
-
-export type FakeRukApi = ReturnType<typeof createFakeRukApi>;
 
 /** Lets one animation frame pass: a list reports itself loaded one frame after its first layout. */
 export async function settle() {
