@@ -9,7 +9,13 @@ import { Text } from 'react-native';
 
 import { setBaseURL } from '@/api/baseURL';
 import { setStatic } from '@/api/sessionBridge';
-import { startTestServer, type Answer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import {
+  endpointOf,
+  startTestServer,
+  type Answer,
+  type ReceivedRequest,
+  type TestServer,
+} from '@/api/testServer';
 import DashboardRoute from '@/app/dashboard';
 import LoginRoute from '@/app/login';
 import { useNavigationContext, type NavigationContextData } from '@/core/NavigationProvider';
@@ -52,8 +58,6 @@ export const seen: {
   navigation?: NavigationContextData;
   calamity?: ReturnType<typeof useCalamityContext>;
 } = {};
-
-const endpointOf = (request: ReceivedRequest) => request.pathname.replace(/^\/api\/v1\//, '');
 
 function answer(request: ReceivedRequest): Answer | Promise<Answer> {
   switch (`${request.method} ${endpointOf(request)}`) {
