@@ -33,6 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
+  extra: {
+    ...config.extra,
+    allowCleartextHttp: isDevelopmentBuild,
+  },
   experiments: {
     typedRoutes: false,
   },

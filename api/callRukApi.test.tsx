@@ -17,9 +17,11 @@ import { exitApp } from '@/platform/backButton';
 import { getBaseURL, setBaseURL } from './baseURL';
 import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
-import { setStatic } from './sessionBridge';
+import { getStatic, setStatic } from './sessionBridge';
 import { parseForm, startTestServer, type Answer, type TestServer } from './testServer';
-import type { ApiFailure, ApiResponse } from './types';
+import type { ApiFailure, ApiResponse, BridgeSessionChange } from './types';
+import { SERVER_ERROR_KEY, SERVER_UNREACHABLE_KEY } from './failureMessage';
+import { text } from '@/test/texts';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));
 jest.mock('@/config/buildSettings', () => ({
@@ -110,7 +112,7 @@ const sleep = async (ms: number) => {
 
 let unmount: (() => void) | null = null;
 
-async function renderApp({ withServices = true } = {}) {
+async function renderApp({ withServices = true, screensShown = false } = {}) {
   const probe = <Probe />;
   ({ unmount } = await render(
     <AppProvider>
@@ -126,6 +128,10 @@ async function renderApp({ withServices = true } = {}) {
     </AppProvider>,
   ));
   await sleep(0);
+  if (!screensShown) return;
+  // Navigation waits while the render block has the screens closed.
+  await act(async () => app.disableAppRenderBlock('start'));
+  await sleep(260);
 }
 
 async function run(call: RukApiCall) {
@@ -183,31 +189,31 @@ describe('alerts and handlers', () => {
     value === null ? null : (value.response?.status ?? 'no answer');
 
   test.each<Row>([
-    { case: 'GET success: no alert', path: 'ok', expected: { alerts: [], ran: ['onSuccess'] } },
+    { case: 'GET success: no alert', path: 'ok', expected: { alerts: [], ran: ['onSuccess 200'] } },
     {
       case: 'POST success: the message',
       path: 'ok',
       method: 'post',
-      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess 200'] },
     },
     {
       case: 'PUT success: the message',
       path: 'ok',
       method: 'PUT',
-      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess 200'] },
     },
     {
       case: 'GET success with the alert on',
       path: 'ok',
       alertSuccess: true,
-      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess'] },
+      expected: { alerts: [['Saved', 'success']], ran: ['onSuccess 200'] },
     },
     {
       case: 'POST success with the alert off',
       path: 'ok',
       method: 'POST',
       alertSuccess: false,
-      expected: { alerts: [], ran: ['onSuccess'] },
+      expected: { alerts: [], ran: ['onSuccess 200'] },
     },
     {
       case: 'GET failure: the message',
@@ -241,12 +247,12 @@ describe('alerts and handlers', () => {
       expected: { alerts: [], ran: ['onError 422'] },
     },
     {
-      case: 'no answer: an error alert without text',
+      case: 'no answer: an error alert that says the server could not be reached',
       path: 'dropped',
       withSink: true,
       alertError: true,
       expected: {
-        alerts: [[undefined, 'error']],
+        alerts: [[text(SERVER_UNREACHABLE_KEY), 'error']],
         ran: ['onError no answer'],
         sink: [null, 'no answer'],
       },
@@ -254,13 +260,13 @@ describe('alerts and handlers', () => {
     {
       case: 'a time-out is a failure without answer',
       path: 'silent',
-      expected: { alerts: [[undefined, 'error']], ran: ['onError no answer'] },
+      expected: { alerts: [[text(SERVER_UNREACHABLE_KEY), 'error']], ran: ['onError no answer'] },
     },
     {
-      case: 'an HTML page with status 200 is a failure, not a success',
+      case: 'an HTML page with status 200 is a failure, not a success, and says so',
       path: 'html',
       method: 'POST',
-      expected: { alerts: [[undefined, 'error']], ran: ['onError 200'] },
+      expected: { alerts: [[text(SERVER_ERROR_KEY), 'error']], ran: ['onError 200'] },
     },
     {
       case: 'a success handler that fails takes the failure path',
@@ -272,26 +278,31 @@ describe('alerts and handlers', () => {
       expected: {
         alerts: [
           ['Saved', 'success'],
-          [undefined, 'error'],
+          [text(SERVER_ERROR_KEY), 'error'],
         ],
-        ran: ['onSuccess', 'onError no answer'],
+        ran: ['onSuccess 200', 'onError no answer'],
         sink: [null, 'no answer'],
       },
     },
     {
-      case: 'status 201: nothing',
+      case: 'status 201: a success with its message',
       path: 'created',
       method: 'POST',
       withSink: true,
-      expected: { alerts: [], ran: [], sink: [null] },
+      expected: { alerts: [['Created', 'success']], ran: ['onSuccess 201'], sink: [null] },
     },
-    { case: 'status 204: nothing', path: 'empty', method: 'POST', expected: { alerts: [], ran: [] } },
+    {
+      case: 'status 204: a success with an empty envelope and nothing to say',
+      path: 'empty',
+      method: 'POST',
+      expected: { alerts: [], ran: ['onSuccess 204'] },
+    },
   ])('$case', async (row) => {
     await renderApp();
     const ran: string[] = [];
     const onSuccess = jest.fn((response: ApiResponse) => {
-      ran.push('onSuccess');
-      expect(response).toMatchObject({ status: 200, data: ANSWERS.ok.body });
+      ran.push(`onSuccess ${response.status}`);
+      expect(response.data).toEqual(ANSWERS[row.path].body ?? {});
       if (row.successThrows) throw new Error('no payload');
     });
     const onError = (failure: ApiFailure) => ran.push(`onError ${summary(failure)}`);
@@ -490,11 +501,11 @@ describe('redirects', () => {
     },
     { case: 'an empty path: nothing', path: 'invalid', success: [true], error: [''], expected: [] },
     {
-      case: 'no redirect for 201',
+      case: 'a 201 is a success',
       path: 'created',
       success: ['/dashboard'],
       error: ['/login'],
-      expected: [],
+      expected: ['/dashboard'],
     },
   ] as {
     case: string;
@@ -503,7 +514,7 @@ describe('redirects', () => {
     error: [string | boolean, number?];
     expected: string[];
   }[])('$case', async ({ path, success, error, expected }) => {
-    await renderApp();
+    await renderApp({ screensShown: true });
     await run(new RukApiCall(path).setRedirectOnSuccess(...success).setRedirectOnError(...error));
     // The timers run after the call has completed, also with a delay of 0.
     expect(mockReplace).not.toHaveBeenCalled();
@@ -513,7 +524,7 @@ describe('redirects', () => {
   });
 
   test('back after success pops the history when there is one', async () => {
-    await renderApp();
+    await renderApp({ screensShown: true });
     await act(async () => {
       navigation.push('/contacts');
     });
@@ -648,6 +659,38 @@ describe('updateRukApi', () => {
     await expect(getBaseURL()).resolves.toBe('http://127.0.0.1:1/api/v1/');
     await sleep(400);
     expect(probeMounts).toBe(mountsBefore + 1);
+  });
+
+  test.each([
+    ['another address ends the session before the restart', 'http://127.0.0.1:1/api/v1/', true],
+    ['the same address keeps it', null, false],
+  ])('%s', async (_case, address, ends) => {
+    await renderApp();
+    const url = address ?? (await getBaseURL());
+    let session = { user: { name: 'Ann' }, token: 'access', refreshToken: { token: 'refresh' }, location: 2 };
+    const writes: string[] = [];
+    setStatic('AUTH', session);
+    setStatic('UPDATE_AUTH', async (change: BridgeSessionChange) => {
+      session = change(session);
+      // The stored refresh token is gone only once this resolves; the restart must wait for it.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      writes.push('removed');
+    });
+    const mountsBefore = probeMounts;
+
+    await act(() => api.updateRukApi(url));
+
+    expect(writes).toEqual(ends ? ['removed'] : []);
+    if (ends) {
+      expect(session).toEqual({ user: null, token: null, refreshToken: null, location: 2 });
+      expect(getStatic('AUTH')).toBeNull();
+    } else {
+      expect(session.token).toBe('access');
+      expect(getStatic('AUTH')).toBe(session);
+    }
+    await sleep(400);
+    expect(probeMounts).toBe(mountsBefore + 1);
+    setStatic('UPDATE_AUTH', null);
   });
 });
 

@@ -6,14 +6,19 @@ import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider'
 import { useLatestRef } from '@/core/useLatestRef';
 import type { AlertContextData } from '@/services/alert/alertTypes';
 import { getAlertContext } from '@/services/alert/getAlertContext';
+import { builtInTextsFor } from '@/services/language/builtInTexts';
+import { getLanguageContext } from '@/services/language/getLanguageContext';
 import { getLoadContext } from '@/services/load/getLoadContext';
 import type { LoadContextData } from '@/services/load/loadTypes';
+import { getDeviceLanguage } from '@/platform/locale';
 
 import { getBaseURL, setBaseURL } from './baseURL';
-import { httpClient } from './httpClient';
+import { failureMessage } from './failureMessage';
+import { httpClient, resetTransport } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
-import type { ApiFailure, ApiResponse } from './types';
+import { getStatic, setStatic } from './sessionBridge';
+import type { ApiFailure, ApiResponse, BridgeSession } from './types';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
 export interface RukApiServices {
@@ -48,6 +53,20 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const isEnvelope = (body: unknown): boolean =>
   typeof body === 'object' && body !== null && !Array.isArray(body);
 
+/** A 204, or a 201 without content: a success whose envelope is empty. */
+const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
+
+/**
+ * The language service stands inside the executor's first callers (its own fetches run before it has
+ * published), so the built-in texts answer when it cannot.
+ */
+function translatorOf(contexts: ContextRegistry): (key: string) => string {
+  const translate = getLanguageContext(contexts)?.translate;
+  if (typeof translate === 'function') return (key) => String(translate(key));
+  const texts = builtInTextsFor(null, getDeviceLanguage());
+  return (key) => texts[key] ?? key;
+}
+
 /** The message only: a failure carries the request's headers, the access token among them. */
 function logHandlerFailure(error: unknown): void {
   console.error(HANDLER_FAILED_LOG, error instanceof Error ? error.message : typeof error);
@@ -64,6 +83,7 @@ function scheduleRedirect(target: RedirectTarget, delay: number, services: () =>
 }
 
 function onSuccess(call: RukApiCall, response: AxiosResponse, services: () => RukApiServices): void {
+  if (isEmptyBody(response.data)) response.data = {};
   if (!isEnvelope(response.data)) {
     throw new AxiosError(
       'The answer is not a JSON envelope',
@@ -74,8 +94,10 @@ function onSuccess(call: RukApiCall, response: AxiosResponse, services: () => Ru
     );
   }
   const showSuccess = call.alertSuccess === true || (call.alertSuccess === null && call.method !== 'GET');
-  if (showSuccess)
-    alertsOf(services().contexts)?.showAlert((response as ApiResponse).data.message, 'success');
+  const { message } = (response as ApiResponse).data;
+  // A success without words has nothing to tell; an empty strip entry would only puzzle.
+  if (showSuccess && typeof message === 'string' && message !== '')
+    alertsOf(services().contexts)?.showAlert(message, 'success');
   scheduleRedirect(call.redirectOnSuccess, call.redirectOnSuccessDelay, services);
   call.onSuccess?.(response);
 }
@@ -85,10 +107,8 @@ function onFailure(call: RukApiCall, error: unknown, services: () => RukApiServi
   call.errorState?.(failure);
   const showError = call.alertError === true || (call.alertError === null && !call.errorState);
   if (showError) {
-    alertsOf(services().contexts)?.showAlert(
-      RUKApiHelper.getResponseError('message', failure, true),
-      'error',
-    );
+    const { contexts } = services();
+    alertsOf(contexts)?.showAlert(failureMessage(failure, translatorOf(contexts)), 'error');
   }
   scheduleRedirect(call.redirectOnError, call.redirectOnErrorDelay, services);
   call.onError?.(failure);
@@ -123,8 +143,8 @@ export async function runRukApiCall(call: RukApiCall, services: () => RukApiServ
         params: call.params ?? undefined,
         headers: call.headers ?? undefined,
       });
-      // Other 2xx answers carry nothing the callers act on.
-      if (response.status === 200) onSuccess(call, response, services);
+      // The transport fails every answer outside 2xx, so whatever arrives here is a success.
+      onSuccess(call, response, services);
     } catch (error) {
       onFailure(call, error, services);
     }
@@ -137,9 +157,29 @@ export async function runRukApiCall(call: RukApiCall, services: () => RukApiServ
   }
 }
 
+/**
+ * A session belongs to the server that issued it. Before the app restarts against another address it
+ * forgets the session (user, tokens, the stored refresh token) and what the transport holds, so that
+ * no token of the old server reaches the new one.
+ */
+async function forgetSession(): Promise<void> {
+  resetTransport();
+  await getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
+    ...session,
+    user: null,
+    token: null,
+    refreshToken: null,
+  }));
+  // The restarted services fetch before the new session service writes its first record.
+  setStatic('AUTH', null);
+}
+
 export interface RukApi {
   callRukApi: (call: RukApiCall) => Promise<void>;
-  /** Stores a new server address and restarts the app against it. */
+  /**
+   * Stores a new server address and restarts the app against it; another address than the current one
+   * ends the session first. Rejects, with nothing changed, when the address cannot be stored.
+   */
   updateRukApi: (url: string) => Promise<void>;
 }
 
@@ -170,7 +210,9 @@ export function useRukApi(): RukApi {
     () => ({
       callRukApi: (call) => runRukApiCall(call, () => latest.current),
       updateRukApi: async (url) => {
+        const previous = await getBaseURL().catch(() => null);
         await setBaseURL(url);
+        if (url !== previous) await forgetSession();
         void latest.current.reloadApp();
       },
     }),

@@ -2,9 +2,15 @@
 import { AxiosError } from 'axios';
 
 import { setBaseURL } from './baseURL';
-import { httpClient } from './httpClient';
+import { httpClient, RENEWAL_UNAVAILABLE, resetTransport } from './httpClient';
 import { setStatic } from './sessionBridge';
-import { startTestServer, waitForRequests, type ReceivedRequest, type TestServer } from './testServer';
+import {
+  startTestServer,
+  waitForRequests,
+  type Answer,
+  type ReceivedRequest,
+  type TestServer,
+} from './testServer';
 import type { ApiFailure, BridgeSession, BridgeSessionChange } from './types';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));
@@ -281,6 +287,83 @@ describe('token renewal', () => {
     expect(updates).toEqual([
       expect.objectContaining({ user: null, token: null, refreshToken: null, initialized: true }),
     ]);
+  });
+
+  test.each<[string, Answer]>([
+    ['a 500 answer', { status: 500, body: { message: 'Internal error' } }],
+    ['a 502 page from a proxy', { status: 502, body: '<html><body>Bad gateway</body></html>' }],
+    ['a 200 page from a proxy', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['an answer without tokens', { status: 200, body: { data: {} } }],
+    ['a dropped connection', { status: 0, drop: true }],
+    ['no answer within the time-out', { status: 0, hang: true }],
+  ])(
+    'a renewal that gets %s keeps the session; the calls fail as without an answer and the next 401 renews again',
+    async (_case, renewalAnswer) => {
+      useSession({ token: 'OLD', user: { name: 'A' }, refreshToken: { token: 'REFRESH' } });
+      let renewalBroken = true;
+      server.setHandler(async (request) => {
+        if (isRefresh(request)) {
+          if (renewalBroken) {
+            // A second request meets the renewal under way and waits for it.
+            await waitForRequests(server, 3);
+            return renewalAnswer;
+          }
+          return { status: 200, body: tokens('NEW', 'REFRESH2') };
+        }
+        if (bearerOf(request) === 'Bearer NEW') return { status: 200, body: { data: { ok: true } } };
+        return { status: 401, body: { message: 'Unauthenticated' } };
+      });
+
+      const failures = await Promise.all([
+        failureOf(httpClient.get(`${server.baseURL}users/me`)),
+        (async () => {
+          await waitForRequests(server, 2);
+          return failureOf(httpClient.get(`${server.baseURL}contacts`));
+        })(),
+      ]);
+
+      for (const failure of failures) {
+        expect(failure.response).toBeUndefined();
+        expect(failure.message).toBe(RENEWAL_UNAVAILABLE);
+      }
+      expect(updates).toEqual([]);
+      expect(session).toMatchObject({
+        token: 'OLD',
+        user: { name: 'A' },
+        refreshToken: { token: 'REFRESH' },
+      });
+
+      renewalBroken = false;
+      await expect(httpClient.get(`${server.baseURL}users/me`)).resolves.toMatchObject({ status: 200 });
+      expect(updates).toEqual([
+        expect.objectContaining({ token: 'NEW', refreshToken: { token: 'REFRESH2', expires: 'later' } }),
+      ]);
+    },
+  );
+
+  test('a renewal under way when the transport is reset changes nothing of the session that follows', async () => {
+    useSession({ token: 'OLD', refreshToken: { token: 'REFRESH' } });
+    let answerRenewal: () => void = () => {};
+    server.setHandler(async (request) => {
+      if (isRefresh(request)) {
+        await new Promise<void>((resolve) => {
+          answerRenewal = resolve;
+        });
+        return { status: 200, body: tokens('STALE', 'STALE-REFRESH') };
+      }
+      return { status: 401, body: { message: 'Unauthenticated' } };
+    });
+    const first = failureOf(httpClient.get(`${server.baseURL}users/me`));
+    await waitForRequests(server, 2);
+    const waiting = failureOf(httpClient.get(`${server.baseURL}contacts`));
+    await waitForRequests(server, 3);
+    await sleep(20);
+
+    resetTransport();
+    expect((await waiting).message).toBe(RENEWAL_UNAVAILABLE);
+    answerRenewal();
+    expect((await first).message).toBe(RENEWAL_UNAVAILABLE);
+    expect(updates).toEqual([]);
   });
 
   test('a request repeated after its own renewal and answered 401 again fails without a further renewal', async () => {

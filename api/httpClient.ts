@@ -17,6 +17,7 @@ declare module 'axios' {
 }
 
 export const REFRESH_TOKEN_MISSING = 'Refresh token is missing or invalid';
+export const RENEWAL_UNAVAILABLE = 'The session could not be renewed: the server gave no usable answer';
 
 /**
  * The one client of the app. Query records are written with bracketed positions
@@ -73,6 +74,9 @@ interface WaitingRequest {
 // Process-wide: at most one renewal at a time, and every 401 that arrives meanwhile waits for it.
 let isRefreshing = false;
 let unauthorizedRequestsQueue: WaitingRequest[] = [];
+// Bumped when the server address changes: a renewal still under way belongs to the old server, and
+// what it brings back must not reach the session that the new one starts.
+let generation = 0;
 
 function processUnauthorizedRequestsQueue(error: unknown, token: string | null): void {
   const waiting = unauthorizedRequestsQueue;
@@ -102,9 +106,28 @@ function readTokens(response: AxiosResponse<ApiEnvelope<{ tokens?: TokensRecord 
   return tokens;
 }
 
+/**
+ * Only the server can end a session: an answer that refuses the refresh token (a 4xx), or no refresh
+ * token at all. A 5xx, a proxy's page, an answer without tokens, a time-out or a dropped connection
+ * says nothing about the session, and ending it then would make a warden log in again, with a
+ * two-factor code, in the middle of an emergency.
+ */
+function refusesSession(renewalFailure: unknown): boolean {
+  if (!isAxiosError(renewalFailure)) return false;
+  if (renewalFailure.code === 'ERR_REFRESH_TOKEN') return true;
+  const status = renewalFailure.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+/** What a call gets when the renewal it waited for got no usable answer: the same as no answer. */
+function renewalUnavailable(config?: InternalAxiosRequestConfig): AxiosError {
+  return new AxiosError(RENEWAL_UNAVAILABLE, AxiosError.ERR_NETWORK, config);
+}
+
 async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<string> {
   const refreshToken = getStatic('AUTH')?.refreshToken;
   if (!refreshToken?.token) throw new AxiosError(REFRESH_TOKEN_MISSING, 'ERR_REFRESH_TOKEN', failed);
+  const started = generation;
   const baseURL = await getBaseURL();
   const response = await httpClient.request({
     method: 'POST',
@@ -113,6 +136,7 @@ async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<str
     headers: { Authorization: bearer(refreshToken.token) },
   });
   const tokens = readTokens(response);
+  if (started !== generation) throw renewalUnavailable(failed);
   getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
     ...session,
     token: tokens.access.token,
@@ -150,13 +174,22 @@ async function onRejected(error: unknown): Promise<unknown> {
 
   config._retry = true;
   isRefreshing = true;
+  const started = generation;
 
   let token: string;
   try {
     token = await renewAccessToken(config);
   } catch (renewalFailure) {
-    processUnauthorizedRequestsQueue(renewalFailure, null);
+    // The server address changed meanwhile: the flag, the queue and the session are the new server's.
+    if (started !== generation) throw renewalUnavailable(config);
     isRefreshing = false;
+    if (!refusesSession(renewalFailure)) {
+      // The session stays, with its stored refresh token; the next 401 tries the renewal again.
+      const unavailable = renewalUnavailable(config);
+      processUnauthorizedRequestsQueue(unavailable, null);
+      throw unavailable;
+    }
+    processUnauthorizedRequestsQueue(renewalFailure, null);
     getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
       ...session,
       user: null,
@@ -174,6 +207,18 @@ async function onRejected(error: unknown): Promise<unknown> {
   // waiting in a queue that nobody would release.
   isRefreshing = false;
   return repeat;
+}
+
+/**
+ * Forgets everything the transport holds for the current server: the calls waiting for a renewal fail
+ * as calls without an answer, and a renewal still under way no longer changes the session.
+ */
+export function resetTransport(): void {
+  generation += 1;
+  isRefreshing = false;
+  const waiting = unauthorizedRequestsQueue;
+  unauthorizedRequestsQueue = [];
+  for (const request of waiting) request.fail(renewalUnavailable());
 }
 
 export const UnauthorizedResponseInterceptor = httpClient.interceptors.response.use(

@@ -41,7 +41,8 @@ export interface BridgeSession {
 /** A change of the session: a function of the latest record that keeps every member it does not set. */
 export type BridgeSessionChange = <S extends BridgeSession>(session: S) => S;
 
-export type BridgeUpdateAuth = (change: BridgeSessionChange) => void;
+/** Resolves once the change is on disk too (the stored refresh token written or removed). */
+export type BridgeUpdateAuth = (change: BridgeSessionChange) => void | Promise<void>;
 
 export interface BridgeLanguageState {
   language?: { code?: string | null } | null;

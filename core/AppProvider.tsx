@@ -23,6 +23,8 @@ export interface AppContextValue {
   onContextChange: (name: string, data: object) => void;
   enableAppRenderBlock: () => string;
   disableAppRenderBlock: (id: string) => void;
+  /** The render block as it is now, also within the turn that switched it (before any drawing). */
+  isAppRenderBlocked: () => boolean;
   reloadApp: () => Promise<void>;
 }
 
@@ -42,6 +44,12 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   // every call in the same turn, so they are refs rather than state.
   const blockIds = useRef<string[]>([]);
   const pendingLift = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const blocked = useRef(true);
+
+  const setBlocked = useCallback((value: boolean) => {
+    blocked.current = value;
+    setBlockAppRender(value);
+  }, []);
 
   const cancelLift = useCallback(() => {
     if (pendingLift.current !== null) clearTimeout(pendingLift.current);
@@ -54,11 +62,11 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const enableAppRenderBlock = useCallback(() => {
     cancelLift();
-    setBlockAppRender(true);
+    setBlocked(true);
     const id = getUUID();
     blockIds.current = [...blockIds.current, id];
     return id;
-  }, [cancelLift]);
+  }, [cancelLift, setBlocked]);
 
   const disableAppRenderBlock = useCallback(
     (id: string) => {
@@ -67,22 +75,24 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       if (blockIds.current.length === 0) {
         pendingLift.current = setTimeout(() => {
           pendingLift.current = null;
-          setBlockAppRender(false);
+          setBlocked(false);
         }, RENDER_BLOCK_LIFT_MS);
       }
     },
-    [cancelLift],
+    [cancelLift, setBlocked],
   );
+
+  const isAppRenderBlocked = useCallback(() => blocked.current, []);
 
   const reloadApp = useCallback(async () => {
     setReloading(true);
     setContexts({});
     blockIds.current = [];
-    setBlockAppRender(true);
+    setBlocked(true);
     cancelLift();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
     setReloading(false);
-  }, [cancelLift]);
+  }, [cancelLift, setBlocked]);
 
   const value = useMemo<AppContextValue>(
     () => ({
@@ -91,9 +101,18 @@ export function AppProvider({ children }: { children?: ReactNode }) {
       onContextChange,
       enableAppRenderBlock,
       disableAppRenderBlock,
+      isAppRenderBlocked,
       reloadApp,
     }),
-    [contexts, blockAppRender, onContextChange, enableAppRenderBlock, disableAppRenderBlock, reloadApp],
+    [
+      contexts,
+      blockAppRender,
+      onContextChange,
+      enableAppRenderBlock,
+      disableAppRenderBlock,
+      isAppRenderBlocked,
+      reloadApp,
+    ],
   );
 
   return <AppContext.Provider value={value}>{reloading ? null : children}</AppContext.Provider>;

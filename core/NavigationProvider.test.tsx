@@ -31,6 +31,7 @@ const page = (name: string) =>
     return <Text>{name}</Text>;
   };
 
+/** Opens the app at `initialUrl` with the screens shown, as they are once the render block has lifted. */
 async function start(initialUrl = '/dashboard') {
   await renderRouter(
     {
@@ -43,6 +44,9 @@ async function start(initialUrl = '/dashboard') {
     },
     { initialUrl },
   );
+  await act(async () => app.disableAppRenderBlock('start'));
+  await act(async () => void jest.advanceTimersByTime(250));
+  expect(app.blockAppRender).toBe(false);
 }
 
 // The hardware back button and leaving the app are the platform's; the fake keeps the registered
@@ -113,13 +117,44 @@ describe('navigation history', () => {
 
   test('the render block coming on empties the history', async () => {
     await start('/dashboard');
-    await act(async () => app.disableAppRenderBlock('start'));
-    await act(async () => void jest.advanceTimersByTime(250));
-    expect(app.blockAppRender).toBe(false);
     await act(async () => nav.push('/contacts'));
     expect(nav.canPop).toBe(true);
     await act(async () => void app.enableAppRenderBlock());
     expect(nav.history).toEqual([]);
     expect(nav.canPop).toBe(false);
+  });
+
+  test.each([
+    // Push then pop: back on the screen the push left, with the history the push found.
+    { case: 'a push', first: () => nav.push('/settings'), history: ['/dashboard'], path: '/contacts' },
+    // Clear then pop: nothing to go back to, so the app is left.
+    { case: 'a clear', first: () => nav.clear(), history: [], path: '/contacts' },
+  ])(
+    'a pop in the same turn as $case works from the history that it left',
+    async ({ first, history, path }) => {
+      await start('/dashboard');
+      await act(async () => nav.push('/contacts'));
+      await act(async () => {
+        first();
+        nav.pop();
+      });
+      expect(nav.history).toEqual(history);
+      expect(nav.pathname).toBe(path);
+      expect(mockExitApp).toHaveBeenCalledTimes(history.length === 0 ? 1 : 0);
+    },
+  );
+
+  test('while the render block has closed the screens, push and pop leave the router alone', async () => {
+    await start('/dashboard');
+    await act(async () => nav.push('/contacts'));
+    await act(async () => {
+      app.enableAppRenderBlock();
+      nav.push('/settings');
+      nav.pop();
+    });
+    expect(nav.pathname).toBe('/contacts');
+    expect(screen.getByText('contacts screen')).toBeTruthy();
+    expect(nav.history).toEqual([]);
+    expect(mockExitApp).not.toHaveBeenCalled();
   });
 });

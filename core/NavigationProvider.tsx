@@ -1,5 +1,5 @@
 import { usePathname, useRouter, type Href } from 'expo-router';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { addBackButtonListener, exitApp } from '@/platform/backButton';
 
@@ -55,18 +55,27 @@ export function useLiveHistory(): LiveHistory {
 export function NavigationProvider({ children }: { children?: ReactNode }) {
   const router = useRouter();
   const pathname = usePathname();
-  const { blockAppRender } = useAppContext();
+  const { blockAppRender, isAppRenderBlocked } = useAppContext();
   const [history, setHistory] = useState<string[]>([]);
 
   // Operations reached through the registry may come from an older publish; they read these refs so
   // they always act on the latest path and history.
   const pathnameRef = useLatestRef(pathname);
-  const historyRef = useLatestRef(history);
+  // The history as the latest call left it, ahead of the drawn one: a pop right after a push or a
+  // clear in the same turn works from what they made of it.
+  const historyRef = useRef<string[]>([]);
+  const changeHistory = (change: (current: string[]) => string[]) => {
+    historyRef.current = change(historyRef.current);
+    setHistory(historyRef.current);
+  };
 
+  // While the render block has closed the screens there is no stack to navigate: a router call now
+  // would build one behind the block, and the stack that follows starts afresh anyway.
   const push = (path: string) => {
+    if (isAppRenderBlocked()) return;
     const from = pathnameRef.current;
     router.replace(path as Href);
-    setHistory((current) => [...current, from]);
+    changeHistory((current) => [...current, from]);
   };
 
   const pop = () => {
@@ -75,14 +84,13 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
       exitApp();
       return;
     }
+    if (isAppRenderBlocked()) return;
     const back = current[current.length - 1];
-    // Keep the ref in step so a second pop in the same turn goes one step further back.
-    historyRef.current = current.slice(0, -1);
     router.replace(back as Href);
-    setHistory((list) => list.slice(0, -1));
+    changeHistory((list) => list.slice(0, -1));
   };
 
-  const clear = () => setHistory([]);
+  const clear = () => changeHistory(() => []);
 
   // Re-registered on every history change so the listener never acts on a stale history.
   useCustomEffect(
@@ -95,7 +103,7 @@ export function NavigationProvider({ children }: { children?: ReactNode }) {
   );
 
   useCustomEffect(() => {
-    if (blockAppRender) setHistory([]);
+    if (blockAppRender) clear();
   }, [blockAppRender]);
 
   const definition = new ContextDefinition(NAVIGATION_CONTEXT, NavigationContext)

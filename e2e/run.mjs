@@ -68,6 +68,8 @@ async function prepareBuild() {
   try {
     exportWebBuild(info.dir, {
       env: {
+        // The journeys' servers speak plain HTTP on loopback, which only the development variant accepts.
+        APP_VARIANT: 'development',
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
         TMPDIR: metroTmp,

@@ -70,6 +70,7 @@ export function useFakeAuthContext(): AuthContextData {
     logout: async () => {},
     hasPermission: (name) => userHasPermission(auth.user, name),
     updateLocation: async () => {},
+    reloadUser: async () => {},
   };
 }
 

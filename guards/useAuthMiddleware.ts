@@ -1,9 +1,10 @@
 import { useAuthContext } from '@/services/auth/AuthProvider';
+import { isSignedIn } from '@/services/auth/isSignedIn';
 
 import type { RouteGuard } from './guardTypes';
 
-/** Passes for a logged-in user. */
+/** Passes while a session is held. */
 export function useAuthMiddleware(): RouteGuard {
   const { auth } = useAuthContext();
-  return { validate: () => auth.token !== null, redirect: () => '/login' };
+  return { validate: () => isSignedIn(auth), redirect: () => '/login' };
 }

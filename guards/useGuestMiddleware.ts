@@ -1,9 +1,10 @@
 import { useAuthContext } from '@/services/auth/AuthProvider';
+import { isSignedIn } from '@/services/auth/isSignedIn';
 
 import type { RouteGuard } from './guardTypes';
 
-/** Passes while nobody is logged in. */
+/** Passes while no session is held. */
 export function useGuestMiddleware(): RouteGuard {
   const { auth } = useAuthContext();
-  return { validate: () => auth.token === null, redirect: () => '/dashboard' };
+  return { validate: () => !isSignedIn(auth), redirect: () => '/dashboard' };
 }

@@ -99,7 +99,7 @@ export default [
     },
   },
   {
-    name: 'faults: without translations the app shows the keys and still logs in',
+    name: 'faults: without translations the app shows its own texts, never bare keys, and still logs in',
     async run(t) {
       await t.setFault({
         path: 'translations/*',
@@ -108,13 +108,13 @@ export default [
         body: { message: 'down' },
       });
       await openApp(t);
-      await expectVisible(
-        t.page.getByText('RUK.MAIN.AUTH.LOGIN', { exact: true }),
-        'the untranslated login key',
-        30_000,
-      );
+      await expectVisible(t.page.getByText('LOG IN', { exact: true }), 'the login button', 30_000);
+      await expectVisible(t.page.getByText('Two-factor code'), 'the labels of the form');
+      assert((await t.page.getByText(/ruk\.main\./i).count()) === 0, 'no translation key on screen');
       await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
+      await expectVisible(t.page.getByText('Attendance list'), 'the tile labels');
+      assert((await t.page.getByText(/ruk\.main\./i).count()) === 0, 'no translation key on the dashboard');
     },
   },
   {

@@ -5,6 +5,7 @@ import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 import { AttendanceListPage } from './AttendanceListPage';
 import type { AttendanceListData } from './attendanceTypes';
 import { createFakeRukApi, settle } from './fakeRukApi';
+import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -72,12 +73,12 @@ test('fetches the list with its header and parameters, and draws visitors then e
   ]);
   const jan = within(screen.getByTestId('attendance-row-visitors-1'));
   expect(jan.getByText('Jan Klaassen')).toBeOnTheScreen();
-  expect(jan.getByText('ruk.main.entities.visitors')).toBeOnTheScreen();
+  expect(jan.getByText(text('ruk.main.entities.visitors'))).toBeOnTheScreen();
   expect(jan.getByText('Medewerker:')).toBeOnTheScreen();
   expect(jan.getByText('Carla Bakker')).toBeOnTheScreen();
   expect(within(screen.getByTestId('attendance-row-visitors-2')).queryByText('Medewerker:')).toBeNull();
   expect(
-    within(screen.getByTestId('attendance-row-employees-1')).getByText('ruk.main.entities.employees'),
+    within(screen.getByTestId('attendance-row-employees-1')).getByText(text('ruk.main.entities.employees')),
   ).toBeOnTheScreen();
   expectTicked('visitors', 2, true);
   expectTicked('visitors', 1, false);
@@ -96,10 +97,10 @@ test('search and filter narrow visitors and employees together; nothing left sho
   expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
 
   await fireEvent.press(screen.getByTestId('list-filter'));
-  await fireEvent.press(screen.getByText('ruk.main.general.checked'));
+  await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
   await settle();
   expect(screen.queryAllByTestId(/^attendance-row-/)).toHaveLength(0);
-  expect(screen.getByText('ruk.main.general.no_results')).toBeOnTheScreen();
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
 

@@ -129,3 +129,17 @@ test('a refused activation shows each field error under its field, and a new att
   await fireEvent.press(screen.getByTestId('calamity-submit'));
   expect(screen.queryByText('A calamity is already active at this location.')).toBeNull();
 });
+
+test('when a calamity starts at the chosen location, the choice moves to a location still offered', async () => {
+  const { rerender } = await renderWithKit(<CalamityPage />);
+  await mockApi.callsTo('calamity_types')[0].succeed({ records: TYPES });
+  await mockApi.callsTo('calamity_tools')[0].succeed({ records: [] });
+  expect(within(locationTrigger()).getByText('Head office Utrecht')).toBeOnTheScreen();
+
+  // The monitor's next poll finds a calamity at the chosen location.
+  mockCalamities.calamities = [{ location: 1 }];
+  await rerender(<CalamityPage />);
+  expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
+});

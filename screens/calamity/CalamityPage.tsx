@@ -14,6 +14,7 @@ import {
 import {
   getAvailableLocations,
   getInitialCalamityData,
+  withAvailableLocation,
   type CalamityChoice,
   type CalamityData,
 } from './calamityForm';
@@ -39,6 +40,10 @@ export function CalamityPage() {
   const [calamityData, setCalamityData] = useState<CalamityData>(() =>
     getInitialCalamityData(auth.location, availableLocations),
   );
+
+  useCustomEffect(() => {
+    setCalamityData((data) => withAvailableLocation(data, availableLocations));
+  }, [availableLocations]);
 
   useCustomEffect(() => {
     // Both lists are independent, so they load side by side.
@@ -76,7 +81,8 @@ export function CalamityPage() {
       new RukApiCall('calamities')
         .setMethod('POST')
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
-        .setData(calamityData)
+        // Checked again at the press: the offer can change in the same turn as the press.
+        .setData(withAvailableLocation(calamityData, availableLocations))
         .setErrorState(setSubmitError)
         .setAlertError(true)
         .setAlertSuccess(false)
@@ -85,7 +91,7 @@ export function CalamityPage() {
         })
         .setRedirectOnSuccess(true),
     );
-  }, [callRukApi, calamityData, fetchCalamities]);
+  }, [callRukApi, calamityData, availableLocations, fetchCalamities]);
 
   return (
     <CalamityPageView

@@ -1,6 +1,6 @@
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 
-import { getAvailableLocations, getInitialCalamityData } from './calamityForm';
+import { getAvailableLocations, getInitialCalamityData, withAvailableLocation } from './calamityForm';
 
 const utrecht = { id: 1, name: 'Utrecht' };
 const rotterdam = { id: 2, name: 'Rotterdam' };
@@ -41,5 +41,25 @@ describe('getInitialCalamityData', () => {
       ['location_id', '2'],
       ['comment', ''],
     ]);
+  });
+});
+
+describe('withAvailableLocation', () => {
+  const form = (location_id: number | null) => ({
+    ...getInitialCalamityData(null, []),
+    location_id,
+    comment: 'smoke',
+  });
+
+  test.each([
+    ['a chosen location still offered stays, the same record', 2, [utrecht, rotterdam], 2],
+    ['a chosen location that has gone moves to the first offered', 1, [rotterdam, eindhoven], 2],
+    ['nothing offered any more: none', 1, [], null],
+    ['no choice yet and one on offer: that one', null, [eindhoven], 3],
+  ])('%s', (_, chosen, available, expected) => {
+    const data = form(chosen);
+    const result = withAvailableLocation(data, available);
+    expect(result).toEqual({ ...data, location_id: expected });
+    if (expected === chosen) expect(result).toBe(data);
   });
 });

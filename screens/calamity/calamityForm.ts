@@ -38,3 +38,17 @@ export function getInitialCalamityData(
     comment: '',
   };
 }
+
+/**
+ * The form with a location that is still offered: when the chosen one has gone (a calamity started
+ * there meanwhile), the first offered location, or none. The form never sends a location the person
+ * cannot see in the select.
+ */
+export function withAvailableLocation(
+  data: CalamityData,
+  availableLocations: readonly Location[],
+): CalamityData {
+  if (availableLocations.some((location) => location.id === data.location_id)) return data;
+  const location_id = availableLocations[0]?.id ?? null;
+  return location_id === data.location_id ? data : { ...data, location_id };
+}

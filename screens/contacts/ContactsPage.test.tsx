@@ -5,6 +5,7 @@ import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ContactsPage } from './ContactsPage';
+import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -49,7 +50,7 @@ test('fetches the contacts by name, and the search narrows them without a reques
   expect(shownIds()).toEqual(['contact-8']);
   await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
   await settle();
-  expect(screen.getByText('ruk.main.general.no_results')).toBeOnTheScreen();
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByTestId('list-search'), '');
   await settle();
   expect(shownIds()).toHaveLength(3);
@@ -78,7 +79,9 @@ test.each([
 test('when the phone app cannot be opened an error alert says so', async () => {
   jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
   await renderLoaded();
-  await fireEvent.press(screen.getByRole('button', { name: 'ruk.main.general.call: Security desk' }));
+  await fireEvent.press(
+    screen.getByRole('button', { name: `${text('ruk.main.general.call')}: Security desk` }),
+  );
   await act(async () => {});
   expect(mockShowAlert).toHaveBeenCalledWith('Failed to open the phone app', 'error');
   expect(shownIds()).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { styled } from 'styled-components/native';
 
 import { StyledAltButton } from '@/ui/primitives/StyledButton';
+import { StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledTextBold } from '@/ui/primitives/StyledText';
 
 export const StyledDashboard = styled.View`
@@ -32,4 +33,8 @@ export const StyledTile = styled(StyledAltButton)<{ $size: number; $highlighted:
 export const StyledTileLabel = styled(StyledTextBold)<{ $fontSize: number }>`
   font-size: ${({ $fontSize }) => $fontSize}px;
   text-align: center;
+`;
+
+export const StyledNotice = styled(StyledRecord)<{ $width: number }>`
+  width: ${({ $width }) => $width}px;
 `;

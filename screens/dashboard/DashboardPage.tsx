@@ -8,6 +8,8 @@ import {
   useContactsRouteValidator,
   useEmergencyResponseOfficersRouteValidator,
 } from '@/guards/routeValidators';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { IconName } from '@/ui/frame/IconName';
@@ -32,6 +34,10 @@ export function DashboardPage() {
   const { push } = useNavigationContext();
   const { calamities } = useCalamityContext();
   const { translate } = useLanguageContext();
+  const { auth, reloadUser } = useAuthContext();
+  // Signed in, but the server has not handed over the user record yet: the tiles cannot know what
+  // the person may open, so the screen says so and offers to ask again.
+  const userUnavailable = auth.initialized && isSignedIn(auth) && !auth.user;
 
   // Asked at every drawing, the way the routes ask them.
   const officers = useEmergencyResponseOfficersRouteValidator().validate() === true;
@@ -56,5 +62,12 @@ export function DashboardPage() {
     tile('calamity', 'exclamation-triangle', calamity, !calamityActive),
   ];
 
-  return <DashboardPageView tiles={tiles} sizes={getDashboardSizes(width, native.spacing.normal)} />;
+  return (
+    <DashboardPageView
+      tiles={tiles}
+      sizes={getDashboardSizes(width, native.spacing.normal)}
+      userUnavailable={userUnavailable}
+      onReloadUser={reloadUser}
+    />
+  );
 }

@@ -1,12 +1,18 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useTheme } from 'styled-components/native';
 
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { LOADER_GROUP_USER_FETCH } from '@/services/load/loaderGroups';
+import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
+import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+import { StyledErrorText } from '@/ui/primitives/StyledText';
 
 import type { DashboardTile } from './DashboardPage';
 import {
   StyledDashboard,
   StyledLogo,
+  StyledNotice,
   StyledTile,
   StyledTileGrid,
   StyledTileLabel,
@@ -18,10 +24,14 @@ const logo = require('../../assets/images/logo_orange.png');
 export interface DashboardPageViewProps {
   tiles: readonly DashboardTile[];
   sizes: DashboardSizes;
+  /** Signed in without a user record: the notice with its retry control shows. */
+  userUnavailable: boolean;
+  onReloadUser: () => void;
 }
 
-export function DashboardPageView({ tiles, sizes }: DashboardPageViewProps) {
+export function DashboardPageView({ tiles, sizes, userUnavailable, onReloadUser }: DashboardPageViewProps) {
   const theme = useTheme();
+  const { translate } = useLanguageContext();
   return (
     <ScrollPageLayout justifyContent="center">
       <StyledDashboard>
@@ -31,6 +41,16 @@ export function DashboardPageView({ tiles, sizes }: DashboardPageViewProps) {
           accessibilityIgnoresInvertColors
           testID="dashboard-logo"
         />
+        {userUnavailable ? (
+          <StyledNotice $width={sizes.gridSize} testID="user-unavailable" accessibilityRole="alert">
+            <StyledErrorText>{translate('ruk.main.auth.user_unavailable')}</StyledErrorText>
+            <HiddenLoader groups={LOADER_GROUP_USER_FETCH} testID="user-reload-loader">
+              <StyledButton testID="user-reload" onPress={onReloadUser} accessibilityRole="button">
+                <StyledButtonLabel>{translate('ruk.main.general.retry').toUpperCase()}</StyledButtonLabel>
+              </StyledButton>
+            </HiddenLoader>
+          </StyledNotice>
+        ) : null}
         <StyledTileGrid $size={sizes.gridSize} testID="tile-grid">
           {tiles.map((tile) => (
             <StyledTile

@@ -5,6 +5,7 @@ import { darkTheme } from '@/services/theme/themes';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
+import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -37,7 +38,7 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
       backgroundColor: darkTheme.colors.primary.lightest,
     });
   }
-  expect(screen.getByTestId('presence-1')).toHaveAccessibleName('ruk.main.general.checked');
+  expect(screen.getByTestId('presence-1')).toHaveAccessibleName(text('ruk.main.general.checked'));
 
   await fireEvent.changeText(screen.getByTestId('list-search'), ' m');
   await settle();

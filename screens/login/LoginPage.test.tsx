@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { parseForm, type Answer, type TestServer } from '@/api/testServer';
 import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/ui/frame/renderApp';
+import { text } from '@/test/texts';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.
@@ -99,9 +100,11 @@ test('a login that gets no answer shows no field errors and gives the button bac
   api.login = { status: 0, drop: true } as Answer;
   await fillIn('ann@example.com', 'secret', '123456');
   await fireEvent.press(screen.getByTestId('login-submit'));
-  // The failure is reported by an alert without text, since there is no server message to show.
+  // No server message to show: the alert says that the server could not be reached.
   const alert = await screen.findByTestId('alert', {}, { timeout: 3000 });
-  expect(within(alert).queryByTestId('alert-message')).not.toBeOnTheScreen();
+  expect(within(alert).getByTestId('alert-message')).toHaveTextContent(
+    text('ruk.main.errors.server_unreachable'),
+  );
   expect(loginRequests()).toHaveLength(1);
   await waitFor(() => expect(screen.queryByTestId('login-loader-spinner')).not.toBeOnTheScreen());
   expect(screen.getByTestId('login-submit')).toBeVisible();

@@ -1,23 +1,22 @@
 import { useCallback, useState } from 'react';
 
-import { getBaseURL, setBaseURL } from '@/api/baseURL';
-import { setStatic } from '@/api/sessionBridge';
+import { getBaseURL } from '@/api/baseURL';
+import { useRukApi } from '@/api/useRukApi';
 import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
-import { useAppContext } from '@/core/AppProvider';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { StorageHelper } from '@/platform/StorageHelper';
-import { REFRESH_TOKEN_KEY } from '@/services/auth/AuthProvider';
+import { allowsCleartextHttp } from '@/platform/buildFlags';
 
 import { AdvancedSettingsView } from './AdvancedSettingsView';
-import { isEditingApiUrl } from './advancedSettingsRules';
+import { isEditingApiUrl, normalizeApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
 
 export function AdvancedSettings() {
-  const { reloadApp } = useAppContext();
+  const { updateRukApi } = useRukApi();
   const [inputPin, setInputPin] = useState('');
   const [pinPopupVisible, setPinPopupVisible] = useState(false);
   const [pinConfirmed, setPinConfirmed] = useState(false);
   const [apiUrl, setApiUrl] = useState('');
-  const [editApiUrl, setEditApiUrl] = useState<string | null>(null);
+  const [editApiUrl, setEditApiUrlState] = useState<string | null>(null);
+  const [apiUrlProblem, setApiUrlProblem] = useState<ApiUrlProblem | null>(null);
 
   useCustomEffect(() => {
     let open = true;
@@ -33,29 +32,27 @@ export function AdvancedSettings() {
     };
   }, []);
 
+  // The field error belongs to the text it was given for.
+  const setEditApiUrl = useCallback((url: string | null) => {
+    setApiUrlProblem(null);
+    setEditApiUrlState(url);
+  }, []);
+
   const onApiUrlConfirm = useCallback(async () => {
     if (!isEditingApiUrl(editApiUrl)) return;
-    let session: string | null = null;
-    try {
-      // A session belongs to the server that issued it; the restarted app must not offer its refresh
-      // token to another one.
-      if (editApiUrl !== apiUrl) {
-        session = await StorageHelper.getItemSecure(REFRESH_TOKEN_KEY);
-        await StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
-      }
-      await setBaseURL(editApiUrl);
-    } catch {
-      // Not stored, so no restart: the edit stays open with what was typed, and the server that keeps
-      // serving keeps its session.
-      if (session !== null) await StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, session).catch(() => {});
+    // Checked before the restart: an address that is no address would leave the person on a login
+    // screen that cannot reach anything.
+    const { url, problem } = normalizeApiUrl(editApiUrl, allowsCleartextHttp());
+    if (problem) {
+      setApiUrlProblem(problem);
       return;
     }
-    // The transport keeps the last session across a restart, and the restarted language fetch runs
-    // before the new auth service writes its own: forget it here, or its access token (and on a 401
-    // its refresh token) would go to the new server.
-    if (editApiUrl !== apiUrl) setStatic('AUTH', null);
-    reloadApp();
-  }, [apiUrl, editApiUrl, reloadApp]);
+    try {
+      await updateRukApi(url);
+    } catch {
+      // Not stored, so no restart: the edit stays open with what was typed.
+    }
+  }, [editApiUrl, updateRukApi]);
 
   return (
     <AdvancedSettingsView
@@ -69,6 +66,7 @@ export function AdvancedSettings() {
       apiUrl={apiUrl}
       editApiUrl={editApiUrl}
       setEditApiUrl={setEditApiUrl}
+      apiUrlProblem={apiUrlProblem}
       onApiUrlConfirm={onApiUrlConfirm}
     />
   );

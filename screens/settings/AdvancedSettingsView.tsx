@@ -14,7 +14,7 @@ import {
 } from '@/ui/primitives/StyledButton';
 import { StyledFlexColumn, StyledFlexItem, StyledFlexRow } from '@/ui/primitives/StyledContainers';
 
-import { isEditingApiUrl, isPinAccepted } from './advancedSettingsRules';
+import { isEditingApiUrl, isPinAccepted, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
   pin: string;
@@ -27,6 +27,8 @@ export interface AdvancedSettingsViewProps {
   apiUrl: string;
   editApiUrl: string | null;
   setEditApiUrl: (url: string | null) => void;
+  /** Why the typed address was not taken, as a translation key; null when there is nothing to say. */
+  apiUrlProblem: ApiUrlProblem | null;
   onApiUrlConfirm: () => void;
 }
 
@@ -46,6 +48,7 @@ export function AdvancedSettingsView({
   apiUrl,
   editApiUrl,
   setEditApiUrl,
+  apiUrlProblem,
   onApiUrlConfirm,
 }: AdvancedSettingsViewProps) {
   const theme = useTheme();
@@ -67,7 +70,7 @@ export function AdvancedSettingsView({
   return (
     <StyledFlexColumn>
       {pinConfirmed ? (
-        <InputWrapper label={apiUrlLabel}>
+        <InputWrapper label={apiUrlLabel} error={apiUrlProblem ? translate(apiUrlProblem) : undefined}>
           <StyledFlexRow style={ROW_CENTER}>
             <StyledFlexItem style={{ flexShrink: 1 }}>
               <Input
@@ -76,6 +79,7 @@ export function AdvancedSettingsView({
                 value={editing ? editApiUrl : apiUrl}
                 onChange={setEditApiUrl}
                 disabled={!editing}
+                keyboardType="url"
               />
             </StyledFlexItem>
             {editing ? (

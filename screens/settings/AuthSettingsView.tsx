@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useTheme } from 'styled-components/native';
 
 import { useAuthContext } from '@/services/auth/AuthProvider';
+import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
@@ -22,7 +23,8 @@ export function AuthSettingsView() {
   const { auth, logout, updateLocation } = useAuthContext();
   const { translate } = useLanguageContext();
   const user = auth.user;
-  if (!user) return null;
+  // Also without the user record (the server could not hand it over yet): signing out stays possible.
+  if (!isSignedIn(auth)) return null;
   const iconColor = theme.colors.on.primary;
 
   return (
@@ -33,7 +35,7 @@ export function AuthSettingsView() {
             <FontAwesome name="user" size={24} color={iconColor} />
           </StyledAuthIcon>
           <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-user-name">
-            {user.name}
+            {user?.name}
           </StyledTextBold>
         </StyledAuthInfoWrapper>
         <StyledAltIconButton
@@ -46,15 +48,17 @@ export function AuthSettingsView() {
           <FontAwesome name="sign-out" size={24} color={iconColor} />
         </StyledAltIconButton>
       </StyledAuthWithActionWrapper>
-      <StyledAuthInfoWrapper testID="settings-company-row">
-        <StyledAuthIcon>
-          <FontAwesome name="building" size={24} color={iconColor} />
-        </StyledAuthIcon>
-        <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
-          {user.company?.name}
-        </StyledTextBold>
-      </StyledAuthInfoWrapper>
-      {user.company?.locations?.length ? (
+      {user ? (
+        <StyledAuthInfoWrapper testID="settings-company-row">
+          <StyledAuthIcon>
+            <FontAwesome name="building" size={24} color={iconColor} />
+          </StyledAuthIcon>
+          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
+            {user.company?.name}
+          </StyledTextBold>
+        </StyledAuthInfoWrapper>
+      ) : null}
+      {user?.company?.locations?.length ? (
         <InputWrapper label={translate('ruk.main.validation.attributes.location_id')}>
           <LocationSelect
             testID="settings-location"

@@ -3,11 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
+import type { BridgeSessionChange } from '@/api/types';
 import { APP_VERSION } from '@/config/buildSettings';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { text } from '@/test/texts';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { SettingsPage } from './SettingsPage';
@@ -34,7 +36,11 @@ const ACME = {
   ],
 };
 
-const session = { logout: jest.fn(async () => {}), updateLocation: jest.fn(async () => {}) };
+const session = {
+  logout: jest.fn(async () => {}),
+  updateLocation: jest.fn(async () => {}),
+  reloadUser: jest.fn(async () => {}),
+};
 const updateLanguage = jest.fn();
 
 function signIn(user: Partial<User> | null, location: number | null = null) {
@@ -58,7 +64,7 @@ beforeEach(async () => {
       { id: 2, code: 'nl', default: false, label: 'Nederlands' },
     ],
     language: { id: 1, code: 'en', default: true, label: 'English' },
-    translate: ((key: string) => key) as never,
+    translate: ((key: string) => (key.startsWith('ruk.main.validation.url') ? text(key) : key)) as never,
     translateEntity: () => null,
     updateLanguage,
     fetchLanguages: async () => {},
@@ -172,24 +178,49 @@ describe('advanced settings', () => {
     expect(await getBaseURL()).toBe(CURRENT_URL);
   });
 
-  test('the tick stores the address as typed and restarts the app logged out, locked again', async () => {
-    await StorageHelper.setItemSecure(
-      'refresh_token',
-      JSON.stringify({ token: 'issued-by-the-current-server' }),
-    );
-    // The session the transport holds for the current server.
-    setStatic('AUTH', { ...initialAuth, token: 'access-from-current', refreshToken: { token: 'refresh' } });
+  test('the tick stores the address, completed with its final "/", and restarts the app logged out, locked again', async () => {
+    // The session of the current server, as the session service and the transport hold it.
+    let session = { ...initialAuth, token: 'access-from-current', refreshToken: { token: 'refresh' } };
+    setStatic('AUTH', session);
+    setStatic('UPDATE_AUTH', (change: BridgeSessionChange) => {
+      session = change(session);
+    });
     await renderSettings();
     await unlock();
     await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), ` ${OTHER_URL}`);
+    const entry = screen.getByTestId('settings-api-url');
+    // A URL keyboard that leaves the text as typed.
+    expect(entry.props).toMatchObject({ keyboardType: 'url', autoCapitalize: 'none', autoCorrect: false });
+    await fireEvent.changeText(entry, ' http://other.test/api/v1 ');
     await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
 
     await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
-    expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(` ${OTHER_URL}`);
-    expect(await StorageHelper.getItemSecure('refresh_token')).toBeNull();
-    expect(getStatic('AUTH')?.token ?? null).toBeNull();
-    expect(getStatic('AUTH')?.refreshToken ?? null).toBeNull();
+    expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL);
+    expect(session).toMatchObject({ user: null, token: null, refreshToken: null });
+    expect(getStatic('AUTH')).toBeNull();
+    setStatic('UPDATE_AUTH', null);
+  });
+
+  test.each([
+    ['a word', 'abc'],
+    ['blanks', '   '],
+    ['another scheme', 'ftp://x'],
+    ['a broken host', 'http://[::1'],
+    ['a mail address', 'mailto:someone@example.test'],
+    ['2,000 characters', 'x'.repeat(2000)],
+  ])('%s is refused with a field error before any restart', async (_case, typed) => {
+    await renderSettings();
+    await unlock();
+    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEvent.changeText(screen.getByTestId('settings-api-url'), typed);
+    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+
+    expect(screen.getByText(text('ruk.main.validation.url'))).toBeOnTheScreen();
+    expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(typed);
+    expect(await getBaseURL()).toBe(CURRENT_URL);
+    // Typing again takes the error away.
+    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    expect(screen.queryByText(text('ruk.main.validation.url'))).toBeNull();
   });
 
   test('when the address cannot be stored the app is not restarted, the edit stays open and the session is kept', async () => {

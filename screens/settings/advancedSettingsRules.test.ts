@@ -1,4 +1,4 @@
-import { isEditingApiUrl, isPinAccepted } from './advancedSettingsRules';
+import { isEditingApiUrl, isPinAccepted, normalizeApiUrl } from './advancedSettingsRules';
 
 describe('isPinAccepted', () => {
   test.each([
@@ -21,5 +21,26 @@ describe('isEditingApiUrl', () => {
     ['http://example.test/api/v1/', true],
   ])('%p is editing: %p', (value, expected) => {
     expect(isEditingApiUrl(value)).toBe(expected);
+  });
+});
+
+describe('normalizeApiUrl', () => {
+  test.each([
+    // typed, http allowed, result
+    ['https://ruk.example.com/api/v1/', false, { url: 'https://ruk.example.com/api/v1/' }],
+    ['  https://ruk.example.com/api/v1  ', false, { url: 'https://ruk.example.com/api/v1/' }],
+    ['http://10.0.2.2:8787/api/v1', true, { url: 'http://10.0.2.2:8787/api/v1/' }],
+    ['http://10.0.2.2:8787/api/v1/', false, { problem: 'ruk.main.validation.url_https' }],
+    ['HTTPS://RUK.EXAMPLE.COM/api/v1/', false, { url: 'HTTPS://RUK.EXAMPLE.COM/api/v1/' }],
+    ['', true, { problem: 'ruk.main.validation.url' }],
+    ['   ', true, { problem: 'ruk.main.validation.url' }],
+    ['abc', true, { problem: 'ruk.main.validation.url' }],
+    ['ruk.example.com/api/v1/', true, { problem: 'ruk.main.validation.url' }],
+    ['ftp://x', true, { problem: 'ruk.main.validation.url' }],
+    ['http://[::1', true, { problem: 'ruk.main.validation.url' }],
+    ['https:ruk.example.com', true, { problem: 'ruk.main.validation.url' }],
+    ['javascript:alert(1)', true, { problem: 'ruk.main.validation.url' }],
+  ])('%p (http allowed: %p)', (typed, allowHttp, expected) => {
+    expect(normalizeApiUrl(typed, allowHttp)).toEqual(expected);
   });
 });

@@ -18,6 +18,22 @@ import { apiRoutes, firstShown, renderServices, seen } from './renderServices';
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// A short retry period, so the retries of a session without its user can be watched in real time.
+jest.mock('./userRetry', () => ({ USER_RETRY_MS: 300 }));
+// The app's foreground state, switched by the tests the way the platform reports it.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => mockAppState.current,
+  addAppStateListener: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+const setAppState = (state: string) =>
+  act(async () => {
+    mockAppState.current = state;
+    mockAppState.listeners.forEach((listener) => listener(state));
+  });
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -59,6 +75,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  mockAppState.current = 'active';
   server.requests.length = 0;
   secureStore.clear();
   await AsyncStorage.clear();
@@ -192,6 +209,119 @@ describe('start-up', () => {
 
     expect(auth).toMatchObject({ user: null, token: null, refreshTokenInitialized: true, initialized: true });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a session whose user record could not be loaded', () => {
+  // The in-memory router runs the app on Jest's clock; the loopback server answers in real time.
+  const realTimers = jest.requireActual<typeof import('timers')>('timers');
+  /** Lets `ms` pass on the app's clock, then gives the server real time to take what was sent. */
+  const pass = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await new Promise((resolve) => realTimers.setTimeout(resolve, 100));
+    });
+
+  // What a server in trouble does to the start-up check; none of it refuses the session.
+  test.each<[string, Parameters<typeof apiRoutes>[0]]>([
+    [
+      'a renewal answered 502 by a proxy',
+      { 'POST refresh_token': () => ({ status: 502, body: '<html>Bad gateway</html>' }) },
+    ],
+    ['a renewal whose connection is cut', { 'POST refresh_token': () => ({ status: 0, drop: true }) }],
+    [
+      '"users/me" answered 500 after a good renewal',
+      {
+        ...sessionRoutes('refresh-1'),
+        'GET users/me': (request) =>
+          request.headers.authorization === 'Bearer access-2'
+            ? { status: 500, body: { message: 'Server error' } }
+            : { status: 401, body: {} },
+      },
+    ],
+  ])('%s stays signed in, keeps the stored refresh token and says nothing', async (_case, routes) => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    server.setHandler(apiRoutes({ 'GET users/me': () => ({ status: 401, body: {} }), ...routes }));
+
+    const { auth } = await start();
+
+    expect(auth.initialized).toBe(true);
+    expect(auth.user).toBeNull();
+    expect(auth.refreshToken).not.toBeNull();
+    expect(secureStore.has('refresh_token')).toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('asks again every retry period while in use, and stops once the user has arrived', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    let serverUp = false;
+    server.setHandler(
+      apiRoutes({
+        ...sessionRoutes('refresh-1'),
+        'POST refresh_token': (request) =>
+          serverUp
+            ? sessionRoutes('refresh-1')['POST refresh_token'](request)
+            : { status: 503, body: { message: 'Maintenance' } },
+      }),
+    );
+    await start();
+    const asked = () => requestsTo('users/me').length;
+    const atStart = asked();
+
+    // In the background nobody is waiting for the screens: no retries.
+    await setAppState('background');
+    await pass(1000);
+    expect(asked()).toBe(atStart);
+    // Back in the foreground: at once, and then once every period.
+    await setAppState('active');
+    await pass(0);
+    expect(asked()).toBe(atStart + 1);
+    await pass(300);
+    await pass(300);
+    expect(asked()).toBe(atStart + 3);
+    expect(seen.auth!.auth.user).toBeNull();
+
+    serverUp = true;
+    await pass(300);
+    await waitFor(() => expect(seen.auth!.auth.user).toEqual(user));
+    expect(seen.auth!.auth.token).toBe('access-2');
+    const afterArrival = asked();
+    await pass(1000);
+    expect(asked()).toBe(afterArrival);
+  });
+
+  test('reloadUser asks at once, behind the screens: no render block', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    let serverUp = false;
+    server.setHandler(
+      apiRoutes({
+        ...sessionRoutes('refresh-1'),
+        'POST refresh_token': (request) =>
+          serverUp ? sessionRoutes('refresh-1')['POST refresh_token'](request) : { status: 0, drop: true },
+      }),
+    );
+    await start();
+    await waitFor(() => expect(seen.app?.blockAppRender).toBe(false));
+    serverUp = true;
+
+    await act(() => seen.auth!.reloadUser());
+
+    await waitFor(() => expect(seen.auth!.auth.user).toEqual(user));
+    expect(seen.drawings.slice(-3).every((drawing) => !drawing.blocked)).toBe(true);
+  });
+
+  test('one "users/me" at a time: the renewal on the way does not send a second one', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    server.setHandler(apiRoutes(sessionRoutes('refresh-1')));
+
+    await start();
+    await waitFor(() => expect(seen.auth?.auth.user).toEqual(user));
+
+    // The first one, and its repeat with the renewed token.
+    expect(requestsTo('users/me').map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      'Bearer access-2',
+    ]);
   });
 });
 

@@ -15,10 +15,16 @@ import { useRukApi } from '@/api/callRukApi';
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
+import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
-import { LOADER_GROUP_APP, LOADER_GROUP_LOGIN, LOADER_GROUP_LOGOUT } from '@/services/load/loaderGroups';
+import {
+  LOADER_GROUP_APP,
+  LOADER_GROUP_LOGIN,
+  LOADER_GROUP_LOGOUT,
+  LOADER_GROUP_USER_FETCH,
+} from '@/services/load/loaderGroups';
 
 import type {
   Auth,
@@ -34,7 +40,9 @@ import type {
 import { AUTH_CONTEXT } from './getAuthContext';
 import { getFetchParams } from './getFetchParams';
 import { getUserLocation, LOCATION_ID_KEY } from './getUserLocation';
+import { isSignedIn } from './isSignedIn';
 import { readRefreshToken } from './readRefreshToken';
+import { USER_RETRY_MS } from './userRetry';
 import { userHasPermission } from './userHasPermission';
 
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -55,6 +63,7 @@ const AuthContext = createContext<AuthContextData>({
   logout: async () => {},
   hasPermission: () => false,
   updateLocation: async () => {},
+  reloadUser: async () => {},
 });
 
 export function useAuthContext(): AuthContextData {
@@ -67,15 +76,19 @@ function getDeviceToken(contexts: ContextRegistry): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-function persistRefreshToken(refreshToken: RefreshTokenRecord | null): void {
+/** The write can be waited for by whoever needs it on disk; a failed write is not reported. */
+function persistRefreshToken(refreshToken: RefreshTokenRecord | null): Promise<void> {
   const write = refreshToken
     ? StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, JSON.stringify(refreshToken))
     : StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
-  // Not waited for: the session in memory is already right, and a lost write only costs a login later.
-  write.catch(() => {});
+  return write.catch(() => {});
 }
 
-const userOf = (response: ApiResponse): User | null => (response.data?.data ?? null) as User | null;
+/** The user record of an answer; anything that is not a record is no user. */
+function userOf(response: ApiResponse): User | null {
+  const user: unknown = response.data?.data;
+  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as User) : null;
+}
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const { contexts } = useAppContext();
@@ -88,12 +101,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // Operations reached through the registry come from an older publish; they read the latest registry.
   const contextsRef = useLatestRef(contexts);
 
-  const updateAuth = useCallback((change: AuthChange) => {
+  const updateAuth = useCallback((change: AuthChange): Promise<void> => {
     const next = change(authRef.current);
+    if (next === authRef.current) return Promise.resolve();
     authRef.current = next;
-    persistRefreshToken(next.refreshToken);
+    const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
+    return written;
   }, []);
 
   // After every drawing, so the transport always reaches the operation of the service as it is now;
@@ -113,25 +128,42 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     updateAuth((current) => ({ ...current, refreshToken, refreshTokenInitialized: true }));
   };
 
+  // One "users/me" at a time: the renewal on the way replaces the refresh token, which asks for the
+  // user again while the first request is still out.
+  const userRequest = useRef<Promise<void> | null>(null);
+
+  // The first check holds the screens back until the session is known; later ones run behind the
+  // screens in use, which a render block would close.
+  const requestUser = (blocking: boolean): Promise<void> => {
+    if (userRequest.current) return userRequest.current;
+    const request = callRukApi(
+      new RukApiCall('users/me')
+        .setLoadingGroup(blocking ? LOADER_GROUP_APP : LOADER_GROUP_USER_FETCH)
+        .setBlockAppRender(blocking)
+        .setParams(getFetchParams())
+        .setAlertSuccess(false)
+        .setAlertError(false)
+        .setOnSuccess((response: ApiResponse) => {
+          const user = userOf(response);
+          // Thrown so that the executor treats it as a failed call: the session waits for a real user.
+          if (!user) throw new TypeError('The answer holds no user record.');
+          void getUserLocation(user).then((location) =>
+            // A logout while the answer was on its way has the last word.
+            updateAuth((latest) => (isSignedIn(latest) ? { ...latest, user, location } : latest)),
+          );
+        }),
+    ).finally(() => {
+      userRequest.current = null;
+    });
+    userRequest.current = request;
+    return request;
+  };
+
   const fetchUser = async () => {
     const current = authRef.current;
     if (current.refreshToken && !current.user) {
-      // Sent without an access token: its 401 makes the transport renew with the stored refresh token.
-      await callRukApi(
-        new RukApiCall('users/me')
-          .setLoadingGroup(LOADER_GROUP_APP)
-          .setBlockAppRender(true)
-          .setParams(getFetchParams())
-          .setAlertSuccess(false)
-          .setAlertError(false)
-          .setOnSuccess((response: ApiResponse) => {
-            const user = userOf(response);
-            void getUserLocation(user).then((location) =>
-              updateAuth((latest) => ({ ...latest, user, location })),
-            );
-          }),
-      );
-      updateAuth((latest) => ({ ...latest, initialized: true }));
+      await requestUser(!current.initialized);
+      updateAuth((latest) => (latest.initialized ? latest : { ...latest, initialized: true }));
     } else if (current.refreshTokenInitialized && !current.initialized) {
       updateAuth((latest) => ({ ...latest, initialized: true }));
     }
@@ -144,6 +176,28 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useCustomEffect(() => {
     void fetchUser();
   }, [auth.refreshToken, auth.user, auth.refreshTokenInitialized]);
+
+  // A session whose user record could not be loaded (server error, no answer) keeps asking for it,
+  // so the dashboard comes back by itself once the server answers again.
+  const appState = useAppState();
+  const appStateRef = useLatestRef(appState);
+  const userMissing = auth.initialized && isSignedIn(auth) && !auth.user;
+  useCustomEffect(() => {
+    if (!userMissing) return;
+    const timer = setInterval(() => {
+      if (appStateRef.current === 'active') void requestUser(false);
+    }, USER_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [userMissing]);
+  useCustomEffect(() => {
+    if (userMissing && appState === 'active') void requestUser(false);
+  }, [appState]);
+
+  const reloadUser = async () => {
+    if (authRef.current.initialized && isSignedIn(authRef.current) && !authRef.current.user) {
+      await requestUser(false);
+    }
+  };
 
   const login = async (
     email: string,
@@ -218,7 +272,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const definition = new ContextDefinition(AUTH_CONTEXT, AuthContext)
     // The operations read the refs only when called, never during this drawing.
     // eslint-disable-next-line react-hooks/refs
-    .setData({ auth, login, logout, hasPermission, updateLocation })
+    .setData({ auth, login, logout, hasPermission, updateLocation, reloadUser })
     .setChildren(children);
 
   return useContextDefiner(definition);

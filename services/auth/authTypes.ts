@@ -72,4 +72,6 @@ export interface AuthContextData {
   logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<void>;
   hasPermission: (name: string) => boolean;
   updateLocation: (id: RequestedLocation) => Promise<void>;
+  /** Asks again for the user record of a session that has none yet; does nothing otherwise. */
+  reloadUser: () => Promise<void>;
 }

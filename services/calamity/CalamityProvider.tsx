@@ -12,7 +12,7 @@ import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroup
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
-import { useAppState } from './useAppState';
+import { useAppState } from '@/core/useAppState';
 
 export const CALAMITY_CONTEXT = 'calamityContext';
 

@@ -102,7 +102,7 @@ describe('calamity poll cycle', () => {
     expect(requests).toHaveLength(3);
   });
 
-  test('two overlapping polls end as one cycle', async () => {
+  test('two overlapping polls end as one cycle, timed from the end of the latest request', async () => {
     const { poller, requests } = setup();
     void poller.poll();
     void poller.poll();
@@ -111,17 +111,39 @@ describe('calamity poll cycle', () => {
     advance(1000);
     await requests[1].answer([{ location: 1 }]);
 
-    // The first timer to fire polls and cancels the other one.
-    advance(CALAMITY_POLL_MS - 1000);
-    expect(requests).toHaveLength(3);
-    await requests[2].answer([]);
-    advance(1000);
+    advance(CALAMITY_POLL_MS - 1);
+    expect(requests).toHaveLength(2);
+    advance(1);
     expect(requests).toHaveLength(3);
     for (let cycle = 0; cycle < 3; cycle += 1) {
+      await requests[2 + cycle].answer([]);
       advance(CALAMITY_POLL_MS);
       expect(requests).toHaveLength(4 + cycle);
-      await requests[3 + cycle].answer([]);
     }
+  });
+
+  test.each([
+    ['after the newer answer', [1, 0]],
+    ['before the newer answer', [0, 1]],
+  ])('only the latest request decides the list: the older answer arrives %s', async (_case, order) => {
+    const { poller, requests, list } = setup();
+    // The location changed while the first request was out: the second asks for the new one.
+    void poller.poll();
+    void poller.poll();
+    const answers = [[{ location: 1 }], [{ location: 2 }]];
+    for (const index of order) await requests[index].answer(answers[index]);
+    expect(list()).toEqual([{ location: 2 }]);
+  });
+
+  test('a failed latest request keeps the list that was there, not an older answer', async () => {
+    const { poller, requests, list } = setup();
+    void poller.poll();
+    void poller.poll();
+    await requests[1].answer('failed');
+    await requests[0].answer([{ location: 1 }]);
+    expect(list()).toEqual([{ location: 99 }]);
+    advance(CALAMITY_POLL_MS);
+    expect(requests).toHaveLength(3);
   });
 
   test('an answer that arrives after polling was stopped is dropped and arms nothing', async () => {

@@ -25,6 +25,9 @@ export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => 
   let source: CalamityPollSource | null = null;
   let pending: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
+  // Answers arrive in any order: only the answer to the latest request may change the list (a late
+  // answer for the location chosen before would otherwise replace the banner of the new one).
+  let latestRequest = 0;
 
   const cancelPending = () => {
     if (pending !== null) clearTimeout(pending);
@@ -35,20 +38,22 @@ export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => 
     // A timer left over from overlapping polls can still fire after the service has closed.
     if (stopped || !source) return;
     cancelPending();
+    const request = ++latestRequest;
     if (!source.mayPoll) {
       setCalamities([]);
       return;
     }
     console.log('Fetching calamities...');
+    const isLatest = () => request === latestRequest;
     await source.fetchCalamities((records) => {
       // An answer that arrives after a logout or after leaving the foreground belongs to a stopped
       // cycle; showing it would bring back a list that was emptied on purpose.
-      if (!stopped && source?.mayPoll) setCalamities(records);
+      if (!stopped && source?.mayPoll && isLatest()) setCalamities(records);
     });
-    // For the same reason a stopped cycle is not re-armed; the next trigger starts it again.
-    if (stopped || !source.mayPoll) return;
-    // Two overlapping polls both arm a timer and only the later handle is kept; the earlier timer
-    // fires first and its poll cancels the later one, so a single cycle remains.
+    // For the same reason a stopped cycle is not re-armed; the next trigger starts it again. An
+    // overtaken request leaves the timer to the request that overtook it, so one cycle remains.
+    if (stopped || !source.mayPoll || !isLatest()) return;
+    cancelPending();
     pending = setTimeout(() => void poll(), CALAMITY_POLL_MS);
   };
 

@@ -13,6 +13,7 @@ import {
 import type { User } from '@/services/auth/authTypes';
 import { apiRoutes, firstShown, renderServices, seen } from '@/services/auth/renderServices';
 
+import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { Language } from './languageTypes';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
@@ -106,7 +107,7 @@ describe('choice of language at start', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('a list without a default and no stored choice: no language, no translations, keys shown', async () => {
+  test("a list without a default and no stored choice: no language, no translations, the device language's own texts", async () => {
     languageList = [english];
 
     const language = await start();
@@ -114,7 +115,8 @@ describe('choice of language at start', () => {
     expect(language.languages).toEqual([english]);
     expect(language.language).toBeNull();
     expect(server.requests.map(endpointOf)).toEqual(['languages']);
-    expect(language.translate('ruk.main.auth.login')).toBe('ruk.main.auth.login');
+    // The test device speaks English.
+    expect(language.translate('ruk.main.auth.login')).toBe(BUILT_IN_TEXTS.en['ruk.main.auth.login']);
   });
 
   test('the screens stay hidden from the languages fetch until the translations have arrived', async () => {
@@ -171,16 +173,20 @@ describe('failed fetches', () => {
   test.each([
     ['a server error', { status: 500, body: { message: 'down' } }],
     ['an answer without a list', { status: 200, body: { data: {} } }],
-  ])('%s on translations empties the dictionary, so keys show', async (_case, answer: Answer) => {
-    server.setHandler(apiRoutes({ ...routes, 'GET translations/1': () => answer }));
+  ])(
+    "%s on translations empties the dictionary: the chosen language's own texts show",
+    async (_case, answer: Answer) => {
+      server.setHandler(apiRoutes({ ...routes, 'GET translations/1': () => answer }));
 
-    const language = await start();
+      const language = await start();
 
-    expect(language.language).toEqual(dutch);
-    expect(language.translations).toEqual({});
-    expect(language.translate('ruk.main.auth.login')).toBe('ruk.main.auth.login');
-    expect(showAlert).not.toHaveBeenCalled();
-  });
+      expect(language.language).toEqual(dutch);
+      expect(language.translations).toEqual({});
+      expect(language.translate('ruk.main.auth.login')).toBe(BUILT_IN_TEXTS.nl['ruk.main.auth.login']);
+      expect(language.translate('ruk.main.unknown.key')).toBe('ruk.main.unknown.key');
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('updateLanguage', () => {

@@ -9,11 +9,13 @@ import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
+import { getDeviceLanguage } from '@/platform/locale';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { getAuthContext } from '@/services/auth/getAuthContext';
 import { readInteger, readStoredInteger } from '@/services/auth/readInteger';
 import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
+import { builtInTextsFor } from './builtInTexts';
 import { LANGUAGE_CONTEXT } from './getLanguageContext';
 import { getTranslationsDictionary } from './getTranslationsDictionary';
 import type {
@@ -63,6 +65,7 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   const { contexts } = useAppContext();
   const { callRukApi } = useRukApi();
   const [state, setState] = useState<LanguageState>(initialLanguageState);
+  const [deviceLanguage] = useState(getDeviceLanguage);
 
   // Answers arrive in any order and operations reached through the registry come from an older
   // publish: both must work on the latest state and registry, not on what a closure caught.
@@ -124,8 +127,10 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     void fetchTranslations();
   }, [state.language]);
 
-  const translate = ((key: string, replacements: Replacement[] = []) =>
-    translateText(stateRef.current.translations, key, replacements)) as Translate;
+  const translate = ((key: string, replacements: Replacement[] = []) => {
+    const { translations, language } = stateRef.current;
+    return translateText(translations, key, replacements, builtInTextsFor(language?.code, deviceLanguage));
+  }) as Translate;
 
   const translateEntity = (record: TranslatableRecord | null | undefined, field: string | null | undefined) =>
     translateEntityOf(stateRef.current.language, record, field);

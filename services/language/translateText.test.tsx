@@ -28,25 +28,34 @@ describe('text replacements', () => {
       result: 'and 3 more',
     },
     {
-      case: 'only the first occurrence is replaced',
+      case: 'every occurrence is replaced',
       key: 'twice',
       replacements: [{ key: 'count', value: 3 }],
-      result: '3 of :count',
+      result: '3 of 3',
     },
     {
-      case: 'the match is plain text, so a longer placeholder matches first',
+      case: 'only whole placeholders match, so ":count" leaves ":counter" alone',
       key: 'prefixed',
       replacements: [{ key: 'count', value: 3 }],
-      result: '3er items, :count shown',
+      result: ':counter items, 3 shown',
     },
     {
-      case: 'later replacements work on the changed text',
+      case: 'two replacements of one name: the first wins',
       key: 'twice',
       replacements: [
         { key: 'count', value: 'a' },
         { key: 'count', value: 'b' },
       ],
-      result: 'a of b',
+      result: 'a of a',
+    },
+    {
+      case: 'a value that holds a placeholder is written as it is',
+      key: 'greeting',
+      replacements: [
+        { key: 'name', value: ':named' },
+        { key: 'named', value: 'X' },
+      ],
+      result: 'Hello :named, :named again; X stays',
     },
     {
       case: 'a value is written as it is',
@@ -66,6 +75,21 @@ describe('text replacements', () => {
 
   test('a key that is a member of every object is not found', () => {
     expect(translateText(translations, 'constructor')).toBe('constructor');
+    expect(translateText({}, '__proto__', [], {})).toBe('__proto__');
+  });
+
+  test.each([
+    ["the server's text wins", { k: 'server' }, { k: 'built in' }, 'server'],
+    ['a key the server lacks takes the fallback', {}, { k: 'built in' }, 'built in'],
+    ['an empty server text takes the fallback', { k: '' }, { k: 'built in' }, 'built in'],
+    ['a server text that is not text takes the fallback', { k: 7 }, { k: 'built in' }, 'built in'],
+    ['neither: the key', {}, {}, 'k'],
+  ])('%s', (_case, server, fallback, expected) => {
+    expect(translateText(server as never, 'k', [], fallback)).toBe(expected);
+  });
+
+  test('placeholders of a fallback text are filled too', () => {
+    expect(translateText({}, 'k', [{ key: 'count', value: 2 }], { k: ':count left' })).toBe('2 left');
   });
 });
 

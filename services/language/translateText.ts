@@ -5,22 +5,32 @@ import { translateAsHtml } from './translateAsHtml';
 
 const makesComposite = ({ value }: Replacement) => value === null || isValidElement(value);
 
+// Own entries only: a key such as "constructor" must not find a dictionary's prototype.
+const entryOf = (dictionary: Translations, key: string): string => {
+  const entry: unknown = Object.prototype.hasOwnProperty.call(dictionary, key) ? dictionary[key] : '';
+  return typeof entry === 'string' ? entry : '';
+};
+
+const PLACEHOLDER = /:(\w+)/g;
+
 /**
- * A key without (or with an empty) translation shows as the key itself. Text replacements fill the first
- * occurrence of ":" + key, matched as plain text; an element anywhere makes the whole a composite.
+ * The text of `key`: the server's translation, else the fallback's, else the key itself. Every whole
+ * placeholder (":count", never the start of ":counter") takes the value of the first replacement of
+ * its name, in one pass, so a value that happens to hold a placeholder is written as it is. An element
+ * anywhere makes the whole a composite.
  */
 export function translateText(
   translations: Translations,
   key: string,
   replacements: readonly Replacement[] = [],
+  fallback: Translations = {},
 ): string | CompositeTranslation {
-  // Own entries only: a key such as "constructor" must not find the dictionary's prototype.
-  const entry = Object.prototype.hasOwnProperty.call(translations, key) ? translations[key] : '';
+  const entry = entryOf(translations, key) || entryOf(fallback, key);
   if (!entry) return key;
   if (replacements.some(makesComposite)) return translateAsHtml(entry, replacements);
-  return replacements.reduce<string>(
-    // A function replacer, so "$&" and the like in a value are written as they are.
-    (text, { key: name, value }) => text.replace(`:${name}`, () => String(value)),
-    entry,
-  );
+  if (replacements.length === 0) return entry;
+  return entry.replace(PLACEHOLDER, (token, name: string) => {
+    const replacement = replacements.find((candidate) => candidate.key === name);
+    return replacement ? String(replacement.value) : token;
+  });
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { Checkbox } from './Checkbox';
+import { text } from '@/test/texts';
 
 test.each([
   [false, true],
@@ -10,7 +11,7 @@ test.each([
 ])('pressing a box that is %s reports %s, and only a ticked box shows the check', async (value, next) => {
   const onChange = jest.fn();
   await renderWithKit(<Checkbox testID="box" value={value} onChange={onChange} />);
-  const box = screen.getByRole('checkbox', { name: 'ruk.main.general.checked' });
+  const box = screen.getByRole('checkbox', { name: text('ruk.main.general.checked') });
   if (value) expect(box).toBeChecked();
   else expect(box).not.toBeChecked();
   expect(box).toHaveStyle({ width: 40, height: 40, opacity: 1 });

@@ -35,7 +35,7 @@ export function InputView({
   const theme = useTheme();
   // An address or a secret must reach the server exactly as typed: no capital first letter, no
   // correction into a dictionary word.
-  const verbatim = keyboardType === 'email-address' || obscure;
+  const verbatim = keyboardType === 'email-address' || keyboardType === 'url' || obscure;
   return (
     <StyledInput
       testID={testID}

@@ -5,6 +5,7 @@ import type { User } from '@/services/auth/authTypes';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { getOptions, LocationSelect, type LocationSelectProps } from './LocationSelect';
+import { text } from '@/test/texts';
 
 // The session is the input here; logging in for real belongs to the session service's own tests.
 jest.mock('@/services/auth/AuthProvider', () => ({
@@ -12,7 +13,7 @@ jest.mock('@/services/auth/AuthProvider', () => ({
   useAuthContext: jest.fn(),
 }));
 
-const ALL = 'ruk.main.general.all';
+const ALL = text('ruk.main.general.all');
 const HQ = { id: 1, name: 'HQ' };
 const DEPOT = { id: 2, name: 'Depot' };
 
@@ -24,6 +25,7 @@ function signIn(user: Partial<User> | null) {
     logout: jest.fn(),
     hasPermission: () => false,
     updateLocation: jest.fn(),
+    reloadUser: jest.fn(),
   });
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { Popup } from './Popup';
+import { text } from '@/test/texts';
 
 /** A caller that hides the popup when asked, as every caller does. */
 function Caller({ onClose }: { onClose: () => void }) {
@@ -39,7 +40,7 @@ test('shows header and body while visible; the backdrop does not close it', asyn
 test.each([
   [
     'its close button',
-    () => fireEvent.press(screen.getByRole('button', { name: 'ruk.main.general.cancel' })),
+    () => fireEvent.press(screen.getByRole('button', { name: text('ruk.main.general.cancel') })),
   ],
   ['the back action', () => fireEvent(screen.getByTestId('popup'), 'requestClose')],
 ])('closes through %s', async (_way, close) => {

@@ -6,8 +6,9 @@ import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 import type { Option, OptionValue } from './Option';
 import { Select, type SelectProps } from './Select';
 import type { SelectTriggerProps } from './SelectView';
+import { text } from '@/test/texts';
 
-const SELECT = 'ruk.main.general.select';
+const SELECT = text('ruk.main.general.select');
 const OPTIONS: Option<OptionValue>[] = [
   { value: 1, label: 'One' },
   { value: 3, label: 'Three' },

@@ -103,11 +103,16 @@ describe('calamity banner', () => {
     expect(screen.queryByTestId('calamity-banner')).not.toBeOnTheScreen();
   });
 
-  test('a calamity at a location the company does not have gives an empty name', async () => {
+  test.each([
+    // A location the company does not know has no name; it leaves no hole in the text.
+    [[{ location: 1 }, { location: 99 }], 'Calamity active (Head office)'],
+    [[{ location: 99 }], 'Calamity active'],
+    [[{ location: 2 }, { location: 1 }], 'Calamity active (Depot, Head office)'],
+  ])('calamities at %j read "%s"', async (calamities, expected) => {
     await renderApp();
-    api.calamities = [{ location: 1 }, { location: 99 }];
+    api.calamities = calamities;
     await logIn(coordinator);
-    expect(await screen.findByText('Calamity active (Head office, )')).toBeOnTheScreen();
+    expect(await screen.findByText(expected)).toBeOnTheScreen();
   });
 
   test('there is none while no calamity is active', async () => {

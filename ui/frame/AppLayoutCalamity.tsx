@@ -11,9 +11,8 @@ export function AppLayoutCalamity() {
   const { auth } = useAuthContext();
   const { translate } = useLanguageContext();
   if (calamities.length === 0) return null;
-  const text = `${String(translate('ruk.main.notifications.calamity.body'))} ${createLocationsIndicator(
-    calamities,
-    auth.user?.company?.locations,
-  )}`;
+  const indicator = createLocationsIndicator(calamities, auth.user?.company?.locations);
+  const body = String(translate('ruk.main.notifications.calamity.body'));
+  const text = indicator ? `${body} ${indicator}` : body;
   return <AppLayoutCalamityView text={text} />;
 }

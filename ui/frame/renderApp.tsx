@@ -128,6 +128,8 @@ export async function renderApp() {
   api.calamities = [];
   server?.requests.splice(0);
   await AsyncStorage.clear();
+  // A session stored by an earlier test would be restored, and the app would open signed in.
+  jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
   setStatic('AUTH', null);
   setStatic('LANGUAGE', null);
   const result = await renderRouter(

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
+import { text } from '@/test/texts';
 
 interface Row {
   id: number;
@@ -15,7 +16,7 @@ const ROWS: Row[] = [
   { id: 2, name: 'Bob' },
   { id: 3, name: 'Cas' },
 ];
-const NO_RESULTS = 'ruk.main.general.no_results';
+const NO_RESULTS = text('ruk.main.general.no_results');
 
 /** The list reports itself loaded one animation frame after its first layout; let that land inside act. */
 async function settle() {
@@ -51,7 +52,7 @@ test('without search, filter or refresh: no input, no filter, and an invisible r
 test('the refresh button calls onRefresh and gives way to a spinner while its group is busy', async () => {
   const onRefresh = jest.fn();
   const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
-  const refresh = screen.getByRole('button', { name: 'ruk.main.general.refresh' });
+  const refresh = screen.getByRole('button', { name: text('ruk.main.general.refresh') });
   expect(refresh).toHaveStyle({ opacity: 1, backgroundColor: 'transparent' });
   await fireEvent.press(refresh);
   expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -67,7 +68,7 @@ test('the refresh button calls onRefresh and gives way to a spinner while its gr
 test('the search input shows the search text and reports every change', async () => {
   const onSearchChange = jest.fn();
   await renderList({ search: 'An', onSearchChange });
-  const search = screen.getByPlaceholderText('ruk.main.general.search');
+  const search = screen.getByPlaceholderText(text('ruk.main.general.search'));
   expect(search).toHaveDisplayValue('An');
   await fireEvent.changeText(search, 'Ann');
   expect(onSearchChange).toHaveBeenCalledWith('Ann');
@@ -91,7 +92,7 @@ test('the filter is an icon button without label or caret; picking an option rep
     ],
     onFilterChange,
   });
-  const filter = screen.getByRole('button', { name: 'ruk.main.general.filter' });
+  const filter = screen.getByRole('button', { name: text('ruk.main.general.filter') });
   expect(filter).toHaveStyle({ width: 40, height: 40 });
   // The chosen option's label stays out of the trigger.
   expect(within(filter).queryByText('All')).not.toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useCustomEffect } from '@/core/useCustomEffect';
+import { useCustomEffect } from './useCustomEffect';
 import { addAppStateListener, getCurrentAppState } from '@/platform/appState';
 
 /** The platform's app state ("active" in the foreground), followed for as long as the caller is shown. */

@@ -1,0 +1,109 @@
+import {
+  alerts,
+  assert,
+  expectAlert,
+  expectDashboard,
+  expectHidden,
+  expectLoginScreen,
+  expectVisible,
+  loginForm,
+  logIn,
+} from '../helpers.mjs';
+
+const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
+
+/** Waits out the access token, so the next call meets a 401 and a renewal. */
+async function letAccessTokenExpire(t) {
+  await t.page.waitForTimeout(2500);
+}
+
+async function expectStillSignedIn(t, what) {
+  await expectVisible(t.page.getByTestId('tile-grid'), `the dashboard ${what}`, 30_000);
+  assert(!(await loginForm(t.page).email.isVisible()), `no login screen ${what}`);
+  const sessions = t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+  assert(sessions === 1, `the server session is still there ${what} (found ${sessions})`);
+}
+
+// A network blip during an emergency must not cost the warden a new login with a two-factor code.
+export default [
+  {
+    name: 'session: a renewal answered 502 and then a cut connection keep the person signed in, also after a reload',
+    server: { accessTtlSeconds: 2 },
+    async run(t) {
+      await logIn(t);
+      await letAccessTokenExpire(t);
+
+      await t.setFault({ path: 'refresh_token', count: 1, status: 502, html: '<h1>502 Bad Gateway</h1>' });
+      await t.page.getByTestId('tile-contacts').click();
+      await expectAlert(t, UNREACHABLE);
+      await t.page.getByTestId('tab-back').click();
+      await expectStillSignedIn(t, 'after a 502 on the renewal');
+
+      // More than one: the browser may send a request again whose connection closed unanswered.
+      await t.setFault({ path: 'refresh_token', count: 3, cutOff: true });
+      await t.page.getByTestId('tile-contacts').click();
+      await expectAlert(t, UNREACHABLE);
+      await t.page.getByTestId('tab-back').click();
+      await expectStillSignedIn(t, 'after a cut connection on the renewal');
+
+      // A restart while the renewal still fails: signed in, with the account marked as not loaded.
+      await t.clearFaults();
+      await t.setFault({ path: 'refresh_token', count: 1, status: 502, html: '<h1>502 Bad Gateway</h1>' });
+      await t.page.reload();
+      await expectVisible(
+        t.page.getByTestId('user-unavailable'),
+        'the account notice after the reload',
+        30_000,
+      );
+      await expectStillSignedIn(t, 'after a reload');
+      // The server is back: one press and the dashboard works, without a new login.
+      await t.page.getByTestId('user-reload').click();
+      await expectHidden(t.page.getByTestId('user-unavailable'), 'the account notice');
+      await expectDashboard(t);
+      await t.page.getByTestId('tile-contacts').click();
+      await expectVisible(t.page.getByText('Security desk', { exact: true }), 'the contacts');
+    },
+  },
+  {
+    name: 'session: a refused renewal signs the person out',
+    server: { accessTtlSeconds: 2 },
+    async run(t) {
+      await logIn(t);
+      await letAccessTokenExpire(t);
+      await t.setFault({
+        path: 'refresh_token',
+        count: 1,
+        status: 401,
+        body: { data: null, message: 'The session has expired.' },
+      });
+      await t.page.getByTestId('tile-contacts').click();
+      await expectLoginScreen(t);
+      await t.page.reload();
+      await expectLoginScreen(t);
+    },
+  },
+  {
+    name: 'session: a start whose "users/me" fails three times ends on a usable dashboard once the server answers',
+    async run(t) {
+      await logIn(t);
+      await t.setFault({ path: 'users/me', count: 3, status: 500, body: { data: null, message: 'Down.' } });
+      await t.page.reload();
+      await expectVisible(t.page.getByTestId('user-unavailable'), 'the account notice', 30_000);
+      // The settings and the sign-out stay within reach meanwhile.
+      await expectVisible(t.page.getByTestId('tab-settings'), 'the settings tab');
+      for (const attempt of [2, 3]) {
+        await t.page.getByTestId('user-reload').click();
+        await expectVisible(t.page.getByTestId('user-reload'), `the retry control after attempt ${attempt}`);
+        await expectVisible(t.page.getByTestId('user-unavailable'), `the notice after attempt ${attempt}`);
+      }
+      await t.page.getByTestId('user-reload').click();
+      await expectHidden(t.page.getByTestId('user-unavailable'), 'the account notice');
+      await expectDashboard(t);
+      assert(!(await loginForm(t.page).email.isVisible()), 'no new login was asked for');
+      assert(
+        (await alerts(t.page).filter({ hasText: 'Down.' }).count()) === 0,
+        'no alert for a background check',
+      );
+    },
+  },
+];
