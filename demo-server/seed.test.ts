@@ -172,7 +172,8 @@ describe('translations', () => {
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) return name === 'node_modules' ? [] : sourceFiles(path);
-      return /\.tsx?$/.test(name) ? [path] : [];
+      // Tests may name keys that must not exist, to check the fallback.
+      return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
     });
   const used = new Set<string>();
   for (const dir of ['app', 'core', 'api', 'services', 'guards', 'screens', 'ui']) {
