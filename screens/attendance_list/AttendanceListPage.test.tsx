@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
@@ -34,12 +35,14 @@ const LIST: AttendanceListData = {
   ],
 };
 
-async function renderLoaded() {
+async function renderLoaded(list: AttendanceListData = LIST) {
   const rendered = await renderWithKit(<AttendanceListPage />);
-  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await mockApi.callsTo('attendance_list')[0].succeed(list);
   await settle();
   return rendered;
 }
+
+const shownRows = () => screen.queryAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
 
 const presentBox = (kind: string, id: number) => screen.getByTestId(`attendance-present-${kind}-${id}`);
 function expectTicked(kind: string, id: number, ticked: boolean) {
@@ -152,4 +155,27 @@ test('a failed fetch keeps the list that was shown', async () => {
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
   await settle();
   expect(screen.getAllByTestId(/^attendance-row-/)).toHaveLength(4);
+});
+
+const visitorsNamed = (ids: number[]) =>
+  namedInOrder(ids).map(({ id, name }) => ({
+    id,
+    attendance_present: false,
+    visitor_type: { identifier_fields: ['name'] },
+    field_name: name,
+  }));
+const employeesNamed = (ids: number[]) =>
+  namedInOrder(ids).map((employee) => ({ ...employee, attendance_present: false }));
+
+test.each([
+  // Visitors 23 and 3 meet under position and id; the employees share ids with visitors.
+  ['ids whose position and id strings meet', COLLIDING_IDS, [23, 3]],
+  ['a visitor and an employee with one id', [5], [5]],
+  ['a server that lists one person twice', [4, 9, 4], [6, 6]],
+])('every person is drawn, in order, for %s', async (_case, visitorIds, employeeIds) => {
+  await renderLoaded({ visitors: visitorsNamed(visitorIds), employees: employeesNamed(employeeIds) });
+  expect(shownRows()).toEqual([
+    ...visitorIds.map((id) => `attendance-row-visitors-${id}`),
+    ...employeeIds.map((id) => `attendance-row-employees-${id}`),
+  ]);
 });

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -136,6 +135,12 @@ export function AttendanceListPageView({
     [visitorCount, visitorBadge, employeeBadge, presentLabel, onPresentChange],
   );
 
+  // A visitor and an employee may share an id: the kind keeps them apart.
+  const rowKey = useCallback(
+    (record: AttendanceRecord, index: number) => `${rowKindAt(index, visitorCount)}:${record.id}`,
+    [visitorCount],
+  );
+
   return (
     <ListPageLayout
       header={translate('ruk.main.entities.attendance_list')}
@@ -143,7 +148,7 @@ export function AttendanceListPageView({
       onSearchChange={onSearchChange}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={rowKey}
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
       filterValue={filter}

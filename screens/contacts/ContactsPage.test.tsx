@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ContactsPage } from './ContactsPage';
@@ -20,9 +21,9 @@ const CONTACTS = [
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
 
-async function renderLoaded() {
+async function renderLoaded(records: unknown[] = CONTACTS) {
   await renderWithKit(<ContactsPage />);
-  await mockApi.callsTo('contacts')[0].succeed({ records: CONTACTS });
+  await mockApi.callsTo('contacts')[0].succeed({ records });
   await settle();
 }
 
@@ -54,6 +55,14 @@ test('fetches the contacts by name, and the search narrows them without a reques
   await settle();
   expect(shownIds()).toHaveLength(3);
   expect(mockApi.calls).toHaveLength(1);
+});
+
+test.each([
+  ['ids whose position and id strings meet', COLLIDING_IDS],
+  ['a server that lists one contact twice', [4, 9, 4, 5]],
+])('every contact is drawn, in order, for %s', async (_case, ids) => {
+  await renderLoaded(namedInOrder(ids).map((contact) => ({ ...contact, phone_number: '' })));
+  expect(shownIds()).toEqual(ids.map((id) => `contact-${id}`));
 });
 
 test('a failed refresh keeps the earlier list', async () => {

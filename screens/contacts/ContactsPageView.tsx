@@ -9,7 +9,8 @@ import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
 import type { Contact } from './contactTypes';
-import { positionKey } from './filterByName';
+
+const contactKey = (contact: Contact) => `contacts:${contact.id}`;
 
 export interface ContactsPageViewProps {
   contacts: Contact[];
@@ -55,7 +56,7 @@ export function ContactsPageView({
       onSearchChange={onSearchChange}
       data={contacts}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={contactKey}
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
     />

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
@@ -14,6 +15,10 @@ const OFFICERS = [
   { id: 2, name: 'Bram Jansen', present: false },
   { id: 7, name: 'Gijs Mulder' },
 ];
+
+beforeEach(() => {
+  mockApi.calls.length = 0;
+});
 
 test('fetches the officers only, and each dot is lit exactly for a present officer', async () => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
@@ -43,4 +48,16 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
   await settle();
   // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
+});
+
+test.each([
+  ['ids whose position and id strings meet', COLLIDING_IDS],
+  ['a server that lists one officer twice', [4, 9, 4, 5]],
+])('every officer is drawn, in order, for %s', async (_case, ids) => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  await mockApi.callsTo('employees')[0].succeed({ records: namedInOrder(ids) });
+  await settle();
+  expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(
+    ids.map((id) => `officer-${id}`),
+  );
 });

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
@@ -12,6 +11,8 @@ import {
   StyledPresenceSlot,
 } from './EmergencyResponseOfficersPage.styles';
 import type { Officer } from './officerTypes';
+
+const officerKey = (officer: Officer) => `employees:${officer.id}`;
 
 export interface EmergencyResponseOfficersPageViewProps {
   employees: Officer[];
@@ -60,7 +61,7 @@ export function EmergencyResponseOfficersPageView({
       onSearchChange={onSearchChange}
       data={employees}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={officerKey}
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
     />

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
 import { ListPageLayoutView } from './ListPageLayoutView';
+import { uniqueKeys } from './uniqueKeys';
 
 const NO_ROWS: readonly never[] = [];
 
@@ -14,6 +15,7 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   onSearchChange?: (search: string) => void;
   data?: readonly T[] | null;
   renderItem: (item: T, index: number) => ReactNode;
+  /** What the row is, such as "visitors:23"; a key that repeats is made unique here. */
   keyExtractor?: (item: T, index: number) => string;
   /**
    * Estimated row height. FlashList 2 measures its rows itself and has no such setting, so this is
@@ -46,6 +48,9 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   onFilterChange,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
+  const rows = data ?? NO_ROWS;
+  const keys = useMemo(() => (keyExtractor ? uniqueKeys(rows, keyExtractor) : null), [rows, keyExtractor]);
+  const rowKey = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
   const filter =
     onFilterChange && filterOptions
       ? {
@@ -62,9 +67,9 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       search={search}
       onSearchChange={onSearchChange}
       searchPlaceholder={translate('ruk.main.general.search')}
-      data={data ?? NO_ROWS}
+      data={rows}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      keyExtractor={rowKey}
       onEndReached={onEndReached}
       loadingGroup={loadingGroup}
       onRefresh={onRefresh}

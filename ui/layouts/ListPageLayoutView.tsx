@@ -28,7 +28,7 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   searchPlaceholder: string;
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
-  keyExtractor?: (item: T, index: number) => string;
+  keyExtractor: (item: T, index: number) => string;
   onEndReached?: () => void;
   loadingGroup?: string | string[];
   onRefresh?: () => void;
