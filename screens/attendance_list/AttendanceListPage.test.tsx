@@ -106,13 +106,26 @@ test('search and filter narrow visitors and employees together; nothing left sho
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
 
-test('a press while the list is being fetched sends nothing', async () => {
+test('while the list is fetched again every box is shown busy and a press sends nothing', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+  for (const [kind, id] of [
+    ['visitors', 1],
+    ['employees', 2],
+  ] as const) {
+    expect(presentBox(kind, id)).toBeBusy();
+    expect(presentBox(kind, id)).toBeDisabled();
+  }
   await fireEvent.press(presentBox('visitors', 1));
   expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
   expectTicked('visitors', 1, false);
+
+  await mockApi.callsTo('attendance_list')[1].succeed(LIST);
+  expect(presentBox('visitors', 1)).not.toBeBusy();
+  expect(presentBox('visitors', 1)).toBeEnabled();
+  await fireEvent.press(presentBox('visitors', 1));
+  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/visitors/1');
 });
 
 test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {

@@ -61,8 +61,9 @@ export function AttendanceListPage() {
     [index, search, filter],
   );
 
+  const fetching = isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
   // Read at the press, so the start and end of a fetch do not hand every shown row a new callback.
-  const fetchingRef = useLatestRef(isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH));
+  const fetchingRef = useLatestRef(fetching);
 
   const onPresentChange = useCallback(
     (id: number, kind: AttendanceRowKind, present: boolean) => {
@@ -93,6 +94,7 @@ export function AttendanceListPage() {
       filter={filter}
       onFilterChange={onFilterChange}
       onRefresh={fetchAttendanceListData}
+      fetching={fetching}
       onPresentChange={onPresentChange}
     />
   );

@@ -33,6 +33,8 @@ export interface AttendanceListPageViewProps {
   filter: AttendanceFilter;
   onFilterChange: (filter: AttendanceFilter | null) => void;
   onRefresh: () => void;
+  /** The list is being fetched again: the presence boxes take no presses until it is in. */
+  fetching: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -43,6 +45,7 @@ interface AttendanceRowProps {
   kind: AttendanceRowKind;
   badge: string;
   presentLabel: string;
+  busy: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -51,6 +54,7 @@ const AttendanceRow = memo(function AttendanceRow({
   kind,
   badge,
   presentLabel,
+  busy,
   onPresentChange,
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
@@ -73,6 +77,7 @@ const AttendanceRow = memo(function AttendanceRow({
           <Checkbox
             testID={`attendance-present-${kind}-${record.id}`}
             value={record.attendance_present === true}
+            busy={busy}
             onChange={(present) => onPresentChange(record.id, kind, present)}
             accessibilityLabel={`${presentLabel}: ${name}`}
           />
@@ -98,6 +103,7 @@ export function AttendanceListPageView({
   filter,
   onFilterChange,
   onRefresh,
+  fetching,
   onPresentChange,
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
@@ -128,11 +134,12 @@ export function AttendanceListPageView({
           kind={kind}
           badge={kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
+          busy={fetching}
           onPresentChange={onPresentChange}
         />
       );
     },
-    [visitorCount, visitorBadge, employeeBadge, presentLabel, onPresentChange],
+    [visitorCount, visitorBadge, employeeBadge, presentLabel, fetching, onPresentChange],
   );
 
   // A visitor and an employee may share an id: the kind keeps them apart.
