@@ -162,12 +162,31 @@ test('a failed toggle leaves the row as it was', async () => {
   expect(toggle.call.alertError).not.toBe(false);
 });
 
-test('a failed fetch keeps the list that was shown', async () => {
+test('a failed first fetch says the list could not be loaded; the retry fetches it with the same call', async () => {
+  await renderWithKit(<AttendanceListPage />);
+  const [first] = mockApi.callsTo('attendance_list');
+  await first.fail(500, { message: 'Server Error' });
+  await settle();
+  expect(screen.getByText('ruk.main.general.load_failed')).toBeOnTheScreen();
+  expect(screen.queryByText('ruk.main.general.no_results')).not.toBeOnTheScreen();
+  expect(first.call.errorState).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  const [, retry] = mockApi.callsTo('attendance_list');
+  expect(retry.call).toMatchObject({ headers: first.call.headers, params: first.call.params });
+  await retry.succeed(LIST);
+  await settle();
+  expect(shownRows()).toHaveLength(4);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+});
+
+test('a failed refresh keeps the list that was shown, under a notice that it could not be refreshed', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
   await settle();
-  expect(screen.getAllByTestId(/^attendance-row-/)).toHaveLength(4);
+  expect(shownRows()).toHaveLength(4);
+  expect(screen.getByText('ruk.main.general.refresh_failed')).toBeOnTheScreen();
 });
 
 const visitorsNamed = (ids: number[]) =>

@@ -11,6 +11,7 @@ import {
   LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
   type AttendanceRowKind,
 } from '@/services/load/loaderGroups';
+import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
 import type { AttendanceFilter, AttendanceListData } from './attendanceTypes';
@@ -34,8 +35,10 @@ export function AttendanceListPage() {
   const [data, setData] = useState<AttendanceListData>(emptyAttendanceListData);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
+  const { loadState, onLoaded, onLoadFailed } = useListLoadState();
 
-  // Started, not awaited: the refresh button and the handlers only set the fetch going.
+  // Started, not awaited: the refresh button and the handlers only set the fetch going. The failure
+  // goes to an error handler, so the executor's error alert still shows.
   const fetchAttendanceListData = useCallback(() => {
     callRukApi(
       new RukApiCall('attendance_list')
@@ -46,9 +49,11 @@ export function AttendanceListPage() {
         .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
           const payload = response.data.data;
           setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
-        }),
+          onLoaded();
+        })
+        .setOnError(onLoadFailed),
     );
-  }, [callRukApi]);
+  }, [callRukApi, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchAttendanceListData();
@@ -94,6 +99,7 @@ export function AttendanceListPage() {
       filter={filter}
       onFilterChange={onFilterChange}
       onRefresh={fetchAttendanceListData}
+      loadState={loadState}
       fetching={fetching}
       onPresentChange={onPresentChange}
     />

@@ -10,6 +10,7 @@ import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledTextSmall } from '@/ui/primitives/StyledText';
 
@@ -33,6 +34,7 @@ export interface AttendanceListPageViewProps {
   filter: AttendanceFilter;
   onFilterChange: (filter: AttendanceFilter | null) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
   /** The list is being fetched again: the presence boxes take no presses until it is in. */
   fetching: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
@@ -103,6 +105,7 @@ export function AttendanceListPageView({
   filter,
   onFilterChange,
   onRefresh,
+  loadState,
   fetching,
   onPresentChange,
 }: AttendanceListPageViewProps) {
@@ -158,6 +161,7 @@ export function AttendanceListPageView({
       keyExtractor={rowKey}
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}

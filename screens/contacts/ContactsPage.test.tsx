@@ -65,12 +65,42 @@ test.each([
   expect(shownIds()).toEqual(ids.map((id) => `contact-${id}`));
 });
 
-test('a failed refresh keeps the earlier list', async () => {
+test('a first fetch that fails says the list could not be loaded, not that there is nobody; the retry loads it', async () => {
+  await renderWithKit(<ContactsPage />);
+  const [first] = mockApi.callsTo('contacts');
+  // No answer yet: no claim that the list is empty.
+  expect(screen.queryByText('ruk.main.general.no_results')).not.toBeOnTheScreen();
+  await first.fail(500, { message: 'Server Error' });
+  await settle();
+  expect(screen.getByText('ruk.main.general.load_failed')).toBeOnTheScreen();
+  expect(screen.queryByText('ruk.main.general.no_results')).not.toBeOnTheScreen();
+  // No error-state sink, so the executor still shows the server's message as an alert.
+  expect(first.call.errorState).toBeNull();
+  expect(first.call.alertError).not.toBe(false);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'ruk.main.general.retry' }));
+  const [, retry] = mockApi.callsTo('contacts');
+  expect(retry.call).toMatchObject({ url: 'contacts', params: first.call.params });
+  await retry.succeed({ records: CONTACTS });
+  await settle();
+  expect(shownIds()).toHaveLength(3);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+});
+
+test('a failed refresh keeps the earlier list under a notice, until a refresh succeeds', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
   await settle();
   expect(shownIds()).toHaveLength(3);
+  expect(screen.getByText('ruk.main.general.refresh_failed')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('contacts')[2].succeed({ records: [] });
+  await settle();
+  // Now the server really says there is nobody.
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+  expect(screen.getByText('ruk.main.general.no_results')).toBeOnTheScreen();
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { useTheme } from 'styled-components/native';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
@@ -17,6 +18,7 @@ export interface ContactsPageViewProps {
   search: string;
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
   onContactCall: (contact: Contact) => void;
 }
 
@@ -25,6 +27,7 @@ export function ContactsPageView({
   search,
   onSearchChange,
   onRefresh,
+  loadState,
   onContactCall,
 }: ContactsPageViewProps) {
   const theme = useTheme();
@@ -59,6 +62,7 @@ export function ContactsPageView({
       keyExtractor={contactKey}
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
     />
   );
 }

@@ -61,3 +61,19 @@ test.each([
     ids.map((id) => `officer-${id}`),
   );
 });
+
+test('a failed fetch says the list could not be loaded, and the retry fetches the officers again', async () => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  await mockApi.callsTo('employees')[0].fail(503, { message: 'Down' });
+  await settle();
+  expect(screen.getByText('ruk.main.general.load_failed')).toBeOnTheScreen();
+  expect(screen.queryByText('ruk.main.general.no_results')).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  const [first, retry] = mockApi.callsTo('employees');
+  expect(retry.call.params).toEqual(first.call.params);
+  await retry.succeed({ records: OFFICERS });
+  await settle();
+  expect(screen.getByTestId('officer-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+});

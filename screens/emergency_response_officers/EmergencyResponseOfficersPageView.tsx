@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 
 import {
   StyledERO,
@@ -19,6 +20,7 @@ export interface EmergencyResponseOfficersPageViewProps {
   search: string;
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
 }
 
 export function EmergencyResponseOfficersPageView({
@@ -26,6 +28,7 @@ export function EmergencyResponseOfficersPageView({
   search,
   onSearchChange,
   onRefresh,
+  loadState,
 }: EmergencyResponseOfficersPageViewProps) {
   const { translate } = useLanguageContext();
   const presentLabel = translate('ruk.main.general.checked');
@@ -64,6 +67,7 @@ export function EmergencyResponseOfficersPageView({
       keyExtractor={officerKey}
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
     />
   );
 }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
+import type { ListLoadState } from './useListLoadState';
 
 interface Row {
   id: number;
@@ -16,6 +17,8 @@ const ROWS: Row[] = [
   { id: 3, name: 'Cas' },
 ];
 const NO_RESULTS = 'ruk.main.general.no_results';
+const LOAD_FAILED = 'ruk.main.general.load_failed';
+const REFRESH_FAILED = 'ruk.main.general.refresh_failed';
 
 /** The list reports itself loaded one animation frame after its first layout; let that land inside act. */
 async function settle() {
@@ -137,4 +140,54 @@ test('a tap on a row reaches it while the keyboard is open, not only closing the
   await renderList();
   // The scroll view's default lets the first tap outside the focused search only dismiss the keyboard.
   expect(screen.getByTestId('list-rows')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});
+
+describe('load state', () => {
+  const shownNames = () => ROWS.filter(({ name }) => screen.queryByText(name)).map(({ name }) => name);
+
+  test.each<[ListLoadState, number, string | null, boolean]>([
+    // No answer yet: "no results" would claim an empty list before anyone knows.
+    ['pending', 0, null, false],
+    ['loaded', 0, null, true],
+    // Nothing ever came: an outage, not an empty list.
+    ['failed', 0, LOAD_FAILED, false],
+    // The rows of the earlier answer stay, under a notice that they may be out of date.
+    ['stale', 3, REFRESH_FAILED, false],
+    ['stale', 0, REFRESH_FAILED, true],
+  ])('%s with %i rows: notice %s, no-results text %s', async (loadState, count, notice, noResults) => {
+    const data = ROWS.slice(0, count);
+    await renderList({ loadState, data, onRefresh: jest.fn() });
+    if (notice) expect(within(screen.getByTestId('list-notice')).getByText(notice)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NO_RESULTS) !== null).toBe(noResults);
+    expect(shownNames()).toEqual(data.map(({ name }) => name));
+  });
+
+  test('the retry runs the refresh, and gives way to a spinner while the fetch runs', async () => {
+    const onRefresh = jest.fn();
+    const { handles } = await renderList({
+      loadState: 'failed',
+      data: [],
+      onRefresh,
+      loadingGroup: 'contacts_page_fetch',
+    });
+    const retry = screen.getByRole('button', { name: 'ruk.main.general.retry' });
+    expect(retry).toHaveProp('testID', 'list-retry');
+    expect(within(retry).getByText('ruk.main.general.retry')).toBeOnTheScreen();
+    await fireEvent.press(retry);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      handles.load.enableLoader('contacts_page_fetch');
+    });
+    expect(screen.getByTestId('list-retry-loader-spinner')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('list-retry', { includeHiddenElements: true }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('without onRefresh the notice has no retry', async () => {
+    await renderList({ loadState: 'failed', data: [] });
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-retry', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
 });

@@ -3,8 +3,9 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
-import { ListPageLayoutView } from './ListPageLayoutView';
+import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
 import { uniqueKeys } from './uniqueKeys';
+import type { ListLoadState } from './useListLoadState';
 
 const NO_ROWS: readonly never[] = [];
 
@@ -26,6 +27,11 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   /** While busy, the refresh button gives way to a spinner. */
   loadingGroup?: string | string[];
   onRefresh?: () => void;
+  /**
+   * What the fetches have told so far; "loaded" when not given. A failure shows a notice with a retry
+   * (which calls `onRefresh`) instead of the no-results text, which would read as an empty answer.
+   */
+  loadState?: ListLoadState;
   filterValue?: V | null;
   filterOptions?: Option<V>[];
   /** The filter exists only when both this and `filterOptions` are given. */
@@ -43,6 +49,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   onEndReached,
   loadingGroup,
   onRefresh,
+  loadState = 'loaded',
   filterValue,
   filterOptions,
   onFilterChange,
@@ -60,6 +67,17 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
           label: translate('ruk.main.general.filter'),
         }
       : undefined;
+  const notice: ListNotice | undefined =
+    loadState === 'failed' || loadState === 'stale'
+      ? {
+          text: translate(
+            loadState === 'failed' ? 'ruk.main.general.load_failed' : 'ruk.main.general.refresh_failed',
+          ),
+          retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined,
+        }
+      : undefined;
+  // Only an answer can say that there is nobody: not while waiting for one, nor after none came.
+  const answered = loadState === 'loaded' || loadState === 'stale';
 
   return (
     <ListPageLayoutView
@@ -75,7 +93,8 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       onRefresh={onRefresh}
       refreshLabel={translate('ruk.main.general.refresh')}
       filter={filter}
-      noResultsText={translate('ruk.main.general.no_results')}
+      notice={notice}
+      noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
     />
   );
 }
