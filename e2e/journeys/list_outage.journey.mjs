@@ -8,15 +8,10 @@ export default [
     name: 'list outage: contacts that cannot be fetched say so, not "No results", and the retry loads them',
     async run(t) {
       await logIn(t);
-      await t.setFault({
-        path: 'contacts',
-        count: 1,
-        status: 500,
-        body: { data: null, message: 'The contacts are out of reach.' },
-      });
+      await t.setFault({ path: 'contacts', status: 503, body: { message: 'Maintenance.' } });
       await t.page.getByTestId('tile-contacts').click();
       await expectVisible(t.page.getByText(LOAD_FAILED, { exact: true }), 'the could-not-be-loaded notice');
-      await expectAlert(t, 'The contacts are out of reach.');
+      await expectAlert(t, 'Maintenance.');
       assert(!(await t.page.getByText('No results').isVisible()), 'no "No results" for an outage');
 
       const retry = t.page.getByTestId('list-retry');
@@ -32,7 +27,7 @@ export default [
       await logIn(t);
       await t.page.getByTestId('tile-contacts').click();
       await expectVisible(t.page.getByText('Security desk', { exact: true }), 'the contacts');
-      await t.setFault({ path: 'contacts', count: 1, status: 503, body: { message: 'Maintenance.' } });
+      await t.setFault({ path: 'contacts', status: 503, body: { message: 'Maintenance.' } });
       await t.page.getByTestId('list-refresh').click();
       await expectVisible(
         t.page.getByText(REFRESH_FAILED, { exact: true }),

@@ -51,21 +51,33 @@ test('without search, filter or refresh: no input, no filter, and an invisible r
   expect(refresh).toBeDisabled();
 });
 
-test('the refresh button calls onRefresh and gives way to a spinner while its group is busy', async () => {
-  const onRefresh = jest.fn();
-  const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
+test('with onRefresh the refresh button shows on a transparent ground', async () => {
+  await renderList({ onRefresh: jest.fn() });
   const refresh = screen.getByRole('button', { name: 'ruk.main.general.refresh' });
   expect(refresh).toHaveStyle({ opacity: 1, backgroundColor: 'transparent' });
-  await fireEvent.press(refresh);
-  expect(onRefresh).toHaveBeenCalledTimes(1);
-
-  await act(async () => {
-    handles.load.enableLoader('contacts_page_fetch');
-  });
-  expect(screen.getByTestId('list-refresh-loader-spinner')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByTestId('list-refresh', { includeHiddenElements: true }));
-  expect(onRefresh).toHaveBeenCalledTimes(1);
 });
+
+test.each<[string, string, Partial<ListPageLayoutProps<Row>>]>([
+  ['refresh', 'list-refresh', {}],
+  ['retry', 'list-retry', { loadState: 'failed', data: [] }],
+])(
+  'the %s button calls onRefresh and gives way to a spinner while its group is busy',
+  async (name, testID, props) => {
+    const onRefresh = jest.fn();
+    const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch', ...props });
+    const button = screen.getByRole('button', { name: `ruk.main.general.${name}` });
+    expect(button).toHaveProp('testID', testID);
+    await fireEvent.press(button);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      handles.load.enableLoader('contacts_page_fetch');
+    });
+    expect(screen.getByTestId(`${testID}-loader-spinner`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('the search input shows the search text and reports every change', async () => {
   const onSearchChange = jest.fn();
@@ -163,30 +175,13 @@ describe('load state', () => {
     expect(shownNames()).toEqual(data.map(({ name }) => name));
   });
 
-  test('the retry runs the refresh, and gives way to a spinner while the fetch runs', async () => {
-    const onRefresh = jest.fn();
-    const { handles } = await renderList({
-      loadState: 'failed',
-      data: [],
-      onRefresh,
-      loadingGroup: 'contacts_page_fetch',
-    });
-    const retry = screen.getByRole('button', { name: 'ruk.main.general.retry' });
-    expect(retry).toHaveProp('testID', 'list-retry');
-    expect(within(retry).getByText('ruk.main.general.retry')).toBeOnTheScreen();
-    await fireEvent.press(retry);
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+  test('the retry carries its label as text; without onRefresh the notice has none', async () => {
+    const { rerender } = await renderList({ loadState: 'failed', data: [], onRefresh: jest.fn() });
+    expect(within(screen.getByTestId('list-retry')).getByText('ruk.main.general.retry')).toBeOnTheScreen();
 
-    await act(async () => {
-      handles.load.enableLoader('contacts_page_fetch');
-    });
-    expect(screen.getByTestId('list-retry-loader-spinner')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('list-retry', { includeHiddenElements: true }));
-    expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-
-  test('without onRefresh the notice has no retry', async () => {
-    await renderList({ loadState: 'failed', data: [] });
+    await rerender(
+      <ListPageLayout<Row> header="Contacts" data={[]} renderItem={() => null} loadState="failed" />,
+    );
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     expect(screen.queryByTestId('list-retry', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
