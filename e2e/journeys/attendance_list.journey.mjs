@@ -12,15 +12,40 @@ const shownRows = (t) =>
 
 const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
 
+/** The attendance list is open only while a calamity is active. */
+function startCalamity(t) {
+  t.db
+    .prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+    )
+    .run(new Date().toISOString());
+}
+
+const LIST_FETCH = /\/api\/v1\/attendance_list\?/;
+
+/** Holds every list fetch until the returned release is called. */
+async function holdListFetches(t) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const continued = [];
+  await t.page.route(LIST_FETCH, (route) => {
+    const sent = held.then(() => route.continue());
+    continued.push(sent);
+    return sent;
+  });
+  return async () => {
+    release();
+    // A route let go after unroute counts as handled twice.
+    await Promise.all(continued);
+    await t.page.unroute(LIST_FETCH);
+  };
+}
+
 export default [
   {
     name: 'attendance list screen: search, the "unchecked" filter and a tick that shows at once and survives a refresh',
     async run(t) {
-      t.db
-        .prepare(
-          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-        )
-        .run(new Date().toISOString());
+      startCalamity(t);
       await logIn(t);
       await t.page.getByTestId('tile-attendance_list').click();
       const jan = t.page.getByTestId('attendance-row-visitors-1');
@@ -56,13 +81,7 @@ export default [
       );
 
       // Hold back the reload that follows the tick, so the tick can only come from the screen itself.
-      const listFetch = /\/api\/v1\/attendance_list\?/;
-      let releaseReload;
-      const reloadHeld = new Promise((resolve) => (releaseReload = resolve));
-      await t.page.route(listFetch, async (route) => {
-        await reloadHeld;
-        await route.continue();
-      });
+      const releaseReload = await holdListFetches(t);
       await sophie.click();
       await eventually(
         async () => (await sophie.getAttribute('aria-checked')) === 'true',
@@ -72,10 +91,9 @@ export default [
         t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 3').get().attendance_present === 1,
         'stored present',
       );
-      const reloaded = t.page.waitForResponse(listFetch);
-      releaseReload();
+      const reloaded = t.page.waitForResponse(LIST_FETCH);
+      await releaseReload();
       await reloaded;
-      await t.page.unroute(listFetch);
 
       await t.page.getByTestId('list-refresh').click();
       await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button back after the fetch');
@@ -83,6 +101,43 @@ export default [
         async () => (await sophie.getAttribute('aria-checked')) === 'true',
         'still ticked after a refresh',
       );
+    },
+  },
+  {
+    name: 'attendance list screen: while the list is fetched again the boxes show busy and a tap changes nothing',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await t.page.getByTestId('tile-attendance_list').click();
+      const jan = checkboxOf(t, 'visitors', 1);
+      await expectVisible(jan, 'the visitor Jan Klaassen');
+      await eventually(async () => (await jan.getAttribute('aria-busy')) !== 'true', 'an idle box first');
+
+      const release = await holdListFetches(t);
+      await t.page.getByTestId('list-refresh').click();
+      await eventually(
+        async () =>
+          (await jan.getAttribute('aria-busy')) === 'true' &&
+          (await jan.getAttribute('aria-disabled')) === 'true',
+        'the box announced busy and disabled',
+      );
+      await eventually(
+        async () => (await jan.evaluate((element) => getComputedStyle(element).opacity)) === '0.33',
+        'the box dimmed',
+      );
+      // A person taps it all the same.
+      await jan.click({ force: true });
+      await t.page.waitForTimeout(300);
+      assert(
+        t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 1').get().attendance_present === 0,
+        'nothing stored',
+      );
+      assert((await jan.getAttribute('aria-checked')) === 'false', 'the box still unticked');
+
+      await release();
+      await eventually(async () => (await jan.getAttribute('aria-busy')) !== 'true', 'the box idle again');
+      await jan.click();
+      await eventually(async () => (await jan.getAttribute('aria-checked')) === 'true', 'the tick');
     },
   },
 ];

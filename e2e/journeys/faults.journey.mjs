@@ -16,7 +16,7 @@ import {
 async function openContactsAndExpectRecovery(t) {
   await t.page.getByTestId('tile-contacts').click();
   await expectVisible(alerts(t.page), 'an error alert');
-  await expectVisible(t.page.getByText('No results'), 'the empty-list text');
+  await expectVisible(t.page.getByTestId('list-notice'), 'the could-not-be-loaded notice');
   await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button back instead of a spinner');
 }
 
@@ -63,7 +63,7 @@ export default [
       let answered = contactsAnswer();
       await t.page.getByTestId('tile-contacts').click();
       await answered;
-      await expectVisible(t.page.getByText('No results'), 'the empty-list text');
+      await expectVisible(t.page.getByTestId('list-notice'), 'the could-not-be-loaded notice');
       await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button');
 
       await t.setFault({ path: 'contacts', count: 1, status: 200, body: { data: {}, message: '' } });

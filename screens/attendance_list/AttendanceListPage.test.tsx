@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
@@ -35,12 +36,14 @@ const LIST: AttendanceListData = {
   ],
 };
 
-async function renderLoaded() {
+async function renderLoaded(list: AttendanceListData = LIST) {
   const rendered = await renderWithKit(<AttendanceListPage />);
-  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await mockApi.callsTo('attendance_list')[0].succeed(list);
   await settle();
   return rendered;
 }
+
+const shownRows = () => screen.queryAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
 
 const presentBox = (kind: string, id: number) => screen.getByTestId(`attendance-present-${kind}-${id}`);
 function expectTicked(kind: string, id: number, ticked: boolean) {
@@ -104,13 +107,26 @@ test('search and filter narrow visitors and employees together; nothing left sho
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
 
-test('a press while the list is being fetched sends nothing', async () => {
+test('while the list is fetched again every box is shown busy and a press sends nothing', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+  for (const [kind, id] of [
+    ['visitors', 1],
+    ['employees', 2],
+  ] as const) {
+    expect(presentBox(kind, id)).toBeBusy();
+    expect(presentBox(kind, id)).toBeDisabled();
+  }
   await fireEvent.press(presentBox('visitors', 1));
   expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
   expectTicked('visitors', 1, false);
+
+  await mockApi.callsTo('attendance_list')[1].succeed(LIST);
+  expect(presentBox('visitors', 1)).not.toBeBusy();
+  expect(presentBox('visitors', 1)).toBeEnabled();
+  await fireEvent.press(presentBox('visitors', 1));
+  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/visitors/1');
 });
 
 test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
@@ -147,10 +163,52 @@ test('a failed toggle leaves the row as it was', async () => {
   expect(toggle.call.alertError).not.toBe(false);
 });
 
-test('a failed fetch keeps the list that was shown', async () => {
+test('a failed first fetch says the list could not be loaded; the retry fetches it with the same call', async () => {
+  await renderWithKit(<AttendanceListPage />);
+  const [first] = mockApi.callsTo('attendance_list');
+  await first.fail(500, { message: 'Server Error' });
+  await settle();
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
+  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
+  expect(first.call.errorState).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  const [, retry] = mockApi.callsTo('attendance_list');
+  expect(retry.call).toMatchObject({ headers: first.call.headers, params: first.call.params });
+  await retry.succeed(LIST);
+  await settle();
+  expect(shownRows()).toHaveLength(4);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+});
+
+test('a failed refresh keeps the list that was shown, under a notice that it could not be refreshed', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
   await settle();
-  expect(screen.getAllByTestId(/^attendance-row-/)).toHaveLength(4);
+  expect(shownRows()).toHaveLength(4);
+  expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
+});
+
+const visitorsNamed = (ids: number[]) =>
+  namedInOrder(ids).map(({ id, name }) => ({
+    id,
+    attendance_present: false,
+    visitor_type: { identifier_fields: ['name'] },
+    field_name: name,
+  }));
+const employeesNamed = (ids: number[]) =>
+  namedInOrder(ids).map((employee) => ({ ...employee, attendance_present: false }));
+
+test.each([
+  // Visitors 23 and 3 meet under position and id; the employees share ids with visitors.
+  ['ids whose position and id strings meet', COLLIDING_IDS, [23, 3]],
+  ['a visitor and an employee with one id', [5], [5]],
+  ['a server that lists one person twice', [4, 9, 4], [6, 6]],
+])('every person is drawn, in order, for %s', async (_case, visitorIds, employeeIds) => {
+  await renderLoaded({ visitors: visitorsNamed(visitorIds), employees: employeesNamed(employeeIds) });
+  expect(shownRows()).toEqual([
+    ...visitorIds.map((id) => `attendance-row-visitors-${id}`),
+    ...employeeIds.map((id) => `attendance-row-employees-${id}`),
+  ]);
 });

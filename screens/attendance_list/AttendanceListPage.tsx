@@ -11,6 +11,7 @@ import {
   LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
   type AttendanceRowKind,
 } from '@/services/load/loaderGroups';
+import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
 import type { AttendanceFilter, AttendanceListData } from './attendanceTypes';
@@ -34,8 +35,10 @@ export function AttendanceListPage() {
   const [data, setData] = useState<AttendanceListData>(emptyAttendanceListData);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
+  const { loadState, onLoaded, onLoadFailed } = useListLoadState();
 
-  // Started, not awaited: the refresh button and the handlers only set the fetch going.
+  // Started, not awaited: the refresh button and the handlers only set the fetch going. The failure
+  // goes to an error handler, so the executor's error alert still shows.
   const fetchAttendanceListData = useCallback(() => {
     callRukApi(
       new RukApiCall('attendance_list')
@@ -46,9 +49,11 @@ export function AttendanceListPage() {
         .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
           const payload = response.data.data;
           setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
-        }),
+          onLoaded();
+        })
+        .setOnError(onLoadFailed),
     );
-  }, [callRukApi]);
+  }, [callRukApi, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchAttendanceListData();
@@ -61,8 +66,9 @@ export function AttendanceListPage() {
     [index, search, filter],
   );
 
+  const fetching = isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
   // Read at the press, so the start and end of a fetch do not hand every shown row a new callback.
-  const fetchingRef = useLatestRef(isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH));
+  const fetchingRef = useLatestRef(fetching);
 
   const onPresentChange = useCallback(
     (id: number, kind: AttendanceRowKind, present: boolean) => {
@@ -93,6 +99,8 @@ export function AttendanceListPage() {
       filter={filter}
       onFilterChange={onFilterChange}
       onRefresh={fetchAttendanceListData}
+      loadState={loadState}
+      fetching={fetching}
       onPresentChange={onPresentChange}
     />
   );

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 
-import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -11,6 +10,7 @@ import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledTextSmall } from '@/ui/primitives/StyledText';
 
@@ -34,6 +34,9 @@ export interface AttendanceListPageViewProps {
   filter: AttendanceFilter;
   onFilterChange: (filter: AttendanceFilter | null) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
+  /** The list is being fetched again: the presence boxes take no presses until it is in. */
+  fetching: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -44,6 +47,7 @@ interface AttendanceRowProps {
   kind: AttendanceRowKind;
   badge: string;
   presentLabel: string;
+  busy: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -52,6 +56,7 @@ const AttendanceRow = memo(function AttendanceRow({
   kind,
   badge,
   presentLabel,
+  busy,
   onPresentChange,
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
@@ -74,6 +79,7 @@ const AttendanceRow = memo(function AttendanceRow({
           <Checkbox
             testID={`attendance-present-${kind}-${record.id}`}
             value={record.attendance_present === true}
+            busy={busy}
             onChange={(present) => onPresentChange(record.id, kind, present)}
             accessibilityLabel={`${presentLabel}: ${name}`}
           />
@@ -99,6 +105,8 @@ export function AttendanceListPageView({
   filter,
   onFilterChange,
   onRefresh,
+  loadState,
+  fetching,
   onPresentChange,
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
@@ -129,11 +137,18 @@ export function AttendanceListPageView({
           kind={kind}
           badge={kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
+          busy={fetching}
           onPresentChange={onPresentChange}
         />
       );
     },
-    [visitorCount, visitorBadge, employeeBadge, presentLabel, onPresentChange],
+    [visitorCount, visitorBadge, employeeBadge, presentLabel, fetching, onPresentChange],
+  );
+
+  // A visitor and an employee may share an id: the kind keeps them apart.
+  const rowKey = useCallback(
+    (record: AttendanceRecord, index: number) => `${rowKindAt(index, visitorCount)}:${record.id}`,
+    [visitorCount],
   );
 
   return (
@@ -143,9 +158,10 @@ export function AttendanceListPageView({
       onSearchChange={onSearchChange}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={rowKey}
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}

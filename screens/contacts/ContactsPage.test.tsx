@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ContactsPage } from './ContactsPage';
@@ -21,9 +22,9 @@ const CONTACTS = [
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
 
-async function renderLoaded() {
+async function renderLoaded(records: unknown[] = CONTACTS) {
   await renderWithKit(<ContactsPage />);
-  await mockApi.callsTo('contacts')[0].succeed({ records: CONTACTS });
+  await mockApi.callsTo('contacts')[0].succeed({ records });
   await settle();
 }
 
@@ -57,12 +58,50 @@ test('fetches the contacts by name, and the search narrows them without a reques
   expect(mockApi.calls).toHaveLength(1);
 });
 
-test('a failed refresh keeps the earlier list', async () => {
+test.each([
+  ['ids whose position and id strings meet', COLLIDING_IDS],
+  ['a server that lists one contact twice', [4, 9, 4, 5]],
+])('every contact is drawn, in order, for %s', async (_case, ids) => {
+  await renderLoaded(namedInOrder(ids).map((contact) => ({ ...contact, phone_number: '' })));
+  expect(shownIds()).toEqual(ids.map((id) => `contact-${id}`));
+});
+
+test('a first fetch that fails says the list could not be loaded, not that there is nobody; the retry loads it', async () => {
+  await renderWithKit(<ContactsPage />);
+  const [first] = mockApi.callsTo('contacts');
+  // No answer yet: no claim that the list is empty.
+  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
+  await first.fail(500, { message: 'Server Error' });
+  await settle();
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
+  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
+  // No error-state sink, so the executor still shows the server's message as an alert.
+  expect(first.call.errorState).toBeNull();
+  expect(first.call.alertError).not.toBe(false);
+
+  await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.general.retry') }));
+  const [, retry] = mockApi.callsTo('contacts');
+  expect(retry.call).toMatchObject({ url: 'contacts', params: first.call.params });
+  await retry.succeed({ records: CONTACTS });
+  await settle();
+  expect(shownIds()).toHaveLength(3);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+});
+
+test('a failed refresh keeps the earlier list under a notice, until a refresh succeeds', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
   await settle();
   expect(shownIds()).toHaveLength(3);
+  expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('contacts')[2].succeed({ records: [] });
+  await settle();
+  // Now the server really says there is nobody.
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
 });
 
 test.each([

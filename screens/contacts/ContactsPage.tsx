@@ -17,6 +17,7 @@ export function ContactsPage() {
     search,
     setSearch,
     fetchRecords: fetchContacts,
+    loadState,
   } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
@@ -32,6 +33,7 @@ export function ContactsPage() {
       search={search}
       onSearchChange={setSearch}
       onRefresh={fetchContacts}
+      loadState={loadState}
       onContactCall={onContactCall}
     />
   );

@@ -5,17 +5,20 @@ import { useTheme } from 'styled-components/native';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
 import type { Contact } from './contactTypes';
-import { positionKey } from './filterByName';
+
+const contactKey = (contact: Contact) => `contacts:${contact.id}`;
 
 export interface ContactsPageViewProps {
   contacts: Contact[];
   search: string;
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
   onContactCall: (contact: Contact) => void;
 }
 
@@ -24,6 +27,7 @@ export function ContactsPageView({
   search,
   onSearchChange,
   onRefresh,
+  loadState,
   onContactCall,
 }: ContactsPageViewProps) {
   const theme = useTheme();
@@ -55,9 +59,10 @@ export function ContactsPageView({
       onSearchChange={onSearchChange}
       data={contacts}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={contactKey}
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { filterByName, positionKey } from './filterByName';
+import { filterByName } from './filterByName';
 
 const records = [
   { id: 1, name: 'Security desk' },
@@ -18,12 +18,5 @@ describe('filterByName', () => {
     ['nothing matches', 'xyz', []],
   ])('%s', (_, search, expected) => {
     expect(filterByName(records, search).map(({ id }) => id)).toEqual(expected);
-  });
-});
-
-describe('positionKey', () => {
-  test('joins the position and the id', () => {
-    expect(positionKey({ id: 17 }, 0)).toBe('017');
-    expect(positionKey({ id: 7 }, 12)).toBe('127');
   });
 });

@@ -8,8 +8,3 @@ export function filterByName<T extends { name?: string | null }>(records: readon
       .includes(needle),
   );
 }
-
-/** A row's key: its position followed by the record's id, so the row at 0 of id 17 is "017". */
-export function positionKey(record: { id: number | string }, index: number): string {
-  return `${index}${record.id}`;
-}

@@ -4,6 +4,7 @@ import { RukApiCall, type QueryParams } from '@/api/RukApiCall';
 import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { filterByName } from './filterByName';
 
@@ -19,18 +20,22 @@ export function useNamedRecords<T extends { name?: string | null }>(
   const { callRukApi } = useRukApi();
   const [search, setSearch] = useState('');
   const [records, setRecords] = useState<T[]>([]);
+  const { loadState, onLoaded, onLoadFailed } = useListLoadState();
 
-  // Started, not awaited: the refresh button only sets the fetch going.
+  // Started, not awaited: the refresh button only sets the fetch going. An error handler, not an
+  // error-state sink, records the failure: a sink would take the place of the executor's error alert.
   const fetchRecords = useCallback(() => {
     callRukApi(
       new RukApiCall(path)
         .setParams(params)
         .setLoadingGroup(loadingGroup)
-        .setOnSuccess((response: ApiResponse<ApiRecords<T>>) =>
-          setRecords(response.data.data?.records ?? []),
-        ),
+        .setOnSuccess((response: ApiResponse<ApiRecords<T>>) => {
+          setRecords(response.data.data?.records ?? []);
+          onLoaded();
+        })
+        .setOnError(onLoadFailed),
     );
-  }, [callRukApi, path, params, loadingGroup]);
+  }, [callRukApi, path, params, loadingGroup, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchRecords();
@@ -38,5 +43,5 @@ export function useNamedRecords<T extends { name?: string | null }>(
 
   const shown = useMemo(() => filterByName(records, search), [records, search]);
 
-  return { records: shown, search, setSearch, fetchRecords };
+  return { records: shown, search, setSearch, fetchRecords, loadState };
 }

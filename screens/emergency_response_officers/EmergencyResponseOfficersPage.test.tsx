@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
+import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
@@ -15,6 +16,10 @@ const OFFICERS = [
   { id: 2, name: 'Bram Jansen', present: false },
   { id: 7, name: 'Gijs Mulder' },
 ];
+
+beforeEach(() => {
+  mockApi.calls.length = 0;
+});
 
 test('fetches the officers only, and each dot is lit exactly for a present officer', async () => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
@@ -44,4 +49,32 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
   await settle();
   // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
+});
+
+test.each([
+  ['ids whose position and id strings meet', COLLIDING_IDS],
+  ['a server that lists one officer twice', [4, 9, 4, 5]],
+])('every officer is drawn, in order, for %s', async (_case, ids) => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  await mockApi.callsTo('employees')[0].succeed({ records: namedInOrder(ids) });
+  await settle();
+  expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(
+    ids.map((id) => `officer-${id}`),
+  );
+});
+
+test('a failed fetch says the list could not be loaded, and the retry fetches the officers again', async () => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  await mockApi.callsTo('employees')[0].fail(503, { message: 'Down' });
+  await settle();
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
+  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  const [first, retry] = mockApi.callsTo('employees');
+  expect(retry.call.params).toEqual(first.call.params);
+  await retry.succeed({ records: OFFICERS });
+  await settle();
+  expect(screen.getByTestId('officer-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });

@@ -16,6 +16,7 @@ export function EmergencyResponseOfficersPage() {
     search,
     setSearch,
     fetchRecords: fetchEmployees,
+    loadState,
   } = useNamedRecords<Officer>(
     'employees',
     FETCH_PARAMS,
@@ -28,6 +29,7 @@ export function EmergencyResponseOfficersPage() {
       search={search}
       onSearchChange={setSearch}
       onRefresh={fetchEmployees}
+      loadState={loadState}
     />
   );
 }

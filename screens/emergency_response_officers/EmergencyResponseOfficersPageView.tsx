@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { positionKey } from '@/screens/contacts/filterByName';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 
 import {
   StyledERO,
@@ -13,11 +13,14 @@ import {
 } from './EmergencyResponseOfficersPage.styles';
 import type { Officer } from './officerTypes';
 
+const officerKey = (officer: Officer) => `employees:${officer.id}`;
+
 export interface EmergencyResponseOfficersPageViewProps {
   employees: Officer[];
   search: string;
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
+  loadState: ListLoadState;
 }
 
 export function EmergencyResponseOfficersPageView({
@@ -25,6 +28,7 @@ export function EmergencyResponseOfficersPageView({
   search,
   onSearchChange,
   onRefresh,
+  loadState,
 }: EmergencyResponseOfficersPageViewProps) {
   const { translate } = useLanguageContext();
   const presentLabel = translate('ruk.main.general.checked');
@@ -60,9 +64,10 @@ export function EmergencyResponseOfficersPageView({
       onSearchChange={onSearchChange}
       data={employees}
       renderItem={renderItem}
-      keyExtractor={positionKey}
+      keyExtractor={officerKey}
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
+      loadState={loadState}
     />
   );
 }

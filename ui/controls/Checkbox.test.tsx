@@ -22,13 +22,19 @@ test.each([
   expect(onChange).toHaveBeenCalledWith(next);
 });
 
-test('a disabled box is dimmed and ignores presses', async () => {
+test.each([
+  ['disabled', { disabled: true }, false],
+  ['busy', { busy: true }, true],
+])('a %s box is dimmed, ignores presses and says whether it is busy', async (_case, props, busy) => {
   const onChange = jest.fn();
   await renderWithKit(
-    <Checkbox testID="box" value onChange={onChange} disabled accessibilityLabel="Present" />,
+    <Checkbox testID="box" value onChange={onChange} accessibilityLabel="Present" {...props} />,
   );
   const box = screen.getByRole('checkbox', { name: 'Present' });
   expect(box).toHaveStyle({ opacity: 0.33 });
+  expect(box).toBeDisabled();
+  if (busy) expect(box).toBeBusy();
+  else expect(box).not.toBeBusy();
   await fireEvent.press(box);
   expect(onChange).not.toHaveBeenCalled();
 });

@@ -7,11 +7,19 @@ export interface CheckboxViewProps {
   value: boolean;
   onPress: () => void;
   disabled: boolean;
+  busy: boolean;
   accessibilityLabel: string;
   testID?: string;
 }
 
-export function CheckboxView({ value, onPress, disabled, accessibilityLabel, testID }: CheckboxViewProps) {
+export function CheckboxView({
+  value,
+  onPress,
+  disabled,
+  busy,
+  accessibilityLabel,
+  testID,
+}: CheckboxViewProps) {
   const theme = useTheme();
   return (
     <StyledAltIconButton
@@ -23,6 +31,7 @@ export function CheckboxView({ value, onPress, disabled, accessibilityLabel, tes
       // aria-* rather than accessibilityState: React Native Web only renders the former.
       aria-checked={value}
       aria-disabled={disabled}
+      aria-busy={busy}
     >
       {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.normal} /> : null}
     </StyledAltIconButton>

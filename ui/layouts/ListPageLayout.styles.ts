@@ -27,6 +27,23 @@ export const StyledListSearch = styled.View`
   flex: 1;
 `;
 
+/** Stands outside the list, so it stays in sight however far the rows are scrolled. */
+export const StyledListNotice = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  margin: ${({ theme }) => theme.spacing.large} ${({ theme }) => theme.spacing.large} 0;
+  padding: ${({ theme }) => theme.spacing.normal};
+  border-radius: ${({ theme }) => theme.radius.normal};
+  border-left-width: 4px;
+  border-left-color: ${({ theme }) => theme.colors.error};
+  background-color: ${({ theme }) => theme.colors.primary.normal};
+`;
+
+export const StyledListNoticeText = styled(StyledText)`
+  flex: 1;
+`;
+
 /** One row's insets: the first row stands further from the header than the rows from each other. */
 export const StyledListRow = styled.View<{ $first: boolean }>`
   padding-left: ${({ theme }) => theme.spacing.large};

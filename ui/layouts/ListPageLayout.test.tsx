@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderWithKit } from '@/ui/primitives/kitTestProviders';
 
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
+import type { ListLoadState } from './useListLoadState';
 import { text } from '@/test/texts';
 
 interface Row {
@@ -17,6 +18,8 @@ const ROWS: Row[] = [
   { id: 3, name: 'Cas' },
 ];
 const NO_RESULTS = text('ruk.main.general.no_results');
+const LOAD_FAILED = text('ruk.main.general.load_failed');
+const REFRESH_FAILED = text('ruk.main.general.refresh_failed');
 
 /** The list reports itself loaded one animation frame after its first layout; let that land inside act. */
 async function settle() {
@@ -49,21 +52,33 @@ test('without search, filter or refresh: no input, no filter, and an invisible r
   expect(refresh).toBeDisabled();
 });
 
-test('the refresh button calls onRefresh and gives way to a spinner while its group is busy', async () => {
-  const onRefresh = jest.fn();
-  const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
+test('with onRefresh the refresh button shows on a transparent ground', async () => {
+  await renderList({ onRefresh: jest.fn() });
   const refresh = screen.getByRole('button', { name: text('ruk.main.general.refresh') });
   expect(refresh).toHaveStyle({ opacity: 1, backgroundColor: 'transparent' });
-  await fireEvent.press(refresh);
-  expect(onRefresh).toHaveBeenCalledTimes(1);
-
-  await act(async () => {
-    handles.load.enableLoader('contacts_page_fetch');
-  });
-  expect(screen.getByTestId('list-refresh-loader-spinner')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByTestId('list-refresh', { includeHiddenElements: true }));
-  expect(onRefresh).toHaveBeenCalledTimes(1);
 });
+
+test.each<[string, string, Partial<ListPageLayoutProps<Row>>]>([
+  ['refresh', 'list-refresh', {}],
+  ['retry', 'list-retry', { loadState: 'failed', data: [] }],
+])(
+  'the %s button calls onRefresh and gives way to a spinner while its group is busy',
+  async (name, testID, props) => {
+    const onRefresh = jest.fn();
+    const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch', ...props });
+    const button = screen.getByRole('button', { name: text(`ruk.main.general.${name}`) });
+    expect(button).toHaveProp('testID', testID);
+    await fireEvent.press(button);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      handles.load.enableLoader('contacts_page_fetch');
+    });
+    expect(screen.getByTestId(`${testID}-loader-spinner`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('the search input shows the search text and reports every change', async () => {
   const onSearchChange = jest.fn();
@@ -138,4 +153,39 @@ test('a tap on a row reaches it while the keyboard is open, not only closing the
   await renderList();
   // The scroll view's default lets the first tap outside the focused search only dismiss the keyboard.
   expect(screen.getByTestId('list-rows')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});
+
+describe('load state', () => {
+  const shownNames = () => ROWS.filter(({ name }) => screen.queryByText(name)).map(({ name }) => name);
+
+  test.each<[ListLoadState, number, string | null, boolean]>([
+    // No answer yet: "no results" would claim an empty list before anyone knows.
+    ['pending', 0, null, false],
+    ['loaded', 0, null, true],
+    // Nothing ever came: an outage, not an empty list.
+    ['failed', 0, LOAD_FAILED, false],
+    // The rows of the earlier answer stay, under a notice that they may be out of date.
+    ['stale', 3, REFRESH_FAILED, false],
+    ['stale', 0, REFRESH_FAILED, true],
+  ])('%s with %i rows: notice %s, no-results text %s', async (loadState, count, notice, noResults) => {
+    const data = ROWS.slice(0, count);
+    await renderList({ loadState, data, onRefresh: jest.fn() });
+    if (notice) expect(within(screen.getByTestId('list-notice')).getByText(notice)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NO_RESULTS) !== null).toBe(noResults);
+    expect(shownNames()).toEqual(data.map(({ name }) => name));
+  });
+
+  test('the retry carries its label as text; without onRefresh the notice has none', async () => {
+    const { rerender } = await renderList({ loadState: 'failed', data: [], onRefresh: jest.fn() });
+    expect(
+      within(screen.getByTestId('list-retry')).getByText(text('ruk.main.general.retry')),
+    ).toBeOnTheScreen();
+
+    await rerender(
+      <ListPageLayout<Row> header="Contacts" data={[]} renderItem={() => null} loadState="failed" />,
+    );
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-retry', { includeHiddenElements: true })).not.toBeOnTheScreen();
+  });
 });

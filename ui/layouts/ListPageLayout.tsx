@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
-import { ListPageLayoutView } from './ListPageLayoutView';
+import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
+import { uniqueKeys } from './uniqueKeys';
+import type { ListLoadState } from './useListLoadState';
 
 const NO_ROWS: readonly never[] = [];
 
@@ -14,6 +16,7 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   onSearchChange?: (search: string) => void;
   data?: readonly T[] | null;
   renderItem: (item: T, index: number) => ReactNode;
+  /** What the row is, such as "visitors:23"; a key that repeats is made unique here. */
   keyExtractor?: (item: T, index: number) => string;
   /**
    * Estimated row height. FlashList 2 measures its rows itself and has no such setting, so this is
@@ -24,6 +27,11 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   /** While busy, the refresh button gives way to a spinner. */
   loadingGroup?: string | string[];
   onRefresh?: () => void;
+  /**
+   * What the fetches have told so far; "loaded" when not given. A failure shows a notice with a retry
+   * (which calls `onRefresh`) instead of the no-results text, which would read as an empty answer.
+   */
+  loadState?: ListLoadState;
   filterValue?: V | null;
   filterOptions?: Option<V>[];
   /** The filter exists only when both this and `filterOptions` are given. */
@@ -41,11 +49,15 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   onEndReached,
   loadingGroup,
   onRefresh,
+  loadState = 'loaded',
   filterValue,
   filterOptions,
   onFilterChange,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
+  const rows = data ?? NO_ROWS;
+  const keys = useMemo(() => (keyExtractor ? uniqueKeys(rows, keyExtractor) : null), [rows, keyExtractor]);
+  const rowKey = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
   const filter =
     onFilterChange && filterOptions
       ? {
@@ -55,6 +67,17 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
           label: translate('ruk.main.general.filter'),
         }
       : undefined;
+  const notice: ListNotice | undefined =
+    loadState === 'failed' || loadState === 'stale'
+      ? {
+          text: translate(
+            loadState === 'failed' ? 'ruk.main.general.load_failed' : 'ruk.main.general.refresh_failed',
+          ),
+          retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined,
+        }
+      : undefined;
+  // Only an answer can say that there is nobody: not while waiting for one, nor after none came.
+  const answered = loadState === 'loaded' || loadState === 'stale';
 
   return (
     <ListPageLayoutView
@@ -62,15 +85,16 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       search={search}
       onSearchChange={onSearchChange}
       searchPlaceholder={translate('ruk.main.general.search')}
-      data={data ?? NO_ROWS}
+      data={rows}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      keyExtractor={rowKey}
       onEndReached={onEndReached}
       loadingGroup={loadingGroup}
       onRefresh={onRefresh}
       refreshLabel={translate('ruk.main.general.refresh')}
       filter={filter}
-      noResultsText={translate('ruk.main.general.no_results')}
+      notice={notice}
+      noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
     />
   );
 }

@@ -7,13 +7,15 @@ import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
 import type { SelectTriggerProps } from '@/ui/controls/SelectView';
-import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
+import { StyledAltButton, StyledAltButtonLabel, StyledAltIconButton } from '@/ui/primitives/StyledButton';
 
 import { HiddenLoader } from './HiddenLoader';
 import {
   StyledListFooter,
   StyledListHeader,
   StyledListHeaderRow,
+  StyledListNotice,
+  StyledListNoticeText,
   StyledListPage,
   StyledListRow,
   StyledListSearch,
@@ -28,13 +30,22 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   searchPlaceholder: string;
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
-  keyExtractor?: (item: T, index: number) => string;
+  keyExtractor: (item: T, index: number) => string;
   onEndReached?: () => void;
   loadingGroup?: string | string[];
   onRefresh?: () => void;
   refreshLabel: string;
   filter?: { value?: V | null; options: Option<V>[]; onChange: (value: V | null) => void; label: string };
-  noResultsText: string;
+  /** Shown between the header and the rows; the retry button runs `onRefresh`. */
+  notice?: ListNotice;
+  /** Shown when there is no row; absent while no answer says that the list is empty. */
+  noResultsText?: string;
+}
+
+export interface ListNotice {
+  text: string;
+  /** The retry button's text; no button without it. */
+  retryLabel?: string;
 }
 
 function FilterButton(props: SelectTriggerProps) {
@@ -54,6 +65,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   onRefresh,
   refreshLabel,
   filter,
+  notice,
   noResultsText,
 }: ListPageLayoutViewProps<T, V>) {
   const theme = useTheme();
@@ -108,6 +120,26 @@ export function ListPageLayoutView<T, V extends OptionValue>({
           </StyledListHeaderRow>
         ) : null}
       </StyledListHeader>
+      {notice ? (
+        <StyledListNotice testID="list-notice" role="alert" aria-live="assertive">
+          <FontAwesome name="exclamation-triangle" size={24} color={iconColor} aria-hidden />
+          <StyledListNoticeText>{notice.text}</StyledListNoticeText>
+          {notice.retryLabel ? (
+            <HiddenLoader groups={loadingGroup} testID="list-retry-loader">
+              <StyledAltButton
+                testID="list-retry"
+                onPress={onRefresh}
+                accessibilityRole="button"
+                accessibilityLabel={notice.retryLabel}
+                // The drawn button is 40 high; the slop makes the touch area 48.
+                hitSlop={4}
+              >
+                <StyledAltButtonLabel>{notice.retryLabel}</StyledAltButtonLabel>
+              </StyledAltButton>
+            </HiddenLoader>
+          ) : null}
+        </StyledListNotice>
+      ) : null}
       <FlashList
         testID="list-rows"
         // Taps on a row's buttons reach them while the search keyboard is open.
@@ -121,7 +153,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         onEndReachedThreshold={0.5}
         ListFooterComponent={
           <StyledListFooter>
-            {data.length === 0 ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
+            {data.length === 0 && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
           </StyledListFooter>
         }
       />
