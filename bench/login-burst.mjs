@@ -65,7 +65,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+};
+
 const ms = (value) => `${value.toFixed(1)} ms`;
+
+const summary = (values) =>
+  `median ${ms(median(values))}, p95 ${ms(percentile(values, 0.95))}, max ${ms(Math.max(...values))}, ` +
+  `first ${ms(values[0])} (${values.length} answers)`;
 
 async function main() {
   const { settings } = await loadDemoServer();
@@ -99,12 +108,8 @@ async function main() {
       `logins: ${LOGINS} at once, limits ${KEEP_LIMITS ? 'on' : 'off'}; answers ${JSON.stringify(counts)}`,
     );
     console.log(`burst took ${ms(burstMs)}`);
-    console.log(
-      `GET languages idle:   median ${ms(median(idle))}, max ${ms(Math.max(...idle))} (${idle.length})`,
-    );
-    console.log(
-      `GET languages burst:  median ${ms(median(during))}, max ${ms(Math.max(...during))} (${during.length})`,
-    );
+    console.log(`GET languages idle:   ${summary(idle)}`);
+    console.log(`GET languages burst:  ${summary(during)}`);
   } finally {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
