@@ -4,12 +4,26 @@ import { describe, test } from 'node:test';
 import { parseQuery } from './querystring';
 import { hashPassword, sameCode, verifyPassword } from './security';
 
-test('password hashes are salted and verify only the original password', () => {
-  const first = hashPassword('s3cret');
-  assert.notEqual(first, hashPassword('s3cret'));
-  assert.equal(verifyPassword('s3cret', first), true);
-  assert.equal(verifyPassword('s3cret ', first), false);
-  assert.equal(verifyPassword('s3cret', 'plain-text-value'), false);
+test('password hashes are salted and verify only the original password', async () => {
+  const first = await hashPassword('s3cret');
+  assert.notEqual(first, await hashPassword('s3cret'));
+  assert.equal(await verifyPassword('s3cret', first), true);
+  assert.equal(await verifyPassword('s3cret ', first), false);
+  assert.equal(await verifyPassword('s3cret', 'plain-text-value'), false);
+  assert.equal(await verifyPassword('s3cret', 'scrypt$c2FsdA==$'), false);
+});
+
+test('hashing leaves the event loop free: other work runs while passwords are checked', async () => {
+  const stored = await hashPassword('s3cret');
+  let turns = 0;
+  const timer = setInterval(() => (turns += 1), 1);
+  try {
+    // Each check is some tens of milliseconds of work; done on the thread pool, timers keep firing.
+    await Promise.all(Array.from({ length: 8 }, () => verifyPassword('s3cret', stored)));
+  } finally {
+    clearInterval(timer);
+  }
+  assert.ok(turns > 0, 'no timer fired while the passwords were checked');
 });
 
 test('codes match only when equal in full', () => {
