@@ -58,6 +58,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ? { level: 'info' } : false,
     routerOptions: { querystringParser: parseQuery },
   });
+  // First: a route takes the error handler that is set when the route is added.
+  app.setErrorHandler((error: FastifyError | HttpError, request, res) => {
+    if (error instanceof HttpError) {
+      if (error.extras.headers) res.headers(error.extras.headers);
+      return res.code(error.status).send({
+        data: null,
+        message: message(request.language, error.messageKey, error.extras.replacements),
+        ...(error.errors ? { errors: error.errors } : {}),
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return res
+        .code(status)
+        .send({ data: null, message: message(request.language, clientErrorKey(status)) });
+    }
+    request.log.error(error);
+    return res.code(500).send({ data: null, message: message(request.language, 'serverError') });
+  });
+  app.setNotFoundHandler((request, res) =>
+    res.code(404).send({ data: null, message: message(request.language, 'notFound') }),
+  );
+
   // Before the CORS plugin, so that preflights are delayed like every other answer, and the log sees
   // each request whoever answers it.
   if (options.testMode) {
@@ -101,28 +124,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request) => {
     request.language = pickLanguage(request.headers['content-language']);
   });
-
-  app.setErrorHandler((error: FastifyError | HttpError, request, res) => {
-    if (error instanceof HttpError) {
-      if (error.extras.headers) res.headers(error.extras.headers);
-      return res.code(error.status).send({
-        data: null,
-        message: message(request.language, error.messageKey, error.extras.replacements),
-        ...(error.errors ? { errors: error.errors } : {}),
-      });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return res
-        .code(status)
-        .send({ data: null, message: message(request.language, clientErrorKey(status)) });
-    }
-    request.log.error(error);
-    return res.code(500).send({ data: null, message: message(request.language, 'serverError') });
-  });
-  app.setNotFoundHandler((request, res) =>
-    res.code(404).send({ data: null, message: message(request.language, 'notFound') }),
-  );
 
   if (options.testMode) installFaults(app, API_PREFIX);
 

@@ -92,7 +92,10 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
     cutMidAnswer: check.flag('cutMidAnswer'),
     malformedJson: check.flag('malformedJson'),
   };
-  const outcomes = OUTCOMES.filter((name) => fault[name] !== undefined && fault[name] !== false);
+  // A cut mid-answer breaks off the body given, so that one pair is no conflict.
+  const outcomes = OUTCOMES.filter(
+    (name) => fault[name] !== undefined && fault[name] !== false && !(name === 'body' && fault.cutMidAnswer),
+  );
   if (outcomes.length > 1) check.fail(outcomes[1], `cannot be combined with ${outcomes[0]}`);
   const [outcome] = outcomes;
   if (outcome === undefined && status === undefined && delayMs === undefined) {
