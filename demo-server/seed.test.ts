@@ -116,6 +116,17 @@ describe('settings', () => {
       [{ DEMO_TEST_MODE: '1' }, [], { testMode: true }],
       [{}, ['--test-mode'], { testMode: true }],
       [{ DEMO_TEST_MODE: 'yes' }, [], { testMode: false }],
+      [{}, [], { responseDelayMs: 0, loginAccountLimit: 5, loginAddressLimit: 50, loginWindowSeconds: 900 }],
+      [
+        {
+          DEMO_RESPONSE_DELAY_MS: '400',
+          DEMO_LOGIN_ACCOUNT_LIMIT: '0',
+          DEMO_LOGIN_ADDRESS_LIMIT: '1000',
+          DEMO_LOGIN_WINDOW: '60',
+        },
+        [],
+        { responseDelayMs: 400, loginAccountLimit: 0, loginAddressLimit: 1000, loginWindowSeconds: 60 },
+      ],
     ];
     for (const [env, argv, expected] of cases) {
       const config = configFromEnvironment(env, argv);
@@ -124,7 +135,14 @@ describe('settings', () => {
       );
       assert.deepEqual(seen, expected, `${JSON.stringify(env)} ${argv.join(' ')}`);
     }
-    assert.throws(() => configFromEnvironment({ DEMO_SEED_VISITORS: 'many' }, []), /DEMO_SEED_VISITORS/);
+    for (const [name, value] of [
+      ['DEMO_SEED_VISITORS', 'many'],
+      ['DEMO_RESPONSE_DELAY_MS', '-5'],
+      ['DEMO_RESPONSE_DELAY_MS', '120001'],
+      ['DEMO_LOGIN_ACCOUNT_LIMIT', 'off'],
+    ]) {
+      assert.throws(() => configFromEnvironment({ [name]: value }, []), new RegExp(name), `${name}=${value}`);
+    }
   });
 
   test('startDemoServer seeds the asked size, and replaces a database file of an older layout', async () => {
