@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError } from './http';
-import { queryFlag, type Query } from './querystring';
 import { hashToken, newToken } from './security';
 
 export type UserRow = {
@@ -71,28 +70,48 @@ export function createSession(db: DB, userId: number, now: number, settings: Tok
   return { sessionId: Number(result.lastInsertRowid), tokens: tokensRecord(tokens) };
 }
 
-/** Exchanges a valid refresh token for a new pair; the old pair stops working at once. */
+/**
+ * Exchanges a valid refresh token for a new pair; the old pair stops working at once. A refresh token
+ * that was already exchanged ends its session: either the app or somebody who copied the token holds
+ * the newer pair, and the server cannot tell which, so both lose it.
+ */
 export function rotateSession(db: DB, request: FastifyRequest, now: number, settings: TokenSettings) {
   const refresh = bearer(request);
   if (!refresh) throw new HttpError(401, 'refreshInvalid');
+  const presented = hashToken(refresh);
   const session = db
-    .prepare('SELECT id FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ?')
-    .get(hashToken(refresh), now) as { id: number } | undefined;
-  if (!session) throw new HttpError(401, 'refreshInvalid');
+    .prepare(
+      'SELECT id, refresh_token_hash FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ?',
+    )
+    .get(presented, now) as { id: number; refresh_token_hash: string } | undefined;
+  if (!session) {
+    const spent = db
+      .prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?')
+      .get(presented) as { session_id: number } | undefined;
+    if (spent) endSession(db, spent.session_id);
+    throw new HttpError(401, 'refreshInvalid');
+  }
   const tokens = issue(now, settings);
-  db.prepare(
-    `UPDATE sessions SET access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?
-     WHERE id = ?`,
-  ).run(
-    hashToken(tokens.access),
-    tokens.accessExpiresAt,
-    hashToken(tokens.refresh),
-    tokens.refreshExpiresAt,
-    session.id,
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)').run(
+      session.refresh_token_hash,
+      session.id,
+    );
+    db.prepare(
+      `UPDATE sessions SET access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?
+       WHERE id = ?`,
+    ).run(
+      hashToken(tokens.access),
+      tokens.accessExpiresAt,
+      hashToken(tokens.refresh),
+      tokens.refreshExpiresAt,
+      session.id,
+    );
+  })();
   return tokensRecord(tokens);
 }
 
+/** Its spent refresh tokens go with it, and device tokens that it registered become free to move. */
 export function endSession(db: DB, sessionId: number): void {
   db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
@@ -159,8 +178,17 @@ export function workingLocation(account: Account, request: FastifyRequest): numb
   return id;
 }
 
+export const USER_FLAGS = [
+  'with_user_company_data',
+  'with_company_locations_data',
+  'with_user_roles_data',
+  'with_role_permissions_data',
+] as const;
+
+export type UserFlags = Record<(typeof USER_FLAGS)[number], boolean>;
+
 /** The user record as the app reads it; the `with_*` flags add the related records. */
-export function userRecord(db: DB, account: Account, query: Query) {
+export function userRecord(db: DB, account: Account, flags: UserFlags) {
   const { user, company } = account;
   const record: Record<string, unknown> = {
     id: user.id,
@@ -169,24 +197,23 @@ export function userRecord(db: DB, account: Account, query: Query) {
     role_type: user.role_type,
     location: user.location_id,
   };
-  if (queryFlag(query, 'with_user_company_data')) {
+  if (flags.with_user_company_data) {
     const companyRecord: Record<string, unknown> = { id: company.id, name: company.name, type: company.type };
-    if (queryFlag(query, 'with_company_locations_data')) companyRecord.locations = account.locations;
+    if (flags.with_company_locations_data) companyRecord.locations = account.locations;
     record.company = companyRecord;
   }
-  if (queryFlag(query, 'with_user_roles_data')) {
+  if (flags.with_user_roles_data) {
     const roles = db
       .prepare(
         'SELECT r.id, r.name FROM roles r JOIN user_roles ur ON ur.role_id = r.id WHERE ur.user_id = ? ORDER BY r.id',
       )
       .all(user.id) as { id: number; name: string }[];
-    const withPermissions = queryFlag(query, 'with_role_permissions_data');
     const permissionsOf = db.prepare(
       `SELECT p.id, p.name FROM permissions p JOIN role_permissions rp ON rp.permission_id = p.id
        WHERE rp.role_id = ? ORDER BY p.id`,
     );
     record.roles = roles.map((role) =>
-      withPermissions ? { ...role, permissions: permissionsOf.all(role.id) } : role,
+      flags.with_role_permissions_data ? { ...role, permissions: permissionsOf.all(role.id) } : role,
     );
   }
   return record;

@@ -301,21 +301,82 @@ describe('contacts and officers', () => {
     );
   });
 
-  test('sorting and filtering take only known columns', async () => {
-    const cases = [
-      'contacts?order_by=name;DROP TABLE contacts',
-      'contacts?order_by=phone_number',
-      'contacts?order_direction=sideways',
-      'employees?where[0][column]=name&where[0][values][0]=x',
-      'employees?where[0][column]=emergency_response_officer',
-      'employees?where=1',
+  test('a malformed query is refused with 422 and the parameter named, never half read', async () => {
+    const where = (column: string, values: string) => `where[0][column]=${column}&${values}`;
+    const cases: [string, string[]][] = [
+      ['contacts?order_by=name;DROP TABLE contacts', ['order_by']],
+      ['contacts?order_by=phone_number', ['order_by']],
+      ['contacts?order_direction=sideways', ['order_direction']],
+      ['contacts?order_direction=', ['order_direction']],
+      // Repeated or nested where one plain value belongs.
+      ['contacts?order_by=name&order_by=id', ['order_by']],
+      ['contacts?order_by[]=name', ['order_by']],
+      ['contacts?order_direction[x]=asc', ['order_direction']],
+      ['contacts?where[0][column]=name&where[0][values][0]=x', ['where.0']],
+      ['employees?where[0][column]=name&where[0][values][0]=x', ['where.0']],
+      ['employees?where[0][column]=emergency_response_officer', ['where.0']],
+      ['employees?where=1', ['where']],
+      // An empty value list, or values that the column cannot hold.
+      [`employees?${where('emergency_response_officer', 'where[0][values]=')}`, ['where.0']],
+      [`employees?${where('emergency_response_officer', 'where[0][values][0]=')}`, ['where.0']],
+      [`employees?${where('emergency_response_officer', 'where[0][values][0]=yes')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][0]=abc')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][0]=-1')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][0]=99999999999999999999')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][0][x]=1')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][3]=1')}`, ['where.0']],
+      [`employees?${where('location_id', 'where[0][values][0]=1&where[0][other]=2')}`, ['where.0']],
+      ['employees?where[2][column]=location_id&where[2][values][0]=1', ['where']],
+      ['employees?where[0][column]=constructor&where[0][values][0]=1', ['where.0']],
+      // What the parser cannot place is named as sent.
+      [
+        `employees?${where('location_id', 'where[0][values][0]=1&where[0][values][0]=2')}`,
+        ['where[0][values][0]'],
+      ],
+      ['employees?where[0[column]=location_id', ['where[0[column]']],
+      ['employees?order_by=name&order_by[x]=id', ['order_by[x]']],
+      ['employees?a[b][c][d][e][f][g]=1', ['a[b][c][d][e][f][g]']],
+      ['employees?__proto__[x]=1', ['__proto__[x]']],
+      // Flags take true, false, 1 or 0, once.
+      ['users/me?with_user_company_data=yes', ['with_user_company_data']],
+      ['users/me?with_user_roles_data=true&with_user_roles_data=true', ['with_user_roles_data']],
+      ['attendance_list?with_visitor_fields_data[]=true', ['with_visitor_fields_data']],
     ];
-    for (const path of cases) {
+    for (const [path, fields] of cases) {
       const answer = await server.request(path, { token: tokens.demo });
       assert.equal(answer.status, 422, path);
-      assert.equal(answer.body.message, 'The given data was invalid.');
+      assert.equal(answer.body.message, 'The given data was invalid.', path);
+      assert.deepEqual(Object.keys(answer.body.errors), fields, path);
     }
+    const parsed = await server.request('employees?where[0[column]=x', {
+      token: tokens.demo,
+      headers: { 'Content-Language': 'nl' },
+    });
+    assert.deepEqual(parsed.body.errors, {
+      'where[0[column]': ['De queryparameter "where[0[column]" is onjuist opgebouwd.'],
+    });
     assert.equal(countRows('contacts'), 6);
+  });
+
+  test('filters take their values as the app writes them', async () => {
+    const names = async (path: string) =>
+      (await server.request(path, { token: tokens.demo })).body.data.records.map(
+        (row: { name: string }) => row.name,
+      );
+    const filter = (column: string, ...values: string[]) =>
+      `employees?where[0][column]=${column}&${values.map((value, index) => `where[0][values][${index}]=${value}`).join('&')}`;
+    assert.deepEqual(await names(filter('location_id', '3')), ['Gijs Mulder', 'Hanna Bos']);
+    assert.deepEqual(
+      await names(filter('emergency_response_officer', 'true')),
+      await names(filter('emergency_response_officer', '1')),
+    );
+    assert.deepEqual(await names(filter('emergency_response_officer', '0', '1')), await names('employees'));
+    assert.deepEqual(
+      await names(
+        `${filter('location_id', '3')}&where[1][column]=emergency_response_officer&where[1][values][0]=1`,
+      ),
+      ['Gijs Mulder'],
+    );
   });
 });
 
@@ -337,6 +398,114 @@ describe('transport level', () => {
     const upload = await server.request('login', { method: 'POST', body: file });
     assert.equal(upload.status, 413);
     assert.equal(upload.body.data, null);
+  });
+
+  test('malformed, oversized and foreign bodies get a clear 4xx, never a 500 or a trace', async () => {
+    const multipart = (parts: string) => ({
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XX' },
+      body: parts,
+    });
+    const field = (name: string, value: string) =>
+      `--XX\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const json = (body: string) => ({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    const cases: [string, string, RequestInit, number, string][] = [
+      ['broken JSON', 'login', json('{"email": '), 400, 'The request body could not be read.'],
+      [
+        'JSON with a prototype key',
+        'login',
+        json('{"__proto__": {"x": 1}}'),
+        400,
+        'The request body could not be read.',
+      ],
+      [
+        'JSON where a form belongs',
+        'login',
+        json('{"email": "demo@example.test"}'),
+        415,
+        'The request body must be a form (multipart/form-data).',
+      ],
+      [
+        'plain text',
+        'login',
+        { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'email=x' },
+        415,
+        'The request body must be a form (multipart/form-data).',
+      ],
+      [
+        'an unknown type',
+        'login',
+        { method: 'POST', headers: { 'Content-Type': 'application/xml' }, body: '<a/>' },
+        415,
+        'The request body must be a form (multipart/form-data).',
+      ],
+      [
+        'a JSON body of 2 MB',
+        'login',
+        json(`"${'x'.repeat(2_000_000)}"`),
+        413,
+        'The request body is too large.',
+      ],
+      [
+        'a URL-encoded body of 100 kB',
+        'login',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `email=${'x'.repeat(100_000)}`,
+        },
+        413,
+        'The request body is too large.',
+      ],
+      [
+        'a form field of 2 MB',
+        'login',
+        multipart(`${field('email', 'x'.repeat(2_000_000))}--XX--\r\n`),
+        413,
+        'The request body is too large.',
+      ],
+      [
+        '60 form fields',
+        'login',
+        multipart(`${Array.from({ length: 60 }, (_, index) => field(`f${index}`, 'v')).join('')}--XX--\r\n`),
+        413,
+        'The request body is too large.',
+      ],
+      [
+        'a form that breaks off',
+        'login',
+        multipart('--XX\r\nContent-Disposition: form-data; name="email"\r\n\r\nabc'),
+        400,
+        'The request body could not be read.',
+      ],
+      ['garbage for a form', 'login', multipart('garbage'), 400, 'The request body could not be read.'],
+      [
+        'a field given twice',
+        'login',
+        multipart(`${field('email', 'a@b.cd')}${field('email', 'demo@example.test')}--XX--\r\n`),
+        422,
+        'The given data was invalid.',
+      ],
+    ];
+    for (const [name, path, init, status, text] of cases) {
+      const answer = await server.request(path, init);
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.body.data, null, name);
+      assert.equal(answer.body.message, text, name);
+    }
+    const twice = await server.request('calamities', {
+      method: 'POST',
+      token: tokens.coordinator,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'location_id=1&location_id=2',
+    });
+    assert.equal(twice.status, 422);
+    assert.deepEqual(twice.body.errors, { location_id: ['The location field is given more than once.'] });
+    assert.equal(countRows('calamities'), 0);
   });
 
   test('browsers on this machine may call the API with the app headers; other origins may not', async () => {

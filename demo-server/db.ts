@@ -52,9 +52,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_token_hash TEXT NOT NULL UNIQUE,
   refresh_expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+);
+-- Ending a session looks its rows up in both tables that refer to it.
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_session ON spent_refresh_tokens (session_id);
 CREATE TABLE IF NOT EXISTS user_device_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  -- The session that registered the token; while it lives, no other user may take the token over.
+  session_id INTEGER REFERENCES sessions(id) ON DELETE SET NULL,
   device_token TEXT NOT NULL UNIQUE,
   device_os TEXT NOT NULL,
   device_name TEXT NOT NULL,
@@ -62,6 +70,7 @@ CREATE TABLE IF NOT EXISTS user_device_tokens (
   app_version TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS user_device_tokens_session ON user_device_tokens (session_id);
 CREATE TABLE IF NOT EXISTS languages (
   id INTEGER PRIMARY KEY,
   code TEXT NOT NULL UNIQUE,
@@ -143,7 +152,7 @@ CREATE TABLE IF NOT EXISTS contacts (
 `;
 
 // Raised whenever SCHEMA changes; a database file of another version is seeded anew.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { API_PREFIX, buildServer } from './app';
 import { isSeeded, openDatabase, type DB } from './db';
+import { DEFAULT_LOGIN_LIMITS } from './loginLimits';
+import { MAX_RESPONSE_DELAY_MS } from './responseDelay';
 import { seed, type SeedSize } from './seed';
 import { DEFAULT_DEMO_CREDENTIALS, demoCredentials, type DemoCredentials } from './settings';
 
@@ -21,8 +23,15 @@ export type DemoServerConfig = {
   refreshTtlSeconds: number;
   corsOrigins: string[];
   logger: boolean;
-  /** Mounts the fault endpoint under "/__test/faults". */
+  /** Mounts the test endpoints under "/__test/": faults, delay, request log. */
   testMode: boolean;
+  /** Test mode only: every answer waits this long. */
+  responseDelayMs: number;
+  /** Failed logins per e-mail address within the window; 0 switches the limit off. */
+  loginAccountLimit: number;
+  /** Failed logins per client address within the window; 0 switches the limit off. */
+  loginAddressLimit: number;
+  loginWindowSeconds: number;
 };
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'demo.sqlite');
@@ -39,6 +48,10 @@ export const DEFAULT_CONFIG: DemoServerConfig = {
   corsOrigins: [],
   logger: true,
   testMode: false,
+  responseDelayMs: 0,
+  loginAccountLimit: DEFAULT_LOGIN_LIMITS.perAccount,
+  loginAddressLimit: DEFAULT_LOGIN_LIMITS.perAddress,
+  loginWindowSeconds: DEFAULT_LOGIN_LIMITS.windowSeconds,
 };
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -46,9 +59,12 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-function seedCount(name: string, text: string | undefined): number | undefined {
+/** A whole number from 0 up to `max`; absent or empty gives undefined, anything else stops the start. */
+function wholeNumber(name: string, text: string | undefined, max = 9_999_999): number | undefined {
   if (text === undefined || text === '') return undefined;
-  if (!/^\d{1,7}$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  if (!/^\d{1,9}$/.test(text) || Number(text) > max) {
+    throw new Error(`${name} must be a whole number up to ${max}, got "${text}"`);
+  }
   return Number(text);
 }
 
@@ -70,8 +86,8 @@ export function configFromEnvironment(
     dbPath: resolve(option('db') || env.DEMO_DB || env.DEMO_DB_PATH || DEFAULT_DB_PATH),
     fresh: argv.includes('--fresh') || env.DEMO_DB_FRESH === '1',
     credentials: demoCredentials(env),
-    visitors: seedCount('DEMO_SEED_VISITORS', option('visitors') ?? env.DEMO_SEED_VISITORS),
-    employees: seedCount('DEMO_SEED_EMPLOYEES', option('employees') ?? env.DEMO_SEED_EMPLOYEES),
+    visitors: wholeNumber('DEMO_SEED_VISITORS', option('visitors') ?? env.DEMO_SEED_VISITORS),
+    employees: wholeNumber('DEMO_SEED_EMPLOYEES', option('employees') ?? env.DEMO_SEED_EMPLOYEES),
     accessTtlSeconds: positiveNumber(env.DEMO_ACCESS_TOKEN_TTL, DEFAULT_CONFIG.accessTtlSeconds),
     refreshTtlSeconds: positiveNumber(env.DEMO_REFRESH_TOKEN_TTL, DEFAULT_CONFIG.refreshTtlSeconds),
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
@@ -80,6 +96,16 @@ export function configFromEnvironment(
       .filter(Boolean),
     logger: env.DEMO_SERVER_QUIET !== '1',
     testMode: argv.includes('--test-mode') || env.DEMO_TEST_MODE === '1',
+    responseDelayMs:
+      wholeNumber('DEMO_RESPONSE_DELAY_MS', env.DEMO_RESPONSE_DELAY_MS, MAX_RESPONSE_DELAY_MS) ??
+      DEFAULT_CONFIG.responseDelayMs,
+    loginAccountLimit:
+      wholeNumber('DEMO_LOGIN_ACCOUNT_LIMIT', env.DEMO_LOGIN_ACCOUNT_LIMIT) ??
+      DEFAULT_CONFIG.loginAccountLimit,
+    loginAddressLimit:
+      wholeNumber('DEMO_LOGIN_ADDRESS_LIMIT', env.DEMO_LOGIN_ADDRESS_LIMIT) ??
+      DEFAULT_CONFIG.loginAddressLimit,
+    loginWindowSeconds: positiveNumber(env.DEMO_LOGIN_WINDOW, DEFAULT_CONFIG.loginWindowSeconds),
   };
 }
 
@@ -104,21 +130,28 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
   let seeded = false;
   try {
     if (!isSeeded(db)) {
-      seed(db, config.credentials, size);
+      await seed(db, config.credentials, size);
       seeded = true;
     }
   } catch (error) {
     db.close();
     throw error;
   }
-  const app = await buildServer({
-    db,
-    tokens: { accessTtlSeconds: config.accessTtlSeconds, refreshTtlSeconds: config.refreshTtlSeconds },
-    corsOrigins: config.corsOrigins,
-    logger: config.logger,
-    testMode: config.testMode,
-  });
+  let app: Awaited<ReturnType<typeof buildServer>>;
   try {
+    app = await buildServer({
+      db,
+      tokens: { accessTtlSeconds: config.accessTtlSeconds, refreshTtlSeconds: config.refreshTtlSeconds },
+      corsOrigins: config.corsOrigins,
+      logger: config.logger,
+      testMode: config.testMode,
+      responseDelayMs: config.responseDelayMs,
+      loginLimits: {
+        perAccount: config.loginAccountLimit,
+        perAddress: config.loginAddressLimit,
+        windowSeconds: config.loginWindowSeconds,
+      },
+    });
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     db.close();

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { MALFORMED_JSON } from './faults';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type Answer, type TestServer } from './testing';
 
 const json = (body: unknown): RequestInit => ({
   method: 'POST',
@@ -101,6 +101,57 @@ describe('fault endpoint in test mode', () => {
     assert.equal((await contacts()).status, 200);
   });
 
+  test('a cut mid-answer sends status, headers and half the JSON body, then closes the connection', async () => {
+    const body = { data: { records: [{ id: 1, name: 'Security desk' }] }, message: '' };
+    await setFault({ path: 'contacts', cutMidAnswer: true, status: 503, body });
+    const response = await fetch(`${server.origin}/api/v1/contacts`, {
+      headers: { Authorization: `Bearer ${token}`, Origin: 'http://localhost:8081' },
+    });
+    assert.equal(response.status, 503);
+    assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const whole = JSON.stringify(body);
+    assert.equal(response.headers.get('content-length'), String(whole.length));
+    // The body promised by the length never arrives in full.
+    const reader = response.body!.getReader();
+    const received: number[] = [];
+    await assert.rejects(async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received.push(...value);
+      }
+    }, TypeError);
+    assert.equal(Buffer.from(received).toString(), whole.slice(0, Math.floor(whole.length / 2)));
+    assert.equal((await contacts()).status, 200);
+  });
+
+  test('every answering fault carries any status asked for, 200 with an HTML page included', async () => {
+    const outcomes: [string, Record<string, unknown>, (answer: Answer) => void][] = [
+      [
+        'body',
+        { body: { data: null, message: 'asked' } },
+        (answer) => assert.equal(answer.body.message, 'asked'),
+      ],
+      ['status alone', {}, (answer) => assert.deepEqual(answer.body, { data: null, message: '' })],
+      ['html', { html: '<p>proxy</p>' }, (answer) => assert.equal(answer.body, '<p>proxy</p>')],
+      ['malformedJson', { malformedJson: true }, (answer) => assert.equal(answer.body, MALFORMED_JSON)],
+      ['delayMs', { delayMs: 1 }, (answer) => assert.deepEqual(answer.body, { data: null, message: '' })],
+    ];
+    for (const status of [200, 201, 302, 400, 401, 403, 404, 409, 422, 429, 500, 502, 503, 504]) {
+      for (const [name, fault, check] of outcomes) {
+        await setFault({ path: 'contacts', status, ...fault });
+        const answer = await contacts();
+        assert.equal(answer.status, status, `${name} ${status}`);
+        check(answer);
+      }
+    }
+    await setFault({ path: 'contacts', status: 200, html: '<h1>Login to the Wi-Fi</h1>' });
+    const portal = await contacts();
+    assert.equal(portal.status, 200);
+    assert.match(portal.headers.get('content-type') ?? '', /^text\/html/);
+  });
+
   test('a hang leaves the request unanswered until the faults are cleared', async () => {
     await setFault({ path: 'contacts', hang: true });
     const url = `${server.origin}/api/v1/contacts`;
@@ -141,6 +192,12 @@ describe('fault endpoint in test mode', () => {
       [{ path: 'contacts', hang: true, cutOff: true }, ['cutOff']],
       [{ path: 'contacts', hang: 'yes' }, ['hang', 'status']],
       [{ path: 'contacts', status: 500, colour: 'red' }, ['colour']],
+      [{ path: 'contacts', cutOff: true, cutMidAnswer: true }, ['cutMidAnswer']],
+      // These never send a status line, and these statuses carry no body.
+      [{ path: 'contacts', hang: true, status: 500 }, ['status']],
+      [{ path: 'contacts', cutOff: true, status: 500 }, ['status']],
+      [{ path: 'contacts', html: '<p/>', status: 204 }, ['status']],
+      [{ path: 'contacts', cutMidAnswer: true, status: 304 }, ['status']],
     ];
     for (const [fault, fields] of cases) {
       const answer = await server.request('/__test/faults', json(fault));

@@ -1,15 +1,17 @@
 // Faults on demand, for tests of how the app copes with a failing server. Mounted only in test mode:
 // outside it, "/__test/faults" is an unknown path like any other.
 //
-//   POST   /__test/faults  { path, method?, count?, status?, body?, html?, delayMs?, hang?, cutOff?, malformedJson? }
+//   POST   /__test/faults  { path, method?, count?, status?, body?, html?, delayMs?, hang?, cutOff?,
+//                           cutMidAnswer?, malformedJson? }
 //   DELETE /__test/faults  forgets every fault and drops the requests that a "hang" holds
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpError, reply, type FieldErrors } from './http';
+import { reply } from './http';
+import { isTestPath, SettingsCheck, settingsOf, sleep, TEST_ROOT } from './testMode';
 
-export const FAULTS_PATH = '/__test/faults';
+export const FAULTS_PATH = `${TEST_ROOT}/faults`;
 
 /** What a test asks for; `path` without a leading "/" is taken relative to the API root. */
 export type FaultRequest = {
@@ -29,6 +31,8 @@ export type FaultRequest = {
   hang?: boolean;
   /** Closes the connection without an answer. */
   cutOff?: boolean;
+  /** Sends the status, the headers and the first half of the JSON body, then closes the connection. */
+  cutMidAnswer?: boolean;
   /** A JSON content type over text that breaks off halfway. */
   malformedJson?: boolean;
 };
@@ -42,36 +46,24 @@ type Fault = Omit<FaultRequest, 'path' | 'count' | 'method'> & {
 
 export const MALFORMED_JSON = '{"data": {"records": [{"id": 1, "name": ';
 
+/** The JSON that a fault sends; a status without a body sends an empty envelope. */
+const faultBody = (fault: Fault) =>
+  JSON.stringify(fault.body === undefined ? { data: null, message: '' } : fault.body);
+
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
-const OUTCOMES = ['body', 'html', 'hang', 'cutOff', 'malformedJson'] as const;
+const OUTCOMES = ['body', 'html', 'hang', 'cutOff', 'cutMidAnswer', 'malformedJson'] as const;
+// These never send a status line, so a status given with them could not be carried out.
+const SILENT_OUTCOMES = new Set<string>(['hang', 'cutOff']);
+// HTTP drops the body of these, so a fault that is its body would arrive empty.
+const BODILESS_STATUSES = new Set([204, 205, 304]);
 
 function parseFault(input: unknown, apiPrefix: string): Fault {
-  const errors: FieldErrors = {};
-  const fail = (field: string, text: string) => (errors[field] ??= []).push(text);
-  const given = (input && typeof input === 'object' && !Array.isArray(input) ? input : {}) as Record<
-    string,
-    unknown
-  >;
-  const known = new Set(['path', 'method', 'count', 'status', 'delayMs', ...OUTCOMES]);
-  for (const field of Object.keys(given)) if (!known.has(field)) fail(field, 'is not a fault setting');
-
-  const wholeNumber = (field: string, min: number, max: number): number | undefined => {
-    const value = given[field];
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-      fail(field, `must be a whole number from ${min} to ${max}`);
-      return undefined;
-    }
-    return value;
-  };
-  const flag = (field: string): boolean => {
-    const value = given[field];
-    if (value !== undefined && typeof value !== 'boolean') fail(field, 'must be true or false');
-    return value === true;
-  };
+  const check = new SettingsCheck(settingsOf(input));
+  const given = check.given;
+  check.onlyKnown(['path', 'method', 'count', 'status', 'delayMs', ...OUTCOMES]);
 
   const rawPath = given.path;
-  if (typeof rawPath !== 'string' || rawPath.trim() === '') fail('path', 'is required');
+  if (typeof rawPath !== 'string' || rawPath.trim() === '') check.fail('path', 'is required');
   const text = typeof rawPath === 'string' ? rawPath.trim() : '';
   const prefix = text.endsWith('*');
   const bare = prefix ? text.slice(0, -1) : text;
@@ -80,12 +72,12 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
   let method: string | null = null;
   if (given.method !== undefined) {
     method = typeof given.method === 'string' ? given.method.toUpperCase() : '';
-    if (!METHODS.includes(method)) fail('method', `must be one of ${METHODS.join(', ')}`);
+    if (!METHODS.includes(method)) check.fail('method', `must be one of ${METHODS.join(', ')}`);
   }
-  const count = wholeNumber('count', 1, 1_000_000) ?? 1;
-  const status = wholeNumber('status', 200, 599);
-  const delayMs = wholeNumber('delayMs', 0, 120_000);
-  if (given.html !== undefined && typeof given.html !== 'string') fail('html', 'must be text');
+  const count = check.wholeNumber('count', 1, 1_000_000) ?? 1;
+  const status = check.wholeNumber('status', 200, 599);
+  const delayMs = check.wholeNumber('delayMs', 0, 120_000);
+  if (given.html !== undefined && typeof given.html !== 'string') check.fail('html', 'must be text');
   const fault: Fault = {
     path,
     prefix,
@@ -95,20 +87,32 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
     delayMs,
     body: given.body,
     html: given.html as string | undefined,
-    hang: flag('hang'),
-    cutOff: flag('cutOff'),
-    malformedJson: flag('malformedJson'),
+    hang: check.flag('hang'),
+    cutOff: check.flag('cutOff'),
+    cutMidAnswer: check.flag('cutMidAnswer'),
+    malformedJson: check.flag('malformedJson'),
   };
-  const outcomes = OUTCOMES.filter((name) => fault[name] !== undefined && fault[name] !== false);
-  if (outcomes.length > 1) fail(outcomes[1], `cannot be combined with ${outcomes[0]}`);
-  if (outcomes.length === 0 && status === undefined && delayMs === undefined) {
-    fail('status', 'a fault needs a status, a body, html, delayMs, hang, cutOff or malformedJson');
+  // A cut mid-answer breaks off the body given, so that one pair is no conflict.
+  const outcomes = OUTCOMES.filter(
+    (name) => fault[name] !== undefined && fault[name] !== false && !(name === 'body' && fault.cutMidAnswer),
+  );
+  if (outcomes.length > 1) check.fail(outcomes[1], `cannot be combined with ${outcomes[0]}`);
+  const [outcome] = outcomes;
+  if (outcome === undefined && status === undefined && delayMs === undefined) {
+    check.fail(
+      'status',
+      'a fault needs a status, a body, html, delayMs, hang, cutOff, cutMidAnswer or malformedJson',
+    );
   }
-  if (Object.keys(errors).length > 0) throw new HttpError(422, 'invalidData', errors);
+  if (status !== undefined && outcome !== undefined) {
+    if (SILENT_OUTCOMES.has(outcome))
+      check.fail('status', `cannot be combined with ${outcome}: no status is sent`);
+    else if (BODILESS_STATUSES.has(status))
+      check.fail('status', `${status} carries no body, which ${outcome} needs`);
+  }
+  check.check();
   return fault;
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function installFaults(app: FastifyInstance, apiPrefix: string): void {
   let faults: Fault[] = [];
@@ -134,7 +138,7 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
 
   // Registered after the CORS plugin, so a faked answer carries the same CORS headers as a real one.
   app.addHook('onRequest', async (request: FastifyRequest, res: FastifyReply) => {
-    if (request.url.startsWith('/__test/')) return;
+    if (isTestPath(request.url)) return;
     const fault = take(request);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -150,6 +154,19 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
       socket.destroy();
       return;
     }
+    if (fault.cutMidAnswer) {
+      const whole = faultBody(fault);
+      res.hijack();
+      // The headers that the CORS plugin has set go out too; the length promises the whole body.
+      for (const [name, value] of Object.entries(res.getHeaders())) {
+        if (value !== undefined) res.raw.setHeader(name, value);
+      }
+      res.raw.setHeader('content-type', 'application/json; charset=utf-8');
+      res.raw.setHeader('content-length', Buffer.byteLength(whole));
+      res.raw.writeHead(fault.status ?? 200);
+      res.raw.write(whole.slice(0, Math.floor(whole.length / 2)), () => socket.destroy());
+      return;
+    }
     if (fault.malformedJson) {
       return res
         .code(fault.status ?? 200)
@@ -163,11 +180,10 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
         .send(fault.html);
     }
     if (fault.body !== undefined || fault.status !== undefined) {
-      const body = fault.body === undefined ? { data: null, message: '' } : fault.body;
       return res
         .code(fault.status ?? 200)
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(body));
+        .send(faultBody(fault));
     }
     // A delay alone: the real answer follows.
   });

@@ -5,12 +5,19 @@ import type { Query } from './querystring';
 
 export type FieldErrors = Record<string, string[]>;
 
+export type HttpErrorExtras = {
+  /** Filled into `message`, as `message()` does. */
+  replacements?: Record<string, string | number>;
+  headers?: Record<string, string>;
+};
+
 /** A failure answered with the JSON envelope: `message` for the user, `errors` per field. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly messageKey: MessageKey,
     readonly errors?: FieldErrors,
+    readonly extras: HttpErrorExtras = {},
   ) {
     super(messageKey);
   }
@@ -28,28 +35,72 @@ export function query(request: FastifyRequest): Query {
   return request.query as Query;
 }
 
+const FLAG_VALUES: Record<string, boolean> = { true: true, '1': true, false: false, '0': false };
+
+/** "1" and "true", "0" and "false"; anything else is null. */
+export function flagValue(text: string): boolean | null {
+  return Object.hasOwn(FLAG_VALUES, text) ? FLAG_VALUES[text] : null;
+}
+
+/**
+ * The named query flags (with_user_company_data=true and the like), false when absent; any value but
+ * true, false, 1 and 0, a list or a record included, is refused with 422.
+ */
+export function queryFlags<Name extends string>(
+  request: FastifyRequest,
+  names: readonly Name[],
+): Record<Name, boolean> {
+  const params = query(request);
+  const flags = {} as Record<Name, boolean>;
+  const errors: FieldErrors = {};
+  for (const name of names) {
+    const value = params[name];
+    if (value === undefined) flags[name] = false;
+    else {
+      const flag = typeof value === 'string' ? flagValue(value) : null;
+      if (flag === null) errors[name] = [message(language(request), 'boolean', { attribute: name })];
+      else flags[name] = flag;
+    }
+  }
+  if (Object.keys(errors).length > 0) throw new HttpError(422, 'invalidData', errors);
+  return flags;
+}
+
 export type Form = Record<string, string>;
 
 /**
  * The fields of a multipart (or URL-encoded) body; a request without a body gives an empty form.
- * Files are not part of any call of this API and are refused by the multipart limits.
+ * Files are not part of any call of this API and are refused by the multipart limits. A field given
+ * twice is refused rather than one of its values picked, and so is a field cut at the size limit.
  */
 export async function readForm(request: FastifyRequest): Promise<Form> {
   const form: Form = Object.create(null);
+  const repeated: FieldErrors = {};
+  const add = (name: string, value: string) => {
+    if (name in form) repeated[name] = [message(language(request), 'repeated', { attribute: name })];
+    else form[name] = value;
+  };
   if (request.body instanceof URLSearchParams) {
-    for (const [name, value] of request.body) form[name] = value;
-    return form;
-  }
-  if (!request.isMultipart()) return form;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') form[part.fieldname] = String(part.value ?? '');
+    for (const [name, value] of request.body) add(name, value);
+  } else if (request.isMultipart()) {
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'field') continue;
+        if (part.valueTruncated) throw new HttpError(413, 'bodyTooLarge');
+        add(part.fieldname, String(part.value ?? ''));
+      }
+    } catch (error) {
+      // Our own refusals and the parser's limit errors carry their status; anything else is a body it
+      // could not read.
+      if (error instanceof HttpError) throw error;
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      throw new HttpError(400, 'malformedBody');
     }
-  } catch (error) {
-    // The parser's own limit errors carry their status; anything else is a body it could not read.
-    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
-    throw new HttpError(400, 'malformedBody');
+  } else if (request.body !== undefined && request.body !== null && request.body !== '') {
+    // A JSON or text body would otherwise be read as an empty form and answered "field required".
+    throw new HttpError(415, 'unsupportedBody');
   }
+  if (Object.keys(repeated).length > 0) throw new HttpError(422, 'invalidData', repeated);
   return form;
 }
 
@@ -108,10 +159,9 @@ export class Validator {
       this.fail(field, 'required');
       return null;
     }
-    if (value === '1' || value === 'true') return true;
-    if (value === '0' || value === 'false') return false;
-    this.fail(field, 'boolean');
-    return null;
+    const flag = flagValue(value);
+    if (flag === null) this.fail(field, 'boolean');
+    return flag;
   }
 
   /** Ends the request with 422 when any field failed. */

@@ -7,6 +7,10 @@ const en = {
   methodNotAllowed: 'Method not allowed.',
   invalidData: 'The given data was invalid.',
   malformedBody: 'The request body could not be read.',
+  bodyTooLarge: 'The request body is too large.',
+  unsupportedBody: 'The request body must be a form (multipart/form-data).',
+  repeated: 'The :attribute field is given more than once.',
+  malformedQuery: 'The query parameter ":name" is malformed.',
   serverError: 'Server error.',
   required: 'The :attribute field is required.',
   email: 'The :attribute must be a valid email address.',
@@ -17,6 +21,9 @@ const en = {
   oneOf: 'The selected :attribute is invalid.',
   badCredentials: 'These credentials do not match our records.',
   refreshInvalid: 'The refresh token is invalid or has expired.',
+  tooManyLogins: 'Too many failed login attempts. Please try again in :minutes min.',
+  deviceTaken:
+    'This device is registered to another user who is still logged in on it. That user must log out first.',
   locationUnavailable: 'This location is not available to you.',
   calamityActive: 'A calamity is already active at this location.',
   loggedIn: 'You are logged in.',
@@ -36,6 +43,10 @@ const nl: Record<MessageKey, string> = {
   methodNotAllowed: 'Methode niet toegestaan.',
   invalidData: 'De opgegeven gegevens zijn ongeldig.',
   malformedBody: 'De inhoud van het verzoek kon niet worden gelezen.',
+  bodyTooLarge: 'De inhoud van het verzoek is te groot.',
+  unsupportedBody: 'De inhoud van het verzoek moet een formulier (multipart/form-data) zijn.',
+  repeated: 'Het veld :attribute is meer dan eens opgegeven.',
+  malformedQuery: 'De queryparameter ":name" is onjuist opgebouwd.',
   serverError: 'Serverfout.',
   required: 'Het veld :attribute is verplicht.',
   email: 'Het veld :attribute moet een geldig e-mailadres zijn.',
@@ -46,6 +57,9 @@ const nl: Record<MessageKey, string> = {
   oneOf: 'De gekozen waarde van :attribute is ongeldig.',
   badCredentials: 'Deze gegevens komen niet overeen met onze administratie.',
   refreshInvalid: 'Het vernieuwingstoken is ongeldig of verlopen.',
+  tooManyLogins: 'Te veel mislukte inlogpogingen. Probeer het over :minutes min. opnieuw.',
+  deviceTaken:
+    'Dit apparaat is geregistreerd voor een andere gebruiker die er nog op is ingelogd. Die gebruiker moet eerst uitloggen.',
   locationUnavailable: 'Deze locatie is voor u niet beschikbaar.',
   calamityActive: 'Er is al een calamiteit actief op deze locatie.',
   loggedIn: 'U bent ingelogd.',
@@ -81,11 +95,14 @@ const attributeNames: Record<string, Record<string, string>> = {
   },
 };
 
-/** "nl-NL" and "NL" both pick Dutch; anything unknown falls back to English. */
+/**
+ * "nl-NL" and "NL" both pick Dutch; anything unknown falls back to English. Own keys only: "in" would
+ * also find "constructor" and "__proto__" on the catalogue object's prototype.
+ */
 export function pickLanguage(header: string | string[] | undefined): string {
   const value = Array.isArray(header) ? header[0] : header;
   const primary = (value ?? '').split(',')[0].trim().split('-')[0].toLowerCase();
-  return primary in catalogues ? primary : 'en';
+  return Object.hasOwn(catalogues, primary) ? primary : 'en';
 }
 
 export function message(
@@ -93,13 +110,14 @@ export function message(
   key: MessageKey,
   replacements: Record<string, string | number> = {},
 ): string {
-  let text = (catalogues[language] ?? en)[key];
+  let text = (Object.hasOwn(catalogues, language) ? catalogues[language] : en)[key];
+  const names = Object.hasOwn(attributeNames, language) ? attributeNames[language] : {};
   for (const [name, value] of Object.entries(replacements)) {
-    const shown =
-      name === 'attribute'
-        ? (attributeNames[language]?.[String(value)] ?? String(value).replace(/_/g, ' '))
-        : String(value);
-    text = text.replace(`:${name}`, shown);
+    const raw = String(value);
+    let shown = raw;
+    if (name === 'attribute') shown = Object.hasOwn(names, raw) ? names[raw] : raw.replace(/_/g, ' ');
+    // A function, so that "$&" and the like in a value are not read as replacement patterns.
+    text = text.replace(`:${name}`, () => shown);
   }
   return text;
 }

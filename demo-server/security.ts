@@ -1,24 +1,33 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
-// scrypt with a per-password salt; the parameters are Node's defaults (N=16384, r=8, p=1).
+// scrypt with a per-password salt; the parameters are Node's defaults (N=16384, r=8, p=1). It runs on
+// libuv's thread pool: the synchronous form would hold every other request while it hashes.
 const KEY_LENGTH = 64;
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH);
+  const key = await scryptAsync(password, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  if (expected.length === 0) return false;
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
-// Verifying against this when the e-mail is unknown keeps both paths equally slow.
-export const UNUSABLE_PASSWORD_HASH = hashPassword(randomBytes(32).toString('hex'));
+let unusableHash: Promise<string> | undefined;
+
+/** Verifying against this when the e-mail is unknown keeps both paths equally slow. */
+export function unusablePasswordHash(): Promise<string> {
+  unusableHash ??= hashPassword(randomBytes(32).toString('hex'));
+  return unusableHash;
+}
 
 /** Opaque bearer token; only its hash is stored, so a leaked database does not leak sessions. */
 export function newToken(): string {

@@ -14,10 +14,10 @@ import { appTranslations } from './translations';
 const count = (db: DB, sql: string) => (db.prepare(sql).get() as { count: number }).count;
 
 describe('seed size', () => {
-  test('10,000 visitors and 500 employees seed in a few seconds, varied and linked', () => {
+  test('10,000 visitors and 500 employees seed in a few seconds, varied and linked', async () => {
     const db = openDatabase(':memory:');
     const started = Date.now();
-    seed(db, undefined, { visitors: 10_000, employees: 500 });
+    await seed(db, undefined, { visitors: 10_000, employees: 500 });
     const seconds = (Date.now() - started) / 1000;
     assert.ok(seconds < 5, `seeding took ${seconds} s`);
 
@@ -73,15 +73,15 @@ describe('seed size', () => {
     db.close();
   });
 
-  test('without a size the hand-made set; a small size keeps the first of it and no dangling host', () => {
+  test('without a size the hand-made set; a small size keeps the first of it and no dangling host', async () => {
     const plain = openDatabase(':memory:');
-    seed(plain);
+    await seed(plain);
     assert.equal(count(plain, 'SELECT COUNT(*) AS count FROM visitors'), 5);
     assert.equal(count(plain, 'SELECT COUNT(*) AS count FROM employees'), 9);
     plain.close();
 
     const small = openDatabase(':memory:');
-    seed(small, undefined, { visitors: 2, employees: 3 });
+    await seed(small, undefined, { visitors: 2, employees: 3 });
     const rows = small.prepare('SELECT id, employee_id FROM visitors ORDER BY id').all();
     // Visitor 2 is hosted by employee 4 in the full set, which a set of three lacks.
     assert.deepEqual(rows, [
@@ -90,7 +90,7 @@ describe('seed size', () => {
     ]);
     small.close();
 
-    assert.throws(() => seed(openDatabase(':memory:'), undefined, { visitors: -1 }), /whole number/);
+    await assert.rejects(seed(openDatabase(':memory:'), undefined, { visitors: -1 }), /whole number/);
   });
 });
 
@@ -116,6 +116,17 @@ describe('settings', () => {
       [{ DEMO_TEST_MODE: '1' }, [], { testMode: true }],
       [{}, ['--test-mode'], { testMode: true }],
       [{ DEMO_TEST_MODE: 'yes' }, [], { testMode: false }],
+      [{}, [], { responseDelayMs: 0, loginAccountLimit: 5, loginAddressLimit: 50, loginWindowSeconds: 900 }],
+      [
+        {
+          DEMO_RESPONSE_DELAY_MS: '400',
+          DEMO_LOGIN_ACCOUNT_LIMIT: '0',
+          DEMO_LOGIN_ADDRESS_LIMIT: '1000',
+          DEMO_LOGIN_WINDOW: '60',
+        },
+        [],
+        { responseDelayMs: 400, loginAccountLimit: 0, loginAddressLimit: 1000, loginWindowSeconds: 60 },
+      ],
     ];
     for (const [env, argv, expected] of cases) {
       const config = configFromEnvironment(env, argv);
@@ -124,7 +135,14 @@ describe('settings', () => {
       );
       assert.deepEqual(seen, expected, `${JSON.stringify(env)} ${argv.join(' ')}`);
     }
-    assert.throws(() => configFromEnvironment({ DEMO_SEED_VISITORS: 'many' }, []), /DEMO_SEED_VISITORS/);
+    for (const [name, value] of [
+      ['DEMO_SEED_VISITORS', 'many'],
+      ['DEMO_RESPONSE_DELAY_MS', '-5'],
+      ['DEMO_RESPONSE_DELAY_MS', '120001'],
+      ['DEMO_LOGIN_ACCOUNT_LIMIT', 'off'],
+    ]) {
+      assert.throws(() => configFromEnvironment({ [name]: value }, []), new RegExp(name), `${name}=${value}`);
+    }
   });
 
   test('startDemoServer seeds the asked size, and replaces a database file of an older layout', async () => {

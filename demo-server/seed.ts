@@ -14,12 +14,13 @@ export const PERMISSIONS = [
 /** How many visitors and employees to seed; absent gives the small hand-made set. */
 export type SeedSize = { visitors?: number; employees?: number };
 
-export function seed(
+export async function seed(
   db: DB,
   credentials: DemoCredentials = DEFAULT_DEMO_CREDENTIALS,
   size: SeedSize = {},
-): void {
-  const passwordHash = hashPassword(credentials.password);
+): Promise<void> {
+  // Hashed before the transaction opens: the transaction itself must stay synchronous.
+  const passwordHash = await hashPassword(credentials.password);
   const insert = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
   const account = (email: string) => {
     const found = credentials.accounts.find((entry) => entry.email === email);

@@ -117,6 +117,15 @@ describe('login', () => {
     assert.equal(dutch.body.message, 'De opgegeven gegevens zijn ongeldig.');
     assert.deepEqual(dutch.body.errors.email, ['Het veld e-mailadres is verplicht.']);
   });
+
+  test('a language named like an object member falls back to English', async () => {
+    for (const language of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+      const answer = await server.request('login', { form: {}, headers: { 'Content-Language': language } });
+      assert.equal(answer.status, 422, language);
+      assert.equal(answer.body.message, 'The given data was invalid.', language);
+      assert.deepEqual(answer.body.errors.email, ['The email field is required.'], language);
+    }
+  });
 });
 
 describe('token lifecycle', () => {
@@ -131,9 +140,26 @@ describe('token lifecycle', () => {
     assert.equal((await server.request('users/me', { token: second.access.token })).status, 200);
 
     // The used refresh token is spent, and so is the access token it came with.
-    const replay = await server.request('refresh_token', { method: 'POST', token: first.refresh.token });
+    assert.equal((await server.request('users/me', { token: first.access.token })).status, 401);
+  });
+
+  test('a spent refresh token used again ends the whole session, every pair that came from it', async () => {
+    const login = (await server.login('coordinator@example.test')).body.data.tokens;
+    const renew = (refresh: string) => server.request('refresh_token', { method: 'POST', token: refresh });
+    const second = (await renew(login.refresh.token)).body.data.tokens;
+    const third = (await renew(second.refresh.token)).body.data.tokens;
+    const other = await server.tokenFor('coordinator@example.test');
+
+    // Whoever replays the first token (a thief, or the app with a copy) gets nothing, and the holder
+    // of the newest pair is logged out as well.
+    const replay = await renew(login.refresh.token);
     assert.equal(replay.status, 401);
     assert.equal(replay.body.message, 'The refresh token is invalid or has expired.');
+    assert.equal((await server.request('users/me', { token: third.access.token })).status, 401);
+    assert.equal((await renew(third.refresh.token)).status, 401);
+    assert.equal((await renew(second.refresh.token)).status, 401);
+    // Another login of the same user is another session and lives on.
+    assert.equal((await server.request('users/me', { token: other })).status, 200);
   });
 
   test('an access token is no refresh token and the other way round', async () => {
@@ -222,27 +248,62 @@ describe('token lifecycle', () => {
 });
 
 describe('device registration', () => {
-  test('a token registered by another user moves to that user', async () => {
-    const device = {
-      device_token: 'shared-device',
-      device_os: 'android',
-      device_name: 'x',
-      app_name: 'a',
-      app_version: '1',
-    };
-    await server.request('user_device_tokens/register', {
-      token: await server.tokenFor('demo@example.test'),
-      form: device,
+  const device = {
+    device_os: 'android',
+    device_name: 'phone',
+    app_name: 'nl.ruk.emergency',
+    app_version: '1',
+  };
+  const register = (token: string, deviceToken: string, extra: Record<string, string> = {}) =>
+    server.request('user_device_tokens/register', {
+      token,
+      form: { ...device, device_token: deviceToken, ...extra },
     });
-    const answer = await server.request('user_device_tokens/register', {
-      token: await server.tokenFor('viewer@example.test'),
-      form: { ...device, app_version: '2' },
+  const holderOf = (deviceToken: string) =>
+    server.db
+      .prepare('SELECT user_id, app_version FROM user_device_tokens WHERE device_token = ?')
+      .all(deviceToken);
+
+  test('a token that the live session of another user holds is not taken over', async () => {
+    const dana = await server.tokenFor('demo@example.test');
+    const vic = await server.tokenFor('viewer@example.test');
+    assert.equal((await register(dana, 'phone-1')).status, 200);
+
+    const takeover = await register(vic, 'phone-1', { app_version: '2' });
+    assert.equal(takeover.status, 409);
+    assert.deepEqual(takeover.body, {
+      data: null,
+      message:
+        'This device is registered to another user who is still logged in on it. That user must log out first.',
     });
-    assert.equal(answer.status, 200);
-    const rows = server.db
-      .prepare("SELECT user_id, app_version FROM user_device_tokens WHERE device_token = 'shared-device'")
-      .all();
-    assert.deepEqual(rows, [{ user_id: 4, app_version: '2' }]);
+    assert.deepEqual(holderOf('phone-1'), [{ user_id: 1, app_version: '1' }]);
+
+    // The holder may register it again, from this session or another one of theirs.
+    assert.equal((await register(dana, 'phone-1', { app_version: '3' })).status, 200);
+    assert.equal((await register(await server.tokenFor('demo@example.test'), 'phone-1')).status, 200);
+  });
+
+  test('one phone, two users in turn: the token moves once the first session is over', async () => {
+    const cases: [string, (token: string, refresh: string) => Promise<unknown>][] = [
+      // The app's logout forgets the token it sends.
+      [
+        'logout with the token',
+        (token) => server.request('logout', { token, form: { user_device_token: 'phone-2' } }),
+      ],
+      // A logout without it still ends the session that held the token.
+      ['logout without the token', (token) => server.request('logout', { method: 'POST', token })],
+      // A session past its refresh token's lifetime holds nothing any more.
+      ['expiry', async () => server.advance(3601_000)],
+    ];
+    for (const [name, end] of cases) {
+      server.db.prepare("DELETE FROM user_device_tokens WHERE device_token = 'phone-2'").run();
+      const first = (await server.login('demo@example.test')).body.data.tokens;
+      assert.equal((await register(first.access.token, 'phone-2')).status, 200, name);
+      await end(first.access.token, first.refresh.token);
+      const second = await server.tokenFor('viewer@example.test');
+      assert.equal((await register(second, 'phone-2', { app_version: '2' })).status, 200, name);
+      assert.deepEqual(holderOf('phone-2'), [{ user_id: 4, app_version: '2' }], name);
+    }
   });
 
   test('refuses a body without token or with an unknown system', async () => {

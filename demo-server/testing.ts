@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { API_PREFIX, buildServer } from './app';
 import { openDatabase, type DB } from './db';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimits';
 import { seed, type SeedSize } from './seed';
 import { codeFor, DEFAULT_DEMO_CREDENTIALS, isDemoAccount, type DemoCredentials } from './settings';
 
@@ -32,12 +33,21 @@ export async function startTestServer({
   testMode = false,
   credentials = DEFAULT_DEMO_CREDENTIALS,
   size = {} as SeedSize,
+  loginLimits = DEFAULT_LOGIN_LIMITS as Partial<LoginLimits>,
+  responseDelayMs = 0,
 } = {}): Promise<TestServer> {
   const db = openDatabase(':memory:');
-  seed(db, credentials, size);
+  await seed(db, credentials, size);
   let offset = 0;
   const now = () => Date.now() + offset;
-  const app = await buildServer({ db, tokens: { accessTtlSeconds, refreshTtlSeconds: 3600 }, now, testMode });
+  const app = await buildServer({
+    db,
+    tokens: { accessTtlSeconds, refreshTtlSeconds: 3600 },
+    now,
+    testMode,
+    responseDelayMs,
+    loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...loginLimits },
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const base = `${origin}${API_PREFIX}/`;

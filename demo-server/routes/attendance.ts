@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate, requireAccess, workingLocation } from '../accounts';
 import type { RouteContext } from '../context';
-import { HttpError, language, parseId, query, readForm, reply, Validator, type Form } from '../http';
+import { HttpError, language, parseId, queryFlags, readForm, reply, Validator, type Form } from '../http';
 import { message } from '../messages';
-import { queryFlag } from '../querystring';
 
 type VisitorRow = {
   id: number;
@@ -64,11 +63,15 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
     const account = authenticate(db, request, now());
     requireAccess(account, 'attendance_list.read');
     const location = workingLocation(account, request);
-    const params = query(request);
+    const asked = queryFlags(request, [
+      'with_visitor_visitor_type_data',
+      'with_visitor_employee_data',
+      'with_visitor_fields_data',
+    ]);
     const flags = {
-      type: queryFlag(params, 'with_visitor_visitor_type_data'),
-      employee: queryFlag(params, 'with_visitor_employee_data'),
-      fields: queryFlag(params, 'with_visitor_fields_data'),
+      type: asked.with_visitor_visitor_type_data,
+      employee: asked.with_visitor_employee_data,
+      fields: asked.with_visitor_fields_data,
     };
     const scope = 'company_id = ? AND (? IS NULL OR location_id = ?)';
     const visitors = db

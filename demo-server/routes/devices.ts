@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate } from '../accounts';
 import type { RouteContext } from '../context';
-import { language, readForm, reply, Validator } from '../http';
+import { HttpError, language, readForm, reply, Validator } from '../http';
 import { message } from '../messages';
 
 export function deviceRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
@@ -17,15 +17,26 @@ export function deviceRoutes(app: FastifyInstance, { db, now }: RouteContext): v
     const appVersion = check.text('app_version', { required: true, max: 50 });
     check.check();
 
-    // A token belongs to one device; registering it again moves it to whoever is logged in there now.
+    // A token belongs to one device, and its alarms to the user who registered it. It moves to
+    // another user only once that session is over (logged out, ended or expired): otherwise anybody
+    // who learnt the token could have another person's alarms sent to them.
+    const holder = db
+      .prepare(
+        `SELECT d.user_id FROM user_device_tokens d
+         JOIN sessions s ON s.id = d.session_id AND s.refresh_expires_at > ?
+         WHERE d.device_token = ?`,
+      )
+      .get(now(), deviceToken) as { user_id: number } | undefined;
+    if (holder && holder.user_id !== account.user.id) throw new HttpError(409, 'deviceTaken');
     db.prepare(
-      `INSERT INTO user_device_tokens (user_id, device_token, device_os, device_name, app_name, app_version, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, device_os = excluded.device_os,
-         device_name = excluded.device_name, app_name = excluded.app_name, app_version = excluded.app_version,
-         updated_at = excluded.updated_at`,
+      `INSERT INTO user_device_tokens (user_id, session_id, device_token, device_os, device_name, app_name, app_version, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+         device_os = excluded.device_os, device_name = excluded.device_name, app_name = excluded.app_name,
+         app_version = excluded.app_version, updated_at = excluded.updated_at`,
     ).run(
       account.user.id,
+      account.sessionId,
       deviceToken,
       deviceOs,
       deviceName,

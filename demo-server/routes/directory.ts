@@ -2,49 +2,75 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate, requireAccess, workingLocation } from '../accounts';
 import type { RouteContext } from '../context';
-import { HttpError, language, query, reply } from '../http';
+import { flagValue, HttpError, language, query, reply } from '../http';
 import { message } from '../messages';
 import type { QueryValue } from '../querystring';
+
+/** How a filter value of a column is written in the query, and what it stands for. */
+type ColumnKind = 'flag' | 'id';
+
+const FILTER_VALUES: Record<ColumnKind, (text: string) => number | null> = {
+  flag: (text) => {
+    const flag = flagValue(text);
+    return flag === null ? null : Number(flag);
+  },
+  id: (text) => (/^\d{1,10}$/.test(text) ? Number(text) : null),
+};
 
 type Listing = {
   /** Columns that may be sorted by, as the client names them. */
   orderable: string[];
-  /** Columns that `where` may filter on. */
-  filterable: string[];
+  /** Columns that `where` may filter on, with the kind of their values. */
+  filterable: Record<string, ColumnKind>;
 };
+
+/** A query parameter that must be given once, as plain text; the fallback when absent, else null. */
+function single(value: QueryValue | undefined, fallback: string): string | null {
+  if (value === undefined) return fallback;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The values of one `where` entry, each known for its column; null when the entry is malformed. */
+function filterValues(filter: QueryValue, listing: Listing): { column: string; values: number[] } | null {
+  if (typeof filter !== 'object' || Array.isArray(filter)) return null;
+  const { column, values: raw, ...rest } = filter;
+  if (Object.keys(rest).length > 0 || typeof column !== 'string') return null;
+  if (!Object.hasOwn(listing.filterable, column)) return null;
+  const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? [raw] : [];
+  const read = FILTER_VALUES[listing.filterable[column]];
+  const values = list.map((value) => (typeof value === 'string' ? read(value) : null));
+  // A sparse list (values[1] without values[0]) has holes that map() passes over.
+  if (values.length === 0 || values.includes(null) || Object.keys(list).length !== list.length) return null;
+  return { column, values: values as number[] };
+}
 
 /**
  * ORDER BY and WHERE from the query: column names only from the fixed lists of the listing,
- * values only as bound parameters.
+ * values only as bound parameters. Anything else in these parameters is refused, not ignored: a
+ * filter that was silently dropped would answer with more than was asked for.
  */
 function listingClauses(request: FastifyRequest, listing: Listing) {
   const params = query(request);
   const errors: Record<string, string[]> = {};
   const lang = language(request);
-  const orderBy = typeof params.order_by === 'string' ? params.order_by : 'id';
-  if (!listing.orderable.includes(orderBy))
-    errors.order_by = [message(lang, 'oneOf', { attribute: 'order_by' })];
-  const direction = typeof params.order_direction === 'string' ? params.order_direction.toLowerCase() : 'asc';
-  if (direction !== 'asc' && direction !== 'desc') {
-    errors.order_direction = [message(lang, 'oneOf', { attribute: 'order_direction' })];
-  }
+  const refuse = (field: string) => {
+    errors[field] = [message(lang, 'oneOf', { attribute: field.split('.')[0] })];
+  };
+  const orderBy = single(params.order_by, 'id');
+  if (orderBy === null || !listing.orderable.includes(orderBy)) refuse('order_by');
+  const direction = single(params.order_direction, 'asc')?.toLowerCase();
+  if (direction !== 'asc' && direction !== 'desc') refuse('order_direction');
 
   const conditions: string[] = [];
-  const values: (string | number)[] = [];
+  const values: number[] = [];
   const filters = params.where === undefined ? [] : params.where;
-  if (!Array.isArray(filters)) errors.where = [message(lang, 'oneOf', { attribute: 'where' })];
+  if (!Array.isArray(filters) || Object.keys(filters).length !== filters.length) refuse('where');
   else {
     filters.forEach((filter: QueryValue, index) => {
-      const column = typeof filter === 'object' && !Array.isArray(filter) ? filter.column : undefined;
-      const raw = typeof filter === 'object' && !Array.isArray(filter) ? filter.values : undefined;
-      const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? [raw] : [];
-      if (typeof column !== 'string' || !listing.filterable.includes(column) || list.length === 0) {
-        errors[`where.${index}`] = [message(lang, 'oneOf', { attribute: 'where' })];
-        return;
-      }
-      const accepted = list.filter((value): value is string => typeof value === 'string');
-      conditions.push(`${column} IN (${accepted.map(() => '?').join(', ')})`);
-      values.push(...accepted);
+      const found = filterValues(filter, listing);
+      if (!found) return refuse(`where.${index}`);
+      conditions.push(`${found.column} IN (${found.values.map(() => '?').join(', ')})`);
+      values.push(...found.values);
     });
   }
   if (Object.keys(errors).length > 0) throw new HttpError(422, 'invalidData', errors);
@@ -60,7 +86,7 @@ export function directoryRoutes(app: FastifyInstance, { db, now }: RouteContext)
   app.get('/contacts', async (request, res) => {
     const account = authenticate(db, request, now());
     requireAccess(account, 'contacts.read');
-    const clauses = listingClauses(request, { orderable: ['id', 'name'], filterable: [] });
+    const clauses = listingClauses(request, { orderable: ['id', 'name'], filterable: {} });
     const records = db
       .prepare(
         `SELECT id, name, phone_number FROM contacts WHERE company_id = ?${clauses.where} ORDER BY ${clauses.order}`,
@@ -75,7 +101,7 @@ export function directoryRoutes(app: FastifyInstance, { db, now }: RouteContext)
     const location = workingLocation(account, request);
     const clauses = listingClauses(request, {
       orderable: ['id', 'name'],
-      filterable: ['emergency_response_officer', 'location_id', 'attendance_present'],
+      filterable: { emergency_response_officer: 'flag', location_id: 'id', attendance_present: 'flag' },
     });
     const rows = db
       .prepare(

@@ -6,18 +6,20 @@ import {
   endSession,
   loadAccount,
   rotateSession,
+  USER_FLAGS,
   userRecord,
   type UserRow,
 } from '../accounts';
 import type { RouteContext } from '../context';
-import { HttpError, language, query, readForm, reply, Validator } from '../http';
+import { HttpError, language, queryFlags, readForm, reply, Validator } from '../http';
 import { message } from '../messages';
-import { sameCode, UNUSABLE_PASSWORD_HASH, verifyPassword } from '../security';
+import { sameCode, unusablePasswordHash, verifyPassword } from '../security';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function sessionRoutes(app: FastifyInstance, { db, now, tokens }: RouteContext): void {
+export function sessionRoutes(app: FastifyInstance, { db, now, tokens, loginGate }: RouteContext): void {
   app.post('/login', async (request, res) => {
+    const flags = queryFlags(request, USER_FLAGS);
     const form = await readForm(request);
     const check = new Validator(request, form);
     const email = check.text('email', { required: true });
@@ -27,20 +29,26 @@ export function sessionRoutes(app: FastifyInstance, { db, now, tokens }: RouteCo
     if (code && !/^\d{6}$/.test(code)) check.fail('tfa_code', 'tfaFormat');
     check.check();
 
+    // Only a well-formed attempt counts; unknown addresses count too, so a refusal tells nothing.
+    const attempt = await loginGate(request, email!);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     // The password is checked even for an unknown address, and one answer covers every mismatch,
     // so the answer tells nobody which addresses exist or which factor was wrong.
-    const passwordOk = verifyPassword(password ?? '', user?.password_hash ?? UNUSABLE_PASSWORD_HASH);
+    const passwordOk = await verifyPassword(
+      password ?? '',
+      user?.password_hash ?? (await unusablePasswordHash()),
+    );
     const codeOk = user ? sameCode(code ?? '', user.tfa_code) : false;
     if (!user || !passwordOk || !codeOk) {
       throw new HttpError(422, 'badCredentials', {
         password: [message(language(request), 'badCredentials')],
       });
     }
+    await attempt.refund();
 
     const session = createSession(db, user.id, now(), tokens);
     const account = loadAccount(db, user.id, session.sessionId)!;
-    const data = { user: userRecord(db, account, query(request)), tokens: session.tokens };
+    const data = { user: userRecord(db, account, flags), tokens: session.tokens };
     return reply(res, data, message(language(request), 'loggedIn'));
   });
 
@@ -50,8 +58,9 @@ export function sessionRoutes(app: FastifyInstance, { db, now, tokens }: RouteCo
   });
 
   app.get('/users/me', async (request, res) => {
+    const flags = queryFlags(request, USER_FLAGS);
     const account = authenticate(db, request, now());
-    return reply(res, userRecord(db, account, query(request)));
+    return reply(res, userRecord(db, account, flags));
   });
 
   app.post('/logout', async (request, res) => {
