@@ -23,6 +23,7 @@ jest.mock('expo-secure-store', () => {
 
 // The build settings are inlined from the environment at bundle time; tests use fixed values.
 process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ruk.test/api/v1/';
 
 // expo-crypto: its native module is an empty stub under jest-expo, so randomUUID would return undefined.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
