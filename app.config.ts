@@ -45,7 +45,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-localization',
-    ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'] }],
+    // A push message that names no channel lands on "alarm" too, the one channel the app keeps.
+    ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'], defaultChannel: 'alarm' }],
     [
       'expo-build-properties',
       {

@@ -92,6 +92,12 @@ function checkProject(name, android) {
     );
   }
   check(
+    `${name}: push messages without a channel land on "alarm"`,
+    /<meta-data\b[^>]*"com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*android:value="alarm"/.test(
+      manifest,
+    ),
+  );
+  check(
     `${name}: alarm sound bundled as raw resource "alarm"`,
     existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')),
   );
