@@ -1,11 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appInfo from './config/appInfo.json';
+import { withReleaseChecks } from './plugins/withReleaseChecks';
 
 // Cleartext HTTP is only for a server on the developer's own machine; release builds speak HTTPS.
 const isDevelopmentBuild = process.env.APP_VARIANT === 'development';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The Firebase configuration is the company's own and stays out of git: the build names its path
+// (relative to the project root). Without it the phone gets no push token.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appInfo.name,
   slug: appInfo.slug,
@@ -15,17 +20,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: appInfo.androidPackage,
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    googleServicesFile,
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      // Lets the user grant Do Not Disturb access, without which the alarm channel cannot bypass it.
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+    ],
+    // Brought in by libraries; the app draws no overlays and keeps no files outside its own storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     output: 'single',
     bundler: 'metro',
   },
+  extra: {
+    ...config.extra,
+    pushConfigured: Boolean(googleServicesFile),
+  },
   plugins: [
     'expo-router',
     'expo-secure-store',
     'expo-localization',
-    ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'] }],
+    // A push message that names no channel lands on "alarm" too, the one channel the app keeps.
+    ['expo-notifications', { sounds: ['./assets/sounds/alarm.wav'], defaultChannel: 'alarm' }],
     [
       'expo-build-properties',
       {
@@ -41,3 +62,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: false,
   },
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withReleaseChecks(appConfig(context), {
+    release: !isDevelopmentBuild,
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    googleServicesFile,
+  });

@@ -3,9 +3,12 @@ import appInfo from './appInfo.json';
 // EXPO_PUBLIC_* variables are inlined at bundle time, so these are fixed per build.
 // Development defaults live in .env.development; a release build sets them in its environment.
 
-/** Server used until the user stores another address; its path ends in "api/v1/". */
-export const DEFAULT_API_BASE_URL: string =
-  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:8787/api/v1/';
+/**
+ * Server used until the user stores another address; its path ends in "api/v1/". `npm start` sets
+ * it in development and a release prebuild refuses to run without it, so there is no built-in
+ * address for a forgotten setting to fall back to.
+ */
+export const DEFAULT_API_BASE_URL: string = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 
 /**
  * Unlocks the advanced settings. Empty when the build did not set one, which keeps them locked:

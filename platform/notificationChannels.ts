@@ -1,5 +1,6 @@
 import {
   AndroidImportance,
+  AndroidNotificationVisibility,
   deleteNotificationChannelAsync,
   getNotificationChannelsAsync,
   setNotificationChannelAsync,
@@ -9,10 +10,32 @@ export interface NotificationChannelSettings {
   name: string;
   lights: boolean;
   vibration: boolean;
-  importance: 'default' | 'high';
+  /** Milliseconds off, on, off, on...; the first number is the delay before the first buzz. */
+  vibrationPattern: number[];
+  importance: 'default' | 'high' | 'max';
+  /** How much of a notification the lock screen shows. */
+  lockScreen: 'public' | 'private' | 'secret';
+  /**
+   * Ask to sound through Do Not Disturb. Android honours it only once the user has granted the app
+   * Do Not Disturb access; without it the user can still switch it on for the channel in the system
+   * settings.
+   */
+  bypassDnd: boolean;
   /** Base name of a sound bundled with the app (res/raw on Android). */
   sound: string;
 }
+
+const IMPORTANCE: Record<NotificationChannelSettings['importance'], AndroidImportance> = {
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+  max: AndroidImportance.MAX,
+};
+
+const LOCK_SCREEN: Record<NotificationChannelSettings['lockScreen'], AndroidNotificationVisibility> = {
+  public: AndroidNotificationVisibility.PUBLIC,
+  private: AndroidNotificationVisibility.PRIVATE,
+  secret: AndroidNotificationVisibility.SECRET,
+};
 
 /** The ids of the app's existing notification channels, in the platform's order. */
 export async function getNotificationChannelIds(): Promise<string[]> {
@@ -20,7 +43,13 @@ export async function getNotificationChannelIds(): Promise<string[]> {
   return (channels ?? []).map((channel) => channel.id);
 }
 
-/** Creates or updates a channel; returns the id the platform reports for it. */
+/**
+ * Creates or updates a channel; returns the id the platform reports for it.
+ *
+ * Android keeps the sound, vibration, lights and importance a channel was first created with; a later
+ * call changes little more than its name. A phone that already has the channel keeps its old
+ * settings until the app is reinstalled or its data cleared.
+ */
 export async function setNotificationChannel(
   id: string,
   settings: NotificationChannelSettings,
@@ -29,7 +58,10 @@ export async function setNotificationChannel(
     name: settings.name,
     enableLights: settings.lights,
     enableVibrate: settings.vibration,
-    importance: settings.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+    vibrationPattern: settings.vibrationPattern,
+    importance: IMPORTANCE[settings.importance],
+    lockscreenVisibility: LOCK_SCREEN[settings.lockScreen],
+    bypassDnd: settings.bypassDnd,
     sound: settings.sound,
   });
   // Platforms without channels answer null; the requested id is then the only one there is.

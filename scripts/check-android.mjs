@@ -1,6 +1,8 @@
 // Proves the Android side without an Android SDK: the JavaScript bundle builds for Android, and the
 // native project that `expo prebuild` generates from app.config.ts has the package name, permissions,
-// notification sound and network policy we ship.
+// notification sound, push configuration and network policy we ship. Three prebuilds, each a couple
+// of seconds: a release with the sample Firebase file, a development build without it, and a release
+// without a server address, which must fail.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,19 +10,44 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const appInfo = JSON.parse(readFileSync(path.join(root, 'config/appInfo.json'), 'utf8'));
+const SAMPLE_GOOGLE_SERVICES = 'test/fixtures/google-services.json';
+const RELEASE_API_URL = 'https://ruk.example.com/api/v1/';
+const REQUESTED = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.INTERNET',
+  // Without it the user cannot grant the Do Not Disturb access that the alarm channel's bypass needs.
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 const failures = [];
 
-function run(args, cwd, env = {}) {
-  const result = spawnSync('npx', ['expo', ...args], {
+/** The developer's shell may carry build settings of its own; each run states all of them. */
+function buildEnv(settings) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of ['APP_VARIANT', 'EXPO_PUBLIC_API_BASE_URL', 'GOOGLE_SERVICES_JSON']) delete env[name];
+  return { ...env, ...settings };
+}
+
+function expo(args, cwd, settings = {}) {
+  return spawnSync('npx', ['expo', ...args], {
     cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: buildEnv(settings),
     encoding: 'utf8',
   });
+}
+
+function run(args, cwd, settings) {
+  const result = expo(args, cwd, settings);
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo ${args.join(' ')} failed with exit code ${result.status}`);
   }
+  return result;
 }
 
 function check(label, ok) {
@@ -28,15 +55,69 @@ function check(label, ok) {
   if (!ok) failures.push(label);
 }
 
+/** Each <uses-permission> of the manifest: its name and whether it is a `tools:node="remove"` entry. */
+function permissionEntries(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1],
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+const PREBUILD = ['prebuild', '--platform', 'android', '--no-install', '--clean'];
+
+/** Checks that hold for every build; `name` labels the lines. */
+function checkProject(name, android) {
+  const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  check(
+    `${name}: applicationId is ${appInfo.androidPackage}`,
+    gradle.includes(`applicationId '${appInfo.androidPackage}'`),
+  );
+  check(
+    `${name}: namespace is ${appInfo.androidPackage}`,
+    gradle.includes(`namespace '${appInfo.androidPackage}'`),
+  );
+  const entries = permissionEntries(manifest);
+  for (const permission of REQUESTED) {
+    check(
+      `${name}: asks ${permission}`,
+      entries.some((entry) => entry.name === permission && !entry.removed),
+    );
+  }
+  for (const permission of BLOCKED) {
+    const own = entries.filter((entry) => entry.name === permission);
+    check(
+      `${name}: blocks ${permission} (tools:node="remove")`,
+      own.length > 0 && own.every((entry) => entry.removed),
+    );
+  }
+  check(
+    `${name}: push messages without a channel land on "alarm"`,
+    /<meta-data\b[^>]*"com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*android:value="alarm"/.test(
+      manifest,
+    ),
+  );
+  check(
+    `${name}: alarm sound bundled as raw resource "alarm"`,
+    existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')),
+  );
+  const gradleProps = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  return {
+    gradle,
+    allowsCleartext:
+      /usesCleartextTraffic="true"/.test(manifest) || /usesCleartextTraffic=true/.test(gradleProps),
+  };
+}
+
+const googleServicesPlugin = /apply plugin: ['"]com\.google\.gms\.google-services['"]/;
+
 const work = mkdtempSync(path.join(tmpdir(), 'android-check-'));
 try {
   console.log('Building the Android bundle...');
   const bundleDir = path.join(work, 'bundle');
   run(['export', '--platform', 'android', '--output-dir', bundleDir], root);
-  const bundles = path.join(bundleDir, '_expo/static/js/android');
-  check('Android bundle exported', existsSync(bundles));
+  check('Android bundle exported', existsSync(path.join(bundleDir, '_expo/static/js/android')));
 
-  console.log('Generating the native project...');
   const copy = path.join(work, 'project');
   cpSync(root, copy, {
     recursive: true,
@@ -48,27 +129,50 @@ try {
     },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  run(['prebuild', '--platform', 'android', '--no-install', '--clean'], copy);
-
   const android = path.join(copy, 'android');
-  const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
-  const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+
+  const sample = JSON.parse(readFileSync(path.join(root, SAMPLE_GOOGLE_SERVICES), 'utf8'));
   check(
-    `applicationId is ${appInfo.androidPackage}`,
-    gradle.includes(`applicationId '${appInfo.androidPackage}'`),
+    `sample google-services.json is for ${appInfo.androidPackage}`,
+    sample.client.some(
+      (client) => client.client_info.android_client_info.package_name === appInfo.androidPackage,
+    ),
   );
-  check(`namespace is ${appInfo.androidPackage}`, gradle.includes(`namespace '${appInfo.androidPackage}'`));
-  check('POST_NOTIFICATIONS permission', manifest.includes('android.permission.POST_NOTIFICATIONS'));
-  check('INTERNET permission', manifest.includes('android.permission.INTERNET'));
+
+  console.log('Generating the native project: release with the sample Firebase file...');
+  run(PREBUILD, copy, {
+    EXPO_PUBLIC_API_BASE_URL: RELEASE_API_URL,
+    GOOGLE_SERVICES_JSON: SAMPLE_GOOGLE_SERVICES,
+  });
+  const release = checkProject('release', android);
+  const copied = path.join(android, 'app/google-services.json');
   check(
-    'alarm sound bundled as raw resource "alarm"',
-    existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')),
+    'release: android/app/google-services.json is the file GOOGLE_SERVICES_JSON names',
+    existsSync(copied) &&
+      readFileSync(copied, 'utf8') === readFileSync(path.join(root, SAMPLE_GOOGLE_SERVICES), 'utf8'),
   );
-  const gradleProps = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  check('release: Google services Gradle plugin applied', googleServicesPlugin.test(release.gradle));
+  check('release: does not allow cleartext HTTP', !release.allowsCleartext);
+
+  console.log('Generating the native project: development build without Firebase file or server address...');
+  run(PREBUILD, copy, { APP_VARIANT: 'development' });
+  const development = checkProject('development', android);
+  check('development: no google-services.json', !existsSync(path.join(android, 'app/google-services.json')));
   check(
-    'release build does not allow cleartext HTTP',
-    !/usesCleartextTraffic="true"/.test(manifest) && !/usesCleartextTraffic=true/.test(gradleProps),
+    'development: Google services Gradle plugin not applied',
+    !googleServicesPlugin.test(development.gradle),
   );
+  check("development: allows cleartext HTTP to the developer's machine", development.allowsCleartext);
+
+  console.log('Generating the native project: release without a server address...');
+  const refused = expo(PREBUILD, copy);
+  const output = refused.stdout + refused.stderr;
+  check('release without EXPO_PUBLIC_API_BASE_URL: prebuild fails', refused.status !== 0);
+  check(
+    'release without EXPO_PUBLIC_API_BASE_URL: says so',
+    output.includes('EXPO_PUBLIC_API_BASE_URL is not set'),
+  );
+  check('release without GOOGLE_SERVICES_JSON: warns', output.includes('GOOGLE_SERVICES_JSON is not set'));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

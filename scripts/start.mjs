@@ -3,47 +3,26 @@
 //   npm start                       demo server on 127.0.0.1:8787, then `expo start --web`
 //   npm start -- --android          a platform flag replaces --web; any option the launcher does not
 //                                   know goes to `expo start`
+//   npm start -- --port 19000       Metro, and so the web page, on another port
 //   npm start -- --fresh            throw the demo database away and seed a new one
 //   npm start -- --lan              let phones on the local network reach the demo server
 //   npm start -- --no-server        use a server that already runs (EXPO_PUBLIC_API_BASE_URL or the default)
 //
 // DEMO_PORT changes the port (DEMO_SERVER_PORT, its former name, still works). An Android device or
 // emulator attached over adb gets `adb reverse` for that port, so "localhost" in the app means the
-// demo server on this machine.
+// demo server on this machine. What each option means for the addresses is worked out in startPlan.ts.
 import { spawn, spawnSync } from 'node:child_process';
-import { networkInterfaces } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { lanAddress } from './lanAddress.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = (name) =>
   path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
-
-const ownFlags = new Set(['--fresh', '--lan', '--no-server']);
-const argv = process.argv.slice(2);
-const flags = new Set(argv.filter((arg) => ownFlags.has(arg)));
-const passedArgs = argv.filter((arg) => !ownFlags.has(arg));
-// No Android toolchain is needed to try the app: without a platform flag it opens on the web.
-const platformFlags = ['--web', '--android', '--ios', '-w', '-a', '-i'];
-const platformArgs = passedArgs.some((arg) => platformFlags.includes(arg))
-  ? passedArgs
-  : ['--web', ...passedArgs];
-// Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier start (another DEMO_PORT, say), so
-// every start rebuilds from a clean cache.
-const expoArgs = platformArgs.includes('--clear') ? platformArgs : [...platformArgs, '--clear'];
-
-const port = Number(process.env.DEMO_PORT || process.env.DEMO_SERVER_PORT || 8787);
-const lan = flags.has('--lan');
-
-function lanAddress() {
-  for (const addresses of Object.values(networkInterfaces())) {
-    for (const address of addresses ?? []) {
-      if (address.family === 'IPv4' && !address.internal) return address.address;
-    }
-  }
-  return null;
-}
 
 function log(text) {
   console.log(`[start] ${text}`);
@@ -81,7 +60,7 @@ function prefixLines(stream, prefix, target) {
   stream.on('end', () => rest && target.write(`${prefix} ${rest}\n`));
 }
 
-function adbReverse() {
+function adbReverse(port) {
   const devices = spawnSync('adb', ['devices'], { encoding: 'utf8' });
   if (devices.error || devices.status !== 0) return;
   const serials = devices.stdout
@@ -122,12 +101,6 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(130));
 process.on('SIGTERM', () => stopAll(143));
 
-/** The port that `expo start` serves the app on: its --port option, else Metro's default. */
-function metroPort() {
-  const index = expoArgs.indexOf('--port');
-  return index >= 0 && expoArgs[index + 1] ? expoArgs[index + 1] : process.env.RCT_METRO_PORT || '8081';
-}
-
 /** The first demo account, from the same settings that the demo server seeds from. */
 async function printDemoAccount() {
   const settings = await tsImport('../demo-server/settings.ts', import.meta.url);
@@ -136,31 +109,48 @@ async function printDemoAccount() {
   log(`sign in with ${first.email} / ${password} / ${first.code} (e-mail / password / two-factor code)`);
 }
 
+function readEnvFiles(files) {
+  const parsed = {};
+  for (const file of files) {
+    const full = path.join(root, file);
+    if (existsSync(full)) parsed[file] = parseEnv(readFileSync(full, 'utf8'));
+  }
+  return parsed;
+}
+
 async function main() {
-  const deviceHost = lan ? lanAddress() : 'localhost';
-  if (!deviceHost) {
-    console.error('[start] --lan: no network address found on this machine.');
+  const [{ DEV_BUNDLE_ENV_FILES, startPlan }, { DEFAULT_PORT }] = await Promise.all([
+    tsImport('./startPlan.ts', import.meta.url),
+    tsImport('../demo-server/demoServer.ts', import.meta.url),
+  ]);
+  const result = startPlan({
+    argv: process.argv.slice(2),
+    env: process.env,
+    lanAddress: lanAddress(),
+    defaultPort: DEFAULT_PORT,
+    envFiles: readEnvFiles(DEV_BUNDLE_ENV_FILES),
+  });
+  if ('error' in result) {
+    console.error(`[start] ${result.error}`);
     process.exit(1);
   }
-  const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://${deviceHost}:${port}/api/v1/`;
-  const localApiUrl = `http://127.0.0.1:${port}/api/v1/`;
+  const { plan } = result;
+  const port = plan.serverPort;
 
-  if (flags.has('--no-server')) {
-    log(`using the server at ${apiUrl}`);
-  } else if (!flags.has('--fresh') && (await answers(localApiUrl))) {
+  if (!plan.startServer) {
+    log(`using the server at ${plan.apiUrl}`);
+  } else if (!plan.fresh && (await answers(plan.localApiUrl))) {
     log(`a demo server already answers on port ${port}; using it`);
   } else {
     const serverArgs = [path.join(root, 'demo-server', 'main.ts'), '--port', String(port)];
-    // The demo server stays on loopback unless the developer asks for the local network.
-    serverArgs.push('--host', lan ? '0.0.0.0' : '127.0.0.1');
-    if (flags.has('--fresh')) serverArgs.push('--fresh');
+    serverArgs.push('--host', plan.serverHost);
+    if (plan.fresh) serverArgs.push('--fresh');
     const server = spawn(bin('tsx'), serverArgs, {
       cwd: root,
       env: {
         ...process.env,
         DEMO_SERVER_QUIET: process.env.DEMO_SERVER_QUIET ?? '1',
-        // The web build served by Metro on the local network is a browser origin of its own.
-        DEMO_CORS_ORIGINS: process.env.DEMO_CORS_ORIGINS ?? (lan ? `http://${deviceHost}:8081` : ''),
+        DEMO_CORS_ORIGINS: plan.corsOrigins,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -173,23 +163,29 @@ async function main() {
         stopAll(code || 1);
       }
     });
-    if (!(await waitFor(localApiUrl, server, 30000))) {
+    if (!(await waitFor(plan.localApiUrl, server, 30000))) {
       console.error(`[start] the demo server did not come up on port ${port}.`);
       stopAll(1);
       return;
     }
   }
-  if (!flags.has('--no-server')) await printDemoAccount();
+  if (plan.startServer) await printDemoAccount();
 
-  if (!lan) adbReverse();
-  log(`the app talks to ${apiUrl}`);
-  log(`the app in a browser: http://${deviceHost}:${metroPort()} (Expo opens it once the bundle is ready)`);
+  if (!plan.lan) adbReverse(port);
+  if (plan.apiUrlFromFile) {
+    console.warn(
+      `[start] ${plan.apiUrlFromFile} sets EXPO_PUBLIC_API_BASE_URL, and in a development bundle the .env ` +
+        'files win over what npm start passes; remove it there to let DEMO_PORT, --lan and --no-server choose.',
+    );
+  }
+  log(`the app talks to ${plan.apiUrl}`);
+  log(`the app in a browser: ${plan.webUrl} (Expo opens it once the bundle is ready)`);
 
-  const expo = spawn(bin('expo'), ['start', ...expoArgs], {
+  const expo = spawn(bin('expo'), ['start', ...plan.expoArgs], {
     cwd: root,
     env: {
       ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_API_BASE_URL: plan.apiUrl,
       // Without typed routes the CLI would otherwise rewrite the committed tsconfig.json on every start.
       EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
     },

@@ -23,6 +23,7 @@ jest.mock('expo-secure-store', () => {
 
 // The build settings are inlined from the environment at bundle time; tests use fixed values.
 process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ruk.test/api/v1/';
 
 // expo-crypto: its native module is an empty stub under jest-expo, so randomUUID would return undefined.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
@@ -34,12 +35,17 @@ jest.mock('expo-notifications', () => {
   const channels = new Map<string, { id: string }>();
   const tokenListeners = new Set<MockPushTokenListener>();
   const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  // The library's own enums, so a setting the mock left out cannot read as undefined.
+  const { AndroidImportance, AndroidNotificationVisibility } = jest.requireActual(
+    'expo-notifications/build/NotificationChannelManager.types',
+  );
   return {
     __esModule: true,
     __channels: channels,
     __emitPushToken: (data: string) =>
       tokenListeners.forEach((listener) => listener({ type: 'android', data })),
-    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    AndroidImportance,
+    AndroidNotificationVisibility,
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
     setNotificationHandler: jest.fn(),
     addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),

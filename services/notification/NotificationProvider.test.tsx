@@ -126,14 +126,8 @@ describe('push registration with the platform', () => {
     await start();
 
     expect([...fakeNotifications.__channels.keys()]).toEqual(['alarm']);
-    expect(fakeNotifications.__channels.get('alarm')).toEqual({
-      id: 'alarm',
-      name: 'Alarm',
-      enableLights: true,
-      enableVibrate: true,
-      importance: Notifications.AndroidImportance.HIGH,
-      sound: 'alarm',
-    });
+    // What the channel asks of Android is checked beside createChannels.
+    expect(fakeNotifications.__channels.get('alarm')).toMatchObject({ id: 'alarm', name: 'Alarm' });
     expect(jest.mocked(Notifications.deleteNotificationChannelAsync).mock.calls.map(([id]) => id)).toEqual(
       deleted,
     );

@@ -7,11 +7,16 @@ import {
 
 export const ALARM_CHANNEL_ID = 'alarm';
 
+// An alarm must be noticed on a locked phone in a pocket: the highest importance (sound and a
+// heads-up banner), a long buzzing pattern, and the whole message on the lock screen.
 export const ALARM_CHANNEL: NotificationChannelSettings = {
   name: 'Alarm',
   lights: true,
   vibration: true,
-  importance: 'high',
+  vibrationPattern: [0, 800, 400, 800, 400, 800],
+  importance: 'max',
+  lockScreen: 'public',
+  bypassDnd: true,
   sound: 'alarm',
 };
 
