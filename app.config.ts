@@ -40,6 +40,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     ...config.extra,
     pushConfigured: Boolean(googleServicesFile),
+    allowCleartextHttp: isDevelopmentBuild,
   },
   plugins: [
     'expo-router',
@@ -54,10 +55,6 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: {
-    ...config.extra,
-    allowCleartextHttp: isDevelopmentBuild,
-  },
   experiments: {
     typedRoutes: false,
   },
