@@ -18,7 +18,7 @@ import { getBaseURL, setBaseURL } from './baseURL';
 import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
 import { getStatic, setStatic } from './sessionBridge';
-import { parseForm, startTestServer, type Answer, type TestServer } from './testServer';
+import { parseForm, startTestServer, type Answer, type TestServer } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse, BridgeSessionChange } from './types';
 import { SERVER_ERROR_KEY, SERVER_UNREACHABLE_KEY } from './failureMessage';
 import { text } from '@/test/texts';

@@ -10,7 +10,7 @@ import {
   type Answer,
   type ReceivedRequest,
   type TestServer,
-} from './testServer';
+} from '@/test/server/testServer';
 import type { ApiFailure, BridgeSession, BridgeSessionChange } from './types';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));

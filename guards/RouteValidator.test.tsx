@@ -16,7 +16,7 @@ import {
   useFakeAuthContext as mockUseFakeAuthContext,
   useFakeCalamityContext as mockUseFakeCalamityContext,
   users,
-} from './guardFixtures';
+} from '@/test/fakes/guardFixtures';
 import type { RouteValidatorRecord } from './guardTypes';
 import {
   useAttendanceListRouteValidator,

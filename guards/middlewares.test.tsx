@@ -8,7 +8,7 @@ import {
   useFakeAuthContext as mockUseFakeAuthContext,
   useFakeCalamityContext as mockUseFakeCalamityContext,
   users,
-} from './guardFixtures';
+} from '@/test/fakes/guardFixtures';
 import type { RouteGuard } from './guardTypes';
 import {
   useAttendanceListRouteValidator,

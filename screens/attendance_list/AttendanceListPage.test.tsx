@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
 import type { AttendanceListData } from './attendanceTypes';
-import { createFakeRukApi, settle } from './fakeRukApi';
+import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
@@ -39,7 +39,7 @@ const LIST: AttendanceListData = {
 async function renderLoaded(list: AttendanceListData = LIST) {
   const rendered = await renderWithKit(<AttendanceListPage />);
   await mockApi.callsTo('attendance_list')[0].succeed(list);
-  await settle();
+  await nextFrame();
   return rendered;
 }
 
@@ -90,7 +90,7 @@ test('fetches the list with its header and parameters, and draws visitors then e
 test('search and filter narrow visitors and employees together; nothing left shows the empty text', async () => {
   await renderLoaded();
   await fireEvent.changeText(screen.getByTestId('list-search'), 'JAN');
-  await settle();
+  await nextFrame();
   expect(screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID)).toEqual([
     'attendance-row-visitors-1',
     'attendance-row-employees-1',
@@ -101,7 +101,7 @@ test('search and filter narrow visitors and employees together; nothing left sho
 
   await fireEvent.press(screen.getByTestId('list-filter'));
   await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
-  await settle();
+  await nextFrame();
   expect(screen.queryAllByTestId(/^attendance-row-/)).toHaveLength(0);
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
@@ -167,7 +167,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
   await renderWithKit(<AttendanceListPage />);
   const [first] = mockApi.callsTo('attendance_list');
   await first.fail(500, { message: 'Server Error' });
-  await settle();
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
   expect(first.call.errorState).toBeNull();
@@ -176,7 +176,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
   const [, retry] = mockApi.callsTo('attendance_list');
   expect(retry.call).toMatchObject({ headers: first.call.headers, params: first.call.params });
   await retry.succeed(LIST);
-  await settle();
+  await nextFrame();
   expect(shownRows()).toHaveLength(4);
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });
@@ -185,7 +185,7 @@ test('a failed refresh keeps the list that was shown, under a notice that it cou
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
-  await settle();
+  await nextFrame();
   expect(shownRows()).toHaveLength(4);
   expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
 });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createFakeRukApi } from '@/screens/attendance_list/fakeRukApi';
+import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 import type { Auth } from '@/services/auth/authTypes';
 import type { CalamityContextData } from '@/services/calamity/calamityTypes';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { CalamityPage } from './CalamityPage';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
+import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { ContactsPage } from './ContactsPage';
 import { text } from '@/test/texts';
@@ -25,7 +25,7 @@ const CONTACTS = [
 async function renderLoaded(records: unknown[] = CONTACTS) {
   await renderWithKit(<ContactsPage />);
   await mockApi.callsTo('contacts')[0].succeed({ records });
-  await settle();
+  await nextFrame();
 }
 
 const shownIds = () => screen.queryAllByTestId(/^contact-\d+$/).map((row) => row.props.testID);
@@ -47,13 +47,13 @@ test('fetches the contacts by name, and the search narrows them without a reques
   expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
 
   await fireEvent.changeText(screen.getByTestId('list-search'), 'DESK');
-  await settle();
+  await nextFrame();
   expect(shownIds()).toEqual(['contact-8']);
   await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
-  await settle();
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   await fireEvent.changeText(screen.getByTestId('list-search'), '');
-  await settle();
+  await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(mockApi.calls).toHaveLength(1);
 });
@@ -72,7 +72,7 @@ test('a first fetch that fails says the list could not be loaded, not that there
   // No answer yet: no claim that the list is empty.
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
   await first.fail(500, { message: 'Server Error' });
-  await settle();
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
   // No error-state sink, so the executor still shows the server's message as an alert.
@@ -83,7 +83,7 @@ test('a first fetch that fails says the list could not be loaded, not that there
   const [, retry] = mockApi.callsTo('contacts');
   expect(retry.call).toMatchObject({ url: 'contacts', params: first.call.params });
   await retry.succeed({ records: CONTACTS });
-  await settle();
+  await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });
@@ -92,13 +92,13 @@ test('a failed refresh keeps the earlier list under a notice, until a refresh su
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
-  await settle();
+  await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
 
   await fireEvent.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('contacts')[2].succeed({ records: [] });
-  await settle();
+  await nextFrame();
   // Now the server really says there is nobody.
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Dimensions } from 'react-native';
 
 import type { User } from '@/services/auth/authTypes';
-import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/ui/frame/renderApp';
+import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.

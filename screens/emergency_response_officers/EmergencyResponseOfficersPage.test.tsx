@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeRukApi, settle } from '@/screens/attendance_list/fakeRukApi';
+import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
 import { text } from '@/test/texts';
@@ -35,7 +35,7 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
     loadingGroup: 'emergency_response_officers_page_fetch',
   });
   await fetch.succeed({ records: OFFICERS });
-  await settle();
+  await nextFrame();
 
   expect(screen.getByTestId('presence-1')).toHaveStyle({ backgroundColor: darkTheme.colors.accent.normal });
   for (const id of [2, 7]) {
@@ -46,7 +46,7 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
   expect(screen.getByTestId('presence-1')).toHaveAccessibleName(text('ruk.main.general.checked'));
 
   await fireEvent.changeText(screen.getByTestId('list-search'), ' m');
-  await settle();
+  await nextFrame();
   // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
 });
@@ -57,7 +57,7 @@ test.each([
 ])('every officer is drawn, in order, for %s', async (_case, ids) => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
   await mockApi.callsTo('employees')[0].succeed({ records: namedInOrder(ids) });
-  await settle();
+  await nextFrame();
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(
     ids.map((id) => `officer-${id}`),
   );
@@ -66,7 +66,7 @@ test.each([
 test('a failed fetch says the list could not be loaded, and the retry fetches the officers again', async () => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
   await mockApi.callsTo('employees')[0].fail(503, { message: 'Down' });
-  await settle();
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
 
@@ -74,7 +74,7 @@ test('a failed fetch says the list could not be loaded, and the retry fetches th
   const [first, retry] = mockApi.callsTo('employees');
   expect(retry.call.params).toEqual(first.call.params);
   await retry.succeed({ records: OFFICERS });
-  await settle();
+  await nextFrame();
   expect(screen.getByTestId('officer-1')).toBeOnTheScreen();
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });

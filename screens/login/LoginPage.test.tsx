@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { parseForm, type Answer, type TestServer } from '@/api/testServer';
-import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/ui/frame/renderApp';
+import { parseForm, type Answer, type TestServer } from '@/test/server/testServer';
+import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node

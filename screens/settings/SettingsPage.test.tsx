@@ -10,7 +10,7 @@ import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { text } from '@/test/texts';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { SettingsPage } from './SettingsPage';
 

@@ -9,11 +9,11 @@ import {
   startTestServer,
   type ReceivedRequest,
   type TestServer,
-} from '@/api/testServer';
+} from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse } from '@/api/types';
 
 import type { User } from './authTypes';
-import { apiRoutes, firstShown, renderServices, seen } from './renderServices';
+import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.
@@ -103,7 +103,7 @@ const storedRefreshToken = () => {
 
 /** Renders the services and waits for the start-up check to end. */
 async function start(options: { deviceToken?: string } = {}) {
-  await renderServices({ showAlert, ...options });
+  await renderAuthServices({ showAlert, ...options });
   await waitFor(() => expect(seen.auth?.auth.initialized).toBe(true));
   return seen.auth!;
 }

@@ -8,14 +8,14 @@ import {
   fakeRequest as mockFakeRequest,
   noLocations,
   openTickets,
-  renderServices,
+  renderCalamityServices,
   resetHarness,
   seen,
   session,
-  settle,
+  flushPromises,
   twoLocations,
   wire,
-} from './serviceHarness';
+} from '@/test/render/calamityServices';
 
 jest.mock('@/api/httpClient', () => ({
   httpClient: { request: (config: never) => mockFakeRequest(config) },
@@ -57,15 +57,15 @@ afterEach(() => {
 
 async function startLoggedIn(user = twoLocations, location: number | null = null) {
   await session.set({ user, location });
-  const screen = await renderServices();
-  await settle();
+  const screen = await renderCalamityServices();
+  await flushPromises();
   return screen;
 }
 
 describe('calamity monitor', () => {
   test('nobody logged in: no request, an empty list, no timer', async () => {
-    await renderServices();
-    await settle();
+    await renderCalamityServices();
+    await flushPromises();
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
     expect(seen.calamity?.calamities).toEqual([]);
@@ -73,12 +73,12 @@ describe('calamity monitor', () => {
   });
 
   test('after login: one quiet GET, its list published, the next 300000 ms after it ended', async () => {
-    await renderServices();
+    await renderCalamityServices();
     // Screens shown, as after start-up; the poll must not hide them.
     await act(async () => seen.app?.disableAppRenderBlock('start'));
     await advance(250);
     await session.set({ user: twoLocations, location: 2 });
-    await settle();
+    await flushPromises();
     expect(seen.app?.blockAppRender).toBe(false);
     expect(console.log).toHaveBeenCalledWith('Fetching calamities...');
     expect(wire).toHaveLength(1);
@@ -170,9 +170,9 @@ describe('calamity monitor', () => {
   });
 
   test('user and location changing in one update give one poll', async () => {
-    await renderServices();
+    await renderCalamityServices();
     await session.set({ user: twoLocations, location: 1 });
-    await settle();
+    await flushPromises();
     expect(calamityGets()).toHaveLength(1);
   });
 

@@ -9,9 +9,9 @@ import {
   type Answer,
   type ReceivedRequest,
   type TestServer,
-} from '@/api/testServer';
+} from '@/test/server/testServer';
 import type { User } from '@/services/auth/authTypes';
-import { apiRoutes, firstShown, renderServices, seen } from '@/services/auth/renderServices';
+import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { Language } from './languageTypes';
@@ -77,7 +77,7 @@ async function settled() {
 }
 
 async function start() {
-  await renderServices({ showAlert, withLanguage: true });
+  await renderAuthServices({ showAlert, withLanguage: true });
   await settled();
   return seen.language!;
 }

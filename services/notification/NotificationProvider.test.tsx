@@ -8,14 +8,14 @@ import {
   alerts,
   fakeRequest as mockFakeRequest,
   openTickets,
-  renderServices,
+  renderCalamityServices,
   resetHarness,
   seen,
   session,
-  settle,
+  flushPromises,
   twoLocations,
   wire,
-} from '@/services/calamity/serviceHarness';
+} from '@/test/render/calamityServices';
 
 jest.mock('@/api/httpClient', () => ({
   httpClient: { request: (config: never) => mockFakeRequest(config) },
@@ -39,8 +39,8 @@ async function expectReleased() {
 }
 
 async function start() {
-  await renderServices({ withNotifications: true });
-  await settle();
+  await renderCalamityServices({ withNotifications: true });
+  await flushPromises();
 }
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('push registration with the platform', () => {
     fakeNotifications.__channels.set('miscellaneous', { id: 'miscellaneous' });
     await start();
     await session.set({ user: twoLocations });
-    await settle();
+    await flushPromises();
 
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect([...fakeNotifications.__channels.keys()]).toEqual(['miscellaneous']);
@@ -89,7 +89,7 @@ describe('push registration with the platform', () => {
     expect(seen.app?.blockAppRender).toBe(true);
 
     await act(async () => answerPermission(await Notifications.getPermissionsAsync()));
-    await settle();
+    await flushPromises();
     expect(seen.notification?.token).toBe('device-token-1');
     await expectReleased();
   });
@@ -167,7 +167,7 @@ describe('push registration with the server', () => {
     expect(registrations()).toEqual([]);
 
     await session.set({ user: twoLocations });
-    await settle();
+    await flushPromises();
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0]).toMatchObject({ method: 'POST', fields: expectedBody('device-token-1') });
     // The registration holds the screens and the "APP" group while it runs.
@@ -221,8 +221,8 @@ describe('push registration with the server', () => {
 
   test('after the service has closed, a token renewal no longer acts on it', async () => {
     await session.set({ user: twoLocations });
-    const screen = await renderServices({ withNotifications: true });
-    await settle();
+    const screen = await renderCalamityServices({ withNotifications: true });
+    await flushPromises();
     await act(async () => screen.unmount());
     jest.mocked(console.log).mockClear();
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { InputWrapper, type InputWrapperProps } from './InputWrapper';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { getOptions, LocationSelect, type LocationSelectProps } from './LocationSelect';
 import { text } from '@/test/texts';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { Popup } from './Popup';
 import { text } from '@/test/texts';

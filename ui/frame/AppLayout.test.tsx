@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
-import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from './renderApp';
+import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithKit } from '@/ui/primitives/kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
 import type { ListLoadState } from './useListLoadState';
+import { nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 
 interface Row {
@@ -21,11 +22,6 @@ const NO_RESULTS = text('ruk.main.general.no_results');
 const LOAD_FAILED = text('ruk.main.general.load_failed');
 const REFRESH_FAILED = text('ruk.main.general.refresh_failed');
 
-/** The list reports itself loaded one animation frame after its first layout; let that land inside act. */
-async function settle() {
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-}
-
 async function renderList(props: Partial<ListPageLayoutProps<Row>> = {}) {
   const rendered = await renderWithKit(
     <ListPageLayout<Row>
@@ -37,7 +33,7 @@ async function renderList(props: Partial<ListPageLayoutProps<Row>> = {}) {
       {...props}
     />,
   );
-  await settle();
+  await nextFrame();
   return rendered;
 }
 
@@ -144,7 +140,7 @@ test('a single row removes the no-results text', async () => {
       keyExtractor={(row) => String(row.id)}
     />,
   );
-  await settle();
+  await nextFrame();
   expect(screen.getByText('Ann')).toBeOnTheScreen();
   expect(screen.queryByText(NO_RESULTS)).not.toBeOnTheScreen();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithKit } from './kitTestProviders';
+import { renderWithKit } from '@/test/render/kitTestProviders';
 import {
   StyledAltButton,
   StyledAltButtonLabel,

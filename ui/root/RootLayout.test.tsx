@@ -12,7 +12,7 @@ import {
   type Answer,
   type ReceivedRequest,
   type TestServer,
-} from '@/api/testServer';
+} from '@/test/server/testServer';
 import RootLayoutRoute from '@/app/_layout';
 import AttendanceListRoute from '@/app/attendance_list';
 import CalamityRoute from '@/app/calamity';

@@ -57,6 +57,6 @@ export function createFakeRukApi() {
 }
 
 /** Lets one animation frame pass: a list reports itself loaded one frame after its first layout. */
-export async function settle() {
+export async function nextFrame() {
   await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 }

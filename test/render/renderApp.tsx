@@ -15,7 +15,7 @@ import {
   type Answer,
   type ReceivedRequest,
   type TestServer,
-} from '@/api/testServer';
+} from '@/test/server/testServer';
 import DashboardRoute from '@/app/dashboard';
 import LoginRoute from '@/app/login';
 import { useNavigationContext, type NavigationContextData } from '@/core/NavigationProvider';
@@ -27,7 +27,7 @@ import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import type { Calamity } from '@/services/calamity/calamityTypes';
 import { RootLayout } from '@/ui/root/RootLayout';
 
-import { AppLayout } from './AppLayout';
+import { AppLayout } from '@/ui/frame/AppLayout';
 
 export const TRANSLATIONS: Record<string, string> = {
   'ruk.main.auth.login': 'Log in',

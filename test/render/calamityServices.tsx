@@ -9,7 +9,7 @@ import type RNFormData from 'react-native/Libraries/Network/FormData';
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
-import { changeSession, loggedOut, type SessionChange } from '@/guards/guardFixtures';
+import { changeSession, loggedOut, type SessionChange } from '@/test/fakes/guardFixtures';
 import type { Auth, User } from '@/services/auth/authTypes';
 import {
   NotificationProvider,
@@ -17,8 +17,8 @@ import {
   type NotificationContextData,
 } from '@/services/notification/NotificationProvider';
 
-import { CalamityProvider, useCalamityContext } from './CalamityProvider';
-import type { CalamityContextData } from './calamityTypes';
+import { CalamityProvider, useCalamityContext } from '@/services/calamity/CalamityProvider';
+import type { CalamityContextData } from '@/services/calamity/calamityTypes';
 
 export interface WireRequest {
   method: string;
@@ -172,7 +172,7 @@ export function resetHarness() {
 }
 
 /** The services in stack order; the push service only when asked for. */
-export async function renderServices({ withNotifications = false } = {}) {
+export async function renderCalamityServices({ withNotifications = false } = {}) {
   const inner = withNotifications ? (
     <NotificationProvider>
       <Probe />
@@ -213,4 +213,4 @@ export const noLocations: User = {
 };
 
 /** Lets pending promise continuations run (storage reads, awaited platform calls). */
-export const settle = () => act(async () => {});
+export const flushPromises = () => act(async () => {});

@@ -4,7 +4,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { createContext, useLayoutEffect, type ReactNode } from 'react';
 
-import { endpointOf, type Handler } from '@/api/testServer';
+import { endpointOf, type Handler } from '@/test/server/testServer';
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { NavigationProvider } from '@/core/NavigationProvider';
@@ -12,8 +12,8 @@ import { useContextDefiner } from '@/core/useContextDefiner';
 import { LanguageProvider, useLanguageContext } from '@/services/language/LanguageProvider';
 import type { LanguageContextData } from '@/services/language/languageTypes';
 
-import { AuthProvider, useAuthContext } from './AuthProvider';
-import type { AuthContextData } from './authTypes';
+import { AuthProvider, useAuthContext } from '@/services/auth/AuthProvider';
+import type { AuthContextData } from '@/services/auth/authTypes';
 
 export type ShowAlert = (message: string | undefined, type: string) => void;
 
@@ -66,7 +66,7 @@ function PushTokenStub({ token, children }: { token: string; children: ReactNode
   );
 }
 
-export interface RenderServicesOptions {
+export interface RenderAuthServicesOptions {
   showAlert: ShowAlert;
   /** Render the language service around the session service, as in the app's stack. */
   withLanguage?: boolean;
@@ -74,11 +74,11 @@ export interface RenderServicesOptions {
   deviceToken?: string;
 }
 
-export async function renderServices({
+export async function renderAuthServices({
   showAlert,
   withLanguage = false,
   deviceToken,
-}: RenderServicesOptions) {
+}: RenderAuthServicesOptions) {
   const inner = (
     <AuthProvider>
       {deviceToken === undefined ? (
