@@ -8,6 +8,30 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
+    // The package's main entry pulls every icon family's glyph map into the bundle and every font into
+    // the export (about 5 MB); the app draws from the one family only.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family: import FontAwesome from '@expo/vector-icons/FontAwesome'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/FontAwesome'],
+              message:
+                'The app ships one icon font, FontAwesome; another family adds its font to the export.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tooling that runs on Node, not in the app.
     files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
