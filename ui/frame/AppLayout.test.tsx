@@ -11,6 +11,9 @@ jest.mock('@/platform/appState', () => ({
   getCurrentAppState: () => 'active',
   addAppStateListener: () => () => {},
 }));
+// The slide runs on the native driver on a device, whose frames a test cannot see; the JS driver
+// lets the test follow the slide frame by frame.
+jest.mock('@/ui/primitives/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(startApi);
 afterAll(stopApi);
@@ -61,7 +64,7 @@ describe('alerts strip', () => {
     for (const [index, { row }] of later.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
     expect(later[3].slide).toHaveStyle({
       opacity: 1,
-      transform: [{ translateX: '0%' }, { translateY: 0 }, { scale: 1 }],
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
     });
     // It only informs: touches on it reach the screen beneath.
     expect(screen.getByTestId('alerts-strip')).toHaveStyle({ pointerEvents: 'none' });

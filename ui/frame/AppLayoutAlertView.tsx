@@ -18,10 +18,14 @@ export interface AppLayoutAlertViewProps {
 export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutAlertViewProps) {
   const theme = useTheme();
   // Runs from creation whether drawn or not: the slide belongs to the alert's arrival only.
-  const { animatedStyle } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
+  const { animatedStyle, onLayout } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
   if (!visible) return null;
   return (
-    <Animated.View testID="alert-slide" style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}>
+    <Animated.View
+      testID="alert-slide"
+      onLayout={onLayout}
+      style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}
+    >
       <StyledAppLayoutAlert
         $index={index}
         testID="alert"

@@ -27,15 +27,12 @@ describe('fade-in on a device', () => {
 
   const drivers = () => timing.mock.calls.map(([, config]) => config.useNativeDriver);
 
-  test('points run on the native driver', async () => {
-    await render(<Faded xOffset={30} />);
-    expect(drivers()).toEqual([true, true, true, true]);
-    await screen.unmount();
-  });
-
-  test('a share of the width runs on the JS driver, which can carry a percentage', async () => {
-    await render(<Faded xOffset="100%" />);
-    expect(drivers()).toEqual([false, false, false, false]);
+  test.each([
+    ['points', 30],
+    ['a share of the view width', '100%'],
+  ])('a shift in %s runs on the native driver', async (_case, xOffset) => {
+    await render(<Faded xOffset={xOffset} />);
+    expect(drivers()).toEqual([true]);
     await screen.unmount();
   });
 });

@@ -7,10 +7,10 @@ import { useFadeInAnimation, type FadeInOptions } from './useFadeInAnimation';
 jest.mock('./animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 function Faded(props: FadeInOptions) {
-  const { animatedStyle, play } = useFadeInAnimation(props);
+  const { animatedStyle, play, onLayout } = useFadeInAnimation(props);
   return (
     <Pressable testID="replay" onPress={play}>
-      <Animated.View testID="faded" style={animatedStyle} />
+      <Animated.View testID="faded" style={animatedStyle} onLayout={onLayout} />
     </Pressable>
   );
 }
@@ -63,11 +63,16 @@ test('waits for the delay, then moves both shifts to 0 over the duration', async
   expect(frame()).toEqual({ opacity: 1, translateX: 0, translateY: 0, scale: 1 });
 });
 
-test('a percentage shift slides by that share of the view width', async () => {
-  await render(<Faded xOffset="100%" startScale={1} />);
-  expect(frame().translateX).toBe('100%');
-  await advance(500);
-  expect(frame().translateX).toBe('0%');
+test('a percentage shift slides by that share of the view width, in points', async () => {
+  await render(<Faded xOffset="50%" startScale={1} />);
+  await fireEvent(screen.getByTestId('faded'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
+  });
+  expect(frame().translateX).toBe(150);
+  await advance(250);
+  expect(frame().translateX).toBeCloseTo(150 * 0.125, 1);
+  await advance(250);
+  expect(frame().translateX).toBe(0);
 });
 
 test('plays again from invisible whenever a tracked value changes, and only then', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
 import { useCustomEffect } from '@/core/useCustomEffect';
 
@@ -26,7 +26,14 @@ function isPercentage(offset: number | string): offset is string {
   return typeof offset === 'string';
 }
 
-/** Makes a view appear with a fade, a slide and a slight growth; it stays invisible until the first play. */
+/**
+ * Makes a view appear with a fade, a slide and a slight growth; it stays invisible until the first play.
+ *
+ * One value runs from 0 to 1 on the native driver, and opacity, shifts and scale follow it through
+ * interpolations in points: the native driver carries numbers only, so a shift given as a share of the
+ * view's width becomes points once the view has been laid out (pass `onLayout` to the animated view).
+ * Until then that shift is 0, which the view, still invisible at that moment, does not show.
+ */
 export function useFadeInAnimation({
   delay = 0,
   duration = 500,
@@ -36,51 +43,54 @@ export function useFadeInAnimation({
   trackChanges = NOTHING_TRACKED,
 }: FadeInOptions = {}) {
   const percentage = isPercentage(xOffset);
-  // A percentage shift is kept as its number and turned into "n%" on the way out.
-  const xStart = percentage ? parseFloat(xOffset) || 0 : xOffset;
+  const [width, setWidth] = useState(0);
+  const xStart = percentage ? ((parseFloat(xOffset) || 0) / 100) * width : xOffset;
 
-  const opacity = useState(() => new Animated.Value(0))[0];
-  const shiftX = useState(() => new Animated.Value(xStart))[0];
-  const shiftY = useState(() => new Animated.Value(yOffset))[0];
-  const scale = useState(() => new Animated.Value(startScale))[0];
+  const progress = useState(() => new Animated.Value(0))[0];
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
-  // The native driver carries numbers only, so a shift relative to the view's width runs on the JS driver.
-  const useNativeDriver = USE_NATIVE_DRIVER && !percentage;
+  // The value starts at 0, so the first play has nothing to set back: setting it would draw the view
+  // once more for nothing.
+  const played = useRef(false);
 
   const play = useCallback(() => {
     running.current?.stop();
-    opacity.setValue(0);
-    shiftX.setValue(xStart);
-    shiftY.setValue(yOffset);
-    scale.setValue(startScale);
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration, delay, easing: EASE_OUT_CUBIC, useNativeDriver });
-    const animation = Animated.parallel([to(opacity, 1), to(shiftX, 0), to(shiftY, 0), to(scale, 1)]);
+    if (played.current) progress.setValue(0);
+    played.current = true;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      delay,
+      easing: EASE_OUT_CUBIC,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     running.current = animation;
     animation.start();
-  }, [opacity, shiftX, shiftY, scale, xStart, yOffset, startScale, duration, delay, useNativeDriver]);
+  }, [progress, duration, delay]);
 
   useCustomEffect(() => {
     play();
     return () => running.current?.stop();
   }, [delay, duration, xOffset, yOffset, ...trackChanges]);
 
-  const animatedStyle = useMemo(
-    () => ({
-      opacity,
-      transform: [
-        {
-          translateX: percentage
-            ? shiftX.interpolate({ inputRange: [0, 1], outputRange: ['0%', '1%'] })
-            : shiftX,
-        },
-        { translateY: shiftY },
-        { scale },
-      ],
-    }),
-    [opacity, shiftX, shiftY, scale, percentage],
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (percentage) setWidth(event.nativeEvent.layout.width);
+    },
+    [percentage],
   );
 
-  return { animatedStyle, play };
+  const animatedStyle = useMemo(() => {
+    const from = (start: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [start, 0] });
+    return {
+      opacity: progress,
+      transform: [
+        { translateX: from(xStart) },
+        { translateY: from(yOffset) },
+        { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [startScale, 1] }) },
+      ],
+    };
+  }, [progress, xStart, yOffset, startScale]);
+
+  return { animatedStyle, play, onLayout };
 }
