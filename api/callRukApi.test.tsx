@@ -13,6 +13,8 @@ import {
 } from '@/core/NavigationProvider';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { exitApp } from '@/platform/backButton';
+import type { AlertContextData } from '@/services/alert/alertTypes';
+import type { LoadContextData } from '@/services/load/loadTypes';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
@@ -57,11 +59,11 @@ const openTickets = new Set<string>();
 const alerts: [string | undefined, string | undefined][] = [];
 let ticketCount = 0;
 
-const LoadChannel = createContext({});
+const LoadChannel = createContext<Partial<LoadContextData>>({});
 function FakeLoadProvider({ children }: { children?: ReactNode }) {
   const definition = new ContextDefinition('loadContext', LoadChannel)
     .setData({
-      enableLoader: (group: string) => {
+      enableLoader: (group?: string | null) => {
         const ticket = `${group}____${++ticketCount}`;
         openTickets.add(ticket);
         loaderEvents.push(['enable', ticket]);
@@ -76,12 +78,12 @@ function FakeLoadProvider({ children }: { children?: ReactNode }) {
   return useContextDefiner(definition);
 }
 
-const AlertChannel = createContext({});
+const AlertChannel = createContext<Partial<AlertContextData>>({});
 function FakeAlertProvider({ children }: { children?: ReactNode }) {
   const definition = new ContextDefinition('alertContext', AlertChannel)
     .setData({
-      showAlert: (message?: string, type?: string) => {
-        alerts.push([message, type]);
+      showAlert: (message?: string | null, type?: string) => {
+        alerts.push([message ?? undefined, type]);
         return String(alerts.length);
       },
     })
@@ -349,11 +351,11 @@ describe('alerts and handlers', () => {
 });
 
 test('a loader entry without disableLoader is skipped: the call completes and its render block is let go', async () => {
-  const PartialLoadChannel = createContext({});
+  const PartialLoadChannel = createContext<Partial<LoadContextData>>({});
   function PartialLoadProvider({ children }: { children?: ReactNode }) {
     return useContextDefiner(
       new ContextDefinition('loadContext', PartialLoadChannel)
-        .setData({ enableLoader: (group: string) => `${group}____1` })
+        .setData({ enableLoader: (group?: string | null) => `${group}____1` })
         .setChildren(children),
     );
   }

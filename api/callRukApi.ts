@@ -1,9 +1,8 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { useMemo } from 'react';
 
-import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
-import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider';
-import { useLatestRef } from '@/core/useLatestRef';
+import { useAppActions, type ContextRegistry } from '@/core/AppProvider';
+import { NAVIGATION_CONTEXT, useLiveHistory } from '@/core/NavigationProvider';
 import type { AlertContextData } from '@/services/alert/alertTypes';
 import { getAlertContext } from '@/services/alert/getAlertContext';
 import { builtInTextsFor } from '@/services/language/builtInTexts';
@@ -184,39 +183,34 @@ export interface RukApi {
 }
 
 export function useRukApi(): RukApi {
-  const { contexts, enableAppRenderBlock, disableAppRenderBlock, reloadApp } = useAppContext();
-  const { push, pop } = useNavigationContext();
+  // Only what never changes is read here, so a view that calls the server is not drawn again by
+  // the registry, the render block or the navigation; answers and timers that arrive later meet the
+  // registry and the history as they are then.
+  const app = useAppActions();
   const liveHistory = useLiveHistory();
-  // Answers and timers arrive after later drawings; they must meet the registry and history as they
-  // are then, not as they were when the call started.
-  // Layout effects run before any ordinary effect of the same commit, so calls started from effects
-  // already see this drawing's values.
-  const current: RukApiServices = {
-    contexts,
-    enableAppRenderBlock,
-    disableAppRenderBlock,
-    reloadApp,
-    push,
-    pop,
-    // Asked when a redirect timer fires: the view that made the call may have closed by then, and the
-    // history have changed after its last drawing.
-    get canPop() {
-      return liveHistory.current.length > 0;
-    },
-  };
-  const latest = useLatestRef(current);
 
-  return useMemo<RukApi>(
-    () => ({
-      callRukApi: (call) => runRukApiCall(call, () => latest.current),
+  return useMemo<RukApi>(() => {
+    const services = (): RukApiServices => ({
+      contexts: app.store.getSnapshot(),
+      enableAppRenderBlock: app.enableAppRenderBlock,
+      disableAppRenderBlock: app.disableAppRenderBlock,
+      reloadApp: app.reloadApp,
+      push: (path) => app.getContext(NAVIGATION_CONTEXT)?.push(path),
+      pop: () => app.getContext(NAVIGATION_CONTEXT)?.pop(),
+      // Asked when a redirect timer fires: the view that made the call may have closed by then, and the
+      // history have changed after its last drawing.
+      get canPop() {
+        return liveHistory.current.length > 0;
+      },
+    });
+    return {
+      callRukApi: (call) => runRukApiCall(call, services),
       updateRukApi: async (url) => {
         const previous = await getBaseURL().catch(() => null);
         await setBaseURL(url);
         if (url !== previous) await forgetSession();
-        void latest.current.reloadApp();
+        void app.reloadApp();
       },
-    }),
-    // The ref never changes, so the operations are made once and every caller keeps the same pair.
-    [latest],
-  );
+    };
+  }, [app, liveHistory]);
 }

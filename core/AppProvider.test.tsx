@@ -101,6 +101,14 @@ interface CounterData {
   list: number[];
   bump: () => void;
 }
+// The stand-in services of this file, named as a real service names itself.
+declare module './contextRegistry' {
+  interface ContextTypes {
+    counterContext: CounterData;
+    a: { v: number };
+    b: { v: number };
+  }
+}
 const CounterContext = createContext<CounterData>({ count: 0, list: [], bump: () => {} });
 let setCounter: (change: (state: { count: number; list: number[]; op: number }) => typeof state) => void;
 let started: string[] = [];

@@ -2,25 +2,28 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 
 import { getUUID } from '@/platform/getUUID';
 
+import {
+  createContextStore,
+  type ContextName,
+  type ContextRegistry,
+  type ContextStore,
+  type ContextTypes,
+} from './contextRegistry';
+
+export type { ContextName, ContextRegistry } from './contextRegistry';
+
 /** Time between the last render-block release and the screens being created. */
 export const RENDER_BLOCK_LIFT_MS = 250;
 /** Time the service stack stays closed during a reload. */
 export const RELOAD_PAUSE_MS = 300;
 
-// Entries are published by services nested inside this one, whose types this layer cannot know;
-// each reader narrows the entry of its partner (see the services' registry accessors).
-export type ContextRegistry = Record<string, any>;
-
-/** A service's entry as its accessor types it; undefined until that service has published a record. */
-export function getRegistryEntry<T extends object>(contexts: ContextRegistry, name: string): T | undefined {
-  const entry: unknown = contexts[name];
-  return typeof entry === 'object' && entry !== null ? (entry as T) : undefined;
-}
-
-export interface AppContextValue {
-  contexts: ContextRegistry;
-  blockAppRender: boolean;
-  onContextChange: (name: string, data: object) => void;
+/** What never changes for the life of the app: a view that reads only these is never drawn again by them. */
+export interface AppActions {
+  /** The registry; views subscribe to one entry with `useContextEntry`. */
+  store: ContextStore;
+  /** A service's entry as it is now, for operations that run after the drawing that made them. */
+  getContext: <N extends ContextName>(name: N) => ContextTypes[N] | undefined;
+  onContextChange: <N extends ContextName>(name: N, data: ContextTypes[N]) => void;
   enableAppRenderBlock: () => string;
   disableAppRenderBlock: (id: string) => void;
   /** The render block as it is now, also within the turn that switched it (before any drawing). */
@@ -28,16 +31,36 @@ export interface AppContextValue {
   reloadApp: () => Promise<void>;
 }
 
-const AppContext = createContext<AppContextValue | null>(null);
+export interface AppContextValue extends AppActions {
+  /** The registry at the moment it is read; reading it does not subscribe to later publishes. */
+  readonly contexts: ContextRegistry;
+  blockAppRender: boolean;
+}
 
-export function useAppContext(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useAppContext must be used inside AppProvider');
+const AppActionsContext = createContext<AppActions | null>(null);
+// Apart from the actions, so that the many callers of the server are not drawn again by the block.
+const RenderBlockContext = createContext(true);
+
+/** The registry and the render block operations, without subscribing to the block itself. */
+export function useAppActions(): AppActions {
+  const value = useContext(AppActionsContext);
+  if (!value) throw new Error('useAppActions must be used inside AppProvider');
   return value;
 }
 
+export function useAppContext(): AppContextValue {
+  const actions = useAppActions();
+  const blockAppRender = useContext(RenderBlockContext);
+  return useMemo(() => {
+    const value = { ...actions, blockAppRender };
+    // Defined, not spread: an object spread would read the getter once and keep that snapshot.
+    Object.defineProperty(value, 'contexts', { get: () => actions.store.getSnapshot(), enumerable: true });
+    return value as AppContextValue;
+  }, [actions, blockAppRender]);
+}
+
 export function AppProvider({ children }: { children?: ReactNode }) {
-  const [contexts, setContexts] = useState<ContextRegistry>({});
+  const [store] = useState(createContextStore);
   const [blockAppRender, setBlockAppRender] = useState(true);
   const [reloading, setReloading] = useState(false);
   // The ids and the pending lift change outside drawing and must be read at their latest value by
@@ -54,10 +77,6 @@ export function AppProvider({ children }: { children?: ReactNode }) {
   const cancelLift = useCallback(() => {
     if (pendingLift.current !== null) clearTimeout(pendingLift.current);
     pendingLift.current = null;
-  }, []);
-
-  const onContextChange = useCallback((name: string, data: object) => {
-    setContexts((current) => ({ ...current, [name]: data }));
   }, []);
 
   const enableAppRenderBlock = useCallback(() => {
@@ -86,34 +105,32 @@ export function AppProvider({ children }: { children?: ReactNode }) {
 
   const reloadApp = useCallback(async () => {
     setReloading(true);
-    setContexts({});
+    store.clear();
     blockIds.current = [];
     setBlocked(true);
     cancelLift();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
     setReloading(false);
-  }, [cancelLift, setBlocked]);
+  }, [store, cancelLift, setBlocked]);
 
-  const value = useMemo<AppContextValue>(
+  const actions = useMemo<AppActions>(
     () => ({
-      contexts,
-      blockAppRender,
-      onContextChange,
+      store,
+      getContext: store.get,
+      onContextChange: store.publish,
       enableAppRenderBlock,
       disableAppRenderBlock,
       isAppRenderBlocked,
       reloadApp,
     }),
-    [
-      contexts,
-      blockAppRender,
-      onContextChange,
-      enableAppRenderBlock,
-      disableAppRenderBlock,
-      isAppRenderBlocked,
-      reloadApp,
-    ],
+    [store, enableAppRenderBlock, disableAppRenderBlock, isAppRenderBlocked, reloadApp],
   );
 
-  return <AppContext.Provider value={value}>{reloading ? null : children}</AppContext.Provider>;
+  return (
+    <AppActionsContext.Provider value={actions}>
+      <RenderBlockContext.Provider value={blockAppRender}>
+        {reloading ? null : children}
+      </RenderBlockContext.Provider>
+    </AppActionsContext.Provider>
+  );
 }

@@ -1,17 +1,20 @@
 import type { Context, ReactNode } from 'react';
 
+import type { ContextName, ContextTypes } from './contextRegistry';
+
 /** One service's publication: its registry name, its own channel, its data and what it wraps. */
-export class ContextDefinition<T extends object> {
-  data: T = {} as T;
+export class ContextDefinition<N extends ContextName> {
+  data: ContextTypes[N] = {} as ContextTypes[N];
   children: ReactNode = null;
 
   constructor(
-    public readonly name: string,
-    public readonly context: Context<T>,
+    public readonly name: N,
+    // A stand-in of a service in a test may offer only some members.
+    public readonly context: Context<ContextTypes[N]> | Context<Partial<ContextTypes[N]>>,
   ) {}
 
-  setData(members: Partial<T>): this {
-    this.data = { ...this.data, ...members };
+  setData(members: Partial<ContextTypes[N]>): this {
+    this.data = Object.assign({}, this.data, members);
     return this;
   }
 

@@ -20,6 +20,12 @@ export interface NavigationContextData {
 
 export const NAVIGATION_CONTEXT = 'navigationContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [NAVIGATION_CONTEXT]: NavigationContextData;
+  }
+}
+
 const NavigationContext = createContext<NavigationContextData>({
   history: [],
   pathname: '/',

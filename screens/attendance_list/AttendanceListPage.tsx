@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
-import { useLoadContext } from '@/services/load/LoadProvider';
+import { useIsLoading } from '@/services/load/LoadProvider';
 import {
   getAttendanceRowLoaderGroup,
   LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
@@ -31,7 +31,6 @@ const FETCH_PARAMS = {
 
 export function AttendanceListPage() {
   const { callRukApi } = useRukApi();
-  const { isLoading } = useLoadContext();
   const [data, setData] = useState<AttendanceListData>(emptyAttendanceListData);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
@@ -66,7 +65,7 @@ export function AttendanceListPage() {
     [index, search, filter],
   );
 
-  const fetching = isLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
+  const fetching = useIsLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
   // Read at the press, so the start and end of a fetch do not hand every shown row a new callback.
   const fetchingRef = useLatestRef(fetching);
 

@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
 
 import { AlertProvider, useAlertContext } from './AlertProvider';
 import type { AlertContextData } from './alertTypes';
 import { getAlertContext } from './getAlertContext';
 
-let registry: ContextRegistry = {};
+let liveApp: AppContextValue | null = null;
+/** The registry as it is now: the probes are not drawn again by every publish. */
+const registry = (): ContextRegistry => liveApp?.contexts ?? {};
 
 // Draws the list the way the strip reads it.
 function Probe() {
-  registry = useAppContext().contexts;
+  liveApp = useAppContext();
   const { alerts } = useAlertContext();
   return <Text testID="strip">{alerts.map((alert) => `${alert.type}:${alert.message}`).join('|')}</Text>;
 }
@@ -26,7 +28,7 @@ async function renderAlerts() {
   );
 }
 
-const alertService = (): AlertContextData => getAlertContext(registry)!;
+const alertService = (): AlertContextData => getAlertContext(registry())!;
 const messages = () => alertService().alerts.map((alert) => alert.message);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const run = async <T,>(calls: (service: AlertContextData) => T): Promise<T> => {
@@ -39,7 +41,7 @@ const run = async <T,>(calls: (service: AlertContextData) => T): Promise<T> => {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  registry = {};
+  liveApp = null;
   await renderAlerts();
 });
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,16 @@
-import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
+import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { AlertContextData } from './alertTypes';
 
 export const ALERT_CONTEXT = 'alertContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [ALERT_CONTEXT]: AlertContextData;
+  }
+}
+
 /** The alert service as published in the registry; undefined until it has published. */
 export function getAlertContext(contexts: ContextRegistry): AlertContextData | undefined {
-  return getRegistryEntry<AlertContextData>(contexts, ALERT_CONTEXT);
+  return getContext(contexts, ALERT_CONTEXT);
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
 import { getLoadContext } from '@/services/load/getLoadContext';
 import { LoadProvider } from '@/services/load/LoadProvider';
 import { getThemeContext } from '@/services/theme/getThemeContext';
@@ -12,14 +12,16 @@ import { ThemeProvider } from '@/services/theme/ThemeProvider';
 import { AlertProvider } from './AlertProvider';
 import { getAlertContext } from './getAlertContext';
 
-let registry: ContextRegistry = {};
+let liveApp: AppContextValue | null = null;
+/** The registry as it is now: the probes are not drawn again by every publish. */
+const registry = (): ContextRegistry => liveApp?.contexts ?? {};
 let blockAppRender = true;
 /** The registry as the innermost view found it when it was first shown. */
 let firstSeen: string[] | null = null;
 
 function Inner() {
   const app = useAppContext();
-  registry = app.contexts;
+  liveApp = app;
   blockAppRender = app.blockAppRender;
   useLayoutEffect(() => {
     firstSeen ??= Object.keys(app.contexts);
@@ -32,7 +34,7 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  registry = {};
+  liveApp = null;
   blockAppRender = true;
   firstSeen = null;
 });
@@ -40,7 +42,11 @@ afterEach(() => jest.useRealTimers());
 
 test.each([
   ['an empty registry', {}],
-  ['entries that are not records', { themeContext: null, loadContext: 'x', alertContext: 3 }],
+  // Not what the types allow, but what a broken publish could leave behind.
+  [
+    'entries that are not records',
+    { themeContext: null, loadContext: 'x', alertContext: 3 } as unknown as ContextRegistry,
+  ],
 ])('the accessors give undefined for %s', (_case, contexts: ContextRegistry) => {
   expect(getThemeContext(contexts)).toBeUndefined();
   expect(getLoadContext(contexts)).toBeUndefined();
@@ -64,12 +70,12 @@ test('the services start from the outside in and are all reachable from inside',
 
   expect(firstSeen).toEqual(['themeContext', 'loadContext', 'alertContext']);
   expect(blockAppRender).toBe(false);
-  expect(getThemeContext(registry)?.themeId).toBe('light');
+  expect(getThemeContext(registry())?.themeId).toBe('light');
 
   await act(async () => {
-    getLoadContext(registry)?.enableLoader('APP');
-    getAlertContext(registry)?.showAlert('Saved', 'success');
+    getLoadContext(registry())?.enableLoader('APP');
+    getAlertContext(registry())?.showAlert('Saved', 'success');
   });
-  expect(getLoadContext(registry)?.groups).toEqual(['APP']);
-  expect(getAlertContext(registry)?.alerts.map((alert) => alert.message)).toEqual(['Saved']);
+  expect(getLoadContext(registry())?.groups).toEqual(['APP']);
+  expect(getAlertContext(registry())?.alerts.map((alert) => alert.message)).toEqual(['Saved']);
 });

@@ -303,11 +303,14 @@ describe('a session whose user record could not be loaded', () => {
     await start();
     await waitFor(() => expect(seen.app?.blockAppRender).toBe(false));
     serverUp = true;
+    const from = seen.drawings.length;
 
     await act(() => seen.auth!.reloadUser());
 
     await waitFor(() => expect(seen.auth!.auth.user).toEqual(user));
-    expect(seen.drawings.slice(-3).every((drawing) => !drawing.blocked)).toBe(true);
+    const since = seen.drawings.slice(from);
+    expect(since.some((drawing) => drawing.user)).toBe(true);
+    expect(since.every((drawing) => !drawing.blocked)).toBe(true);
   });
 
   test('one "users/me" at a time: the renewal on the way does not send a second one', async () => {

@@ -12,13 +12,15 @@ import { RukApiCall } from '@/api/RukApiCall';
 import { setStatic } from '@/api/sessionBridge';
 import type { ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/callRukApi';
-import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { useAppActions, type AppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { keepIfEqual } from '@/core/keepIfEqual';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
+import { NOTIFICATION_CONTEXT } from '@/services/notification/getNotificationContext';
 import {
   LOADER_GROUP_APP,
   LOADER_GROUP_LOGIN,
@@ -46,7 +48,6 @@ import { USER_RETRY_MS } from './userRetry';
 import { userHasPermission } from './userHasPermission';
 
 export const REFRESH_TOKEN_KEY = 'refresh_token';
-const NOTIFICATION_CONTEXT = 'notificationContext';
 
 export const initialAuth: Auth = {
   user: null,
@@ -71,8 +72,8 @@ export function useAuthContext(): AuthContextData {
 }
 
 /** The push service stands inside this one and may be missing altogether. */
-function getDeviceToken(contexts: ContextRegistry): string | null {
-  const token: unknown = (contexts[NOTIFICATION_CONTEXT] as { token?: unknown } | undefined)?.token;
+function getDeviceToken(getContext: AppActions['getContext']): string | null {
+  const token: unknown = getContext(NOTIFICATION_CONTEXT)?.token;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
@@ -90,16 +91,25 @@ function userOf(response: ApiResponse): User | null {
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as User) : null;
 }
 
+/**
+ * The session with the user record of an answer. The same record as before keeps its identity, so
+ * that the services watching the user (languages, calamities, push registration) do not start again.
+ * A logout while the answer was on its way has the last word.
+ */
+function withUser(latest: Auth, user: User, location: Auth['location']): Auth {
+  if (!isSignedIn(latest)) return latest;
+  const kept = keepIfEqual(latest.user, user);
+  return kept === latest.user && location === latest.location ? latest : { ...latest, user: kept, location };
+}
+
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const { contexts } = useAppContext();
+  const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
   const [auth, setAuth] = useState<Auth>(initialAuth);
 
   // Changes come from the transport and from handlers that finish after other changes; each must apply
   // to the latest record, also several in one turn, so the latest record lives here and not in a closure.
   const authRef = useRef<Auth>(initialAuth);
-  // Operations reached through the registry come from an older publish; they read the latest registry.
-  const contextsRef = useLatestRef(contexts);
 
   const updateAuth = useCallback((change: AuthChange): Promise<void> => {
     const next = change(authRef.current);
@@ -136,6 +146,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // screens in use, which a render block would close.
   const requestUser = (blocking: boolean): Promise<void> => {
     if (userRequest.current) return userRequest.current;
+    // The request ends once the user is stored, so that whoever waits for it (the start-up check)
+    // changes the session after the user, and the session's readers see the user and the end of the
+    // check together instead of one after the other (each of which would make them fetch again).
+    let stored: Promise<void> = Promise.resolve();
     const request = callRukApi(
       new RukApiCall('users/me')
         .setLoadingGroup(blocking ? LOADER_GROUP_APP : LOADER_GROUP_USER_FETCH)
@@ -147,14 +161,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           const user = userOf(response);
           // Thrown so that the executor treats it as a failed call: the session waits for a real user.
           if (!user) throw new TypeError('The answer holds no user record.');
-          void getUserLocation(user).then((location) =>
-            // A logout while the answer was on its way has the last word.
-            updateAuth((latest) => (isSignedIn(latest) ? { ...latest, user, location } : latest)),
+          stored = getUserLocation(user).then((location) =>
+            updateAuth((latest) => withUser(latest, user, location)),
           );
         }),
-    ).finally(() => {
-      userRequest.current = null;
-    });
+    )
+      .then(() => stored)
+      .finally(() => {
+        userRequest.current = null;
+      });
     userRequest.current = request;
     return request;
   };
@@ -234,7 +249,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         .setMethod('POST')
         .setLoadingGroup(LOADER_GROUP_LOGOUT)
         .setParams(getFetchParams())
-        .setData({ user_device_token: getDeviceToken(contextsRef.current) })
+        .setData({ user_device_token: getDeviceToken(getContext) })
         .setAlertError(true)
         .setAlertSuccess(false)
         .setOnError(onError)
@@ -253,7 +268,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           }
           // The server keeps this user logged in (and the tokens valid): take the fresh record.
           void getUserLocation(user).then((location) => {
-            updateAuth((latest) => ({ ...latest, user, location }));
+            updateAuth((latest) => withUser(latest, user, location));
             onSuccess?.(response);
           });
         }),

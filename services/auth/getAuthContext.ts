@@ -1,10 +1,16 @@
-import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
+import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { AuthContextData } from './authTypes';
 
 export const AUTH_CONTEXT = 'authContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [AUTH_CONTEXT]: AuthContextData;
+  }
+}
+
 /** The session service as published in the registry; undefined until it has published. */
 export function getAuthContext(contexts: ContextRegistry): AuthContextData | undefined {
-  return getRegistryEntry<AuthContextData>(contexts, AUTH_CONTEXT);
+  return getContext(contexts, AUTH_CONTEXT);
 }

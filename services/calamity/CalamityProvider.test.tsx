@@ -178,7 +178,7 @@ describe('calamity monitor', () => {
 
   test('fetchCalamities polls now, from the published record too, and overlapping polls end as one cycle', async () => {
     await startLoggedIn();
-    await act(async () => void seen.app?.contexts.calamityContext.fetchCalamities());
+    await act(async () => void seen.app?.contexts.calamityContext?.fetchCalamities());
     expect(calamityGets()).toHaveLength(2);
     await answerRecords(0, []);
     await answerRecords(1, [{ location: 1 }]);

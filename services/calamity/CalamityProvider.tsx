@@ -3,18 +3,18 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
 import { RukApiCall } from '@/api/RukApiCall';
 import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/callRukApi';
-import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
+import { keepIfEqual } from '@/core/keepIfEqual';
+import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { getAuthContext } from '@/services/auth/getAuthContext';
+import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
+import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { useAppState } from '@/core/useAppState';
-
-export const CALAMITY_CONTEXT = 'calamityContext';
 
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],
@@ -27,14 +27,16 @@ export function useCalamityContext(): CalamityContextData {
 
 /** Keeps the list of active calamities of the user's company, polled while the app is in use. */
 export function CalamityProvider({ children }: { children?: ReactNode }) {
-  const { contexts } = useAppContext();
   const { callRukApi } = useRukApi();
   const appState = useAppState();
-  const auth = getAuthContext(contexts)?.auth;
+  const auth = useContextEntry(AUTH_CONTEXT)?.auth;
   const user = auth?.user ?? null;
   const location = auth?.location ?? null;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
-  const [poller] = useState(() => createCalamityPoller(setCalamities));
+  // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
+  const [poller] = useState(() =>
+    createCalamityPoller((found) => setCalamities((current) => keepIfEqual(current, found))),
+  );
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
 

@@ -141,17 +141,33 @@ describe('choice of language at start', () => {
   });
 });
 
-test('a new user fetches the languages again, and with them the translations of the same language', async () => {
-  await start();
-  expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 1');
+describe('a new user fetches the languages again', () => {
+  test('the same list keeps its records: the chosen language stays, its translations are not fetched again', async () => {
+    await start();
+    const { language, languages } = seen.language!;
 
-  await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
-  await waitFor(() => expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 2'));
-  await settled();
+    await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
+    await waitFor(() => expect(requestsTo('languages')).toHaveLength(2));
+    await settled();
 
-  expect(requestsTo('languages')).toHaveLength(2);
-  expect(requestsTo('translations/1')).toHaveLength(2);
-  expect(seen.language!.language).toEqual(dutch);
+    expect(seen.language!.languages).toBe(languages);
+    expect(seen.language!.language).toBe(language);
+    expect(requestsTo('translations/1')).toHaveLength(1);
+    expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 1');
+  });
+
+  test('a changed list gives a new record of the chosen language, whose translations are fetched again', async () => {
+    await start();
+    languageList = [{ ...dutch, label: 'Nederlands (NL)' }, english];
+
+    await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
+    await waitFor(() => expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 2'));
+    await settled();
+
+    expect(requestsTo('languages')).toHaveLength(2);
+    expect(requestsTo('translations/1')).toHaveLength(2);
+    expect(seen.language!.language).toEqual({ ...dutch, label: 'Nederlands (NL)' });
+  });
 });
 
 describe('failed fetches', () => {

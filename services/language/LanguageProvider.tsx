@@ -4,14 +4,15 @@ import { RukApiCall } from '@/api/RukApiCall';
 import { setStatic } from '@/api/sessionBridge';
 import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/callRukApi';
-import { useAppContext } from '@/core/AppProvider';
+import { useAppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
+import { keepIfEqual } from '@/core/keepIfEqual';
+import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { useLatestRef } from '@/core/useLatestRef';
 import { getDeviceLanguage } from '@/platform/locale';
 import { StorageHelper } from '@/platform/StorageHelper';
-import { getAuthContext } from '@/services/auth/getAuthContext';
+import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { readInteger, readStoredInteger } from '@/services/auth/readInteger';
 import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
@@ -62,7 +63,7 @@ const recordsOf = <T,>(response: ApiResponse): T[] => {
 };
 
 export function LanguageProvider({ children }: { children?: ReactNode }) {
-  const { contexts } = useAppContext();
+  const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
   const [state, setState] = useState<LanguageState>(initialLanguageState);
   const [deviceLanguage] = useState(getDeviceLanguage);
@@ -70,10 +71,13 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   // Answers arrive in any order and operations reached through the registry come from an older
   // publish: both must work on the latest state and registry, not on what a closure caught.
   const stateRef = useRef<LanguageState>(initialLanguageState);
-  const contextsRef = useLatestRef(contexts);
+  // The languages request under way and what it was sent with: a second ask with the same session
+  // (the user arriving while the list is on its way) waits for that answer instead of sending again.
+  const languagesRequest = useRef<{ inputs: string; request: Promise<void> } | null>(null);
 
   const updateData = useCallback((change: LanguageChange) => {
     const next = change(stateRef.current);
+    if (next === stateRef.current) return;
     stateRef.current = next;
     setStatic('LANGUAGE', next);
     setState(next);
@@ -81,23 +85,36 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
 
   const fetchLanguages = async () => {
     // The session service stands inside this one, so it is read through the registry.
-    const auth = getAuthContext(contextsRef.current)?.auth;
+    const auth = getContext(AUTH_CONTEXT)?.auth;
     if (!auth?.initialized) return;
-    await callRukApi(
+    const inputs = JSON.stringify([auth.token, auth.location]);
+    if (languagesRequest.current?.inputs === inputs) return languagesRequest.current.request;
+    const request = callRukApi(
       new RukApiCall('languages')
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
         .setOnSuccess((response: ApiResponse) => {
-          const languages = recordsOf<Language>(response);
+          const fresh = recordsOf<Language>(response);
           void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) =>
-            // Always a record of the new list, so the translations are loaded again.
-            updateData((latest) => ({ ...latest, languages, language: chooseLanguage(languages, storedId) })),
+            updateData((latest) => {
+              // The same list keeps its records, so the chosen language stays the same record and its
+              // translations are not loaded again; a changed list gives a new record and a new load.
+              const languages = keepIfEqual(latest.languages, fresh);
+              const language = chooseLanguage(languages, storedId);
+              return languages === latest.languages && language === latest.language
+                ? latest
+                : { ...latest, languages, language };
+            }),
           );
         })
         .setOnError(() => updateData((latest) => ({ ...latest, languages: [], language: null }))),
-    );
+    ).finally(() => {
+      if (languagesRequest.current?.request === request) languagesRequest.current = null;
+    });
+    languagesRequest.current = { inputs, request };
+    await request;
   };
 
   const fetchTranslations = async () => {
@@ -110,14 +127,17 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
         .setAlertSuccess(false)
         .setAlertError(false)
         .setOnSuccess((response: ApiResponse) => {
-          const translations = getTranslationsDictionary(recordsOf<Translation>(response));
-          updateData((latest) => ({ ...latest, translations }));
+          const fresh = getTranslationsDictionary(recordsOf<Translation>(response));
+          updateData((latest) => {
+            const translations = keepIfEqual(latest.translations, fresh);
+            return translations === latest.translations ? latest : { ...latest, translations };
+          });
         })
         .setOnError(() => updateData((latest) => ({ ...latest, translations: {} }))),
     );
   };
 
-  const auth = getAuthContext(contexts)?.auth;
+  const auth = useContextEntry(AUTH_CONTEXT)?.auth;
 
   useCustomEffect(() => {
     void fetchLanguages();

@@ -1,10 +1,16 @@
-import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
+import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { LanguageContextData } from './languageTypes';
 
 export const LANGUAGE_CONTEXT = 'languageContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [LANGUAGE_CONTEXT]: LanguageContextData;
+  }
+}
+
 /** The language service as published in the registry; undefined until it has published. */
 export function getLanguageContext(contexts: ContextRegistry): LanguageContextData | undefined {
-  return getRegistryEntry<LanguageContextData>(contexts, LANGUAGE_CONTEXT);
+  return getContext(contexts, LANGUAGE_CONTEXT);
 }

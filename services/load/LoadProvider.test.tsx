@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
 
 import { getLoadContext } from './getLoadContext';
 import { getAttendanceRowLoaderGroup } from './loaderGroups';
 import { LoadProvider, useLoadContext } from './LoadProvider';
 import type { LoadContextData } from './loadTypes';
 
-let registry: ContextRegistry = {};
+let liveApp: AppContextValue | null = null;
+/** The registry as it is now: the probes are not drawn again by every publish. */
+const registry = (): ContextRegistry => liveApp?.contexts ?? {};
 
 function Probe() {
-  registry = useAppContext().contexts;
+  liveApp = useAppContext();
   const { isLoading } = useLoadContext();
   return <Text testID="app-loader">{isLoading('APP') ? 'busy' : 'idle'}</Text>;
 }
@@ -27,7 +29,7 @@ async function renderLoader() {
 }
 
 /** The latest published record, as the executor and other services reach it. */
-const load = (): LoadContextData => getLoadContext(registry)!;
+const load = (): LoadContextData => getLoadContext(registry())!;
 /** Runs calls on the service in one turn and returns what the last one returned. */
 const run = async <T,>(calls: (service: LoadContextData) => T): Promise<T> => {
   let result!: T;
@@ -38,7 +40,7 @@ const run = async <T,>(calls: (service: LoadContextData) => T): Promise<T> => {
 };
 
 beforeEach(async () => {
-  registry = {};
+  liveApp = null;
   await renderLoader();
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
@@ -18,6 +18,29 @@ export function useLoadContext(): LoadContextData {
   return useContext(LoadContext);
 }
 
+/** The busy groups as they are now, for views that follow one group rather than every change. */
+interface BusyGroups {
+  get: () => readonly string[];
+  subscribe: (listener: () => void) => () => void;
+}
+
+const NO_GROUPS: BusyGroups = { get: () => [], subscribe: () => () => {} };
+const BusyGroupsContext = createContext<BusyGroups>(NO_GROUPS);
+
+const isBusy = (busy: readonly string[], asked: string | readonly string[]) =>
+  (typeof asked === 'string' ? [asked] : asked).some((name) => busy.includes(name));
+
+/**
+ * Whether the group, or any group of the list, is busy. The view is drawn again only when that answer
+ * changes: a call of another group (a poll behind the screen) opening and closing its ticket draws
+ * nothing.
+ */
+export function useIsLoading(asked?: string | readonly string[] | null): boolean {
+  const busy = useContext(BusyGroupsContext);
+  const read = () => (asked ? isBusy(busy.get(), asked) : false);
+  return useSyncExternalStore(busy.subscribe, read, read);
+}
+
 export function LoadProvider({ children }: { children?: ReactNode }) {
   const [groups, setGroups] = useState<readonly string[]>([]);
   // One ticket list for the whole app, changed at once by every call, whichever published copy of the
@@ -25,12 +48,24 @@ export function LoadProvider({ children }: { children?: ReactNode }) {
   // close makes it idle. `busy` runs ahead of the drawn `groups` within a turn.
   const openTickets = useRef<string[]>([]);
   const busy = useRef<readonly string[]>([]);
+  const [busyGroups] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      get: () => busy.current,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      notify: () => listeners.forEach((listener) => listener()),
+    };
+  });
 
   const hasOpenTicket = (group: string) =>
     openTickets.current.some((ticket) => getTicketGroup(ticket) === group);
 
   const publishBusy = (next: readonly string[]) => {
     busy.current = next;
+    busyGroups.notify();
     setGroups(next);
   };
 
@@ -64,5 +99,9 @@ export function LoadProvider({ children }: { children?: ReactNode }) {
     .setData({ groups, enableLoader, disableLoader, isLoading })
     .setChildren(children);
 
-  return useContextDefiner(definition);
+  return (
+    <BusyGroupsContext.Provider value={busyGroups}>
+      {useContextDefiner(definition)}
+    </BusyGroupsContext.Provider>
+  );
 }

@@ -1,10 +1,16 @@
-import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
+import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { LoadContextData } from './loadTypes';
 
 export const LOAD_CONTEXT = 'loadContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [LOAD_CONTEXT]: LoadContextData;
+  }
+}
+
 /** The loader service as published in the registry; undefined until it has published. */
 export function getLoadContext(contexts: ContextRegistry): LoadContextData | undefined {
-  return getRegistryEntry<LoadContextData>(contexts, LOAD_CONTEXT);
+  return getContext(contexts, LOAD_CONTEXT);
 }

@@ -2,30 +2,27 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { useRukApi } from '@/api/callRukApi';
 import { RukApiCall } from '@/api/RukApiCall';
-import { useAppContext } from '@/core/AppProvider';
+import { useAppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
+import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { useLatestRef } from '@/core/useLatestRef';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
   addPushTokenRenewalListener,
   getDevicePushToken,
   requestNotificationPermission,
 } from '@/platform/pushNotifications';
-import { getAuthContext } from '@/services/auth/getAuthContext';
-import { getLoadContext } from '@/services/load/getLoadContext';
+import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
+import { LOAD_CONTEXT } from '@/services/load/getLoadContext';
 import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
 import { createChannels } from './createChannels';
+import { NOTIFICATION_CONTEXT } from './getNotificationContext';
+import type { NotificationContextData } from './notificationTypes';
 import { registrationBody } from './registrationBody';
 
-export const NOTIFICATION_CONTEXT = 'notificationContext';
-
-export interface NotificationContextData {
-  /** The device's push token; null on emulators, without permission, or until it is known. */
-  token: string | null;
-}
+export type { NotificationContextData };
 
 const NotificationContext = createContext<NotificationContextData>({ token: null });
 
@@ -35,14 +32,10 @@ export function useNotificationContext(): NotificationContextData {
 
 /** Makes the device reachable for the server's alarms: permission, channel, push token, registration. */
 export function NotificationProvider({ children }: { children?: ReactNode }) {
-  const { contexts, enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
+  const { getContext, enableAppRenderBlock, disableAppRenderBlock } = useAppActions();
   const { callRukApi } = useRukApi();
-  const user = getAuthContext(contexts)?.auth?.user ?? null;
+  const user = useContextEntry(AUTH_CONTEXT)?.auth?.user ?? null;
   const [deviceToken, setDeviceToken] = useState<string | null>(null);
-
-  // The platform registration outlives the drawing that started it; it lets go through the latest.
-  const latestContexts = useLatestRef(contexts);
-  const latestDisableAppRenderBlock = useLatestRef(disableAppRenderBlock);
 
   useCustomEffect(() => {
     // After the service has closed (an app reload) nothing of this run may act on it any more.
@@ -55,7 +48,7 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
     };
 
     const registerForPushNotifications = async () => {
-      const loader = getLoadContext(latestContexts.current);
+      const loader = getContext(LOAD_CONTEXT);
       const ticket = loader?.enableLoader(LOADER_GROUP_APP) ?? null;
       const blockId = enableAppRenderBlock();
       try {
@@ -70,8 +63,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       } catch (error) {
         console.error('Error registering for push notifications:', error);
       } finally {
-        if (ticket !== null) (getLoadContext(latestContexts.current) ?? loader)?.disableLoader(ticket);
-        latestDisableAppRenderBlock.current(blockId);
+        if (ticket !== null) (getContext(LOAD_CONTEXT) ?? loader)?.disableLoader(ticket);
+        disableAppRenderBlock(blockId);
       }
     };
 

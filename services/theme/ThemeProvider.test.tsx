@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { styled } from 'styled-components/native';
 
-import { AppProvider, useAppContext, type ContextRegistry } from '@/core/AppProvider';
+import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
 import { StorageHelper } from '@/platform/StorageHelper';
 
 import { getThemeContext } from './getThemeContext';
@@ -15,7 +15,9 @@ const StyledSwatch = styled.View`
   padding: ${({ theme }) => theme.spacing.normal};
 `;
 
-let registry: ContextRegistry = {};
+let liveApp: AppContextValue | null = null;
+/** The registry as it is now: the probes are not drawn again by every publish. */
+const registry = (): ContextRegistry => liveApp?.contexts ?? {};
 let blockAppRender = true;
 /** Each theme the screens were drawn with, in order (repeats of the same one folded). */
 let screensDrawn: string[] = [];
@@ -35,7 +37,7 @@ function Screen() {
 // Stands in for the root view: the screens exist only while the render block is off.
 function Root() {
   const app = useAppContext();
-  registry = app.contexts;
+  liveApp = app;
   blockAppRender = app.blockAppRender;
   return app.blockAppRender ? null : <Screen />;
 }
@@ -51,13 +53,13 @@ async function renderTheme() {
 }
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const published = () => getThemeContext(registry)!;
+const published = () => getThemeContext(registry())!;
 const swatchStyle = () => screen.getByTestId('swatch').props.style;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  registry = {};
+  liveApp = null;
   blockAppRender = true;
   screensDrawn = [];
 });

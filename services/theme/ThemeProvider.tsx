@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ThemeProvider as StyledThemeProvider } from 'styled-components/native';
 
-import { useAppContext } from '@/core/AppProvider';
+import { useAppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -33,7 +33,7 @@ async function storeThemeChoice(id: string): Promise<void> {
 }
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const { enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
+  const { enableAppRenderBlock, disableAppRenderBlock } = useAppActions();
   const [themeId, setThemeId] = useState<string>(DEFAULT_THEME_ID);
   // Built once per choice, not per drawing: the numeric copy walks the whole tree.
   const theme = useMemo(() => buildTheme(themeId), [themeId]);

@@ -1,10 +1,16 @@
-import { getRegistryEntry, type ContextRegistry } from '@/core/AppProvider';
+import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { ThemeContextData } from './themeTypes';
 
 export const THEME_CONTEXT = 'themeContext';
 
+declare module '@/core/contextRegistry' {
+  interface ContextTypes {
+    [THEME_CONTEXT]: ThemeContextData;
+  }
+}
+
 /** The theme service as published in the registry; undefined until it has published. */
 export function getThemeContext(contexts: ContextRegistry): ThemeContextData | undefined {
-  return getRegistryEntry<ThemeContextData>(contexts, THEME_CONTEXT);
+  return getContext(contexts, THEME_CONTEXT);
 }

@@ -13,9 +13,10 @@ import { LanguageProvider, useLanguageContext } from '@/services/language/Langua
 import type { LanguageContextData } from '@/services/language/languageTypes';
 
 import { AuthProvider, useAuthContext } from '@/services/auth/AuthProvider';
+import type { AlertContextData } from '@/services/alert/alertTypes';
 import type { AuthContextData } from '@/services/auth/authTypes';
 
-export type ShowAlert = (message: string | undefined, type: string) => void;
+export type ShowAlert = (message?: string | null, type?: string) => string;
 
 /** What a view saw at one drawing: whether the screens were hidden and what had arrived by then. */
 export interface Drawing {
@@ -47,7 +48,7 @@ function Probe() {
   return null;
 }
 
-const AlertChannel = createContext<{ showAlert?: ShowAlert }>({});
+const AlertChannel = createContext<Partial<AlertContextData>>({});
 const NotificationChannel = createContext<{ token?: string | null }>({});
 
 /** Publishes "alertContext" the way the alert service does, so the executor's alerts are recorded. */

@@ -10,7 +10,9 @@ import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProv
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { changeSession, loggedOut, type SessionChange } from '@/test/fakes/guardFixtures';
-import type { Auth, User } from '@/services/auth/authTypes';
+import type { AlertContextData } from '@/services/alert/alertTypes';
+import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
+import type { LoadContextData } from '@/services/load/loadTypes';
 import {
   NotificationProvider,
   useNotificationContext,
@@ -83,7 +85,7 @@ export const session = {
   },
 };
 
-const SessionChannel = createContext<{ auth: Auth }>({ auth: loggedOut });
+const SessionChannel = createContext<Partial<AuthContextData>>({ auth: loggedOut });
 
 function FakeSession({ children }: { children: ReactNode }) {
   const current = useSyncExternalStore(
@@ -104,17 +106,17 @@ function FakeSession({ children }: { children: ReactNode }) {
 export const openTickets: string[] = [];
 let ticketCount = 0;
 
-const LoaderChannel = createContext({});
+const LoaderChannel = createContext<Partial<LoadContextData>>({});
 
-function enableLoader(group: string) {
+function enableLoader(group?: string | null) {
   ticketCount += 1;
   const ticket = `${group}____${ticketCount}`;
   openTickets.push(ticket);
   return ticket;
 }
 
-function disableLoader(ticket: string) {
-  const index = openTickets.indexOf(ticket);
+function disableLoader(ticket?: string | null) {
+  const index = openTickets.indexOf(ticket ?? '');
   if (index >= 0) openTickets.splice(index, 1);
 }
 
@@ -131,10 +133,10 @@ function FakeLoader({ children }: { children: ReactNode }) {
 /** Alerts the executor showed, as [type, message]. */
 export const alerts: [string | undefined, string | undefined][] = [];
 
-const AlertChannel = createContext({});
+const AlertChannel = createContext<Partial<AlertContextData>>({});
 
-function showAlert(message?: string, type?: string) {
-  alerts.push([type, message]);
+function showAlert(message?: string | null, type?: string) {
+  alerts.push([type, message ?? undefined]);
   return `alert-${alerts.length}`;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useLoadContext } from '@/services/load/LoadProvider';
+import { useIsLoading } from '@/services/load/LoadProvider';
 
 import { HiddenLoaderView } from './HiddenLoaderView';
 
@@ -16,8 +16,7 @@ export interface HiddenLoaderProps {
 
 /** Hides its content behind a turning spinner of the same place while any of `groups` is busy. */
 export function HiddenLoader({ groups, iconSize = 24, containerStyle, children, testID }: HiddenLoaderProps) {
-  const { isLoading } = useLoadContext();
-  const loading = groups ? isLoading(groups) : false;
+  const loading = useIsLoading(groups);
   return (
     <HiddenLoaderView loading={loading} iconSize={iconSize} containerStyle={containerStyle} testID={testID}>
       {children}

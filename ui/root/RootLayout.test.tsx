@@ -62,10 +62,13 @@ const TRANSLATIONS = { 'ruk.main.auth.login': 'Log in', 'ruk.main.general.settin
 
 /** While set, the translations answer waits for it, so the render block of that fetch stays on. */
 let translationsGate: Promise<void> | null = null;
+/** The same for the languages answer. */
+let languagesGate: Promise<void> | null = null;
 
 async function answer(request: ReceivedRequest): Promise<Answer> {
   switch (`${request.method} ${endpointOf(request)}`) {
     case 'GET languages':
+      await languagesGate;
       return {
         status: 200,
         body: {
@@ -123,6 +126,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.requests.splice(0);
   translationsGate = null;
+  languagesGate = null;
   await AsyncStorage.clear();
   secureStore.clear();
   setStatic('AUTH', null);
@@ -177,17 +181,18 @@ test('a login closes the screens for the language fetch; they reopen on the dash
   await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
   await fireEvent.changeText(screen.getByTestId('login-tfa'), '123456');
 
-  // The translations stay unanswered until released, so the block that the refetch holds stays on.
+  // The languages stay unanswered until released, so the block that the refetch holds stays on.
   let release!: () => void;
-  translationsGate = new Promise((resolve) => (release = resolve));
+  languagesGate = new Promise((resolve) => (release = resolve));
   await fireEvent.press(screen.getByTestId('login-submit'));
 
   await waitFor(() => expect(count('languages')).toBe(2), { timeout: 5000 });
-  await waitFor(() => expect(count('translations/1')).toBe(2), { timeout: 5000 });
   expectScreensClosed();
 
   await act(async () => release());
   await expectDashboardWithoutHistory();
+  // The same language came back, so its translations were not fetched again.
+  expect(count('translations/1')).toBe(1);
   expect(mockSeen.app?.blockAppRender).toBe(false);
 });
 
@@ -231,7 +236,7 @@ test('a language chosen on the settings screen closes the screens; a logged-out 
 
   let release!: () => void;
   translationsGate = new Promise((resolve) => (release = resolve));
-  await act(async () => mockSeen.app!.contexts.languageContext.updateLanguage(2));
+  await act(async () => mockSeen.app!.contexts.languageContext!.updateLanguage(2));
   await waitFor(() => expect(count('translations/2')).toBe(1), { timeout: 5000 });
   expectScreensClosed();
 

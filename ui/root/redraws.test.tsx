@@ -1,0 +1,104 @@
+import { act, screen } from 'expo-router/testing-library';
+
+import { redrawsOf, resetRedraws } from '@/test/render/redrawCounter';
+import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
+
+// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
+// build sends the same requests over real HTTP to the test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The test renderer reports no app state of its own; the calamity monitor polls only in the foreground.
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => 'active',
+  addAppStateListener: () => () => {},
+}));
+jest.mock('@/screens/dashboard/DashboardPage', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('dashboard', jest.requireActual('@/screens/dashboard/DashboardPage'), 'DashboardPage'),
+);
+jest.mock('@/ui/frame/AppLayoutFooter', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('frame', jest.requireActual('@/ui/frame/AppLayoutFooter'), 'AppLayoutFooter'),
+);
+jest.mock('@/ui/frame/AppLayoutAlerts', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('strip', jest.requireActual('@/ui/frame/AppLayoutAlerts'), 'AppLayoutAlerts'),
+);
+jest.mock('@/ui/frame/AppLayoutCalamity', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('banner', jest.requireActual('@/ui/frame/AppLayoutCalamity'), 'AppLayoutCalamity'),
+);
+jest.mock('@/ui/frame/AppLayoutTabs', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('tabs', jest.requireActual('@/ui/frame/AppLayoutTabs'), 'AppLayoutTabs'),
+);
+
+jest.setTimeout(20_000);
+beforeAll(startApi);
+afterAll(stopApi);
+
+const PARTS = ['dashboard', 'frame', 'strip', 'banner', 'tabs'];
+// The in-memory router runs on Jest's fake timers; the server answers on real sockets.
+const pause = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+async function onDashboardDuringCalamity() {
+  await renderApp();
+  api.calamities = [{ id: 7, location: 1 }];
+  await logIn(coordinator);
+  await screen.findByText(/Calamity active/, {}, { timeout: 5000 });
+  // Whatever the start left pending (the last poll's loader, the slide of the banner) has settled.
+  await pause(200);
+  resetRedraws();
+}
+
+describe('what a publish draws again', () => {
+  test('a calamity poll that finds the same list draws nothing again', async () => {
+    await onDashboardDuringCalamity();
+    const before = seen.calamity!.calamities;
+
+    await act(() => seen.calamity!.fetchCalamities());
+    await pause(100);
+
+    expect(redrawsOf(...PARTS)).toEqual({ dashboard: 0, frame: 0, strip: 0, banner: 0, tabs: 0 });
+    expect(seen.calamity!.calamities).toBe(before);
+  });
+
+  test('a calamity poll that finds another list draws the banner and the dashboard again', async () => {
+    await onDashboardDuringCalamity();
+    api.calamities = [
+      { id: 7, location: 1 },
+      { id: 8, location: 2 },
+    ];
+
+    await act(() => seen.calamity!.fetchCalamities());
+    await pause(100);
+
+    expect(seen.calamity!.calamities).toHaveLength(2);
+    const drawn = redrawsOf(...PARTS);
+    expect(drawn.banner).toBeGreaterThan(0);
+    expect(drawn.dashboard).toBeGreaterThan(0);
+    expect(drawn).toMatchObject({ strip: 0, tabs: 0 });
+  });
+
+  test('an alert that appears and one that expires each draw the strip once and nothing else', async () => {
+    await onDashboardDuringCalamity();
+
+    await act(async () => {
+      seen.alert!.showAlert('Saved', 'success', 300);
+    });
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(redrawsOf(...PARTS)).toEqual({ dashboard: 0, frame: 1, strip: 1, banner: 0, tabs: 0 });
+
+    resetRedraws();
+    await pause(500);
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+    expect(redrawsOf(...PARTS)).toEqual({ dashboard: 0, frame: 1, strip: 1, banner: 0, tabs: 0 });
+  });
+});
