@@ -7,33 +7,17 @@
 // The bare app is made in a temporary folder: one root layout with a Stack and one screen with a
 // text, the same expo-router entry and the app's node_modules through a link, so the two bundles
 // differ only by what the app itself pulls in.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from '../e2e/harness.mjs';
+import { exportProject, makeBareApp } from './bareApp.mjs';
 import { formatBytes, printFigures } from './figures.mjs';
 
 const BUNDLE_RATIO_TARGET = 1.2;
 const FONT_FILES_TARGET = 2;
 const FONT_BYTES_TARGET = 1024 * 1024;
-
-function exportAndroid(cwd, outputDir) {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
-    {
-      cwd,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
-    throw new Error(`expo export failed in ${cwd} with exit code ${result.status}`);
-  }
-}
 
 /** The JavaScript bundle (Hermes bytecode) and the fonts of one export, as its metadata lists them. */
 function measureExport(dir) {
@@ -46,34 +30,6 @@ function measureExport(dir) {
   return { bundleBytes: size([path.join(dir, bundle)]), fonts, fontBytes: size(fonts) };
 }
 
-function makeBareApp(dir) {
-  mkdirSync(path.join(dir, 'app'), { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'bare',
-        slug: 'bare',
-        plugins: ['expo-router'],
-        web: { output: 'single', bundler: 'metro' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'app', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
-  );
-  writeFileSync(
-    path.join(dir, 'app', 'index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Bare</Text>;\n}\n",
-  );
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
-
 export async function runBundleBench() {
   const work = mkdtempSync(path.join(tmpdir(), 'ruk-bench-bundle-'));
   try {
@@ -81,13 +37,13 @@ export async function runBundleBench() {
     if (!appDir) {
       appDir = path.join(work, 'app-export');
       console.log('bench: exporting the app for Android...');
-      exportAndroid(root, appDir);
+      exportProject(root, 'android', appDir);
     }
     const bareSource = path.join(work, 'bare');
     const bareDir = path.join(work, 'bare-export');
     makeBareApp(bareSource);
     console.log('bench: exporting a bare expo-router app for Android...');
-    exportAndroid(bareSource, bareDir);
+    exportProject(bareSource, 'android', bareDir);
 
     const app = measureExport(appDir);
     const bare = measureExport(bareDir);

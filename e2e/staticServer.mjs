@@ -2,7 +2,7 @@
 // single-page export expects.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 const TYPES = {
@@ -39,11 +39,34 @@ async function fileAt(root, urlPath) {
   }
 }
 
-/** Starts the server on a free loopback port; resolves to { url, close }. */
-export async function serveDirectory(directory) {
+/** Hands the request to `origin` unchanged and its answer back, so the API can share the page's origin. */
+function forward(request, response, origin) {
+  const target = new URL(request.url ?? '/', origin);
+  const outgoing = httpRequest(
+    target,
+    { method: request.method, headers: { ...request.headers, host: target.host } },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  outgoing.on('error', () => response.destroy());
+  request.pipe(outgoing);
+}
+
+/**
+ * Starts the server on a free loopback port; resolves to { url, close }. With `apiOrigin`, paths under
+ * "/api/" go to that server instead, so the app reaches its API on its own origin, without the CORS
+ * preflights that a second origin costs (the start-up bench counts round trips).
+ */
+export async function serveDirectory(directory, { apiOrigin } = {}) {
   const root = path.resolve(directory);
   const server = createServer(async (request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (apiOrigin && urlPath.startsWith('/api/')) {
+      forward(request, response, apiOrigin);
+      return;
+    }
     const file =
       (await fileAt(root, urlPath)) ?? (path.extname(urlPath) ? null : path.join(root, 'index.html'));
     if (!file) {
@@ -65,6 +88,10 @@ export async function serveDirectory(directory) {
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
   };
 }
