@@ -1,9 +1,14 @@
-// Attendance search: time from a keystroke in the search input to the first frame that shows the
-// narrowed (or widened) list, on the exported web build in Chromium, with 100 and with 10,000 visitors.
+// Attendance list: on the exported web build in Chromium, with 100, 10,000 and 50,000 visitors,
+// - the time from a keystroke in the search input to the first frame that shows the narrowed (or
+//   widened) list;
+// - the time from the list's answer to the first frame that shows its first rows;
+// - the JavaScript heap once the list is loaded (after a garbage collection).
+// Each is compared with its figure at 100 visitors.
 //
-//   npm run bench                          export the web build, measure both sizes
-//   BENCH_BUILD_DIR=<dir> npm run bench    reuse an exported web build
-//   BENCH_ROUNDS=5 npm run bench           more keystrokes per size (default 3 rounds of 16)
+//   node bench/attendance-search.mjs                          export the web build, measure every size
+//   BENCH_BUILD_DIR=<dir> node bench/attendance-search.mjs    reuse an exported web build
+//   BENCH_ROUNDS=5 node bench/attendance-search.mjs           more keystrokes per size (default 3 rounds of 16)
+//   BENCH_SIZES=100,10000 node bench/attendance-search.mjs    other sizes (the first is the reference)
 //
 // One web build serves both sizes: each demo server runs on its own port, and the app is pointed at it
 // through the stored server address, as the settings screen would do.
@@ -15,11 +20,16 @@ import { chromium } from 'playwright-core';
 
 import { exportWebBuild, findChromium, loadDemoServer, startFreshDemoServer } from '../e2e/harness.mjs';
 import { serveDirectory } from '../e2e/staticServer.mjs';
+import { formatBytes, median, printFigures } from './figures.mjs';
 
-const SIZES = [100, 10_000];
+const SIZES = (process.env.BENCH_SIZES || '100,10000,50000').split(',').map(Number);
+const FIRST_ROWS_SAMPLES = 3;
+const KEYSTROKE_TARGET = 1.25;
+const FIRST_ROWS_TARGET = 1.5;
+const HEAP_TARGET = 1.5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const QUERY_COUNT = 8;
-const WARM_UP = 4;
+const WARM_UP = 2;
 
 /** Each visitor's name as the app shows and searches it: the type's identifier fields, in order. */
 function visitorNames(db) {
@@ -119,11 +129,68 @@ async function keystroke(page, key, expectedId) {
   return measured;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+// Runs in the page. Arms a one-shot measurement: from the end of the list's answer to the first
+// animation frame after the first attendance row has appeared.
+function armFirstRows() {
+  return new Promise((resolve, reject) => {
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('no attendance row appeared'));
+    }, 60_000);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="attendance-row-"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        clearTimeout(timeout);
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/attendance_list(\?|$)/.test(entry.name));
+        const answer = answers[answers.length - 1];
+        resolve(answer ? painted - answer.responseEnd : NaN);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Back to the top of the list. The list keeps the row in view that was on top before its data
+ * changed, so after a search is cleared it stands where the found row is in the full list.
+ */
+async function scrollListToTop(page, firstId) {
+  await page.evaluate(() => {
+    let element = document.querySelector('[data-testid^="attendance-row-"]');
+    while (
+      element &&
+      !(
+        element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY)
+      )
+    )
+      element = element.parentElement;
+    if (element) element.scrollTop = 0;
+  });
+  await page.getByTestId(`attendance-row-visitors-${firstId}`).waitFor({ state: 'visible' });
+}
+
+/** Opens the list from the dashboard and measures its first rows. */
+async function openList(page) {
+  await page.evaluate(() => performance.clearResourceTimings());
+  const measured = page.evaluate(armFirstRows);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.getByTestId('tile-attendance_list').click();
+  return measured;
+}
+
+/** The heap in use once a garbage collection has run, in bytes. */
+async function usedHeap(page) {
+  return page.evaluate(async () => {
+    window.gc?.();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    window.gc?.();
+    return performance.memory.usedJSHeapSize;
+  });
+}
 
 async function measureSize({ browser, webUrl, settings, count }) {
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
@@ -150,7 +217,8 @@ async function measureSize({ browser, webUrl, settings, count }) {
     await page.getByPlaceholder('Your password').fill(credentials.password);
     await page.getByPlaceholder('123456').fill(settings.codeFor(credentials, email));
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('tile-attendance_list').click();
+    await page.getByTestId('tile-attendance_list').waitFor({ state: 'visible' });
+    const firstRows = [await openList(page)];
     await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
 
     const search = page.getByTestId('list-search');
@@ -158,27 +226,35 @@ async function measureSize({ browser, webUrl, settings, count }) {
     await search.fill(last.name);
     await page.getByTestId(`attendance-row-visitors-${last.id}`).waitFor({ state: 'visible' });
     await search.fill('');
-    await page.getByTestId('attendance-row-visitors-1').waitFor({ state: 'visible' });
-    await search.click();
+    await scrollListToTop(page, visitors[0].id);
+    const heap = await usedHeap(page);
     const samples = [];
     const keystrokes = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const query of queries) {
-        keystrokes.push([query, firstMatch(visitors, query)], ['Backspace', visitors[0].id]);
-      }
+      for (const query of queries) keystrokes.push([query, firstMatch(visitors, query)]);
     }
     for (const [index, [key, expectedId]] of keystrokes.entries()) {
+      await search.click();
       const ms = await keystroke(page, key, expectedId);
       if (index >= WARM_UP) samples.push(ms);
+      // Back to the full list, from its top, before the next letter.
+      await search.press('Backspace');
+      await scrollListToTop(page, visitors[0].id);
     }
-    return { count, samples, median: median(samples) };
+    // Opened again from the dashboard: each opening fetches the list anew.
+    for (let sample = 1; sample < FIRST_ROWS_SAMPLES; sample += 1) {
+      await page.getByTestId('tab-back').click();
+      await page.getByTestId('tile-attendance_list').waitFor({ state: 'visible' });
+      firstRows.push(await openList(page));
+    }
+    return { count, samples, median: median(samples), firstRows: median(firstRows), heap };
   } finally {
     await context.close().catch(() => {});
     await close();
   }
 }
 
-async function main() {
+export async function runAttendanceBench() {
   const executablePath = findChromium();
   const { settings } = await loadDemoServer();
   const ownBuild = !process.env.BENCH_BUILD_DIR;
@@ -190,7 +266,12 @@ async function main() {
     exportWebBuild(buildDir, { args: ['--clear'] });
   }
   const web = await serveDirectory(buildDir);
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    // A heap figure worth comparing needs a collection first and the exact size.
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
   try {
     const results = [];
     for (const count of SIZES) {
@@ -198,13 +279,29 @@ async function main() {
       results.push(result);
       const sorted = [...result.samples].sort((a, b) => a - b);
       console.log(
-        `bench: ${count} visitors: median ${result.median.toFixed(1)} ms, ` +
-          `min ${sorted[0].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${sorted.length} keystrokes)`,
+        `bench: ${count} visitors: keystroke median ${result.median.toFixed(1)} ms, ` +
+          `min ${sorted[0].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${sorted.length} keystrokes); ` +
+          `first rows ${result.firstRows.toFixed(1)} ms after the answer; heap ${formatBytes(result.heap)}`,
       );
     }
-    const ratio = results[1].median / results[0].median;
-    console.log(`bench: 10,000 / 100 median ratio ${ratio.toFixed(2)} (target at most 1.5)`);
-    process.exitCode = ratio <= 1.5 ? 0 : 1;
+    const [reference, ...others] = results;
+    const figures = others.flatMap((result) => {
+      const of = `${result.count.toLocaleString('en')} / ${reference.count}`;
+      return [
+        {
+          name: `keystroke → painted list, ${of}`,
+          value: result.median / reference.median,
+          target: KEYSTROKE_TARGET,
+        },
+        {
+          name: `first rows painted after the answer, ${of}`,
+          value: result.firstRows / reference.firstRows,
+          target: FIRST_ROWS_TARGET,
+        },
+        { name: `JS heap after loading, ${of}`, value: result.heap / reference.heap, target: HEAP_TARGET },
+      ].map((figure) => ({ ...figure, digits: 2 }));
+    });
+    return printFigures('attendance list', figures);
   } finally {
     await browser.close();
     await web.close();
@@ -212,7 +309,13 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runAttendanceBench()
+    .then((ok) => {
+      process.exitCode = ok ? 0 : 1;
+    })
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
