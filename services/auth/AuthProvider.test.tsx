@@ -446,6 +446,19 @@ describe('logout', () => {
     expect(storedRefreshToken()).toEqual(tokens(5).refresh);
   });
 
+  test('answered with the same user record, the session keeps the very record and is not replaced', async () => {
+    await loggedIn(user, logoutRoute({ ...user }));
+    const before = seen.auth!.auth;
+
+    await act(() => seen.auth!.logout());
+    await waitFor(() => expect(requestsTo('logout')).toHaveLength(1));
+    // Give the answer's handler its turn (it resolves the location from storage first).
+    await act(async () => {});
+
+    // A new record would make the language, calamity and push services start again.
+    expect(seen.auth!.auth).toBe(before);
+  });
+
   test('a failed logout shows the message and keeps the session', async () => {
     await loggedIn(user, { 'POST logout': () => ({ status: 500, body: { message: 'Server error' } }) });
     const onError = jest.fn();
