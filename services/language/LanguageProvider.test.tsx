@@ -156,6 +156,16 @@ describe('a new user fetches the languages again', () => {
     expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 1');
   });
 
+  test('asked again while the list is on its way, for the same session, it waits for that answer', async () => {
+    await start();
+    const before = requestsTo('languages').length;
+
+    await act(() => Promise.all([seen.language!.fetchLanguages(), seen.language!.fetchLanguages()]));
+    await settled();
+
+    expect(requestsTo('languages')).toHaveLength(before + 1);
+  });
+
   test('a changed list gives a new record of the chosen language, whose translations are fetched again', async () => {
     await start();
     languageList = [{ ...dutch, label: 'Nederlands (NL)' }, english];
