@@ -2,6 +2,7 @@ import { act, screen } from 'expo-router/testing-library';
 
 import { redrawsOf, resetRedraws } from '@/test/render/redrawCounter';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
+import { endpointOf, type TestServer } from '@/test/server/testServer';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.
@@ -38,8 +39,13 @@ jest.mock('@/ui/frame/AppLayoutTabs', () =>
 );
 
 jest.setTimeout(20_000);
-beforeAll(startApi);
+let server: TestServer;
+beforeAll(async () => {
+  server = await startApi();
+});
 afterAll(stopApi);
+
+const polls = () => server.requests.filter((request) => endpointOf(request) === 'calamities').length;
 
 const PARTS = ['dashboard', 'frame', 'strip', 'banner', 'tabs'];
 // The in-memory router runs on Jest's fake timers; the server answers on real sockets.
@@ -62,10 +68,12 @@ describe('what a publish draws again', () => {
   test('a calamity poll that finds the same list draws nothing again', async () => {
     await onDashboardDuringCalamity();
     const before = seen.calamity!.calamities;
+    const polled = polls();
 
     await act(() => seen.calamity!.fetchCalamities());
     await pause(100);
 
+    expect(polls()).toBe(polled + 1);
     expect(redrawsOf(...PARTS)).toEqual({ dashboard: 0, frame: 0, strip: 0, banner: 0, tabs: 0 });
     expect(seen.calamity!.calamities).toBe(before);
   });
