@@ -12,9 +12,10 @@ import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroup
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
+import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { useAppState } from '@/core/useAppState';
 
-export const CALAMITY_CONTEXT = 'calamityContext';
+export { CALAMITY_CONTEXT };
 
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],

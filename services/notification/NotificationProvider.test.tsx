@@ -21,19 +21,41 @@ jest.mock('@/api/httpClient', () => ({
   httpClient: { request: (config: never) => mockFakeRequest(config) },
 }));
 
+// The platform's app state, switched by the test as the system would.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => mockAppState.current,
+  addAppStateListener: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+
+async function switchAppState(state: string) {
+  await act(async () => {
+    mockAppState.current = state;
+    mockAppState.listeners.forEach((listener) => listener(state));
+  });
+}
+
 // The Map-backed fakes from the test setup, with their test-side members.
 const fakeNotifications = Notifications as typeof Notifications & {
   __channels: Map<string, { id: string }>;
   __emitPushToken: (token: string) => void;
+  __emitMessage: (notification: unknown) => void;
+  __emitResponse: (response: unknown) => void;
+  __last: { response: unknown };
 };
 const fakeDevice = Device as { -readonly [K in keyof typeof Device]: (typeof Device)[K] };
 
 const registrations = () => wire.filter((request) => request.url === 'user_device_tokens/register');
+// The calamity service polls beside this one; only the "APP" group belongs to the push service.
+const appTickets = () => openTickets.filter((ticket) => ticket.startsWith('APP____'));
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 /** The app has let go of everything it held for the start-up registration. */
 async function expectReleased() {
-  expect(openTickets).toEqual([]);
+  expect(appTickets()).toEqual([]);
   await advance(250);
   expect(seen.app?.blockAppRender).toBe(false);
 }
@@ -50,7 +72,10 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   resetHarness();
+  mockAppState.current = 'active';
+  mockAppState.listeners.clear();
   fakeNotifications.__channels.clear();
+  fakeNotifications.__last.response = null;
   fakeDevice.isDevice = true;
   fakeDevice.deviceName = 'Pixel 8 Of Sam';
   fakeDevice.modelName = 'Pixel 8';
@@ -84,7 +109,7 @@ describe('push registration with the platform', () => {
       }),
     );
     await start();
-    expect(openTickets).toEqual([expect.stringMatching(/^APP____/)]);
+    expect(appTickets()).toHaveLength(1);
     await advance(1000);
     expect(seen.app?.blockAppRender).toBe(true);
 
@@ -171,7 +196,7 @@ describe('push registration with the server', () => {
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0]).toMatchObject({ method: 'POST', fields: expectedBody('device-token-1') });
     // The registration holds the screens and the "APP" group while it runs.
-    expect(openTickets).toEqual([expect.stringMatching(/^APP____/)]);
+    expect(appTickets()).toHaveLength(1);
     await advance(1000);
     expect(seen.app?.blockAppRender).toBe(true);
 
@@ -232,17 +257,56 @@ describe('push registration with the server', () => {
   });
 });
 
-describe('message handlers', () => {
-  test('registered at program start; the app itself presents nothing of an arriving message', async () => {
+describe('alarm messages', () => {
+  const calamityFetches = () => wire.filter((request) => request.url === 'calamities');
+
+  /** Logged in, the first poll answered, so any further fetch was caused by the message. */
+  async function loggedInAndPolled() {
+    await session.set({ user: twoLocations });
+    await start();
+    expect(calamityFetches()).toHaveLength(1);
+    await calamityFetches()[0].answer(200, { data: { records: [] } });
+  }
+
+  test('one that arrives while the app is open is shown as a banner and in the list, with sound', async () => {
     registerPushMessageHandlers();
-    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
-    expect(Notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     const handler = jest.mocked(Notifications.setNotificationHandler).mock.calls[0][0];
-    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
+    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
     });
+  });
+
+  test.each([
+    ['arrives while the app is open', () => fakeNotifications.__emitMessage({ request: {} })],
+    ['is opened by the person', () => fakeNotifications.__emitResponse({ actionIdentifier: 'default' })],
+  ])('one that %s fetches the calamities at once, and the banner follows the answer', async (_, event) => {
+    await loggedInAndPolled();
+
+    await act(async () => event());
+    expect(calamityFetches()).toHaveLength(2);
+    await calamityFetches()[1].answer(200, { data: { records: [{ location: 1 }] } });
+    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+  });
+
+  test('a tap on a notification that started the app fetches the calamities once', async () => {
+    fakeNotifications.__last.response = { actionIdentifier: 'default' };
+    await session.set({ user: twoLocations });
+    await start();
+    // The start-up poll and the one for the tap.
+    expect(calamityFetches()).toHaveLength(2);
+    expect(fakeNotifications.__last.response).toBeNull();
+  });
+
+  test('after the service has closed, a message no longer fetches', async () => {
+    await session.set({ user: twoLocations });
+    const screen = await renderCalamityServices({ withNotifications: true });
+    await flushPromises();
+    const before = calamityFetches().length;
+    await act(async () => screen.unmount());
+
+    await act(async () => fakeNotifications.__emitMessage({ request: {} }));
+    expect(calamityFetches()).toHaveLength(before);
   });
 });

@@ -9,11 +9,15 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { isPhysicalDevice } from '@/platform/deviceInfo';
 import {
+  addMessageOpenedListener,
+  addPushMessageListener,
   addPushTokenRenewalListener,
   getDevicePushToken,
   requestNotificationPermission,
+  takeOpenedFromMessage,
 } from '@/platform/pushNotifications';
 import { getAuthContext } from '@/services/auth/getAuthContext';
+import { getCalamityContext } from '@/services/calamity/getCalamityContext';
 import { getLoadContext } from '@/services/load/getLoadContext';
 import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 
@@ -60,7 +64,7 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       const blockId = enableAppRenderBlock();
       try {
         if (!isPhysicalDevice()) return;
-        if (!(await requestNotificationPermission())) {
+        if (!(await requestNotificationPermission()).granted) {
           console.warn('Push notification permissions not granted');
           return;
         }
@@ -79,6 +83,20 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
     return () => {
       shown = false;
       stopRenewals?.();
+    };
+  });
+
+  // An alarm message means a calamity has just begun (or ended): the banner and the tiles follow at
+  // once instead of at the next poll, whether it arrived while the app was open or the person opened
+  // the app from it. A tap that started the app happened before this listener existed.
+  useCustomEffect(() => {
+    const refreshCalamities = () => void getCalamityContext(latestContexts.current)?.fetchCalamities();
+    const stopMessages = addPushMessageListener(refreshCalamities);
+    const stopOpened = addMessageOpenedListener(refreshCalamities);
+    if (takeOpenedFromMessage()) refreshCalamities();
+    return () => {
+      stopMessages();
+      stopOpened();
     };
   });
 
