@@ -45,6 +45,8 @@ const fakeNotifications = Notifications as typeof Notifications & {
   __emitMessage: (notification: unknown) => void;
   __emitResponse: (response: unknown) => void;
   __last: { response: unknown };
+  __permission: { status: string; granted: boolean; canAskAgain: boolean };
+  __resetPermission: () => void;
 };
 const fakeDevice = Device as { -readonly [K in keyof typeof Device]: (typeof Device)[K] };
 
@@ -76,6 +78,7 @@ beforeEach(() => {
   mockAppState.listeners.clear();
   fakeNotifications.__channels.clear();
   fakeNotifications.__last.response = null;
+  fakeNotifications.__resetPermission();
   fakeDevice.isDevice = true;
   fakeDevice.deviceName = 'Pixel 8 Of Sam';
   fakeDevice.modelName = 'Pixel 8';
@@ -173,7 +176,7 @@ describe('push registration with the platform', () => {
 
   test('the token is published in the registry, where the logout reads it', async () => {
     await start();
-    expect(seen.app?.contexts.notificationContext).toEqual({ token: 'device-token-1' });
+    expect(seen.app?.contexts.notificationContext).toMatchObject({ token: 'device-token-1' });
   });
 });
 
@@ -185,67 +188,143 @@ describe('push registration with the server', () => {
     ['app_name', ANDROID_PACKAGE],
     ['app_version', APP_VERSION],
   ];
+  const eve = { ...twoLocations, id: 7 };
 
-  test('a token obtained while logged out is registered once, after the login', async () => {
+  /** Started with Eve logged in, her registration answered and the screens shown. */
+  async function inUse() {
+    await session.set({ user: eve });
+    await start();
+    await registrations()[0].answer(200, { data: null });
+    await advance(250);
+    expect(seen.app?.blockAppRender).toBe(false);
+  }
+
+  /** A registration after the start leaves the screens open and the full-screen loader off. */
+  function expectBehindScreens() {
+    expect(seen.app?.blockAppRender).toBe(false);
+    expect(appTickets()).toEqual([]);
+  }
+
+  test('during the start a registration joins the start-up block and the "APP" group', async () => {
     await start();
     expect(seen.notification?.token).toBe('device-token-1');
     expect(registrations()).toEqual([]);
 
-    await session.set({ user: twoLocations });
-    await flushPromises();
+    await session.set({ user: eve });
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0]).toMatchObject({ method: 'POST', fields: expectedBody('device-token-1') });
-    // The registration holds the screens and the "APP" group while it runs.
     expect(appTickets()).toHaveLength(1);
     await advance(1000);
     expect(seen.app?.blockAppRender).toBe(true);
 
     await registrations()[0].answer(200, { data: null, message: 'Registered' });
     expect(alerts).toEqual([]);
+    expect(seen.notification?.registration).toEqual({ status: 'registered', at: Date.now() });
     await expectReleased();
   });
 
   test('a restored login registers as soon as the token is known', async () => {
-    await session.set({ user: twoLocations });
+    await session.set({ user: eve });
     await start();
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0].fields).toEqual(expectedBody('device-token-1'));
   });
 
-  test('a token renewal while logged in is published, logged and registered', async () => {
+  test.each([
+    [
+      'a token renewal',
+      () => act(async () => fakeNotifications.__emitPushToken('device-token-2')),
+      'device-token-2',
+    ],
+    [
+      'another user logging in',
+      () => session.set({ user: { ...eve, id: 8, name: 'Sam' } }),
+      'device-token-1',
+    ],
+    [
+      'the same user logging in again after a logout',
+      async () => {
+        await session.set({ user: null });
+        await session.set({ user: eve });
+      },
+      'device-token-1',
+    ],
+  ])('after the start, %s registers behind the screens in use', async (_, change, token) => {
+    await inUse();
+    await change();
+    expect(registrations()).toHaveLength(2);
+    expect(registrations()[1].fields).toEqual(expectedBody(token));
+    expectBehindScreens();
+    expect(seen.notification?.registration.status).toBe('registering');
+
+    await registrations()[1].answer(200, { data: null });
+    expect(seen.notification?.registration.status).toBe('registered');
+    expectBehindScreens();
+  });
+
+  test("the same user's record arriving again does not register again", async () => {
+    await inUse();
+    await session.set({ user: { ...eve, name: 'Eve Again', roles: [] } });
+    await session.set({ location: 2 });
+    expect(registrations()).toHaveLength(1);
+  });
+
+  test('a record without an id counts as another person', async () => {
     await session.set({ user: twoLocations });
     await start();
-    await registrations()[0].answer(200, { data: null });
+    await session.set({ user: { ...twoLocations, name: 'Eve Again' } });
+    expect(registrations()).toHaveLength(2);
+  });
 
+  test('a token renewal is published and logged', async () => {
+    await inUse();
     await act(async () => fakeNotifications.__emitPushToken('device-token-2'));
     expect(seen.notification?.token).toBe('device-token-2');
     expect(console.log).toHaveBeenCalledWith('Push notification token:', 'device-token-2');
-    expect(registrations()).toHaveLength(2);
-    expect(registrations()[1].fields).toEqual(expectedBody('device-token-2'));
   });
 
-  test('a failed registration shows nothing and is not repeated; the next user change registers again', async () => {
-    await session.set({ user: twoLocations });
+  test('a failed registration shows nothing, is recorded, and is tried again on return to the foreground', async () => {
+    await session.set({ user: eve });
     await start();
     await registrations()[0].answer(500, { message: 'Database unavailable' });
     expect(alerts).toEqual([]);
+    expect(seen.notification?.registration).toEqual({ status: 'failed', at: Date.now() });
     await advance(10 * 60 * 1000);
     expect(registrations()).toHaveLength(1);
 
-    await session.set({ user: { ...twoLocations, name: 'Eve Again' } });
+    await switchAppState('background');
+    expect(registrations()).toHaveLength(1);
+    await switchAppState('active');
     expect(registrations()).toHaveLength(2);
+    expectBehindScreens();
+    await registrations()[1].answer(200, { data: null });
+    expect(seen.notification?.registration.status).toBe('registered');
+
+    // Registered now: the next return does not register again.
+    await switchAppState('background');
+    await switchAppState('active');
+    expect(registrations()).toHaveLength(2);
+  });
+
+  test('an answer overtaken by a logout does not count as registered', async () => {
+    await session.set({ user: eve });
+    await start();
+    await session.set({ user: null });
+    expect(seen.notification?.registration.status).toBe('none');
+    await registrations()[0].answer(200, { data: null });
+    expect(seen.notification?.registration.status).toBe('none');
   });
 
   test('a device without a reported name registers as "unknown"', async () => {
     fakeDevice.deviceName = null;
     fakeDevice.modelName = null;
-    await session.set({ user: twoLocations });
+    await session.set({ user: eve });
     await start();
     expect(registrations()[0].fields).toContainEqual(['device_name', 'unknown']);
   });
 
   test('after the service has closed, a token renewal no longer acts on it', async () => {
-    await session.set({ user: twoLocations });
+    await session.set({ user: eve });
     const screen = await renderCalamityServices({ withNotifications: true });
     await flushPromises();
     await act(async () => screen.unmount());
@@ -254,6 +333,44 @@ describe('push registration with the server', () => {
     await act(async () => fakeNotifications.__emitPushToken('device-token-2'));
     expect(console.log).not.toHaveBeenCalled();
     expect(registrations()).toHaveLength(1);
+  });
+});
+
+describe('permission after the start', () => {
+  const refuse = (canAskAgain: boolean) =>
+    Object.assign(fakeNotifications.__permission, { status: 'denied', granted: false, canAskAgain });
+
+  test('refused at the start: published, and given later in the system settings it sets up on return', async () => {
+    refuse(false);
+    await session.set({ user: { ...twoLocations, id: 7 } });
+    await start();
+    expect(seen.notification?.permission).toEqual({ status: 'refused', canAskAgain: false });
+    expect(seen.notification?.token).toBeNull();
+    await advance(250);
+
+    fakeNotifications.__resetPermission();
+    await switchAppState('background');
+    await switchAppState('active');
+    await flushPromises();
+    expect(seen.notification?.permission).toEqual({ status: 'granted', canAskAgain: true });
+    expect(seen.notification?.token).toBe('device-token-1');
+    expect([...fakeNotifications.__channels.keys()]).toEqual(['alarm']);
+    expect(registrations()).toHaveLength(1);
+    expect(seen.app?.blockAppRender).toBe(false);
+  });
+
+  test('asking again from the app: a yes sets up channel and token without closing the screens', async () => {
+    refuse(true);
+    await start();
+    await advance(250);
+    expect(seen.notification?.permission).toEqual({ status: 'refused', canAskAgain: true });
+
+    fakeNotifications.__resetPermission();
+    await act(async () => seen.notification?.askPermission());
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+    expect(seen.notification?.permission.status).toBe('granted');
+    expect(seen.notification?.token).toBe('device-token-1');
+    expect(seen.app?.blockAppRender).toBe(false);
   });
 });
 
