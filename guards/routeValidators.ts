@@ -19,6 +19,11 @@ export function useDashboardRouteValidator(): RouteValidatorRecord {
   return useRouteValidator(useMiddlewares([useAuthMiddleware()]));
 }
 
+/** Whether alarms reach this phone matters to everyone who is logged in, whatever their role. */
+export function useAlarmTestRouteValidator(): RouteValidatorRecord {
+  return useRouteValidator(useMiddlewares([useAuthMiddleware()]));
+}
+
 /** The guards every tile screen shares: a logged-in member of a default company. */
 function useMemberGuards() {
   return [
