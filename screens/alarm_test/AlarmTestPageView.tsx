@@ -28,6 +28,12 @@ const SIGN: Record<CheckState, IconName> = {
   unknown: 'question-circle',
 };
 
+const STATE_LABEL: Record<CheckState, string> = {
+  ok: 'ruk.main.alarm_test.state_ok',
+  problem: 'ruk.main.alarm_test.state_problem',
+  unknown: 'ruk.main.alarm_test.state_unknown',
+};
+
 const VERDICT: Record<CheckState, string> = {
   ok: 'ruk.main.alarm_test.verdict_ok',
   problem: 'ruk.main.alarm_test.verdict_problem',
@@ -98,7 +104,7 @@ export function AlarmTestPageView(props: AlarmTestPageViewProps) {
           <StyledCheckLine>
             <StyledCheckSign
               accessible
-              accessibilityLabel={translate(`ruk.main.alarm_test.state_${item.state}`)}
+              accessibilityLabel={translate(STATE_LABEL[item.state])}
               testID={`alarm-check-${item.key}-${item.state}`}
             >
               <FontAwesome name={SIGN[item.state]} size={20} color={signColor(item.state)} />

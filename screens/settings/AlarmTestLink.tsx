@@ -2,12 +2,11 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useTheme } from 'styled-components/native';
 
 import { useNavigationContext } from '@/core/NavigationProvider';
+import { ALARM_TEST_PATH } from '@/guards/routeValidators';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { StyledAltButton, StyledAltButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { StyledAlarmTestLinkLine } from './SettingsPage.styles';
-
-export const ALARM_TEST_PATH = '/alarm_test';
 
 /** The way to the alarm self-test. */
 export function AlarmTestLink() {
