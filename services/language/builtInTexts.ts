@@ -57,7 +57,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'A test alarm sounds on this phone a few seconds after you press the button, with the real alarm sound.',
     'ruk.main.alarm_test.send_unavailable':
       'The test alarm needs notifications to be allowed and the alarm channel to be set up.',
-    'ruk.main.alarm_test.sent': 'The test alarm sounds in :seconds seconds.',
+    'ruk.main.alarm_test.sent':
+      'The test alarm sounds in about :seconds seconds. If none comes within a minute, the phone is holding it back: check battery saving for this app.',
     'ruk.main.alarm_test.send_failed': 'The test alarm could not be set. Try again, or restart the app.',
     'ruk.main.alarm_test.test_title': 'Test alarm',
     'ruk.main.alarm_test.test_body': 'This is how an alarm sounds. You need not do anything.',
@@ -167,7 +168,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'Een paar seconden nadat u op de knop drukt, klinkt er een testalarm op deze telefoon, met het echte alarmgeluid.',
     'ruk.main.alarm_test.send_unavailable':
       'Voor het testalarm moeten meldingen zijn toegestaan en moet het alarmkanaal zijn ingesteld.',
-    'ruk.main.alarm_test.sent': 'Het testalarm klinkt over :seconds seconden.',
+    'ruk.main.alarm_test.sent':
+      'Het testalarm klinkt over ongeveer :seconds seconden. Komt het niet binnen een minuut, dan houdt de telefoon het tegen: controleer de batterijbesparing voor deze app.',
     'ruk.main.alarm_test.send_failed':
       'Het testalarm kon niet worden ingesteld. Probeer het opnieuw, of start de app opnieuw.',
     'ruk.main.alarm_test.test_title': 'Testalarm',
