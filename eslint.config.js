@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const APP_CODE = ['{app,core,api,services,guards,screens,ui,platform,config}/**/*.{ts,tsx}'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +14,18 @@ module.exports = defineConfig([
     // Tooling that runs on Node, not in the app.
     files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // On a phone there is no Node: the type check cannot catch `process`, because expo-modules-core
+    // declares a catch-all one, so the build-time settings are the only place allowed to read it.
+    files: APP_CODE,
+    ignores: [...TESTS, 'config/buildSettings.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'process', message: 'Read build-time settings from config/buildSettings.ts.' },
+      ],
+    },
   },
   {
     // Tests capture what a provider publishes through probe components; the compiler-oriented rules
