@@ -1,9 +1,58 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const APP_CODE = ['{app,core,api,services,guards,screens,ui,platform,config}/**/*.{ts,tsx}'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The arrows of the architecture: each zone names the importing folder (target) and what it may not
+// reach (from). Paths are resolved first, so `@/screens/...` and `../../screens/...` are the same.
+const APP_LAYERS = [
+  './app',
+  './core',
+  './api',
+  './services',
+  './guards',
+  './screens',
+  './ui',
+  './platform',
+  './config',
+];
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const LAYER_ZONES = [
+  {
+    target: './core',
+    from: ['./api', './services', './guards', './screens', './ui', './app'],
+    message: 'core/ is the bottom of the app: it may use platform/ and config/ only.',
+  },
+  {
+    target: './platform',
+    from: APP_LAYERS.filter((layer) => layer !== './platform'),
+    message: 'platform/ adapts native facilities and knows nothing of the app.',
+  },
+  {
+    target: ['./api', './services', './guards', './ui'],
+    from: ['./screens', './app'],
+    message: 'Nothing below screens/ imports a screen or a route; move what is shared into ui/ or a service.',
+  },
+  ...SCREENS.map((screen) => ({
+    target: `./screens/${screen}`,
+    from: './screens',
+    except: [`./${screen}`],
+    message: 'A screen imports no other screen; move what both need into ui/layouts/ or a service.',
+  })),
+  {
+    target: APP_LAYERS,
+    from: './test',
+    message: 'test/ holds what only tests use.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,8 +61,14 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', 'test/lint/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Tests may cross the layers: a route-table test mounts app/ routes from beside the root layout.
+    files: APP_CODE,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
   {
     // On a phone there is no Node: the type check cannot catch `process`, because expo-modules-core
