@@ -71,6 +71,21 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
   {
+    // Views take their looks from the styled elements of their .styles.ts file, so that a theme change
+    // or a shared spacing reaches every screen; a style object written in the markup escapes both.
+    files: ['{app,screens,ui}/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/[sS]tyle$/] ObjectExpression',
+          message: 'No inline style objects: give the element a styled counterpart in its .styles.ts file.',
+        },
+      ],
+    },
+  },
+  {
     // On a phone there is no Node: the type check cannot catch `process`, because expo-modules-core
     // declares a catch-all one, so the build-time settings are the only place allowed to read it.
     files: APP_CODE,

@@ -1,19 +1,17 @@
-import { FontAwesome } from '@expo/vector-icons';
-import { useTheme } from 'styled-components/native';
-
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { IconButton } from '@/ui/controls/IconButton';
 import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { Popup } from '@/ui/controls/Popup';
 import {
   StyledAltButton,
   StyledAltButtonLabel,
-  StyledAltIconButton,
   StyledButton,
   StyledButtonLabel,
 } from '@/ui/primitives/StyledButton';
 import { StyledFlexColumn, StyledFlexItem, StyledFlexRow } from '@/ui/primitives/StyledContainers';
 
+import { StyledApiUrlField } from './AdvancedSettings.styles';
 import { isEditingApiUrl, isPinAccepted, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
@@ -51,9 +49,7 @@ export function AdvancedSettingsView({
   apiUrlProblem,
   onApiUrlConfirm,
 }: AdvancedSettingsViewProps) {
-  const theme = useTheme();
   const { translate } = useLanguageContext();
-  const iconColor = theme.colors.on.primary;
   const editing = isEditingApiUrl(editApiUrl);
   const apiUrlLabel = translate('ruk.main.validation.attributes.api_url');
   const header = translate('ruk.main.general.advanced_settings');
@@ -72,7 +68,7 @@ export function AdvancedSettingsView({
       {pinConfirmed ? (
         <InputWrapper label={apiUrlLabel} error={apiUrlProblem ? translate(apiUrlProblem) : undefined}>
           <StyledFlexRow style={ROW_CENTER}>
-            <StyledFlexItem style={{ flexShrink: 1 }}>
+            <StyledApiUrlField>
               <Input
                 testID="settings-api-url"
                 placeholder={apiUrlLabel}
@@ -81,35 +77,32 @@ export function AdvancedSettingsView({
                 disabled={!editing}
                 keyboardType="url"
               />
-            </StyledFlexItem>
+            </StyledApiUrlField>
             {editing ? (
               <>
-                <StyledAltIconButton
+                <IconButton
                   testID="settings-api-url-cancel"
+                  icon="times"
+                  iconSize={20}
+                  label={translate('ruk.main.general.cancel')}
                   onPress={() => setEditApiUrl(null)}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('ruk.main.general.cancel')}
-                >
-                  <FontAwesome name="times" size={20} color={iconColor} />
-                </StyledAltIconButton>
-                <StyledAltIconButton
+                />
+                <IconButton
                   testID="settings-api-url-confirm"
+                  icon="check"
+                  iconSize={20}
+                  label={translate('ruk.main.general.confirm')}
                   onPress={onApiUrlConfirm}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('ruk.main.general.confirm')}
-                >
-                  <FontAwesome name="check" size={20} color={iconColor} />
-                </StyledAltIconButton>
+                />
               </>
             ) : (
-              <StyledAltIconButton
+              <IconButton
                 testID="settings-api-url-edit"
+                icon="pencil"
+                iconSize={20}
+                label={translate('ruk.main.general.edit')}
                 onPress={() => setEditApiUrl(apiUrl)}
-                accessibilityRole="button"
-                accessibilityLabel={translate('ruk.main.general.edit')}
-              >
-                <FontAwesome name="pencil" size={20} color={iconColor} />
-              </StyledAltIconButton>
+              />
             )}
           </StyledFlexRow>
         </InputWrapper>

@@ -4,9 +4,9 @@ import { useTheme } from 'styled-components/native';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { IconButton } from '@/ui/controls/IconButton';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
-import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
 import { StyledTextBold } from '@/ui/primitives/StyledText';
 
 import {
@@ -38,15 +38,13 @@ export function AuthSettingsView() {
             {user?.name}
           </StyledTextBold>
         </StyledAuthInfoWrapper>
-        <StyledAltIconButton
+        <IconButton
           testID="settings-logout"
+          icon="sign-out"
+          variant="bare"
+          label={translate('ruk.main.auth.logout')}
           onPress={() => logout()}
-          style={{ backgroundColor: 'transparent' }}
-          accessibilityRole="button"
-          accessibilityLabel={translate('ruk.main.auth.logout')}
-        >
-          <FontAwesome name="sign-out" size={24} color={iconColor} />
-        </StyledAltIconButton>
+        />
       </StyledAuthWithActionWrapper>
       {user ? (
         <StyledAuthInfoWrapper testID="settings-company-row">
