@@ -86,6 +86,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw an icon-only button with the kit's IconButton, which brings its label and states.
+    files: ['{app,screens}/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/ui/primitives/StyledButton',
+              importNames: ['StyledIconButton', 'StyledAltIconButton'],
+              message: 'Use IconButton from @/ui/controls/IconButton.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // On a phone there is no Node: the type check cannot catch `process`, because expo-modules-core
     // declares a catch-all one, so the build-time settings are the only place allowed to read it.
     files: APP_CODE,

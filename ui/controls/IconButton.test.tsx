@@ -9,7 +9,7 @@ test.each<[NonNullable<IconButtonProps['variant']>, string]>([
   ['alt', '#4b5563'],
   ['bare', 'transparent'],
 ])(
-  'a %s icon button is announced by its label, draws its ground and takes presses',
+  'the %s icon button is announced by its label, draws its ground and takes presses',
   async (variant, ground) => {
     const onPress = jest.fn();
     await renderWithKit(<IconButton icon="phone" label="Call" variant={variant} onPress={onPress} />);
