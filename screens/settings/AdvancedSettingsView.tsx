@@ -9,9 +9,14 @@ import {
   StyledButton,
   StyledButtonLabel,
 } from '@/ui/primitives/StyledButton';
-import { StyledFlexColumn, StyledFlexItem, StyledFlexRow } from '@/ui/primitives/StyledContainers';
+import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 
-import { StyledApiUrlField } from './AdvancedSettings.styles';
+import {
+  StyledApiUrlField,
+  StyledApiUrlRow,
+  StyledPinButton,
+  StyledPinButtons,
+} from './AdvancedSettings.styles';
 import { isEditingApiUrl, isPinAccepted, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
@@ -29,11 +34,6 @@ export interface AdvancedSettingsViewProps {
   apiUrlProblem: ApiUrlProblem | null;
   onApiUrlConfirm: () => void;
 }
-
-const NO_WRAP = { flexWrap: 'nowrap' } as const;
-// Both buttons share the row equally, whatever the length of their labels.
-const HALF = { flex: 1 } as const;
-const ROW_CENTER = { alignItems: 'center', flexWrap: 'nowrap' } as const;
 
 export function AdvancedSettingsView({
   pin,
@@ -67,7 +67,7 @@ export function AdvancedSettingsView({
     <StyledFlexColumn>
       {pinConfirmed ? (
         <InputWrapper label={apiUrlLabel} error={apiUrlProblem ? translate(apiUrlProblem) : undefined}>
-          <StyledFlexRow style={ROW_CENTER}>
+          <StyledApiUrlRow>
             <StyledApiUrlField>
               <Input
                 testID="settings-api-url"
@@ -104,7 +104,7 @@ export function AdvancedSettingsView({
                 onPress={() => setEditApiUrl(apiUrl)}
               />
             )}
-          </StyledFlexRow>
+          </StyledApiUrlRow>
         </InputWrapper>
       ) : (
         <StyledAltButton
@@ -133,13 +133,13 @@ export function AdvancedSettingsView({
                 maxLength={4}
               />
             </InputWrapper>
-            <StyledFlexRow style={NO_WRAP}>
-              <StyledFlexItem style={HALF}>
+            <StyledPinButtons>
+              <StyledPinButton>
                 <StyledAltButton testID="pin-cancel" onPress={closePopup} accessibilityRole="button">
                   <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
                 </StyledAltButton>
-              </StyledFlexItem>
-              <StyledFlexItem style={HALF}>
+              </StyledPinButton>
+              <StyledPinButton>
                 <StyledButton
                   testID="pin-confirm"
                   onPress={onPinConfirm}
@@ -149,8 +149,8 @@ export function AdvancedSettingsView({
                 >
                   <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
                 </StyledButton>
-              </StyledFlexItem>
-            </StyledFlexRow>
+              </StyledPinButton>
+            </StyledPinButtons>
           </StyledFlexColumn>
         }
       />

@@ -7,16 +7,14 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { IconButton } from '@/ui/controls/IconButton';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
-import { StyledTextBold } from '@/ui/primitives/StyledText';
 
 import {
   StyledAuthIcon,
   StyledAuthInfoWrapper,
+  StyledAuthName,
   StyledAuthWithActionWrapper,
   StyledAuthWrapper,
 } from './AuthSettings.styles';
-
-const FLEX_TEXT = { flex: 1 } as const;
 
 export function AuthSettingsView() {
   const theme = useTheme();
@@ -34,9 +32,9 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="user" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-user-name">
+          <StyledAuthName numberOfLines={1} testID="settings-user-name">
             {user?.name}
-          </StyledTextBold>
+          </StyledAuthName>
         </StyledAuthInfoWrapper>
         <IconButton
           testID="settings-logout"
@@ -51,9 +49,9 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="building" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
+          <StyledAuthName numberOfLines={1} testID="settings-company-name">
             {user.company?.name}
-          </StyledTextBold>
+          </StyledAuthName>
         </StyledAuthInfoWrapper>
       ) : null}
       {user?.company?.locations?.length ? (
