@@ -49,8 +49,14 @@ const LAYER_ZONES = [
   })),
   {
     target: APP_LAYERS,
-    from: './test',
-    message: 'test/ holds what only tests use.',
+    from: [
+      './test',
+      './node_modules/@testing-library',
+      './node_modules/@jest',
+      './node_modules/jest-expo',
+      './node_modules/expo-router/testing-library.js',
+    ],
+    message: 'test/ and the test libraries are for tests only.',
   },
 ];
 

@@ -32,6 +32,8 @@ const refused = [
   ['screens/login/planted.ts', "export { ContactsPage } from '@/screens/contacts/ContactsPage';"],
   ['screens/login/planted.ts', "export { ContactsPage } from '../contacts/ContactsPage';"],
   ['screens/login/planted.ts', "export { text } from '@/test/texts';"],
+  ['services/auth/planted.ts', "export { render } from '@testing-library/react-native';"],
+  ['ui/layouts/planted.ts', "export { renderRouter } from 'expo-router/testing-library';"],
 ];
 
 test('an import against the layer arrows fails lint, by @/ path and by relative path', async () => {
