@@ -1,4 +1,4 @@
-import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';

@@ -1,5 +1,3 @@
-import { useTheme } from 'styled-components/native';
-
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
@@ -11,7 +9,7 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import type { LoginData } from './LoginPage';
-import { StyledLogo } from './LoginPage.styles';
+import { StyledLoginSubmit, StyledLogo } from './LoginPage.styles';
 
 const logo = require('../../assets/images/logo_orange.png');
 
@@ -55,7 +53,6 @@ export interface LoginPageViewProps {
 
 export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit }: LoginPageViewProps) {
   const { translate } = useLanguageContext();
-  const { native } = useTheme();
   const t = (key: string) => String(translate(key));
   const loginLabel = t('ruk.main.auth.login');
 
@@ -79,20 +76,18 @@ export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit 
           />
         </InputWrapper>
       ))}
-      <HiddenLoader
-        groups={LOADER_GROUP_LOGIN}
-        containerStyle={{ marginTop: native.spacing.normal }}
-        testID="login-loader"
-      >
-        <StyledButton
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={loginLabel}
-          onPress={onSubmit}
-        >
-          <StyledButtonLabel>{loginLabel.toUpperCase()}</StyledButtonLabel>
-        </StyledButton>
-      </HiddenLoader>
+      <StyledLoginSubmit>
+        <HiddenLoader groups={LOADER_GROUP_LOGIN} testID="login-loader">
+          <StyledButton
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityLabel={loginLabel}
+            onPress={onSubmit}
+          >
+            <StyledButtonLabel>{loginLabel.toUpperCase()}</StyledButtonLabel>
+          </StyledButton>
+        </HiddenLoader>
+      </StyledLoginSubmit>
     </ScrollPageLayout>
   );
 }

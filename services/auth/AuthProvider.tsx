@@ -11,7 +11,7 @@ import {
 import { RukApiCall } from '@/api/RukApiCall';
 import { setStatic } from '@/api/sessionBridge';
 import type { ApiResponse } from '@/api/types';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';

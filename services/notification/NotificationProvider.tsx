@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { RukApiCall } from '@/api/RukApiCall';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';

@@ -1,12 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { Animated } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
-import { StyledErrorTextSmall } from '@/ui/primitives/StyledText';
 import { useFadeInAnimation } from '@/ui/primitives/useFadeInAnimation';
 
 import type { IconName } from './IconName';
-import { StyledAppLayoutAlert } from './AppLayout.styles';
+import { StyledAlertMessage, StyledAlertSlide, StyledAppLayoutAlert } from './AppLayout.styles';
 
 export interface AppLayoutAlertViewProps {
   message: string;
@@ -21,7 +19,7 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
   const { animatedStyle } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
   if (!visible) return null;
   return (
-    <Animated.View testID="alert-slide" style={[{ maxWidth: '100%', pointerEvents: 'none' }, animatedStyle]}>
+    <StyledAlertSlide testID="alert-slide" style={animatedStyle}>
       <StyledAppLayoutAlert
         $index={index}
         testID="alert"
@@ -30,16 +28,11 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
       >
         <FontAwesome name={icon} size={12} color={theme.colors.accent.normal} testID={`alert-icon-${icon}`} />
         {message ? (
-          <StyledErrorTextSmall
-            testID="alert-message"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ flexShrink: 1 }}
-          >
+          <StyledAlertMessage testID="alert-message" numberOfLines={1} ellipsizeMode="tail">
             {message}
-          </StyledErrorTextSmall>
+          </StyledAlertMessage>
         ) : null}
       </StyledAppLayoutAlert>
-    </Animated.View>
+    </StyledAlertSlide>
   );
 }

@@ -2,10 +2,9 @@ import { FontAwesome } from '@expo/vector-icons';
 import { Animated } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
-import { StyledErrorText } from '@/ui/primitives/StyledText';
 import { useFadeInOutAnimation } from '@/ui/primitives/useFadeInOutAnimation';
 
-import { StyledAppLayoutCalamity } from './AppLayout.styles';
+import { StyledAppLayoutCalamity, StyledCalamityText } from './AppLayout.styles';
 
 export function AppLayoutCalamityView({ text }: { text: string }) {
   const theme = useTheme();
@@ -15,7 +14,7 @@ export function AppLayoutCalamityView({ text }: { text: string }) {
       <Animated.View style={pulse}>
         <FontAwesome name="exclamation-triangle" size={24} color={theme.colors.accent.normal} />
       </Animated.View>
-      <StyledErrorText style={{ flexShrink: 1 }}>{text}</StyledErrorText>
+      <StyledCalamityText>{text}</StyledCalamityText>
     </StyledAppLayoutCalamity>
   );
 }

@@ -3,11 +3,12 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 
+import { IconButton } from '@/ui/controls/IconButton';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
 import type { SelectTriggerProps } from '@/ui/controls/SelectView';
-import { StyledAltButton, StyledAltButtonLabel, StyledAltIconButton } from '@/ui/primitives/StyledButton';
+import { StyledAltButton, StyledAltButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { HiddenLoader } from './HiddenLoader';
 import {
@@ -48,8 +49,23 @@ export interface ListNotice {
   retryLabel?: string;
 }
 
-function FilterButton(props: SelectTriggerProps) {
-  return <StyledAltIconButton testID="list-filter" {...props} />;
+// The filter icon is the whole trigger: the chosen value shows in the list, not on the button.
+function FilterButton({
+  onPress,
+  disabled,
+  accessibilityLabel,
+  'aria-expanded': expanded,
+}: SelectTriggerProps) {
+  return (
+    <IconButton
+      testID="list-filter"
+      icon="filter"
+      label={accessibilityLabel ?? ''}
+      onPress={onPress}
+      disabled={disabled}
+      aria-expanded={expanded}
+    />
+  );
 }
 
 export function ListPageLayoutView<T, V extends OptionValue>({
@@ -79,18 +95,15 @@ export function ListPageLayoutView<T, V extends OptionValue>({
             {header}
           </StyledListTitle>
           <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
-            <StyledAltIconButton
+            <IconButton
               testID="list-refresh"
+              icon="refresh"
+              variant="bare"
+              label={refreshLabel}
               onPress={onRefresh}
-              disabled={!onRefresh}
-              // Without an action the button keeps its place but cannot be seen or reached.
-              style={{ backgroundColor: 'transparent', opacity: onRefresh ? 1 : 0 }}
-              accessibilityRole="button"
-              accessibilityLabel={refreshLabel}
-              aria-hidden={!onRefresh}
-            >
-              <FontAwesome name="refresh" size={24} color={iconColor} />
-            </StyledAltIconButton>
+              // Without an action the button keeps its place, so the title does not shift.
+              hidden={!onRefresh}
+            />
           </HiddenLoader>
         </StyledListHeaderRow>
         {onSearchChange || filter ? (
@@ -110,8 +123,6 @@ export function ListPageLayoutView<T, V extends OptionValue>({
                 value={filter.value}
                 options={filter.options}
                 onChange={filter.onChange}
-                hideCaret
-                valueVisual={() => <FontAwesome name="filter" size={24} color={iconColor} />}
                 Element={FilterButton}
                 accessibilityLabel={filter.label}
                 testID="list-filter"

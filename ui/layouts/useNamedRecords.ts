@@ -4,9 +4,8 @@ import { RukApiCall, type QueryParams } from '@/api/RukApiCall';
 import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { useListLoadState } from '@/ui/layouts/useListLoadState';
-
 import { filterByName } from './filterByName';
+import { useListLoadState } from './useListLoadState';
 
 /**
  * The state of a read-only list screen: the records of one GET, fetched when first shown and again on
