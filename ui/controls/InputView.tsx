@@ -1,4 +1,5 @@
-import type { KeyboardTypeOptions } from 'react-native';
+import type { Ref } from 'react';
+import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
 import { StyledInput } from './Input.styles';
@@ -14,6 +15,11 @@ export interface InputViewProps {
   disabled: boolean;
   focused: boolean;
   onFocusChange: (focused: boolean) => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  ref?: Ref<TextInput>;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -29,6 +35,11 @@ export function InputView({
   disabled,
   focused,
   onFocusChange,
+  returnKeyType,
+  onSubmitEditing,
+  autoComplete,
+  textContentType,
+  ref,
   testID,
   accessibilityLabel,
 }: InputViewProps) {
@@ -38,6 +49,7 @@ export function InputView({
   const verbatim = keyboardType === 'email-address' || keyboardType === 'url' || obscure;
   return (
     <StyledInput
+      ref={ref}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       value={value}
@@ -50,6 +62,12 @@ export function InputView({
       secureTextEntry={obscure}
       autoCapitalize={verbatim ? 'none' : undefined}
       autoCorrect={verbatim ? false : undefined}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      // Moving on to the next entry keeps the keyboard up instead of closing and reopening it.
+      submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+      autoComplete={autoComplete}
+      textContentType={textContentType}
       editable={!disabled}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
