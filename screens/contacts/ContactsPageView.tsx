@@ -38,7 +38,7 @@ export function ContactsPageView({
   const renderItem = useCallback(
     (contact: Contact) => (
       <StyledContact testID={`contact-${contact.id}`}>
-        <StyledContactLabel numberOfLines={1}>{contact.name}</StyledContactLabel>
+        <StyledContactLabel>{contact.name}</StyledContactLabel>
         <StyledIconButton
           testID={`contact-call-${contact.id}`}
           onPress={() => onContactCall(contact)}

@@ -34,7 +34,7 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="user" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-user-name">
+          <StyledTextBold style={FLEX_TEXT} testID="settings-user-name">
             {user?.name}
           </StyledTextBold>
         </StyledAuthInfoWrapper>
@@ -53,7 +53,7 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="building" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
+          <StyledTextBold style={FLEX_TEXT} testID="settings-company-name">
             {user.company?.name}
           </StyledTextBold>
         </StyledAuthInfoWrapper>

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
+import { useFieldLabel } from './FieldLabelContext';
 import { StyledInput } from './Input.styles';
 
 export interface InputViewProps {
@@ -44,6 +45,7 @@ export function InputView({
   accessibilityLabel,
 }: InputViewProps) {
   const theme = useTheme();
+  const fieldLabel = useFieldLabel();
   // An address or a secret must reach the server exactly as typed: no capital first letter, no
   // correction into a dictionary word.
   const verbatim = keyboardType === 'email-address' || keyboardType === 'url' || obscure;
@@ -51,10 +53,10 @@ export function InputView({
     <StyledInput
       ref={ref}
       testID={testID}
-      accessibilityLabel={accessibilityLabel ?? placeholder}
+      accessibilityLabel={accessibilityLabel ?? fieldLabel ?? placeholder}
       value={value}
       placeholder={placeholder}
-      placeholderTextColor={`rgba(${theme.colors.on.primaryRGB}, 0.3)`}
+      placeholderTextColor={theme.colors.on.placeholder}
       onChangeText={onChange}
       keyboardType={keyboardType}
       maxLength={maxLength}

@@ -35,9 +35,7 @@ export function PopupView({ header, body, visible, onClose, closeLabel, testID }
         <StyledPopupLayout testID={`${testID}-backdrop`}>
           <StyledPopupCard style={animatedStyle}>
             <StyledPopupHeader>
-              <StyledTextH2 numberOfLines={1} style={{ flex: 1 }}>
-                {header}
-              </StyledTextH2>
+              <StyledTextH2 style={{ flex: 1 }}>{header}</StyledTextH2>
               <StyledAltIconButton
                 testID={`${testID}-close`}
                 onPress={onClose}

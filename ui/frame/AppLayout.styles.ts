@@ -1,5 +1,7 @@
 import { styled } from 'styled-components/native';
 
+import { MIN_TOUCH_SIZE } from '@/ui/primitives/StyledButton';
+
 export const StyledAppLayout = styled.View`
   flex: 1;
   flex-direction: column;
@@ -38,7 +40,7 @@ export const StyledAppLayoutAlert = styled.View<{ $index: number }>`
   max-width: 100%;
   padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
   background-color: ${({ theme }) => theme.colors.primary.darkest};
-  border: 1px solid ${({ theme }) => theme.colors.accent.normal};
+  border: 1px solid ${({ theme }) => theme.colors.accent.foreground};
   border-radius: ${({ theme }) => theme.radius.normal};
   opacity: ${({ $index }) => alertOpacity($index)};
 `;
@@ -53,7 +55,7 @@ export const StyledAppLayoutCalamity = styled.View`
   background-color: ${({ theme }) => theme.colors.primary.darkest};
   border-top-width: 1px;
   border-bottom-width: 1px;
-  border-color: ${({ theme }) => theme.colors.accent.normal};
+  border-color: ${({ theme }) => theme.colors.accent.foreground};
 `;
 
 /** Keeps its height without tabs, so the screen above does not jump when the last tab goes. */
@@ -67,7 +69,7 @@ export const StyledAppLayoutTabs = styled.View`
 
 export const StyledAppLayoutTab = styled.TouchableOpacity`
   flex: 1;
-  min-height: 44px;
+  min-height: ${MIN_TOUCH_SIZE}px;
   align-items: center;
   justify-content: center;
   gap: 2px;

@@ -28,14 +28,14 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <FontAwesome name={icon} size={12} color={theme.colors.accent.normal} testID={`alert-icon-${icon}`} />
+        <FontAwesome
+          name={icon}
+          size={12}
+          color={theme.colors.accent.foreground}
+          testID={`alert-icon-${icon}`}
+        />
         {message ? (
-          <StyledErrorTextSmall
-            testID="alert-message"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ flexShrink: 1 }}
-          >
+          <StyledErrorTextSmall testID="alert-message" style={{ flexShrink: 1 }}>
             {message}
           </StyledErrorTextSmall>
         ) : null}
