@@ -11,6 +11,8 @@ import {
   TARGETS,
 } from '../accessibility.mjs';
 import {
+  alerts,
+  choose,
   expectDashboard,
   expectHidden,
   expectLoginScreen,
@@ -31,6 +33,11 @@ const SCREENS = [
     name: 'calamity-confirmation',
     tile: 'tile-calamity',
     ready: 'calamity-submit',
+    // With a type and a tool, so the dialog names all three.
+    prepare: async (t) => {
+      await choose(t, 'calamity-type', 'Fire');
+      await choose(t, 'calamity-tool', 'Full evacuation');
+    },
     open: 'calamity-submit',
     shown: 'calamity-confirm',
     close: 'calamity-confirm-cancel',
@@ -44,6 +51,14 @@ const SCREENS = [
     close: 'calamity-location-dismiss',
   },
   { name: 'attendance-list', tile: 'tile-attendance_list', ready: 'list-refresh' },
+  {
+    name: 'attendance-filter',
+    tile: 'tile-attendance_list',
+    ready: 'list-refresh',
+    open: 'list-filter',
+    shown: 'list-filter-modal',
+    close: 'list-filter-dismiss',
+  },
   { name: 'contacts', tile: 'tile-contacts', ready: 'list-refresh' },
   { name: 'emergency-response-officers', tile: 'tile-emergency_response_officers', ready: 'list-refresh' },
   { name: 'settings', tile: 'tab-settings', ready: 'settings-version' },
@@ -74,8 +89,9 @@ async function inspect(t, theme, name, results) {
     theme,
     ...summary,
     clipped,
-    texts: measured.texts.length,
-    targets: measured.pressables.length,
+    // Every text and pressable with its figures, for looking up what a summary line stands for.
+    texts: measured.texts,
+    pressables: measured.pressables,
   });
   console.log(
     `     ${theme} ${name}: worst contrast ${describeContrast(summary.worst)}; smallest target ${describeTarget(summary.smallest)}; clipped at ${LARGE_TEXT * 100} %: ${clipped.length}`,
@@ -87,6 +103,7 @@ async function goTo(t, screen) {
     await t.page.getByTestId(screen.tile).click();
   }
   await expectVisible(t.page.getByTestId(screen.ready), `the ${screen.name} screen`);
+  await screen.prepare?.(t);
   if (screen.open) {
     await t.page.getByTestId(screen.open).click();
     await expectVisible(t.page.getByTestId(screen.shown), `the ${screen.name}`);
@@ -132,6 +149,11 @@ function tour(theme) {
       await expectLoginScreen(t);
       const results = [];
       await inspect(t, theme, 'login', results);
+      // The alerts strip and the field errors, in the error colour.
+      await submitLogin(t, 'coordinator@example.test', { password: 'not the password' });
+      await expectVisible(alerts(t.page), 'the refusal as an alert');
+      await inspect(t, theme, 'login-refused', results);
+      await expectHidden(alerts(t.page), 'the alert', 10_000);
       await submitLogin(t, 'coordinator@example.test');
       await expectDashboard(t);
       for (const screen of SCREENS) {
