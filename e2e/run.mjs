@@ -7,6 +7,10 @@
 //   E2E_KEEP_BUILD=1 npm run e2e     keep the web build for a later run...
 //   E2E_REUSE_BUILD=1 npm run e2e    ...which skips the export and reuses it
 //   E2E_HEADED=1 npm run e2e         watch the browser
+//
+// The accessibility journeys leave, after every run, a picture of each screen in both themes at normal
+// and at 200 % text (e2e/artifacts/a11y-<screen>-<theme>[-text200].png) and their figures per screen
+// (e2e/artifacts/a11y-<theme>.json); e2e/accessibility.mjs says what is measured and how.
 import { randomInt } from 'node:crypto';
 import {
   existsSync,

@@ -65,9 +65,7 @@ const AttendanceRow = memo(function AttendanceRow({
   return (
     <StyledRecord testID={testID}>
       <StyledAttendanceLine>
-        <StyledAttendanceName numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </StyledAttendanceName>
+        <StyledAttendanceName>{name}</StyledAttendanceName>
         <StyledAttendanceBadge>
           <StyledTextSmall>{badge}</StyledTextSmall>
         </StyledAttendanceBadge>

@@ -34,7 +34,7 @@ export function ContactsPageView({
   const renderItem = useCallback(
     (contact: Contact) => (
       <StyledContact testID={`contact-${contact.id}`}>
-        <StyledContactLabel numberOfLines={1}>{contact.name}</StyledContactLabel>
+        <StyledContactLabel>{contact.name}</StyledContactLabel>
         <IconButton
           testID={`contact-call-${contact.id}`}
           icon="phone"

@@ -38,8 +38,14 @@ export function EmergencyResponseOfficersPageView({
     (employee: Officer) => {
       const present = employee.present === true;
       return (
-        <StyledERO testID={`officer-${employee.id}`}>
-          <StyledEROName numberOfLines={1}>{employee.name}</StyledEROName>
+        <StyledERO
+          testID={`officer-${employee.id}`}
+          // One stop for a screen reader: the name with its presence, read as the row's state.
+          accessible
+          accessibilityLabel={`${employee.name}, ${present ? presentLabel : absentLabel}`}
+          accessibilityState={{ checked: present }}
+        >
+          <StyledEROName>{employee.name}</StyledEROName>
           <StyledPresenceSlot>
             <StyledPresenceIndicator
               testID={`presence-${employee.id}`}

@@ -32,9 +32,7 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="user" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledAuthName numberOfLines={1} testID="settings-user-name">
-            {user?.name}
-          </StyledAuthName>
+          <StyledAuthName testID="settings-user-name">{user?.name}</StyledAuthName>
         </StyledAuthInfoWrapper>
         <IconButton
           testID="settings-logout"
@@ -49,9 +47,7 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="building" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledAuthName numberOfLines={1} testID="settings-company-name">
-            {user.company?.name}
-          </StyledAuthName>
+          <StyledAuthName testID="settings-company-name">{user.company?.name}</StyledAuthName>
         </StyledAuthInfoWrapper>
       ) : null}
       {user?.company?.locations?.length ? (

@@ -68,6 +68,9 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
+    'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
+    'ruk.main.calamity.confirm_body': 'Everyone at :location will be alarmed.',
+    'ruk.main.calamity.confirm_title': 'Activate a calamity?',
     'ruk.main.entities.attendance_list': 'Attendance list',
     'ruk.main.entities.calamity': 'Calamity',
     'ruk.main.entities.contacts': 'Contacts',
@@ -180,6 +183,9 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
+    'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',
+    'ruk.main.calamity.confirm_body': 'Iedereen op :location wordt gealarmeerd.',
+    'ruk.main.calamity.confirm_title': 'Calamiteit activeren?',
     'ruk.main.entities.attendance_list': 'Aanwezigheidslijst',
     'ruk.main.entities.calamity': 'Calamiteit',
     'ruk.main.entities.contacts': 'Contacten',

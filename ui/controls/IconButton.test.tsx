@@ -14,7 +14,7 @@ test.each<[NonNullable<IconButtonProps['variant']>, string]>([
     const onPress = jest.fn();
     await renderWithKit(<IconButton icon="phone" label="Call" variant={variant} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Call' });
-    expect(button).toHaveStyle({ width: 40, height: 40, opacity: 1, backgroundColor: ground });
+    expect(button).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 1, backgroundColor: ground });
     expect(button).toBeEnabled();
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -36,7 +36,7 @@ test('a hidden icon button keeps its place but can be neither seen, reached nor 
   await renderWithKit(<IconButton testID="hidden" icon="refresh" label="Refresh" onPress={onPress} hidden />);
   expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeOnTheScreen();
   const button = screen.getByTestId('hidden', { includeHiddenElements: true });
-  expect(button).toHaveStyle({ width: 40, height: 40, opacity: 0 });
+  expect(button).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 0 });
   await fireEvent.press(button);
   expect(onPress).not.toHaveBeenCalled();
 });

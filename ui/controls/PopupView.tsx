@@ -32,7 +32,7 @@ export function PopupView({ header, body, visible, onClose, closeLabel, testID }
         <StyledPopupLayout testID={`${testID}-backdrop`}>
           <StyledPopupCard style={animatedStyle}>
             <StyledPopupHeader>
-              <StyledPopupTitle numberOfLines={1}>{header}</StyledPopupTitle>
+              <StyledPopupTitle>{header}</StyledPopupTitle>
               <IconButton
                 testID={`${testID}-close`}
                 icon="times"

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 import { styled } from 'styled-components/native';
 
+import { MIN_TOUCH_SIZE } from '@/ui/primitives/StyledButton';
 import { StyledErrorText, StyledErrorTextSmall } from '@/ui/primitives/StyledText';
 
 // React Native's own `flex: 1`, not the CSS shorthand: while the keyboard is shown the view swaps its
@@ -58,7 +59,7 @@ export const StyledAppLayoutAlert = styled.View<{ $index: number }>`
   max-width: 100%;
   padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
   background-color: ${({ theme }) => theme.colors.primary.darkest};
-  border: 1px solid ${({ theme }) => theme.colors.accent.normal};
+  border: 1px solid ${({ theme }) => theme.colors.accent.foreground};
   border-radius: ${({ theme }) => theme.radius.normal};
   opacity: ${({ $index }) => alertOpacity($index)};
 `;
@@ -73,7 +74,7 @@ export const StyledAppLayoutCalamity = styled.View`
   background-color: ${({ theme }) => theme.colors.primary.darkest};
   border-top-width: 1px;
   border-bottom-width: 1px;
-  border-color: ${({ theme }) => theme.colors.accent.normal};
+  border-color: ${({ theme }) => theme.colors.accent.foreground};
 `;
 
 export const StyledCalamityText = styled(StyledErrorText)`
@@ -91,7 +92,7 @@ export const StyledAppLayoutTabs = styled.View`
 
 export const StyledAppLayoutTab = styled.TouchableOpacity`
   flex: 1;
-  min-height: 44px;
+  min-height: ${MIN_TOUCH_SIZE}px;
   align-items: center;
   justify-content: center;
   gap: 2px;

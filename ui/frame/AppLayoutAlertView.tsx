@@ -26,12 +26,13 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <FontAwesome name={icon} size={12} color={theme.colors.accent.normal} testID={`alert-icon-${icon}`} />
-        {message ? (
-          <StyledAlertMessage testID="alert-message" numberOfLines={1} ellipsizeMode="tail">
-            {message}
-          </StyledAlertMessage>
-        ) : null}
+        <FontAwesome
+          name={icon}
+          size={12}
+          color={theme.colors.accent.foreground}
+          testID={`alert-icon-${icon}`}
+        />
+        {message ? <StyledAlertMessage testID="alert-message">{message}</StyledAlertMessage> : null}
       </StyledAppLayoutAlert>
     </StyledAlertSlide>
   );

@@ -11,8 +11,9 @@ export function AppLayoutCalamityView({ text }: { text: string }) {
   const pulse = useFadeInOutAnimation();
   return (
     <StyledAppLayoutCalamity testID="calamity-banner" accessibilityRole="alert">
-      <Animated.View style={pulse}>
-        <FontAwesome name="exclamation-triangle" size={24} color={theme.colors.accent.normal} />
+      {/* The pulse draws the eye; the text says it, so screen readers skip the icon. */}
+      <Animated.View style={pulse} aria-hidden importantForAccessibility="no-hide-descendants">
+        <FontAwesome name="exclamation-triangle" size={24} color={theme.colors.accent.foreground} />
       </Animated.View>
       <StyledCalamityText>{text}</StyledCalamityText>
     </StyledAppLayoutCalamity>

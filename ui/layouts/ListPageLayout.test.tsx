@@ -44,7 +44,7 @@ test('without search, filter or refresh: no input, no filter, and an invisible r
   expect(screen.queryByTestId('list-filter')).not.toBeOnTheScreen();
 
   const refresh = screen.getByTestId('list-refresh', { includeHiddenElements: true });
-  expect(refresh).toHaveStyle({ opacity: 0, width: 40, height: 40 });
+  expect(refresh).toHaveStyle({ opacity: 0, minWidth: 48, minHeight: 48 });
   expect(refresh).toBeDisabled();
 });
 
@@ -104,7 +104,7 @@ test('the filter is an icon button without label or caret; picking an option rep
     onFilterChange,
   });
   const filter = screen.getByRole('button', { name: text('ruk.main.general.filter') });
-  expect(filter).toHaveStyle({ width: 40, height: 40 });
+  expect(filter).toHaveStyle({ minWidth: 48, minHeight: 48 });
   // The chosen option's label stays out of the trigger.
   expect(within(filter).queryByText('All')).not.toBeOnTheScreen();
 

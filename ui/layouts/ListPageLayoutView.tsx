@@ -91,9 +91,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
     <StyledListPage>
       <StyledListHeader>
         <StyledListHeaderRow>
-          <StyledListTitle numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-            {header}
-          </StyledListTitle>
+          <StyledListTitle accessibilityRole="header">{header}</StyledListTitle>
           <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
             <IconButton
               testID="list-refresh"
@@ -142,8 +140,6 @@ export function ListPageLayoutView<T, V extends OptionValue>({
                 onPress={onRefresh}
                 accessibilityRole="button"
                 accessibilityLabel={notice.retryLabel}
-                // The drawn button is 40 high; the slop makes the touch area 48.
-                hitSlop={4}
               >
                 <StyledAltButtonLabel>{notice.retryLabel}</StyledAltButtonLabel>
               </StyledAltButton>
