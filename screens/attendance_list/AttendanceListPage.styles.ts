@@ -1,6 +1,6 @@
 import { styled } from 'styled-components/native';
 
-import { StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledAttendanceLine = styled.View`
   flex-direction: row;
@@ -36,3 +36,13 @@ export const StyledAttendanceDivider = styled.View`
   height: 1px;
   background-color: rgba(${({ theme }) => theme.colors.on.primaryRGB}, 0.1);
 `;
+
+export const StyledAttendanceHeadcount = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
+
+export const StyledAttendanceHeadcountKinds = styled(StyledText)``;
+
+export const StyledAttendanceHeadcountUpdated = styled(StyledTextSmall)``;

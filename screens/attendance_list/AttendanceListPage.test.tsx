@@ -51,6 +51,28 @@ function expectTicked(kind: string, id: number, ticked: boolean) {
   else expect(presentBox(kind, id)).not.toBeChecked();
 }
 
+const counted = (key: string, present: number, total: number) =>
+  text(key).replace(':present', String(present)).replace(':total', String(total));
+
+/** The headcount as a person reads it: total, then visitors and employees. */
+function expectHeadcount(all: [number, number], visitors: [number, number], employees: [number, number]) {
+  expect(screen.getByTestId('attendance-headcount-all')).toHaveTextContent(
+    counted('ruk.main.attendance.present_of_total', ...all),
+  );
+  expect(screen.getByTestId('attendance-headcount-kinds')).toHaveTextContent(
+    `${counted('ruk.main.attendance.visitors_present', ...visitors)} · ${counted(
+      'ruk.main.attendance.employees_present',
+      ...employees,
+    )}`,
+  );
+}
+
+async function chooseFilter(label: string) {
+  await fireEvent.press(screen.getByTestId('list-filter'));
+  await fireEvent.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
+  await nextFrame();
+}
+
 beforeEach(() => {
   mockApi.calls.length = 0;
 });
@@ -211,4 +233,46 @@ test.each([
     ...visitorIds.map((id) => `attendance-row-visitors-${id}`),
     ...employeeIds.map((id) => `attendance-row-employees-${id}`),
   ]);
+});
+
+test('the headcount counts the people that search and filter leave, and follows a tick', async () => {
+  await renderLoaded();
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+  await nextFrame();
+  // Jan Klaassen and Bram Jansen, both absent.
+  expectHeadcount([0, 2], [0, 1], [0, 1]);
+  await fireEvent.press(presentBox('visitors', 1));
+  await mockApi.calls.at(-1)!.succeed({ id: 1 });
+  expectHeadcount([1, 2], [1, 1], [0, 1]);
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await chooseFilter(text('ruk.main.general.unchecked'));
+  expectHeadcount([0, 1], [0, 0], [0, 1]);
+});
+
+test('"absent first" keeps everybody with the absent on top, and the filter button says it is on', async () => {
+  await renderWithKit(<AttendanceListPage />);
+  expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
+  // Chosen before the list arrives: the test renderer keeps recycled rows in their first tree order.
+  await chooseFilter(text('ruk.main.attendance.unchecked_first'));
+  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await nextFrame();
+  expect(shownRows()).toEqual([
+    'attendance-row-visitors-1',
+    'attendance-row-employees-1',
+    'attendance-row-visitors-2',
+    'attendance-row-employees-2',
+  ]);
+  expect(screen.getByTestId('list-filter-state')).toHaveTextContent(
+    `${text('ruk.main.general.filter')}: ${text('ruk.main.attendance.unchecked_first')}`,
+  );
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+  // The kind travels with the row, not with its position, once the kinds are mixed.
+  await fireEvent.press(presentBox('employees', 1));
+  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
+
+  await chooseFilter(text('ruk.main.general.all'));
+  expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
 });

@@ -19,12 +19,22 @@ import {
   StyledAttendanceDivider,
   StyledAttendanceEmployeeLabel,
   StyledAttendanceEmployeeLine,
+  StyledAttendanceHeadcount,
+  StyledAttendanceHeadcountKinds,
+  StyledAttendanceHeadcountTotal,
   StyledAttendanceLine,
   StyledAttendanceName,
   StyledAttendanceSpacer,
 } from './AttendanceListPage.styles';
-import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
-import { rowKindAt } from './convertAttendanceListData';
+import type {
+  AttendanceFilter,
+  AttendanceListData,
+  AttendanceRowEntry,
+  Employee,
+  Visitor,
+} from './attendanceTypes';
+import { attendanceRows } from './convertAttendanceListData';
+import { headcount, type Tally } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
 
 export interface AttendanceListPageViewProps {
@@ -41,6 +51,9 @@ export interface AttendanceListPageViewProps {
 }
 
 type AttendanceRecord = Visitor | Employee;
+
+// A visitor and an employee may share an id: the kind keeps them apart.
+const rowKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
 
 interface AttendanceRowProps {
   record: AttendanceRecord;
@@ -98,6 +111,34 @@ const AttendanceRow = memo(function AttendanceRow({
   );
 });
 
+const tallyOf = ({ present, total }: Tally) => [
+  { key: 'present', value: present },
+  { key: 'total', value: total },
+];
+
+/** Present of total for the people the search and filter leave; read out again when it changes. */
+function AttendanceHeadcount({ data }: { data: AttendanceListData }) {
+  const { translate } = useLanguageContext();
+  const count = useMemo(() => headcount(data), [data]);
+  return (
+    <StyledAttendanceHeadcount
+      testID="attendance-headcount"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
+        {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
+      </StyledAttendanceHeadcountTotal>
+      <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
+        {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
+          'ruk.main.attendance.employees_present',
+          tallyOf(count.employees),
+        )}`}
+      </StyledAttendanceHeadcountKinds>
+    </StyledAttendanceHeadcount>
+  );
+}
+
 export function AttendanceListPageView({
   attendanceListData,
   search,
@@ -112,25 +153,24 @@ export function AttendanceListPageView({
   const { translate } = useLanguageContext();
   const { visitors, employees } = attendanceListData;
 
-  const rows = useMemo<AttendanceRecord[]>(() => [...visitors, ...employees], [visitors, employees]);
+  const rows = useMemo(() => attendanceRows({ visitors, employees }, filter), [visitors, employees, filter]);
 
   const filterOptions = useMemo<Option<AttendanceFilter>[]>(
     () => [
       { value: 'all', label: translate('ruk.main.general.all') },
       { value: 'checked', label: translate('ruk.main.general.checked') },
       { value: 'unchecked', label: translate('ruk.main.general.unchecked') },
+      { value: 'unchecked_first', label: translate('ruk.main.attendance.unchecked_first') },
     ],
     [translate],
   );
 
-  const visitorCount = visitors.length;
   const visitorBadge = translate('ruk.main.entities.visitors');
   const employeeBadge = translate('ruk.main.entities.employees');
   const presentLabel = translate('ruk.main.general.checked');
 
   const renderItem = useCallback(
-    (record: AttendanceRecord, index: number) => {
-      const kind = rowKindAt(index, visitorCount);
+    ({ kind, record }: AttendanceRowEntry) => {
       return (
         <AttendanceRow
           record={record}
@@ -142,13 +182,7 @@ export function AttendanceListPageView({
         />
       );
     },
-    [visitorCount, visitorBadge, employeeBadge, presentLabel, fetching, onPresentChange],
-  );
-
-  // A visitor and an employee may share an id: the kind keeps them apart.
-  const rowKey = useCallback(
-    (record: AttendanceRecord, index: number) => `${rowKindAt(index, visitorCount)}:${record.id}`,
-    [visitorCount],
+    [visitorBadge, employeeBadge, presentLabel, fetching, onPresentChange],
   );
 
   return (
@@ -165,6 +199,7 @@ export function AttendanceListPageView({
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}
+      subheader={<AttendanceHeadcount data={attendanceListData} />}
     />
   );
 }

@@ -10,6 +10,10 @@ export type BuiltInLanguage = 'en' | 'nl';
  */
 export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   en: {
+    'ruk.main.attendance.employees_present': 'Employees :present of :total',
+    'ruk.main.attendance.present_of_total': ':present of :total present',
+    'ruk.main.attendance.unchecked_first': 'Absent first',
+    'ruk.main.attendance.visitors_present': 'Visitors :present of :total',
     'ruk.main.auth.login': 'Log in',
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.user_unavailable':
@@ -64,6 +68,10 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.validation.placeholders.password': 'Your password',
   },
   nl: {
+    'ruk.main.attendance.employees_present': 'Medewerkers :present van :total',
+    'ruk.main.attendance.present_of_total': ':present van :total aanwezig',
+    'ruk.main.attendance.unchecked_first': 'Afwezigen eerst',
+    'ruk.main.attendance.visitors_present': 'Bezoekers :present van :total',
     'ruk.main.auth.login': 'Inloggen',
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.user_unavailable':

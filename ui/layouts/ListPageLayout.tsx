@@ -36,6 +36,8 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   filterOptions?: Option<V>[];
   /** The filter exists only when both this and `filterOptions` are given. */
   onFilterChange?: (value: V | null) => void;
+  /** Drawn under the header, above the notice and the rows, such as a summary of the list. */
+  subheader?: ReactNode;
 }
 
 /** A page with a title, a refresh button, optional search and filter, and a virtualised list of rows. */
@@ -53,6 +55,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   filterValue,
   filterOptions,
   onFilterChange,
+  subheader,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
   const rows = data ?? NO_ROWS;
@@ -65,6 +68,8 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
           options: filterOptions,
           onChange: onFilterChange,
           label: translate('ruk.main.general.filter'),
+          // The first option is the one that leaves the list whole; any other narrows or reorders it.
+          active: filterOptions.length > 0 && filterValue != null && filterValue !== filterOptions[0].value,
         }
       : undefined;
   const notice: ListNotice | undefined =
@@ -95,6 +100,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       filter={filter}
       notice={notice}
       noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
+      subheader={subheader}
     />
   );
 }

@@ -7,10 +7,16 @@ import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
 import type { SelectTriggerProps } from '@/ui/controls/SelectView';
-import { StyledAltButton, StyledAltButtonLabel, StyledAltIconButton } from '@/ui/primitives/StyledButton';
+import {
+  StyledAltButton,
+  StyledAltButtonLabel,
+  StyledAltIconButton,
+  StyledIconButton,
+} from '@/ui/primitives/StyledButton';
 
 import { HiddenLoader } from './HiddenLoader';
 import {
+  StyledListFilterState,
   StyledListFooter,
   StyledListHeader,
   StyledListHeaderRow,
@@ -35,11 +41,19 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   loadingGroup?: string | string[];
   onRefresh?: () => void;
   refreshLabel: string;
-  filter?: { value?: V | null; options: Option<V>[]; onChange: (value: V | null) => void; label: string };
+  filter?: {
+    value?: V | null;
+    options: Option<V>[];
+    onChange: (value: V | null) => void;
+    label: string;
+    /** Another choice than the first is on: the trigger stands out and the choice is named beside it. */
+    active: boolean;
+  };
   /** Shown between the header and the rows; the retry button runs `onRefresh`. */
   notice?: ListNotice;
   /** Shown when there is no row; absent while no answer says that the list is empty. */
   noResultsText?: string;
+  subheader?: ReactNode;
 }
 
 export interface ListNotice {
@@ -50,6 +64,11 @@ export interface ListNotice {
 
 function FilterButton(props: SelectTriggerProps) {
   return <StyledAltIconButton testID="list-filter" {...props} />;
+}
+
+/** A filter that is on looks pressed in, so nobody takes a narrowed list for the whole one. */
+function ActiveFilterButton(props: SelectTriggerProps) {
+  return <StyledIconButton testID="list-filter" {...props} />;
 }
 
 export function ListPageLayoutView<T, V extends OptionValue>({
@@ -67,6 +86,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   filter,
   notice,
   noResultsText,
+  subheader,
 }: ListPageLayoutViewProps<T, V>) {
   const theme = useTheme();
   const iconColor = theme.colors.on.primary;
@@ -111,14 +131,26 @@ export function ListPageLayoutView<T, V extends OptionValue>({
                 options={filter.options}
                 onChange={filter.onChange}
                 hideCaret
-                valueVisual={() => <FontAwesome name="filter" size={24} color={iconColor} />}
-                Element={FilterButton}
+                valueVisual={() => (
+                  <FontAwesome
+                    name="filter"
+                    size={24}
+                    color={filter.active ? theme.colors.on.accent : iconColor}
+                  />
+                )}
+                Element={filter.active ? ActiveFilterButton : FilterButton}
                 accessibilityLabel={filter.label}
                 testID="list-filter"
               />
             ) : null}
           </StyledListHeaderRow>
         ) : null}
+        {filter?.active ? (
+          <StyledListFilterState testID="list-filter-state">
+            {`${filter.label}: ${filter.options.find((option) => option.value === filter.value)?.label ?? ''}`}
+          </StyledListFilterState>
+        ) : null}
+        {subheader}
       </StyledListHeader>
       {notice ? (
         <StyledListNotice testID="list-notice" role="alert" aria-live="assertive">
