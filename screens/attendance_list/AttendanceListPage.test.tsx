@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
@@ -10,6 +10,23 @@ import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+// The platform's app state, switched by the test as the system would.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => mockAppState.current,
+  addAppStateListener: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+
+async function switchAppState(state: string) {
+  await act(async () => {
+    mockAppState.current = state;
+    mockAppState.listeners.forEach((listener) => listener(state));
+  });
+}
 
 const LIST: AttendanceListData = {
   visitors: [
@@ -75,6 +92,8 @@ async function chooseFilter(label: string) {
 
 beforeEach(() => {
   mockApi.calls.length = 0;
+  mockAppState.current = 'active';
+  mockAppState.listeners.clear();
 });
 
 test('fetches the list with its header and parameters, and draws visitors then employees', async () => {
@@ -129,26 +148,25 @@ test('search and filter narrow visitors and employees together; nothing left sho
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
 
-test('while the list is fetched again every box is shown busy and a press sends nothing', async () => {
+test('a tick during a fetch is sent, and the answer of a fetch started before it cannot undo it', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
-  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
-  for (const [kind, id] of [
-    ['visitors', 1],
-    ['employees', 2],
-  ] as const) {
-    expect(presentBox(kind, id)).toBeBusy();
-    expect(presentBox(kind, id)).toBeDisabled();
-  }
+  const [, before] = mockApi.callsTo('attendance_list');
   await fireEvent.press(presentBox('visitors', 1));
-  expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
-  expectTicked('visitors', 1, false);
+  const toggle = mockApi.calls.at(-1)!;
+  expect(toggle.call.url).toBe('attendance_list/visitors/1');
+  await toggle.succeed({ id: 1 });
+  expectTicked('visitors', 1, true);
 
-  await mockApi.callsTo('attendance_list')[1].succeed(LIST);
-  expect(presentBox('visitors', 1)).not.toBeBusy();
-  expect(presentBox('visitors', 1)).toBeEnabled();
-  await fireEvent.press(presentBox('visitors', 1));
-  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/visitors/1');
+  // The older fetch left before the server had the tick, so its list still says absent.
+  await before.succeed(LIST);
+  expectTicked('visitors', 1, true);
+  const after = mockApi.callsTo('attendance_list')[2];
+  await after.succeed({
+    ...LIST,
+    visitors: [{ ...LIST.visitors[0], attendance_present: true }, LIST.visitors[1]],
+  });
+  expectTicked('visitors', 1, true);
 });
 
 test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
@@ -275,4 +293,74 @@ test('"absent first" keeps everybody with the absent on top, and the filter butt
 
   await chooseFilter(text('ruk.main.general.all'));
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
+});
+
+describe('the refresh cycle', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 9, 30, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const fetches = () => mockApi.callsTo('attendance_list');
+  // Animation frames run on the faked timers here.
+  async function renderLoaded() {
+    const rendered = await renderWithKit(<AttendanceListPage />);
+    await fetches()[0].succeed(LIST);
+    await advance(20);
+    return rendered;
+  }
+
+  test('every 15 s in the foreground the list comes again, keeping the search, the list and the tick shown', async () => {
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent(
+      text('ruk.main.attendance.updated_at').replace(':time', '09:30:00'),
+    );
+    const list = screen.getByTestId('list-rows');
+    await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+
+    await advance(15000);
+    expect(fetches()).toHaveLength(2);
+    // A timer's fetch that fails says so by the notice, not by an alert every 15 s.
+    expect(fetches()[1].call.alertError).toBe(false);
+    expect(fetches()[1].call).toMatchObject({
+      params: fetches()[0].call.params,
+      headers: fetches()[0].call.headers,
+    });
+
+    // No second fetch while one is on its way.
+    await advance(15000);
+    expect(fetches()).toHaveLength(2);
+
+    // Another warden ticked Jan in the meantime.
+    await fetches()[1].succeed({
+      ...LIST,
+      visitors: [{ ...LIST.visitors[0], attendance_present: true }, LIST.visitors[1]],
+    });
+    expectTicked('visitors', 1, true);
+    expect(screen.getByTestId('list-search')).toHaveDisplayValue('jan');
+    expect(screen.getByTestId('list-rows')).toBe(list);
+    const updated = text('ruk.main.attendance.updated_at').replace(':time', '09:30:');
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent(updated, { exact: false });
+    expect(screen.getByTestId('attendance-updated-at')).not.toHaveTextContent('09:30:00', { exact: false });
+  });
+
+  test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
+    const { unmount } = await renderLoaded();
+    await switchAppState('background');
+    await advance(60000);
+    expect(fetches()).toHaveLength(1);
+
+    await switchAppState('active');
+    expect(fetches()).toHaveLength(2);
+    await fetches()[1].succeed(LIST);
+    await advance(15000);
+    expect(fetches()).toHaveLength(3);
+    await fetches()[2].succeed(LIST);
+
+    await unmount();
+    await advance(60000);
+    expect(fetches()).toHaveLength(3);
+  });
 });

@@ -8,6 +8,7 @@ import {
 } from '@/services/load/loaderGroups';
 import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
+import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
@@ -22,6 +23,7 @@ import {
   StyledAttendanceHeadcount,
   StyledAttendanceHeadcountKinds,
   StyledAttendanceHeadcountTotal,
+  StyledAttendanceHeadcountUpdated,
   StyledAttendanceLine,
   StyledAttendanceName,
   StyledAttendanceSpacer,
@@ -45,8 +47,8 @@ export interface AttendanceListPageViewProps {
   onFilterChange: (filter: AttendanceFilter | null) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
-  /** The list is being fetched again: the presence boxes take no presses until it is in. */
-  fetching: boolean;
+  /** When the server last confirmed the list; null before its first answer. */
+  updatedAt: number | null;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -60,7 +62,6 @@ interface AttendanceRowProps {
   kind: AttendanceRowKind;
   badge: string;
   presentLabel: string;
-  busy: boolean;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -69,7 +70,6 @@ const AttendanceRow = memo(function AttendanceRow({
   kind,
   badge,
   presentLabel,
-  busy,
   onPresentChange,
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
@@ -92,7 +92,6 @@ const AttendanceRow = memo(function AttendanceRow({
           <Checkbox
             testID={`attendance-present-${kind}-${record.id}`}
             value={record.attendance_present === true}
-            busy={busy}
             onChange={(present) => onPresentChange(record.id, kind, present)}
             accessibilityLabel={`${presentLabel}: ${name}`}
           />
@@ -117,7 +116,7 @@ const tallyOf = ({ present, total }: Tally) => [
 ];
 
 /** Present of total for the people the search and filter leave; read out again when it changes. */
-function AttendanceHeadcount({ data }: { data: AttendanceListData }) {
+function AttendanceHeadcount({ data, updatedAt }: { data: AttendanceListData; updatedAt: number | null }) {
   const { translate } = useLanguageContext();
   const count = useMemo(() => headcount(data), [data]);
   return (
@@ -135,6 +134,11 @@ function AttendanceHeadcount({ data }: { data: AttendanceListData }) {
           tallyOf(count.employees),
         )}`}
       </StyledAttendanceHeadcountKinds>
+      {updatedAt !== null ? (
+        <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
+          {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}
+        </StyledAttendanceHeadcountUpdated>
+      ) : null}
     </StyledAttendanceHeadcount>
   );
 }
@@ -147,7 +151,7 @@ export function AttendanceListPageView({
   onFilterChange,
   onRefresh,
   loadState,
-  fetching,
+  updatedAt,
   onPresentChange,
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
@@ -177,12 +181,11 @@ export function AttendanceListPageView({
           kind={kind}
           badge={kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
-          busy={fetching}
           onPresentChange={onPresentChange}
         />
       );
     },
-    [visitorBadge, employeeBadge, presentLabel, fetching, onPresentChange],
+    [visitorBadge, employeeBadge, presentLabel, onPresentChange],
   );
 
   return (
@@ -199,7 +202,7 @@ export function AttendanceListPageView({
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}
-      subheader={<AttendanceHeadcount data={attendanceListData} />}
+      subheader={<AttendanceHeadcount data={attendanceListData} updatedAt={updatedAt} />}
     />
   );
 }

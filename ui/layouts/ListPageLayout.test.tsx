@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Text, type RefreshControlProps } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
@@ -75,6 +76,32 @@ test.each<[string, string, Partial<ListPageLayoutProps<Row>>]>([
     expect(onRefresh).toHaveBeenCalledTimes(1);
   },
 );
+
+test('pulling the list refreshes it, with the pull spinner only for a pull and only while the group is busy', async () => {
+  const onRefresh = jest.fn();
+  const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
+  // The list hands its scroll view a refresh control element, as the platform's pull gesture needs it.
+  const pull = () =>
+    screen.getByTestId('list-rows').props.refreshControl as ReactElement<RefreshControlProps>;
+  expect(pull().props.refreshing).toBe(false);
+
+  // A fetch that the header button or a timer started turns the header spinner, not the pull spinner.
+  let ticket: string | null = null;
+  await act(async () => {
+    ticket = handles.load.enableLoader('contacts_page_fetch');
+  });
+  expect(pull().props.refreshing).toBe(false);
+  await act(async () => handles.load.disableLoader(ticket));
+
+  await act(async () => pull().props.onRefresh?.());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    ticket = handles.load.enableLoader('contacts_page_fetch');
+  });
+  expect(pull().props.refreshing).toBe(true);
+  await act(async () => handles.load.disableLoader(ticket));
+  expect(pull().props.refreshing).toBe(false);
+});
 
 test('the search input shows the search text and reports every change', async () => {
   const onSearchChange = jest.fn();

@@ -1,6 +1,9 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+
+import { useCustomEffect } from '@/core/useCustomEffect';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
 import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
@@ -58,7 +61,25 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   subheader,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
+  const { isLoading } = useLoadContext();
   const rows = data ?? NO_ROWS;
+  // The pull's own spinner turns only for a pull: a fetch started by a timer or the header button has
+  // the header's spinner, and a list that jumped down every few seconds would be hard to tap.
+  const [pulled, setPulled] = useState(false);
+  const fetching = loadingGroup ? isLoading(loadingGroup) : false;
+  useCustomEffect(() => {
+    if (!fetching) setPulled(false);
+  }, [fetching]);
+  const onPull = useMemo(
+    () =>
+      onRefresh
+        ? () => {
+            setPulled(true);
+            onRefresh();
+          }
+        : undefined,
+    [onRefresh],
+  );
   const keys = useMemo(() => (keyExtractor ? uniqueKeys(rows, keyExtractor) : null), [rows, keyExtractor]);
   const rowKey = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
   const filter =
@@ -96,6 +117,8 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       onEndReached={onEndReached}
       loadingGroup={loadingGroup}
       onRefresh={onRefresh}
+      onPull={onPull}
+      pulling={pulled && fetching}
       refreshLabel={translate('ruk.main.general.refresh')}
       filter={filter}
       notice={notice}

@@ -40,6 +40,9 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   onEndReached?: () => void;
   loadingGroup?: string | string[];
   onRefresh?: () => void;
+  /** Pull-to-refresh; absent, the list cannot be pulled. */
+  onPull?: () => void;
+  pulling?: boolean;
   refreshLabel: string;
   filter?: {
     value?: V | null;
@@ -82,6 +85,8 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   onEndReached,
   loadingGroup,
   onRefresh,
+  onPull,
+  pulling = false,
   refreshLabel,
   filter,
   notice,
@@ -183,6 +188,8 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         )}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        refreshing={pulling}
+        onRefresh={onPull}
         ListFooterComponent={
           <StyledListFooter>
             {data.length === 0 && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}

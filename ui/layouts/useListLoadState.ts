@@ -9,10 +9,15 @@ export type ListLoadState = 'pending' | 'loaded' | 'failed' | 'stale';
 /** The load state of a list screen, fed by its fetch's success and error handlers. */
 export function useListLoadState() {
   const [loadState, setLoadState] = useState<ListLoadState>('pending');
-  const onLoaded = useCallback(() => setLoadState('loaded'), []);
+  // When the rows shown were last confirmed by the server (ms since the epoch); null before any answer.
+  const [updatedAt, setUpdatedAt] = useState<number | null>(null);
+  const onLoaded = useCallback(() => {
+    setLoadState('loaded');
+    setUpdatedAt(Date.now());
+  }, []);
   const onLoadFailed = useCallback(
     () => setLoadState((state) => (state === 'loaded' || state === 'stale' ? 'stale' : 'failed')),
     [],
   );
-  return { loadState, onLoaded, onLoadFailed };
+  return { loadState, updatedAt, onLoaded, onLoadFailed };
 }
