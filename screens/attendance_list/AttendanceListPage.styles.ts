@@ -46,3 +46,9 @@ export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
 export const StyledAttendanceHeadcountKinds = styled(StyledText)``;
 
 export const StyledAttendanceHeadcountUpdated = styled(StyledTextSmall)``;
+
+export const StyledAttendanceMark = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
+`;

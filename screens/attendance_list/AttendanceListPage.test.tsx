@@ -1,4 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
@@ -7,9 +11,21 @@ import { AttendanceListPage } from './AttendanceListPage';
 import type { AttendanceListData } from './attendanceTypes';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
+import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const mockShowAlert = jest.fn();
+jest.mock('@/services/alert/AlertProvider', () => ({
+  useAlertContext: () => ({ showAlert: mockShowAlert }),
+}));
+
+// Whose lists the device keeps: user 7 at location 1.
+const OWNER = '7@1';
+jest.mock('@/services/auth/AuthProvider', () => ({
+  useAuthContext: () => ({ auth: { user: { id: 7, name: 'Coordinator' }, location: 1 } }),
+}));
 
 // The platform's app state, switched by the test as the system would.
 const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
@@ -90,7 +106,20 @@ async function chooseFilter(label: string) {
   await nextFrame();
 }
 
-beforeEach(() => {
+/** Presses a person's box and waits for a tick to go out (the oldest waiting one); returns its call. */
+async function tick(kind: string, id: number) {
+  const before = mockApi.calls.length;
+  await fireEvent.press(presentBox(kind, id));
+  await waitFor(() => expect(mockApi.calls.length).toBeGreaterThan(before));
+  return mockApi.calls.at(-1)!;
+}
+
+const puts = () => mockApi.calls.filter(({ call }) => call.method === 'PUT');
+
+beforeEach(async () => {
+  await pendingTicks.clear();
+  await AsyncStorage.clear();
+  mockShowAlert.mockClear();
   mockApi.calls.length = 0;
   mockAppState.current = 'active';
   mockAppState.listeners.clear();
@@ -136,14 +165,15 @@ test('search and filter narrow visitors and employees together; nothing left sho
     'attendance-row-visitors-1',
     'attendance-row-employees-1',
   ]);
-  // A row's kind follows from its position: the employee is the second row now, after one visitor.
-  await fireEvent.press(presentBox('employees', 1));
-  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
+  expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
 
   await fireEvent.press(screen.getByTestId('list-filter'));
   await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
   await nextFrame();
-  expect(screen.queryAllByTestId(/^attendance-row-/)).toHaveLength(0);
+  // Nobody named "jan" is present but Bram, whose tick is on its way.
+  expect(shownRows()).toEqual(['attendance-row-employees-1']);
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
@@ -152,15 +182,14 @@ test('a tick during a fetch is sent, and the answer of a fetch started before it
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
   const [, before] = mockApi.callsTo('attendance_list');
-  await fireEvent.press(presentBox('visitors', 1));
-  const toggle = mockApi.calls.at(-1)!;
-  expect(toggle.call.url).toBe('attendance_list/visitors/1');
+  const toggle = await tick('visitors', 1);
   await toggle.succeed({ id: 1 });
   expectTicked('visitors', 1, true);
 
   // The older fetch left before the server had the tick, so its list still says absent.
   await before.succeed(LIST);
   expectTicked('visitors', 1, true);
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(3));
   const after = mockApi.callsTo('attendance_list')[2];
   await after.succeed({
     ...LIST,
@@ -169,10 +198,9 @@ test('a tick during a fetch is sent, and the answer of a fetch started before it
   expectTicked('visitors', 1, true);
 });
 
-test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
+test('a tick shows at once and goes out without a success alert; its answer reloads the list', async () => {
   await renderLoaded();
-  await fireEvent.press(presentBox('visitors', 1));
-  const toggle = mockApi.calls.at(-1)!;
+  const toggle = await tick('visitors', 1);
   expect(toggle.call).toMatchObject({
     url: 'attendance_list/visitors/1',
     method: 'PUT',
@@ -180,27 +208,130 @@ test('a successful toggle ticks the row at once, without a success alert, and re
     loadingGroup: 'attendance_list_page_visitors_1',
     alertSuccess: false,
   });
-  // While it runs only this row's checkbox gives way to a spinner.
+  // While it runs only this row's checkbox gives way to a spinner, and the headcount has it already.
   expect(screen.getByTestId('attendance-present-visitors-1-loader-spinner')).toBeOnTheScreen();
   expect(screen.queryByTestId('attendance-present-visitors-2-loader-spinner')).toBeNull();
+  expectHeadcount([3, 4], [2, 2], [1, 2]);
+  expect(screen.queryByTestId('attendance-pending-visitors-1')).not.toBeOnTheScreen();
 
   await toggle.succeed({ id: 1 });
   expectTicked('visitors', 1, true);
   expectTicked('employees', 1, false);
-  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(2));
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
 });
 
-test('a failed toggle leaves the row as it was', async () => {
+test("a tick the server refuses is undone, with the server's message and a mark on its row", async () => {
   await renderLoaded();
-  await fireEvent.press(presentBox('employees', 2));
-  const toggle = mockApi.calls.at(-1)!;
+  const toggle = await tick('employees', 2);
   expect(toggle.call.data).toEqual({ attendance_present: false });
   await toggle.fail(403, { message: 'This action is unauthorized.' });
   expectTicked('employees', 2, true);
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+  expect(mockShowAlert).toHaveBeenCalledWith('This action is unauthorized.', 'error');
+  expect(
+    within(screen.getByTestId('attendance-refused-employees-2')).getByText(
+      text('ruk.main.attendance.refused'),
+    ),
+  ).toBeOnTheScreen();
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
-  // No error-state sink, so the executor's own rule shows the server's message as an alert.
-  expect(toggle.call.errorState).toBeNull();
-  expect(toggle.call.alertError).not.toBe(false);
+
+  // Ticking the row again takes the mark away.
+  await tick('employees', 2);
+  expect(screen.queryByTestId('attendance-refused-employees-2')).not.toBeOnTheScreen();
+});
+
+test('ticks without an answer stay shown, marked pending, and go out in order, once each, when the server answers', async () => {
+  await renderLoaded();
+  await (await tick('visitors', 1)).unanswered();
+  expectTicked('visitors', 1, true);
+  expect(
+    within(screen.getByTestId('attendance-pending-visitors-1')).getByText(
+      text('ruk.main.attendance.pending'),
+    ),
+  ).toBeOnTheScreen();
+  // No alert for each tick: the mark says it, and the list's notice says why.
+  expect(mockShowAlert).not.toHaveBeenCalled();
+
+  // The next tick tries the oldest one first, which still gets no answer; Bram waits behind it.
+  const retry = await tick('employees', 1);
+  expect(retry.call.url).toBe('attendance_list/visitors/1');
+  await retry.unanswered();
+  expectTicked('employees', 1, true);
+  expect(screen.getByTestId('attendance-pending-employees-1')).toBeOnTheScreen();
+  expectHeadcount([4, 4], [2, 2], [2, 2]);
+
+  // The list's fetch does not get through either: it keeps the rows under the offline notice.
+  const sendsBefore = puts().length;
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  const refresh = mockApi.callsTo('attendance_list')[1];
+  await waitFor(() => expect(puts().length).toBe(sendsBefore + 1));
+  await puts().at(-1)!.unanswered();
+  await refresh.unanswered();
+  await nextFrame();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at \d\d:\d\d:\d\d\.$/),
+  ).toBeOnTheScreen();
+  expectTicked('visitors', 1, true);
+
+  // The server answers again: the waiting ticks go, oldest first, each until it is confirmed.
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('attendance_list')[2].succeed(LIST);
+  await waitFor(() => expect(puts().at(-1)!.call.url).toBe('attendance_list/visitors/1'));
+  const delivered: string[] = [];
+  for (const expected of ['attendance_list/visitors/1', 'attendance_list/employees/1']) {
+    await waitFor(() => expect(puts().at(-1)!.call.url).toBe(expected));
+    delivered.push(puts().at(-1)!.call.url);
+    await puts().at(-1)!.succeed({});
+  }
+  expect(delivered).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/1']);
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(screen.queryByTestId(/^attendance-pending-/)).not.toBeOnTheScreen();
+  expectTicked('visitors', 1, true);
+  expectTicked('employees', 1, true);
+  // Once both are in, the list is fetched again; after that nothing more goes out for them.
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(4));
+  await mockApi.callsTo('attendance_list')[3].succeed(LIST);
+  const sent = puts().length;
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  expect(puts()).toHaveLength(sent);
+});
+
+test('the list opens with the one kept on the device and says how old it is when the server cannot be reached', async () => {
+  const keptAt = new Date(2026, 11, 24, 8, 15, 30).getTime();
+  await saveStoredList('attendance_list', OWNER, LIST, keptAt);
+  await renderWithKit(<AttendanceListPage />);
+  await waitFor(() => expect(shownRows()).toHaveLength(4));
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+
+  await mockApi.callsTo('attendance_list')[0].unanswered();
+  await nextFrame();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(
+      text('ruk.main.general.offline_since').replace(':time', formatUpdatedAt(keptAt)),
+    ),
+  ).toBeOnTheScreen();
+  expect(shownRows()).toHaveLength(4);
+
+  // An answer replaces it, and is kept in its place.
+  const answer = { visitors: [LIST.visitors[0]], employees: [] };
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('attendance_list')[1].succeed(answer);
+  await nextFrame();
+  expect(shownRows()).toEqual(['attendance-row-visitors-1']);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+  await waitFor(async () => expect((await loadStoredList('attendance_list', OWNER))?.data).toEqual(answer));
+});
+
+test('a list kept for another user or location is not shown', async () => {
+  await saveStoredList('attendance_list', '8@1', LIST);
+  await saveStoredList('attendance_list', '7@2', LIST);
+  await renderWithKit(<AttendanceListPage />);
+  await mockApi.callsTo('attendance_list')[0].unanswered();
+  await nextFrame();
+  expect(shownRows()).toHaveLength(0);
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
 });
 
 test('a failed first fetch says the list could not be loaded; the retry fetches it with the same call', async () => {
@@ -261,8 +392,8 @@ test('the headcount counts the people that search and filter leave, and follows 
   await nextFrame();
   // Jan Klaassen and Bram Jansen, both absent.
   expectHeadcount([0, 2], [0, 1], [0, 1]);
-  await fireEvent.press(presentBox('visitors', 1));
-  await mockApi.calls.at(-1)!.succeed({ id: 1 });
+  // At once, before the server has answered.
+  await tick('visitors', 1);
   expectHeadcount([1, 2], [1, 1], [0, 1]);
 
   await fireEvent.changeText(screen.getByTestId('list-search'), '');
@@ -288,8 +419,7 @@ test('"absent first" keeps everybody with the absent on top, and the filter butt
   );
   expectHeadcount([2, 4], [1, 2], [1, 2]);
   // The kind travels with the row, not with its position, once the kinds are mixed.
-  await fireEvent.press(presentBox('employees', 1));
-  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
+  expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
 
   await chooseFilter(text('ruk.main.general.all'));
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();

@@ -1,4 +1,6 @@
+import { FontAwesome } from '@expo/vector-icons';
 import { memo, useCallback, useMemo } from 'react';
+import { useTheme } from 'styled-components/native';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
@@ -13,7 +15,7 @@ import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
-import { StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledErrorTextSmall, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 import {
   StyledAttendanceBadge,
@@ -25,6 +27,7 @@ import {
   StyledAttendanceHeadcountTotal,
   StyledAttendanceHeadcountUpdated,
   StyledAttendanceLine,
+  StyledAttendanceMark,
   StyledAttendanceName,
   StyledAttendanceSpacer,
 } from './AttendanceListPage.styles';
@@ -49,10 +52,30 @@ export interface AttendanceListPageViewProps {
   loadState: ListLoadState;
   /** When the server last confirmed the list; null before its first answer. */
   updatedAt: number | null;
+  /** Rows ("visitors:3") with a tick that the server has not confirmed yet. */
+  pending: ReadonlySet<string>;
+  /** Rows whose last tick the server refused, undone. */
+  refused: ReadonlySet<string>;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
 type AttendanceRecord = Visitor | Employee;
+
+function AttendanceRowMark({ mark, testID }: { mark: { text: string; refused: boolean }; testID: string }) {
+  const theme = useTheme();
+  const Text = mark.refused ? StyledErrorTextSmall : StyledTextSmall;
+  return (
+    <StyledAttendanceMark testID={testID}>
+      <FontAwesome
+        name={mark.refused ? 'exclamation-circle' : 'clock-o'}
+        size={16}
+        color={mark.refused ? theme.colors.error : theme.colors.on.primary}
+        aria-hidden
+      />
+      <Text>{mark.text}</Text>
+    </StyledAttendanceMark>
+  );
+}
 
 // A visitor and an employee may share an id: the kind keeps them apart.
 const rowKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
@@ -62,6 +85,8 @@ interface AttendanceRowProps {
   kind: AttendanceRowKind;
   badge: string;
   presentLabel: string;
+  /** The text of the row's mark: a tick waiting for the server, or one it refused; none without. */
+  mark: { text: string; refused: boolean } | null;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
@@ -70,6 +95,7 @@ const AttendanceRow = memo(function AttendanceRow({
   kind,
   badge,
   presentLabel,
+  mark,
   onPresentChange,
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
@@ -97,6 +123,12 @@ const AttendanceRow = memo(function AttendanceRow({
           />
         </HiddenLoader>
       </StyledAttendanceLine>
+      {mark ? (
+        <AttendanceRowMark
+          mark={mark}
+          testID={`attendance-${mark.refused ? 'refused' : 'pending'}-${kind}-${record.id}`}
+        />
+      ) : null}
       {visitor?.employee ? (
         <>
           <StyledAttendanceDivider />
@@ -152,6 +184,8 @@ export function AttendanceListPageView({
   onRefresh,
   loadState,
   updatedAt,
+  pending,
+  refused,
   onPresentChange,
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
@@ -172,6 +206,14 @@ export function AttendanceListPageView({
   const visitorBadge = translate('ruk.main.entities.visitors');
   const employeeBadge = translate('ruk.main.entities.employees');
   const presentLabel = translate('ruk.main.general.checked');
+  const pendingMark = useMemo(
+    () => ({ text: translate('ruk.main.attendance.pending'), refused: false }),
+    [translate],
+  );
+  const refusedMark = useMemo(
+    () => ({ text: translate('ruk.main.attendance.refused'), refused: true }),
+    [translate],
+  );
 
   const renderItem = useCallback(
     ({ kind, record }: AttendanceRowEntry) => {
@@ -181,11 +223,18 @@ export function AttendanceListPageView({
           kind={kind}
           badge={kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
+          mark={
+            pending.has(rowKey({ kind, record }))
+              ? pendingMark
+              : refused.has(rowKey({ kind, record }))
+                ? refusedMark
+                : null
+          }
           onPresentChange={onPresentChange}
         />
       );
     },
-    [visitorBadge, employeeBadge, presentLabel, onPresentChange],
+    [visitorBadge, employeeBadge, presentLabel, pending, refused, pendingMark, refusedMark, onPresentChange],
   );
 
   return (
@@ -199,6 +248,7 @@ export function AttendanceListPageView({
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}

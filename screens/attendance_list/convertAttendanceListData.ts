@@ -97,3 +97,11 @@ export function withPresence(
     [kind]: list.map((record) => (record.id === id ? { ...record, attendance_present: present } : record)),
   };
 }
+
+/** The lists as they will be once the server has every tick: each tick applied in the order made. */
+export function withPendingTicks(
+  data: AttendanceListData,
+  ticks: readonly { kind: AttendanceRowKind; recordId: number; present: boolean }[],
+): AttendanceListData {
+  return ticks.reduce((current, tick) => withPresence(current, tick.kind, tick.recordId, tick.present), data);
+}

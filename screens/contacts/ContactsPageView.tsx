@@ -19,6 +19,8 @@ export interface ContactsPageViewProps {
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
+  /** When the server last confirmed the list; named in the offline notice. */
+  updatedAt: number | null;
   onContactCall: (contact: Contact) => void;
 }
 
@@ -28,6 +30,7 @@ export function ContactsPageView({
   onSearchChange,
   onRefresh,
   loadState,
+  updatedAt,
   onContactCall,
 }: ContactsPageViewProps) {
   const theme = useTheme();
@@ -63,6 +66,7 @@ export function ContactsPageView({
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

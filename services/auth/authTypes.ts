@@ -24,6 +24,8 @@ export interface Company {
 }
 
 export interface User {
+  id?: number;
+  email?: string;
   name: string;
   /** "superadmin" passes every permission check. */
   role_type: string;

@@ -11,7 +11,9 @@ export type BuiltInLanguage = 'en' | 'nl';
 export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   en: {
     'ruk.main.attendance.employees_present': 'Employees :present of :total',
+    'ruk.main.attendance.pending': 'Not sent yet',
     'ruk.main.attendance.present_of_total': ':present of :total present',
+    'ruk.main.attendance.refused': 'Not saved, undone',
     'ruk.main.attendance.unchecked_first': 'Absent first',
     'ruk.main.attendance.updated_at': 'Last updated at :time',
     'ruk.main.attendance.visitors_present': 'Visitors :present of :total',
@@ -41,6 +43,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.load_failed': 'The list could not be loaded.',
     'ruk.main.general.no_results': 'No results',
     'ruk.main.general.refresh': 'Refresh',
+    'ruk.main.general.offline_since': 'Offline, last updated at :time.',
     'ruk.main.general.refresh_failed': 'The list could not be refreshed; it shows the last data received.',
     'ruk.main.general.retry': 'Try again',
     'ruk.main.general.search': 'Search',
@@ -70,7 +73,9 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   },
   nl: {
     'ruk.main.attendance.employees_present': 'Medewerkers :present van :total',
+    'ruk.main.attendance.pending': 'Nog niet verzonden',
     'ruk.main.attendance.present_of_total': ':present van :total aanwezig',
+    'ruk.main.attendance.refused': 'Niet opgeslagen, teruggezet',
     'ruk.main.attendance.unchecked_first': 'Afwezigen eerst',
     'ruk.main.attendance.updated_at': 'Laatst bijgewerkt om :time',
     'ruk.main.attendance.visitors_present': 'Bezoekers :present van :total',
@@ -100,6 +105,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.load_failed': 'De lijst kon niet worden geladen.',
     'ruk.main.general.no_results': 'Geen resultaten',
     'ruk.main.general.refresh': 'Vernieuwen',
+    'ruk.main.general.offline_since': 'Offline, laatst bijgewerkt om :time.',
     'ruk.main.general.refresh_failed':
       'De lijst kon niet worden vernieuwd; u ziet de laatst ontvangen gegevens.',
     'ruk.main.general.retry': 'Opnieuw proberen',

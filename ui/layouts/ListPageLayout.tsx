@@ -6,6 +6,7 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
+import { formatUpdatedAt } from './formatUpdatedAt';
 import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
 import { uniqueKeys } from './uniqueKeys';
 import type { ListLoadState } from './useListLoadState';
@@ -35,6 +36,8 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
    * (which calls `onRefresh`) instead of the no-results text, which would read as an empty answer.
    */
   loadState?: ListLoadState;
+  /** When the rows were last confirmed by the server; named in the offline notice. */
+  updatedAt?: number | null;
   filterValue?: V | null;
   filterOptions?: Option<V>[];
   /** The filter exists only when both this and `filterOptions` are given. */
@@ -55,6 +58,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   loadingGroup,
   onRefresh,
   loadState = 'loaded',
+  updatedAt = null,
   filterValue,
   filterOptions,
   onFilterChange,
@@ -93,17 +97,20 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
           active: filterOptions.length > 0 && filterValue != null && filterValue !== filterOptions[0].value,
         }
       : undefined;
+  const noticeText =
+    loadState === 'failed'
+      ? translate('ruk.main.general.load_failed')
+      : loadState === 'offline' && updatedAt !== null
+        ? translate('ruk.main.general.offline_since', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])
+        : loadState === 'stale' || loadState === 'offline'
+          ? translate('ruk.main.general.refresh_failed')
+          : null;
   const notice: ListNotice | undefined =
-    loadState === 'failed' || loadState === 'stale'
-      ? {
-          text: translate(
-            loadState === 'failed' ? 'ruk.main.general.load_failed' : 'ruk.main.general.refresh_failed',
-          ),
-          retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined,
-        }
+    noticeText !== null
+      ? { text: noticeText, retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined }
       : undefined;
   // Only an answer can say that there is nobody: not while waiting for one, nor after none came.
-  const answered = loadState === 'loaded' || loadState === 'stale';
+  const answered = loadState !== 'pending' && loadState !== 'failed';
 
   return (
     <ListPageLayoutView
