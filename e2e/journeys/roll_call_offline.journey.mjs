@@ -1,4 +1,4 @@
-import { assert, eventually, expectHidden, expectVisible, logIn } from '../helpers.mjs';
+import { assert, choose, eventually, expectHidden, expectVisible, logIn } from '../helpers.mjs';
 
 /** The attendance list is open only while a calamity is active. */
 function startCalamity(t) {
@@ -37,6 +37,16 @@ const deliveredTicks = async (t) =>
     )
     .map(({ path }) => path);
 
+/** The test ids of the attendance rows on screen, top to bottom. */
+const shownRows = (t) =>
+  t.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="attendance-row-"]')]
+      .map((row) => ({ id: row.getAttribute('data-testid'), box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id }) => id),
+  );
+
 const OFFLINE_NOTICE = /^Offline, last updated at \d\d:\d\d:\d\d\.$/;
 
 async function openAttendanceList(t) {
@@ -58,6 +68,17 @@ export default [
       await checkboxOf(t, 'visitors', 3).click();
       await eventually(async () => (await headcount(t)).present === start.present + 1, 'one more present');
       await eventually(() => storedPresent(t, 3), 'Sophie stored present');
+
+      // With "absent first" the people still missing stand on top, and the filter says it is on.
+      await choose(t, 'list-filter', 'Absent first');
+      await expectVisible(t.page.getByTestId('list-filter-state'), 'the filter named as on');
+      await eventually(async () => {
+        const [top] = await shownRows(t);
+        return top !== undefined && !(await isTicked(t, ...top.replace('attendance-row-', '').split('-')));
+      }, 'an absent person at the top');
+      assert((await headcount(t)).present === start.present + 1, 'the same headcount for the whole list');
+      await choose(t, 'list-filter', 'All');
+      await expectHidden(t.page.getByTestId('list-filter-state'), 'the filter mark');
 
       // The server cannot be reached: every connection is cut before an answer.
       await t.setFault({ path: '*', cutOff: true, count: 1_000_000 });

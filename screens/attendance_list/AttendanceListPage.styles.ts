@@ -41,6 +41,10 @@ export const StyledAttendanceHeadcount = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
+export const StyledAttendanceHeadcountCounts = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
 export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
 
 export const StyledAttendanceHeadcountKinds = styled(StyledText)``;

@@ -23,6 +23,7 @@ import {
   StyledAttendanceEmployeeLabel,
   StyledAttendanceEmployeeLine,
   StyledAttendanceHeadcount,
+  StyledAttendanceHeadcountCounts,
   StyledAttendanceHeadcountKinds,
   StyledAttendanceHeadcountTotal,
   StyledAttendanceHeadcountUpdated,
@@ -147,25 +148,26 @@ const tallyOf = ({ present, total }: Tally) => [
   { key: 'total', value: total },
 ];
 
-/** Present of total for the people the search and filter leave; read out again when it changes. */
+/**
+ * Present of total for the people the search and filter leave, read out again when it changes; the
+ * update time stands outside that region, or a screen reader would repeat it at every refresh.
+ */
 function AttendanceHeadcount({ data, updatedAt }: { data: AttendanceListData; updatedAt: number | null }) {
   const { translate } = useLanguageContext();
   const count = useMemo(() => headcount(data), [data]);
   return (
-    <StyledAttendanceHeadcount
-      testID="attendance-headcount"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-    >
-      <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
-        {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
-      </StyledAttendanceHeadcountTotal>
-      <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
-        {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
-          'ruk.main.attendance.employees_present',
-          tallyOf(count.employees),
-        )}`}
-      </StyledAttendanceHeadcountKinds>
+    <StyledAttendanceHeadcount testID="attendance-headcount">
+      <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
+        <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
+          {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
+        </StyledAttendanceHeadcountTotal>
+        <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
+          {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
+            'ruk.main.attendance.employees_present',
+            tallyOf(count.employees),
+          )}`}
+        </StyledAttendanceHeadcountKinds>
+      </StyledAttendanceHeadcountCounts>
       {updatedAt !== null ? (
         <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
           {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}

@@ -1,8 +1,9 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 
+import { useCustomEffect } from '@/core/useCustomEffect';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
@@ -96,6 +97,18 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   const theme = useTheme();
   const iconColor = theme.colors.on.primary;
 
+  // Another filter or order is another list, read from its top. The list otherwise keeps the rows in
+  // view where they were (so that a refresh does not move them), which would hold it scrolled down.
+  const listRef = useRef<FlashListRef<T>>(null);
+  const filterValue = filter?.value;
+  const drawnFilter = useRef(filterValue);
+  useCustomEffect(() => {
+    if (drawnFilter.current === filterValue) return;
+    drawnFilter.current = filterValue;
+    const frame = requestAnimationFrame(() => listRef.current?.scrollToTop({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [filterValue]);
+
   return (
     <StyledListPage>
       <StyledListHeader>
@@ -178,6 +191,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         </StyledListNotice>
       ) : null}
       <FlashList
+        ref={listRef}
         testID="list-rows"
         // Taps on a row's buttons reach them while the search keyboard is open.
         keyboardShouldPersistTaps="handled"
