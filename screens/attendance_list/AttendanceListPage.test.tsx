@@ -476,6 +476,31 @@ describe('the refresh cycle', () => {
     expect(screen.getByTestId('attendance-updated-at')).not.toHaveTextContent('09:30:00', { exact: false });
   });
 
+  test('the list is written to the device when it changes, an unchanged one only once a minute', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // The store's mock keeps the calls of earlier tests.
+    setItem.mockClear();
+    const writes = () => setItem.mock.calls.filter(([key]) => key === 'stored_list:attendance_list').length;
+    const answer = async (list: AttendanceListData) => {
+      await advance(15000);
+      await fetches().at(-1)!.succeed(list);
+    };
+    await renderLoaded();
+    expect(writes()).toBe(1);
+    await answer(LIST);
+    expect(writes()).toBe(1);
+    const changed = { ...LIST, employees: [LIST.employees[0]] };
+    await answer(changed);
+    expect(writes()).toBe(2);
+    await answer(changed);
+    await answer(changed);
+    await answer(changed);
+    expect(writes()).toBe(2);
+    await answer(changed);
+    expect(writes()).toBe(3);
+    setItem.mockRestore();
+  });
+
   test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
     const { unmount } = await renderLoaded();
     await switchAppState('background');

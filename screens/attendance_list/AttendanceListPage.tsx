@@ -38,6 +38,8 @@ const emptyAttendanceListData: AttendanceListData = { visitors: [], employees: [
 /** Several wardens tick at once during a roll call; each sees the others' ticks within this time. */
 export const ATTENDANCE_REFRESH_MS = 15000;
 
+const KEEP_UNCHANGED_MS = 60000;
+
 const FETCH_PARAMS = {
   with_visitor_visitor_type_data: true,
   with_visitor_employee_data: true,
@@ -80,8 +82,11 @@ export function AttendanceListPage() {
   const fetchCount = useRef(0);
   const firstCurrentFetch = useRef(0);
   const answered = useRef(false);
+  // The list last written to the device, and when. A long list is megabytes: an unchanged answer is
+  // written again only now and then, to keep the time in the offline notice close to the truth.
+  const kept = useRef<{ text: string; at: number } | null>(null);
 
-  // The handlersRef below call each other (an answer sends the waiting ticks, a sent tick fetches the
+  // The handlers below call each other (an answer sends the waiting ticks, a sent tick fetches the
   // list) and run from timers and late answers; they reach each other through this ref.
   const handlersRef = useRef<AttendanceHandlers | null>(null);
   const handlers: AttendanceHandlers = {
@@ -103,7 +108,12 @@ export function AttendanceListPage() {
             // An unchanged list keeps its identity, so a refresh that finds nothing new redraws nothing.
             setData((current) => (sameAttendanceListData(current, next) ? current : next));
             onLoaded();
-            if (owner) void saveStoredList('attendance_list', owner, next);
+            const text = JSON.stringify(next);
+            const now = Date.now();
+            if (owner && (text !== kept.current?.text || now - kept.current.at >= KEEP_UNCHANGED_MS)) {
+              kept.current = { text, at: now };
+              void saveStoredList('attendance_list', owner, next, now);
+            }
             // The server answers again: what was ticked without an answer goes now.
             const waiting = pendingTicks.getState();
             if (waiting.ticks.length > 0 && waiting.sending === null) handlersRef.current?.flush();
