@@ -97,17 +97,19 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   const theme = useTheme();
   const iconColor = theme.colors.on.primary;
 
-  // Another filter or order is another list, read from its top. The list otherwise keeps the rows in
-  // view where they were (so that a refresh does not move them), which would hold it scrolled down.
+  // Another search, filter or order is another list, read from its top. The list otherwise keeps the
+  // rows in view where they were (so that a refresh does not move them), which would hold it
+  // scrolled down to a row that happens to be in both lists.
   const listRef = useRef<FlashListRef<T>>(null);
   const filterValue = filter?.value;
-  const drawnFilter = useRef(filterValue);
+  const drawnQuery = useRef({ search, filterValue });
   useCustomEffect(() => {
-    if (drawnFilter.current === filterValue) return;
-    drawnFilter.current = filterValue;
+    const drawn = drawnQuery.current;
+    if (drawn.search === search && drawn.filterValue === filterValue) return;
+    drawnQuery.current = { search, filterValue };
     const frame = requestAnimationFrame(() => listRef.current?.scrollToTop({ animated: false }));
     return () => cancelAnimationFrame(frame);
-  }, [filterValue]);
+  }, [search, filterValue]);
 
   return (
     <StyledListPage>
