@@ -28,6 +28,10 @@ export const StorageHelper = {
     return AsyncStorage.setItem(key, value);
   },
 
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
+
   async getItemSecure(key: string): Promise<string | null> {
     return isWeb ? webSecureStore.get(key) : SecureStore.getItemAsync(key);
   },

@@ -18,6 +18,7 @@ export function ContactsPage() {
     setSearch,
     fetchRecords: fetchContacts,
     loadState,
+    updatedAt,
   } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
@@ -34,6 +35,7 @@ export function ContactsPage() {
       onSearchChange={setSearch}
       onRefresh={fetchContacts}
       loadState={loadState}
+      updatedAt={updatedAt}
       onContactCall={onContactCall}
     />
   );

@@ -17,6 +17,8 @@ export interface ContactsPageViewProps {
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
+  /** When the server last confirmed the list; named in the offline notice. */
+  updatedAt: number | null;
   onContactCall: (contact: Contact) => void;
 }
 
@@ -26,6 +28,7 @@ export function ContactsPageView({
   onSearchChange,
   onRefresh,
   loadState,
+  updatedAt,
   onContactCall,
 }: ContactsPageViewProps) {
   const { translate } = useLanguageContext();
@@ -58,6 +61,7 @@ export function ContactsPageView({
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

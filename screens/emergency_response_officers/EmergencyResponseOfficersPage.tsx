@@ -17,6 +17,7 @@ export function EmergencyResponseOfficersPage() {
     setSearch,
     fetchRecords: fetchEmployees,
     loadState,
+    updatedAt,
   } = useNamedRecords<Officer>(
     'employees',
     FETCH_PARAMS,
@@ -30,6 +31,7 @@ export function EmergencyResponseOfficersPage() {
       onSearchChange={setSearch}
       onRefresh={fetchEmployees}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

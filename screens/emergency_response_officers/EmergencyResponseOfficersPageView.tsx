@@ -21,6 +21,8 @@ export interface EmergencyResponseOfficersPageViewProps {
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
+  /** When the server last confirmed the list; named in the offline notice. */
+  updatedAt: number | null;
 }
 
 export function EmergencyResponseOfficersPageView({
@@ -29,6 +31,7 @@ export function EmergencyResponseOfficersPageView({
   onSearchChange,
   onRefresh,
   loadState,
+  updatedAt,
 }: EmergencyResponseOfficersPageViewProps) {
   const { translate } = useLanguageContext();
   const presentLabel = translate('ruk.main.general.checked');
@@ -74,6 +77,7 @@ export function EmergencyResponseOfficersPageView({
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

@@ -12,6 +12,9 @@ import {
 } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse } from '@/api/types';
 
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
+
 import type { User } from './authTypes';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 
@@ -422,6 +425,20 @@ describe('logout', () => {
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+  });
+
+  test('the lists kept for offline use and the unsent ticks go with the session', async () => {
+    await loggedIn(user, logoutRoute(null));
+    await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
+    await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
+    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+
+    await act(() => seen.auth!.logout());
+    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+    await waitFor(async () => expect(await loadStoredList('contacts', '7@1')).toBeNull());
+    expect(await loadStoredList('attendance_list', '7@1')).toBeNull();
+    expect(pendingTicks.getState().ticks).toEqual([]);
+    expect(await AsyncStorage.getItem('attendance_pending_ticks')).toBeNull();
   });
 
   test('without a push service the request has no body', async () => {

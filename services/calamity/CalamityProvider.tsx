@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { RukApiCall } from '@/api/RukApiCall';
 import type { ApiRecords, ApiResponse } from '@/api/types';
@@ -8,6 +8,7 @@ import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { getAuthContext } from '@/services/auth/getAuthContext';
+import { clearRollCallData } from '@/services/offline/clearOfflineData';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
@@ -36,6 +37,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const location = auth?.location ?? null;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   const [poller] = useState(() => createCalamityPoller(setCalamities));
+  const hadCalamity = useRef(false);
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
 
@@ -56,6 +58,10 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
               if (!Array.isArray(records)) throw new Error('The calamities answer holds no records.');
               onRecords(records);
+              // The server says no calamity is on: the roll call is over, and what was kept on the
+              // device for it (and, once one has ended, the contact lists) is deleted.
+              if (records.length === 0) void clearRollCallData(hadCalamity.current);
+              hadCalamity.current = records.length > 0;
             }),
         ),
     });
