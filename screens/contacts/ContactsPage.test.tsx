@@ -22,7 +22,7 @@ const CONTACTS = [
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
 
-async function renderLoaded(records: unknown[] = CONTACTS) {
+async function renderLoaded(records: unknown = CONTACTS) {
   await renderWithKit(<ContactsPage />);
   await mockApi.callsTo('contacts')[0].succeed({ records });
   await nextFrame();
@@ -124,4 +124,15 @@ test('when the phone app cannot be opened an error alert says so', async () => {
   await act(async () => {});
   expect(mockShowAlert).toHaveBeenCalledWith('Failed to open the phone app', 'error');
   expect(shownIds()).toHaveLength(3);
+});
+
+test.each([
+  ['a record instead of a list', { 0: CONTACTS[0], 1: CONTACTS[1] }],
+  ['text', 'none'],
+  ['null', null],
+])('records that are %s give the empty list instead of a crash', async (_, records) => {
+  await renderLoaded(records);
+  expect(shownIds()).toEqual([]);
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  expect(screen.getByTestId('list-refresh')).toBeOnTheScreen();
 });

@@ -30,7 +30,9 @@ export function useNamedRecords<T extends { name?: string | null }>(
         .setParams(params)
         .setLoadingGroup(loadingGroup)
         .setOnSuccess((response: ApiResponse<ApiRecords<T>>) => {
-          setRecords(response.data.data?.records ?? []);
+          const records: unknown = response.data.data?.records;
+          // Some server frameworks send a list with gaps as a record; a list screen draws lists only.
+          setRecords(Array.isArray(records) ? records : []);
           onLoaded();
         })
         .setOnError(onLoadFailed),
