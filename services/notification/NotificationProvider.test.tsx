@@ -211,6 +211,23 @@ describe('push registration with the server', () => {
     expect(registrations()).toHaveLength(2);
   });
 
+  test.each([
+    ['a 500 with a message', 500, { data: null, message: 'Database unavailable' }],
+    ['a proxy page', 502, '<html><body>Bad Gateway</body></html>'],
+    ['an HTML page with 200', 200, '<html><body>Portal</body></html>'],
+    ['200 without payload', 200, {}],
+  ])(
+    'a restored start whose registration meets %s lets go of the screens, silently',
+    async (_, status, body) => {
+      await session.set({ user: twoLocations });
+      await start();
+      await registrations()[0].answer(status, body);
+      await expectReleased();
+      expect(alerts).toEqual([]);
+      expect(seen.notification?.token).toBe('device-token-1');
+    },
+  );
+
   test('a device without a reported name registers as "unknown"', async () => {
     fakeDevice.deviceName = null;
     fakeDevice.modelName = null;
