@@ -74,6 +74,8 @@ async function prepareBuild() {
         EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
         // Short, so that the journeys can wait out an answer that never comes.
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        // The web build has no push messaging; with a stand-in token it registers the device as a phone does.
+        EXPO_PUBLIC_WEB_PUSH_TOKEN: 'e2e-web-push-token',
         TMPDIR: metroTmp,
       },
     });

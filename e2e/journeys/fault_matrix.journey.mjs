@@ -1,5 +1,5 @@
-// Every endpoint the app calls from the web build, met with every fault of e2e/faultMatrix.mjs. The
-// device registration is not among them: the web build has no push token, so it never registers.
+// Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
+// is among them: the journeys' web build has a stand-in push token (e2e/run.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
 import { expectHidden, expectVisible, submitLogin } from '../helpers.mjs';
 
@@ -54,10 +54,10 @@ const sessionKept = (t, fault) =>
 const reload = (t) => t.page.reload();
 
 /** A start-up fetch: the app restarts with a stored session and meets the fault on the way. */
-const startupEndpoint = (name, path, renewalsBefore) => ({
+const startupEndpoint = (name, path, renewalsBefore, method = 'GET') => ({
   name,
   path,
-  method: 'GET',
+  method,
   count: 5,
   renewalsBefore,
   prepare: toDashboard,
@@ -112,6 +112,7 @@ const ENDPOINTS = [
   // The start renews the access token for "users/me" first, then fetches these with it.
   startupEndpoint('languages', 'languages', 1),
   startupEndpoint('translations', 'translations/*', 1),
+  startupEndpoint('device registration', 'user_device_tokens/register', 1, 'POST'),
   {
     // Polled again whenever the person comes back to the app.
     name: 'calamities (poll)',

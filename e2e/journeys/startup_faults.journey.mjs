@@ -1,7 +1,6 @@
 // Start-up under faults: the calls of a start failing or never answering, one at a time and all
 // together, with and without a stored session. The app must always end on a login screen or a
-// dashboard that works, and a stored session must outlive every fault that is not a refusal. (The
-// web build has no push token, so the device registration is covered by the service's own tests.)
+// dashboard that works, and a stored session must outlive every fault that is not a refusal.
 import { busyGroups, ensureSignedIn, ensureSignedOut } from '../faultMatrix.mjs';
 import {
   assert,
@@ -18,7 +17,7 @@ const FAILURES = {
   hangs: { hang: true },
 };
 
-const STARTUP_CALLS = ['users/me', 'languages', 'translations/*'];
+const STARTUP_CALLS = ['users/me', 'languages', 'translations/*', 'user_device_tokens/register'];
 const COMBINATIONS = [...STARTUP_CALLS.map((path) => [path]), STARTUP_CALLS];
 
 async function setFaults(t, paths, how) {
@@ -69,7 +68,7 @@ export default [
     name: 'start-up: without a stored session a failing or hanging start ends on a login screen that logs in',
     timeoutMs: 180_000,
     async run(t) {
-      // Without a session "users/me" is never asked; the languages and translations still are.
+      // Without a session "users/me" is never asked and the device registers only after the login.
       for (const paths of [['languages'], ['translations/*'], STARTUP_CALLS]) {
         for (const how of Object.keys(FAILURES)) {
           const what = `when ${paths.join(' + ')} ${how}`;

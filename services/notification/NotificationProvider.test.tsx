@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
 import { ANDROID_PACKAGE, APP_VERSION } from '@/config/buildSettings';
@@ -74,6 +75,29 @@ describe('push registration with the platform', () => {
     expect(seen.notification?.token).toBeNull();
     expect(registrations()).toEqual([]);
     await expectReleased();
+  });
+
+  test.each([
+    ['a web build given a stand-in token registers with it', 'web', 'web-token', 'web-token'],
+    ['a web build without one has no token', 'web', '', null],
+    ['a phone ignores the setting and takes its own', 'android', 'web-token', 'device-token-1'],
+  ] as const)('%s', async (_, os, configured, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    process.env.EXPO_PUBLIC_WEB_PUSH_TOKEN = configured;
+    try {
+      await start();
+      await session.set({ user: twoLocations });
+      await flushPromises();
+      expect(seen.notification?.token).toBe(expected);
+      expect(registrations().map((request) => request.fields[0])).toEqual(
+        expected ? [['device_token', expected]] : [],
+      );
+      if (os === 'web') expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      for (const registration of registrations()) await registration.answer(200, { data: null });
+      await expectReleased();
+    } finally {
+      delete process.env.EXPO_PUBLIC_WEB_PUSH_TOKEN;
+    }
   });
 
   test('holds the "APP" loader group and the render block until it has finished', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { useRukApi } from '@/api/callRukApi';
+import { webPushToken } from '@/config/buildSettings';
 import { RukApiCall } from '@/api/RukApiCall';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -12,6 +13,7 @@ import {
   addPushTokenRenewalListener,
   getDevicePushToken,
   requestNotificationPermission,
+  webStandInPushToken,
 } from '@/platform/pushNotifications';
 import { getAuthContext } from '@/services/auth/getAuthContext';
 import { getLoadContext } from '@/services/load/getLoadContext';
@@ -59,6 +61,11 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       const ticket = loader?.enableLoader(LOADER_GROUP_APP) ?? null;
       const blockId = enableAppRenderBlock();
       try {
+        const standIn = webStandInPushToken(webPushToken());
+        if (standIn) {
+          acceptToken(standIn);
+          return;
+        }
         if (!isPhysicalDevice()) return;
         if (!(await requestNotificationPermission())) {
           console.warn('Push notification permissions not granted');
