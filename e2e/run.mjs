@@ -1,6 +1,8 @@
 // Browser journeys: the exported web build and the demo server (in test mode, so journeys can set
 // faults) on loopback ports, a fresh demo database for every journey, Chromium headless. A failing journey leaves a screenshot and the
-// page's console in e2e/artifacts/.
+// page's console in e2e/artifacts/. Every journey also fails when a token, the password or a two-factor
+// code shows in its console, an alert or a dialog. The fault matrix journeys add up to a table printed
+// at the end (cases run, cases passed); a failing case leaves e2e/artifacts/matrix-*.png.
 //
 //   npm run e2e                      export the web build, run every journey
 //   npm run e2e -- contacts login    only the journeys whose name contains one of the words
