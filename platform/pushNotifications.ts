@@ -106,3 +106,8 @@ export function addPushTokenRenewalListener(listener: (token: string) => void): 
   const subscription = addPushTokenListener((token) => listener(tokenText(token)));
   return () => subscription.remove();
 }
+
+/** The stand-in push token of a web build, when its build gives one; never on a phone. */
+export function webStandInPushToken(configured: string): string | null {
+  return Platform.OS === 'web' && configured !== '' ? configured : null;
+}

@@ -224,3 +224,12 @@ test('when a calamity starts at the chosen location, the choice moves to a locat
   await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
 });
+
+test('types and tools that come as a record instead of a list offer no choice, and the form stays usable', async () => {
+  await renderWithKit(<CalamityPage />);
+  await mockApi.callsTo('calamity_types')[0].succeed({ records: { 0: TYPES[0] } });
+  await mockApi.callsTo('calamity_tools')[0].succeed({ records: 'none' });
+  expect(screen.queryByTestId('calamity-type')).toBeNull();
+  expect(screen.queryByTestId('calamity-tool')).toBeNull();
+  expect(screen.getByTestId('calamity-submit')).toBeOnTheScreen();
+});

@@ -23,8 +23,11 @@ import {
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';
 
-const recordsOf = (response: ApiResponse<ApiRecords<CalamityChoice>>): CalamityChoice[] =>
-  response.data.data?.records ?? [];
+/** The choices of an answer; anything but a list (a record, for a list with gaps) offers none. */
+const recordsOf = (response: ApiResponse<ApiRecords<CalamityChoice>>): CalamityChoice[] => {
+  const records: unknown = response.data.data?.records;
+  return Array.isArray(records) ? records : [];
+};
 
 export function CalamityPage() {
   const { callRukApi } = useRukApi();

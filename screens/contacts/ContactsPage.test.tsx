@@ -29,7 +29,7 @@ const CONTACTS = [
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
 
-async function renderLoaded(records: unknown[] = CONTACTS) {
+async function renderLoaded(records: unknown = CONTACTS) {
   await renderWithKit(<ContactsPage />);
   await mockApi.callsTo('contacts')[0].succeed({ records });
   await nextFrame();
@@ -152,4 +152,15 @@ test('without an answer the contacts kept from the last visit show under "offlin
     ),
   ).toBeOnTheScreen();
   expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
+});
+
+test.each([
+  ['a record instead of a list', { 0: CONTACTS[0], 1: CONTACTS[1] }],
+  ['text', 'none'],
+  ['null', null],
+])('records that are %s give the empty list instead of a crash', async (_, records) => {
+  await renderLoaded(records);
+  expect(shownIds()).toEqual([]);
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  expect(screen.getByTestId('list-refresh')).toBeOnTheScreen();
 });

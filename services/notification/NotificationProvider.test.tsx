@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
 import { ANDROID_PACKAGE, APP_VERSION } from '@/config/buildSettings';
@@ -102,6 +103,29 @@ describe('push registration with the platform', () => {
     expect(seen.notification?.token).toBeNull();
     expect(registrations()).toEqual([]);
     await expectReleased();
+  });
+
+  test.each([
+    ['a web build given a stand-in token registers with it', 'web', 'web-token', 'web-token'],
+    ['a web build without one has no token', 'web', '', null],
+    ['a phone ignores the setting and takes its own', 'android', 'web-token', 'device-token-1'],
+  ] as const)('%s', async (_, os, configured, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    process.env.EXPO_PUBLIC_WEB_PUSH_TOKEN = configured;
+    try {
+      await start();
+      await session.set({ user: twoLocations });
+      await flushPromises();
+      expect(seen.notification?.token).toBe(expected);
+      expect(registrations().map((request) => request.fields[0])).toEqual(
+        expected ? [['device_token', expected]] : [],
+      );
+      if (os === 'web') expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      for (const registration of registrations()) await registration.answer(200, { data: null });
+      await expectReleased();
+    } finally {
+      delete process.env.EXPO_PUBLIC_WEB_PUSH_TOKEN;
+    }
   });
 
   test('holds the "APP" loader group and the render block until it has finished', async () => {
@@ -314,6 +338,23 @@ describe('push registration with the server', () => {
     await registrations()[0].answer(200, { data: null });
     expect(seen.notification?.registration.status).toBe('none');
   });
+
+  test.each([
+    ['a 500 with a message', 500, { data: null, message: 'Database unavailable' }],
+    ['a proxy page', 502, '<html><body>Bad Gateway</body></html>'],
+    ['an HTML page with 200', 200, '<html><body>Portal</body></html>'],
+    ['200 without payload', 200, {}],
+  ])(
+    'a restored start whose registration meets %s lets go of the screens, silently',
+    async (_, status, body) => {
+      await session.set({ user: twoLocations });
+      await start();
+      await registrations()[0].answer(status, body);
+      await expectReleased();
+      expect(alerts).toEqual([]);
+      expect(seen.notification?.token).toBe('device-token-1');
+    },
+  );
 
   test('a device without a reported name registers as "unknown"', async () => {
     fakeDevice.deviceName = null;

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { useRukApi } from '@/api/useRukApi';
+import { webPushToken } from '@/config/buildSettings';
 import { RukApiCall } from '@/api/RukApiCall';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -18,6 +19,7 @@ import {
   requestNotificationPermission,
   takeOpenedFromMessage,
   type NotificationPermission,
+  webStandInPushToken,
 } from '@/platform/pushNotifications';
 import { getAuthContext } from '@/services/auth/getAuthContext';
 import { getCalamityContext } from '@/services/calamity/getCalamityContext';
@@ -122,6 +124,11 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       const ticket = loader?.enableLoader(LOADER_GROUP_APP) ?? null;
       const blockId = enableAppRenderBlock();
       try {
+        const standIn = webStandInPushToken(webPushToken());
+        if (standIn) {
+          acceptToken(standIn);
+          return;
+        }
         if (!isPhysicalDevice()) return;
         const answer = await requestNotificationPermission();
         acceptPermission(answer);

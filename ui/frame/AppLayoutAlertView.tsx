@@ -7,13 +7,15 @@ import type { IconName } from './IconName';
 import { StyledAlertMessage, StyledAlertSlide, StyledAppLayoutAlert } from './AppLayout.styles';
 
 export interface AppLayoutAlertViewProps {
+  /** The alert's id; it names the drawn element, so that an alert drawn again is known as the same one. */
+  id: string;
   message: string;
   icon: IconName;
   index: number;
   visible: boolean;
 }
 
-export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutAlertViewProps) {
+export function AppLayoutAlertView({ id, message, icon, index, visible }: AppLayoutAlertViewProps) {
   const theme = useTheme();
   // Runs from creation whether drawn or not: the slide belongs to the alert's arrival only.
   const { animatedStyle } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
@@ -23,6 +25,7 @@ export function AppLayoutAlertView({ message, icon, index, visible }: AppLayoutA
       <StyledAppLayoutAlert
         $index={index}
         testID="alert"
+        nativeID={`alert-${id}`}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >

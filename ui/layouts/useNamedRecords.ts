@@ -40,7 +40,9 @@ export function useNamedRecords<T extends { name?: string | null }>(
         .setParams(params)
         .setLoadingGroup(loadingGroup)
         .setOnSuccess((response: ApiResponse<ApiRecords<T>>) => {
-          const received = response.data.data?.records ?? [];
+          const value: unknown = response.data.data?.records;
+          // Some server frameworks send a list with gaps as a record; a list screen draws lists only.
+          const received = Array.isArray(value) ? (value as T[]) : [];
           answered.current = true;
           setRecords(received);
           onLoaded();
