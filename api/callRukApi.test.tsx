@@ -17,8 +17,9 @@ import type { AlertContextData } from '@/services/alert/alertTypes';
 import type { LoadContextData } from '@/services/load/loadTypes';
 
 import { getBaseURL, setBaseURL } from './baseURL';
-import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
+import { HANDLER_FAILED_LOG } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
+import { useRukApi, type RukApi } from './useRukApi';
 import { getStatic, setStatic } from './sessionBridge';
 import { parseForm, startTestServer, type Answer, type TestServer } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse, BridgeSessionChange } from './types';

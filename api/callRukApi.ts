@@ -1,8 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { useMemo } from 'react';
 
-import { useAppActions, type ContextRegistry } from '@/core/AppProvider';
-import { NAVIGATION_CONTEXT, useLiveHistory } from '@/core/NavigationProvider';
+import type { ContextRegistry } from '@/core/AppProvider';
 import type { AlertContextData } from '@/services/alert/alertTypes';
 import { getAlertContext } from '@/services/alert/getAlertContext';
 import { builtInTextsFor } from '@/services/language/builtInTexts';
@@ -11,13 +9,12 @@ import { getLoadContext } from '@/services/load/getLoadContext';
 import type { LoadContextData } from '@/services/load/loadTypes';
 import { getDeviceLanguage } from '@/platform/locale';
 
-import { getBaseURL, setBaseURL } from './baseURL';
+import { getBaseURL } from './baseURL';
 import { failureMessage } from './failureMessage';
-import { httpClient, resetTransport } from './httpClient';
+import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
-import { getStatic, setStatic } from './sessionBridge';
-import type { ApiFailure, ApiResponse, BridgeSession } from './types';
+import type { ApiFailure, ApiResponse } from './types';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
 export interface RukApiServices {
@@ -154,63 +151,4 @@ export async function runRukApiCall(call: RukApiCall, services: () => RukApiServ
     if (ticket !== null) loader?.disableLoader(ticket);
     if (blockId !== null) services().disableAppRenderBlock(blockId);
   }
-}
-
-/**
- * A session belongs to the server that issued it. Before the app restarts against another address it
- * forgets the session (user, tokens, the stored refresh token) and what the transport holds, so that
- * no token of the old server reaches the new one.
- */
-async function forgetSession(): Promise<void> {
-  resetTransport();
-  await getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
-    ...session,
-    user: null,
-    token: null,
-    refreshToken: null,
-  }));
-  // The restarted services fetch before the new session service writes its first record.
-  setStatic('AUTH', null);
-}
-
-export interface RukApi {
-  callRukApi: (call: RukApiCall) => Promise<void>;
-  /**
-   * Stores a new server address and restarts the app against it; another address than the current one
-   * ends the session first. Rejects, with nothing changed, when the address cannot be stored.
-   */
-  updateRukApi: (url: string) => Promise<void>;
-}
-
-export function useRukApi(): RukApi {
-  // Only what never changes is read here, so a view that calls the server is not drawn again by
-  // the registry, the render block or the navigation; answers and timers that arrive later meet the
-  // registry and the history as they are then.
-  const app = useAppActions();
-  const liveHistory = useLiveHistory();
-
-  return useMemo<RukApi>(() => {
-    const services = (): RukApiServices => ({
-      contexts: app.store.getSnapshot(),
-      enableAppRenderBlock: app.enableAppRenderBlock,
-      disableAppRenderBlock: app.disableAppRenderBlock,
-      reloadApp: app.reloadApp,
-      push: (path) => app.getContext(NAVIGATION_CONTEXT)?.push(path),
-      pop: () => app.getContext(NAVIGATION_CONTEXT)?.pop(),
-      // Asked when a redirect timer fires: the view that made the call may have closed by then, and the
-      // history have changed after its last drawing.
-      get canPop() {
-        return liveHistory.current.length > 0;
-      },
-    });
-    return {
-      callRukApi: (call) => runRukApiCall(call, services),
-      updateRukApi: async (url) => {
-        const previous = await getBaseURL().catch(() => null);
-        await setBaseURL(url);
-        if (url !== previous) await forgetSession();
-        void app.reloadApp();
-      },
-    };
-  }, [app, liveHistory]);
 }

@@ -127,6 +127,29 @@ const KINDS: Kind[] = [
   },
 ];
 
+/**
+ * Whether the answer shows something of the server's inside: a stack frame, an error class, the web
+ * framework's own error shape or a source path. Only what the envelope says besides its `data` is
+ * read: the data holds issued tokens, random base64url text in which `FST_` or `statusCode` turns up
+ * by chance.
+ */
+function internalText(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const { data: _data, ...said } = body as Record<string, unknown>;
+  return /\bat \S+ \(|Error:|FST_|statusCode|node_modules|\.ts:\d/.test(JSON.stringify(said));
+}
+
+test('the internal-text check reads what the server says, not the tokens it hands out', () => {
+  const cases: [unknown, boolean][] = [
+    [{ data: { tokens: { access: { token: 'x_FST_statusCodeQ-node_modules9' } } }, message: 'OK' }, false],
+    [{ data: null, message: 'Error: connect ECONNREFUSED' }, true],
+    [{ data: null, message: 'Bad', errors: { email: ['at handler (app.ts:12:3)'] } }, true],
+    [{ statusCode: 500, error: 'Internal Server Error', message: 'boom' }, true],
+    [{ data: null, message: 'FST_ERR_CTP_INVALID_MEDIA_TYPE' }, true],
+  ];
+  for (const [body, expected] of cases) assert.equal(internalText(body), expected, JSON.stringify(body));
+});
+
 test('200 clients, 2,000 mixed requests: every one answered, bad input a clear 4xx, no internal texts', async () => {
   const server = await startTestServer({ loginLimits: { perAccount: 5, perAddress: 0 } });
   try {
@@ -164,7 +187,7 @@ test('200 clients, 2,000 mixed requests: every one answered, bad input a clear 4
           ) {
             failures.push(`${kind.name}: not an envelope: ${text.slice(0, 200)}`);
           }
-          if (/\bat \S+ \(|Error:|FST_|statusCode|node_modules|\.ts:\d/.test(text)) {
+          if (internalText(answer.body)) {
             failures.push(`${kind.name}: internal text: ${text.slice(0, 200)}`);
           }
         }

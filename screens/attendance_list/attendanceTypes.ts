@@ -33,4 +33,11 @@ export interface AttendanceListData {
   employees: Employee[];
 }
 
-export type AttendanceFilter = 'all' | 'checked' | 'unchecked';
+/** "unchecked_first" lists everybody, those not yet accounted for at the top. */
+export type AttendanceFilter = 'all' | 'checked' | 'unchecked' | 'unchecked_first';
+
+/** One row of the list: what the person is and their record. */
+export interface AttendanceRowEntry {
+  kind: 'visitors' | 'employees';
+  record: Visitor | Employee;
+}

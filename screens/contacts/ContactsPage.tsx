@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 import { openDialer } from '@/platform/dialer';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 
 import { DIAL_FAILED_MESSAGE, type Contact } from './contactTypes';
 import { ContactsPageView } from './ContactsPageView';
-import { useNamedRecords } from './useNamedRecords';
 
 const FETCH_PARAMS = { order_by: 'name', order_direction: 'asc' };
 
@@ -18,6 +18,7 @@ export function ContactsPage() {
     setSearch,
     fetchRecords: fetchContacts,
     loadState,
+    updatedAt,
   } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
@@ -34,6 +35,7 @@ export function ContactsPage() {
       onSearchChange={setSearch}
       onRefresh={fetchContacts}
       loadState={loadState}
+      updatedAt={updatedAt}
       onContactCall={onContactCall}
     />
   );

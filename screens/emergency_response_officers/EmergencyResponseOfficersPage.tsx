@@ -1,4 +1,4 @@
-import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
@@ -17,6 +17,7 @@ export function EmergencyResponseOfficersPage() {
     setSearch,
     fetchRecords: fetchEmployees,
     loadState,
+    updatedAt,
   } = useNamedRecords<Officer>(
     'employees',
     FETCH_PARAMS,
@@ -30,6 +31,7 @@ export function EmergencyResponseOfficersPage() {
       onSearchChange={setSearch}
       onRefresh={fetchEmployees}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

@@ -5,3 +5,7 @@ export const StyledLogo = styled.Image`
   height: 75px;
   margin-bottom: ${({ theme }) => theme.spacing.large};
 `;
+
+export const StyledLoginSubmit = styled.View`
+  margin-top: ${({ theme }) => theme.spacing.normal};
+`;

@@ -11,7 +11,7 @@ import {
 import { RukApiCall } from '@/api/RukApiCall';
 import { setStatic } from '@/api/sessionBridge';
 import type { ApiResponse } from '@/api/types';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { useAppActions, type AppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
@@ -21,6 +21,7 @@ import { keepIfEqual } from '@/core/keepIfEqual';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { NOTIFICATION_CONTEXT } from '@/services/notification/getNotificationContext';
+import { clearOfflineData } from '@/services/offline/clearOfflineData';
 import {
   LOADER_GROUP_APP,
   LOADER_GROUP_LOGIN,
@@ -112,9 +113,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const authRef = useRef<Auth>(initialAuth);
 
   const updateAuth = useCallback((change: AuthChange): Promise<void> => {
-    const next = change(authRef.current);
-    if (next === authRef.current) return Promise.resolve();
+    const previous = authRef.current;
+    const next = change(previous);
+    if (next === previous) return Promise.resolve();
     authRef.current = next;
+    // The lists kept for working offline are the user's personal data: they go with the session,
+    // however it ends (a logout, a refused renewal, another server address).
+    if (isSignedIn(previous) && !isSignedIn(next)) void clearOfflineData();
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);

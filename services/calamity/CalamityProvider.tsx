@@ -1,14 +1,15 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { RukApiCall } from '@/api/RukApiCall';
 import type { ApiRecords, ApiResponse } from '@/api/types';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { keepIfEqual } from '@/core/keepIfEqual';
 import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
+import { clearRollCallData } from '@/services/offline/clearOfflineData';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
@@ -37,6 +38,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const [poller] = useState(() =>
     createCalamityPoller((found) => setCalamities((current) => keepIfEqual(current, found))),
   );
+  const hadCalamity = useRef(false);
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
 
@@ -57,6 +59,10 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
               if (!Array.isArray(records)) throw new Error('The calamities answer holds no records.');
               onRecords(records);
+              // The server says no calamity is on: the roll call is over, and what was kept on the
+              // device for it (and, once one has ended, the contact lists) is deleted.
+              if (records.length === 0) void clearRollCallData(hadCalamity.current);
+              hadCalamity.current = records.length > 0;
             }),
         ),
     });

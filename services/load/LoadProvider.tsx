@@ -41,6 +41,19 @@ export function useIsLoading(asked?: string | readonly string[] | null): boolean
   return useSyncExternalStore(busy.subscribe, read, read);
 }
 
+const NO_BUSY_GROUPS: readonly string[] = [];
+const NOTHING_FOLLOWED = () => () => {};
+
+/**
+ * The busy groups themselves, for the one view that shows them all; `follow` false reads none and is
+ * never drawn again by them.
+ */
+export function useBusyGroups(follow = true): readonly string[] {
+  const busy = useContext(BusyGroupsContext);
+  const read = follow ? busy.get : () => NO_BUSY_GROUPS;
+  return useSyncExternalStore(follow ? busy.subscribe : NOTHING_FOLLOWED, read, read);
+}
+
 export function LoadProvider({ children }: { children?: ReactNode }) {
   const [groups, setGroups] = useState<readonly string[]>([]);
   // One ticket list for the whole app, changed at once by every call, whichever published copy of the

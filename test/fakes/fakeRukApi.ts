@@ -14,6 +14,8 @@ export interface RecordedCall {
   succeed: (data?: unknown) => Promise<void>;
   /** Ends the call with a failed answer carrying this body. */
   fail: (status: number, body: { message?: string; errors?: Record<string, string[]> }) => Promise<void>;
+  /** Ends the call as the transport does when no answer came: no network, a cut connection. */
+  unanswered: () => Promise<void>;
 }
 
 export function createFakeRukApi() {
@@ -37,6 +39,17 @@ export function createFakeRukApi() {
         fail: (status, body) =>
           act(async () => {
             const failure = { message: 'failed', response: { status, data: body } } as ApiFailure;
+            call.errorState?.(failure);
+            call.onError?.(failure);
+            end();
+          }),
+        unanswered: () =>
+          act(async () => {
+            const failure = {
+              isAxiosError: true,
+              message: 'Network Error',
+              code: 'ERR_NETWORK',
+            } as ApiFailure;
             call.errorState?.(failure);
             call.onError?.(failure);
             end();

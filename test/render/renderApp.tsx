@@ -140,6 +140,7 @@ export async function renderApp() {
       dashboard: DashboardRoute,
       settings: standIn('settings'),
       contacts: standIn('contacts'),
+      alarm_test: standIn('alarm_test'),
     },
     { initialUrl: '/' },
   );

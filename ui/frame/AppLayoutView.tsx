@@ -2,7 +2,7 @@ import { DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-rou
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView } from 'react-native';
 
-import { StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
+import { keyboardAvoidingStyle, StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
 import { AppLayoutFooter } from './AppLayoutFooter';
 
 // The router paints each screen on its own light card; see-through screens show the theme's background.
@@ -19,7 +19,12 @@ export interface AppLayoutViewProps {
 export function AppLayoutView({ keyboardVisible, children }: AppLayoutViewProps) {
   return (
     // Shrinks by the keyboard's room only while it is shown, so the focused field stays in sight.
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior="height" enabled={keyboardVisible} testID="app-layout">
+    <KeyboardAvoidingView
+      style={keyboardAvoidingStyle}
+      behavior="height"
+      enabled={keyboardVisible}
+      testID="app-layout"
+    >
       <StyledAppLayout>
         <StyledAppLayoutContent>
           <NavigationThemeProvider value={NAVIGATION_THEME}>{children}</NavigationThemeProvider>

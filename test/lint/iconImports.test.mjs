@@ -1,0 +1,42 @@
+// The icon font rule is set in one block and again, with the kit's button limit, in the block for
+// screens and routes; a later block's setting replaces an earlier one, so each folder is tried here.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function importErrors(filePath, source) {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: `${root}/${filePath}` });
+  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports');
+}
+
+const FOLDERS = [
+  'screens/dashboard/planted.tsx',
+  'app/planted.tsx',
+  'ui/frame/planted.tsx',
+  'services/planted.ts',
+];
+const REFUSED = [
+  "export { FontAwesome } from '@expo/vector-icons';",
+  "export { default } from '@expo/vector-icons/MaterialIcons';",
+];
+
+test('the icon package entry and other families fail lint in every folder', async () => {
+  for (const filePath of FOLDERS) {
+    for (const source of REFUSED) {
+      assert.equal((await importErrors(filePath, source)).length, 1, `${filePath}: ${source}`);
+    }
+    const allowed = "export { default } from '@expo/vector-icons/FontAwesome';";
+    assert.deepEqual(await importErrors(filePath, allowed), [], `${filePath}: ${allowed}`);
+  }
+});
+
+test('screens still may not draw an icon-only button by hand', async () => {
+  const source = "export { StyledIconButton } from '@/ui/primitives/StyledButton';";
+  assert.equal((await importErrors('screens/dashboard/planted.tsx', source)).length, 1);
+  assert.deepEqual(await importErrors('ui/controls/planted.tsx', source), []);
+});
