@@ -5,7 +5,7 @@ import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry 
 
 import { getLoadContext } from './getLoadContext';
 import { getAttendanceRowLoaderGroup } from './loaderGroups';
-import { LoadProvider, useLoadContext } from './LoadProvider';
+import { LoadProvider, useBusyGroups, useIsLoading, useLoadContext } from './LoadProvider';
 import type { LoadContextData } from './loadTypes';
 
 let liveApp: AppContextValue | null = null;
@@ -151,5 +151,53 @@ describe('busy query', () => {
     ['nothing', undefined, false],
   ])('%s', (_case, asked, expected) => {
     expect(load().isLoading(asked)).toBe(expected);
+  });
+});
+
+describe('followers of the busy groups', () => {
+  const drawings = { login: 0, list: 0, nothing: 0 };
+
+  function LoginFollower() {
+    const busy = useIsLoading('login');
+    drawings.login += 1;
+    return <Text>{busy ? 'login busy' : 'login idle'}</Text>;
+  }
+
+  function ListFollower() {
+    const groups = useBusyGroups();
+    drawings.list += 1;
+    return <Text testID="busy-groups">{groups.join(' ')}</Text>;
+  }
+
+  function NothingFollower() {
+    const groups = useBusyGroups(false);
+    drawings.nothing += 1;
+    return <Text testID="followed-nothing">{groups.join(' ')}</Text>;
+  }
+
+  test('each follower is drawn again only when its own answer changes', async () => {
+    await render(
+      <AppProvider>
+        <LoadProvider>
+          <Probe />
+          <LoginFollower />
+          <ListFollower />
+          <NothingFollower />
+        </LoadProvider>
+      </AppProvider>,
+    );
+    Object.assign(drawings, { login: 0, list: 0, nothing: 0 });
+
+    const poll = await run((s) => s.enableLoader('calamity_context_fetch'));
+    const login = await run((s) => s.enableLoader('login'));
+    expect(screen.getByTestId('busy-groups')).toHaveTextContent('calamity_context_fetch login');
+    expect(screen.getByText('login busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('followed-nothing')).toHaveTextContent('');
+    await run((s) => s.disableLoader(poll));
+    await run((s) => s.disableLoader(login));
+    expect(screen.getByTestId('busy-groups')).toHaveTextContent('');
+
+    // The poll's group opening and closing never reaches the login follower.
+    expect(drawings).toEqual({ login: 2, list: 4, nothing: 0 });
   });
 });

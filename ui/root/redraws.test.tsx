@@ -67,6 +67,9 @@ async function onDashboardDuringCalamity() {
 describe('what a publish draws again', () => {
   test('a calamity poll that finds the same list draws nothing again', async () => {
     await onDashboardDuringCalamity();
+    // The dashboard draws its notice that alarms cannot arrive (no push set-up here) and reads the push
+    // service for it; neither may draw it again on a poll.
+    expect(screen.getByTestId('alarms-off')).toBeOnTheScreen();
     const before = seen.calamity!.calamities;
     const polled = polls();
 
