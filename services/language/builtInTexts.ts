@@ -20,6 +20,10 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'Emergency response officers',
     'ruk.main.entities.employees': 'Employee',
     'ruk.main.entities.visitors': 'Visitor',
+    'ruk.main.errors.render_failed':
+      'This part of the app could not be shown. Go back to the dashboard, or reload the app if it happens again.',
+    'ruk.main.errors.render_failed_back': 'Back to the dashboard',
+    'ruk.main.errors.render_failed_reload': 'Reload the app',
     'ruk.main.errors.server_error': 'The server could not handle the request. Please try again later.',
     'ruk.main.errors.server_unreachable':
       'The server could not be reached. Check the connection and try again.',
@@ -74,6 +78,10 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'BHV-ers',
     'ruk.main.entities.employees': 'Medewerker',
     'ruk.main.entities.visitors': 'Bezoeker',
+    'ruk.main.errors.render_failed':
+      'Dit deel van de app kon niet worden getoond. Ga terug naar het dashboard, of laad de app opnieuw als het weer gebeurt.',
+    'ruk.main.errors.render_failed_back': 'Terug naar het dashboard',
+    'ruk.main.errors.render_failed_reload': 'App opnieuw laden',
     'ruk.main.errors.server_error': 'De server kon het verzoek niet verwerken. Probeer het later opnieuw.',
     'ruk.main.errors.server_unreachable':
       'De server is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.',

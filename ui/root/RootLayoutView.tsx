@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/core/AppProvider';
 import { useThemeContext } from '@/services/theme/ThemeProvider';
+import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
 import { ScreenLoader } from '@/ui/layouts/ScreenLoader';
 
 import { StyledRootLayout } from './RootLayout.styles';
@@ -20,7 +21,7 @@ export function RootLayoutView({ children }: { children?: ReactNode }) {
   return (
     <StyledRootLayout testID="root-layout" $insetTop={insets.top} $insetBottom={insets.bottom}>
       <StatusBar style={theme.statusbar} />
-      {blockAppRender ? null : children}
+      {blockAppRender ? null : <RenderErrorBoundary scope="frame">{children}</RenderErrorBoundary>}
       <ScreenLoader />
     </StyledRootLayout>
   );
