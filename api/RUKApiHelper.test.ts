@@ -165,7 +165,7 @@ describe('field errors', () => {
   ])('getResponseErrors of $case', ({ failure, expected }) => {
     const errors = RUKApiHelper.getResponseErrors(failure);
     expect(errors).toEqual(expected);
-    if (failure?.response) expect(errors).not.toBe(failure.response.data.errors);
+    if (failure?.response) expect(errors).not.toBe((failure.response.data as { errors?: unknown }).errors);
   });
 
   test.each([

@@ -4,14 +4,19 @@ import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
-import type { AttendanceListData } from './attendanceTypes';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
 
-const LIST: AttendanceListData = {
+/** The answer's payload as the server writes it. */
+interface AttendancePayload {
+  visitors: Record<string, unknown>[];
+  employees: Record<string, unknown>[];
+}
+
+const LIST: AttendancePayload = {
   visitors: [
     {
       id: 1,
@@ -36,7 +41,7 @@ const LIST: AttendanceListData = {
   ],
 };
 
-async function renderLoaded(list: AttendanceListData = LIST) {
+async function renderLoaded(list: AttendancePayload = LIST) {
   const rendered = await renderWithKit(<AttendanceListPage />);
   await mockApi.callsTo('attendance_list')[0].succeed(list);
   await nextFrame();
@@ -211,4 +216,33 @@ test.each([
     ...visitorIds.map((id) => `attendance-row-visitors-${id}`),
     ...employeeIds.map((id) => `attendance-row-employees-${id}`),
   ]);
+});
+
+describe('records with gaps', () => {
+  test('nulls are left out; a visitor without type or fields and an employee without name keep their rows', async () => {
+    await renderLoaded({
+      visitors: [null, { id: 4, attendance_present: '1' }, LIST.visitors[1]],
+      employees: [null, { id: 6, attendance_present: false, name: null }],
+    } as unknown as AttendancePayload);
+    expect(shownRows()).toEqual([
+      'attendance-row-visitors-4',
+      'attendance-row-visitors-2',
+      'attendance-row-employees-6',
+    ]);
+    // The nameless rows still carry their badge and their presence box.
+    expect(
+      within(screen.getByTestId('attendance-row-visitors-4')).getByText(text('ruk.main.entities.visitors')),
+    ).toBeOnTheScreen();
+    expectTicked('visitors', 4, true);
+    expectTicked('employees', 6, false);
+  });
+
+  test.each<[string, unknown]>([
+    ['lists that are no lists', { visitors: 'none', employees: { total: 2 } }],
+    ['no payload', null],
+  ])('%s: an empty list, not a blank screen', async (_case, payload) => {
+    await renderLoaded(payload as AttendancePayload);
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  });
 });

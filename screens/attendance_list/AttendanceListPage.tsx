@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiResponse } from '@/api/types';
+import { endpoints } from '@/api/endpoints';
+import type { AttendanceListData } from '@/api/records/attendanceRecords';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
@@ -14,7 +14,7 @@ import {
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
-import type { AttendanceFilter, AttendanceListData } from './attendanceTypes';
+import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
@@ -22,12 +22,6 @@ import {
 } from './convertAttendanceListData';
 
 const emptyAttendanceListData: AttendanceListData = { visitors: [], employees: [] };
-
-const FETCH_PARAMS = {
-  with_visitor_visitor_type_data: true,
-  with_visitor_employee_data: true,
-  with_visitor_fields_data: true,
-};
 
 export function AttendanceListPage() {
   const { callRukApi } = useRukApi();
@@ -41,14 +35,11 @@ export function AttendanceListPage() {
   // goes to an error handler, so the executor's error alert still shows.
   const fetchAttendanceListData = useCallback(() => {
     callRukApi(
-      new RukApiCall('attendance_list')
-        // The presence of people changes by the minute; a cached list would undo a tick.
-        .setHeaders({ 'Cache-Control': 'no-cache' })
-        .setParams(FETCH_PARAMS)
+      endpoints
+        .attendanceList()
         .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
-        .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
-          const payload = response.data.data;
-          setData({ visitors: payload?.visitors ?? [], employees: payload?.employees ?? [] });
+        .setOnSuccess((_response, received) => {
+          setData(received);
           onLoaded();
         })
         .setOnError(onLoadFailed),
@@ -75,10 +66,9 @@ export function AttendanceListPage() {
       // The answer of a running fetch would overwrite the tick, so it waits until the list is in.
       if (fetchingRef.current) return;
       callRukApi(
-        new RukApiCall(`attendance_list/${kind}/${id}`)
-          .setMethod('PUT')
+        endpoints
+          .attendancePresence(kind, id, present)
           .setLoadingGroup(getAttendanceRowLoaderGroup(kind, id))
-          .setData({ attendance_present: present })
           .setAlertSuccess(false)
           .setOnSuccess(() => {
             fetchAttendanceListData();

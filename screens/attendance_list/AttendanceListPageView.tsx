@@ -60,7 +60,7 @@ const AttendanceRow = memo(function AttendanceRow({
   onPresentChange,
 }: AttendanceRowProps) {
   const visitor = kind === 'visitors' ? (record as Visitor) : null;
-  const name = visitor ? VisitorHelper.getIdentifierString(visitor) : String((record as Employee).name ?? '');
+  const name = visitor ? VisitorHelper.getIdentifierString(visitor) : (record as Employee).name;
   const testID = `attendance-row-${kind}-${record.id}`;
   return (
     <StyledRecord testID={testID}>

@@ -26,7 +26,7 @@ export function indexAttendanceListData(data: AttendanceListData): AttendanceSea
     })),
     employees: listOf(data.employees).map((record) => ({
       record,
-      text: String(record.name ?? '').toLowerCase(),
+      text: record.name.toLowerCase(),
     })),
   };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiFailure, ApiRecords, ApiResponse } from '@/api/types';
+import { endpoints } from '@/api/endpoints';
+import type { ApiFailure } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAuthContext } from '@/services/auth/AuthProvider';
@@ -19,9 +19,6 @@ import {
   type CalamityData,
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';
-
-const recordsOf = (response: ApiResponse<ApiRecords<CalamityChoice>>): CalamityChoice[] =>
-  response.data.data?.records ?? [];
 
 export function CalamityPage() {
   const { callRukApi } = useRukApi();
@@ -48,14 +45,16 @@ export function CalamityPage() {
   useCustomEffect(() => {
     // Both lists are independent, so they load side by side.
     callRukApi(
-      new RukApiCall('calamity_types')
+      endpoints
+        .calamityTypes()
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
-        .setOnSuccess((response) => setTypes(recordsOf(response))),
+        .setOnSuccess((_response, records) => setTypes(records)),
     );
     callRukApi(
-      new RukApiCall('calamity_tools')
+      endpoints
+        .calamityTools()
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
-        .setOnSuccess((response) => setTools(recordsOf(response))),
+        .setOnSuccess((_response, records) => setTools(records)),
     );
   }, []);
 
@@ -78,11 +77,10 @@ export function CalamityPage() {
 
   const onSubmit = useCallback(() => {
     callRukApi(
-      new RukApiCall('calamities')
-        .setMethod('POST')
+      // Checked again at the press: the offer can change in the same turn as the press.
+      endpoints
+        .activateCalamity(withAvailableLocation(calamityData, availableLocations))
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
-        // Checked again at the press: the offer can change in the same turn as the press.
-        .setData(withAvailableLocation(calamityData, availableLocations))
         .setErrorState(setSubmitError)
         .setAlertError(true)
         .setAlertSuccess(false)

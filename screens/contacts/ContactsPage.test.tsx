@@ -125,3 +125,42 @@ test('when the phone app cannot be opened an error alert says so', async () => {
   expect(mockShowAlert).toHaveBeenCalledWith('Failed to open the phone app', 'error');
   expect(shownIds()).toHaveLength(3);
 });
+
+describe('records with gaps', () => {
+  const [alarm, , desk] = CONTACTS;
+  test.each<[string, unknown, string[]]>([
+    ['a null among the records', { records: [null, alarm, undefined, desk] }, ['contact-17', 'contact-8']],
+    // What some server frameworks write for a list with gaps.
+    ['records keyed by position', { records: { 2: desk, 0: alarm } }, ['contact-17', 'contact-8']],
+    [
+      'an id sent as text, a name as a number',
+      { records: [{ id: '5', name: 112, phone_number: null }] },
+      ['contact-5'],
+    ],
+  ])('%s: the rows that can be read are drawn', async (_case, payload, ids) => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed(payload);
+    await nextFrame();
+    expect(shownIds()).toEqual(ids);
+  });
+
+  test('a contact without id or name still shows its call button', async () => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed({ records: [{ phone_number: '+31 30 555 0199' }] });
+    await nextFrame();
+    expect(screen.getByTestId('contact-call-null')).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown]>([
+    ['records that are a record', { records: { total: 3 } }],
+    ['records that are a text', { records: 'none' }],
+    ['no records member', {}],
+    ['no payload at all', null],
+  ])('%s: an empty list, not a blank screen', async (_case, payload) => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed(payload);
+    await nextFrame();
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  });
+});

@@ -9,7 +9,7 @@ import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
-import type { Contact } from './contactTypes';
+import type { Contact } from '@/api/records/contactRecord';
 
 const contactKey = (contact: Contact) => `contacts:${contact.id}`;
 

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { RukApiCall, type QueryParams } from '@/api/RukApiCall';
-import type { ApiRecords, ApiResponse } from '@/api/types';
+import type { RukApiCall } from '@/api/RukApiCall';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
@@ -9,12 +8,11 @@ import { useListLoadState } from '@/ui/layouts/useListLoadState';
 import { filterByName } from './filterByName';
 
 /**
- * The state of a read-only list screen: the records of one GET, fetched when first shown and again on
- * every `fetchRecords`, and the search text that narrows them by name without a request.
+ * The state of a read-only list screen: the records of one list endpoint, fetched when first shown and
+ * again on every `fetchRecords`, and the search text that narrows them by name without a request.
  */
-export function useNamedRecords<T extends { name?: string | null }>(
-  path: string,
-  params: QueryParams,
+export function useNamedRecords<T extends { name: string }>(
+  endpoint: () => RukApiCall<T[]>,
   loadingGroup: string,
 ) {
   const { callRukApi } = useRukApi();
@@ -26,16 +24,15 @@ export function useNamedRecords<T extends { name?: string | null }>(
   // error-state sink, records the failure: a sink would take the place of the executor's error alert.
   const fetchRecords = useCallback(() => {
     callRukApi(
-      new RukApiCall(path)
-        .setParams(params)
+      endpoint()
         .setLoadingGroup(loadingGroup)
-        .setOnSuccess((response: ApiResponse<ApiRecords<T>>) => {
-          setRecords(response.data.data?.records ?? []);
+        .setOnSuccess((_response, received) => {
+          setRecords(received);
           onLoaded();
         })
         .setOnError(onLoadFailed),
     );
-  }, [callRukApi, path, params, loadingGroup, onLoaded, onLoadFailed]);
+  }, [callRukApi, endpoint, loadingGroup, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchRecords();

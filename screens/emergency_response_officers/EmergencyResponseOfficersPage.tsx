@@ -1,14 +1,8 @@
+import { endpoints } from '@/api/endpoints';
 import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
-import type { Officer } from './officerTypes';
-
-const FETCH_PARAMS = {
-  order_by: 'name',
-  order_direction: 'asc',
-  where: [{ column: 'emergency_response_officer', values: [1] }],
-};
 
 export function EmergencyResponseOfficersPage() {
   const {
@@ -17,9 +11,8 @@ export function EmergencyResponseOfficersPage() {
     setSearch,
     fetchRecords: fetchEmployees,
     loadState,
-  } = useNamedRecords<Officer>(
-    'employees',
-    FETCH_PARAMS,
+  } = useNamedRecords(
+    endpoints.emergencyResponseOfficers,
     LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH,
   );
 

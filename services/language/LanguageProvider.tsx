@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
+import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
-import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/callRukApi';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -26,7 +25,6 @@ import type {
   Replacement,
   TranslatableRecord,
   Translate,
-  Translation,
 } from './languageTypes';
 import { translateEntity as translateEntityOf } from './translateEntity';
 import { translateText } from './translateText';
@@ -54,13 +52,6 @@ export function chooseLanguage(languages: readonly Language[], storedId: number 
   return stored ?? languages.find((language) => language.default === true) ?? null;
 }
 
-const recordsOf = <T,>(response: ApiResponse): T[] => {
-  const { records } = response.data.data as ApiRecords<T>;
-  // An answer without a list takes the executor's failure path, like a failed request.
-  if (!Array.isArray(records)) throw new TypeError('answer without records');
-  return records;
-};
-
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const { contexts } = useAppContext();
   const { callRukApi } = useRukApi();
@@ -84,13 +75,13 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     const auth = getAuthContext(contextsRef.current)?.auth;
     if (!auth?.initialized) return;
     await callRukApi(
-      new RukApiCall('languages')
+      endpoints
+        .languages()
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
-        .setOnSuccess((response: ApiResponse) => {
-          const languages = recordsOf<Language>(response);
+        .setOnSuccess((_response, languages) => {
           void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) =>
             // Always a record of the new list, so the translations are loaded again.
             updateData((latest) => ({ ...latest, languages, language: chooseLanguage(languages, storedId) })),
@@ -104,13 +95,14 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     const { language } = stateRef.current;
     if (!language) return;
     await callRukApi(
-      new RukApiCall(`translations/${language.id}`)
+      endpoints
+        .translations(language.id)
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
-        .setOnSuccess((response: ApiResponse) => {
-          const translations = getTranslationsDictionary(recordsOf<Translation>(response));
+        .setOnSuccess((_response, records) => {
+          const translations = getTranslationsDictionary(records);
           updateData((latest) => ({ ...latest, translations }));
         })
         .setOnError(() => updateData((latest) => ({ ...latest, translations: {} }))),
@@ -132,8 +124,10 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     return translateText(translations, key, replacements, builtInTextsFor(language?.code, deviceLanguage));
   }) as Translate;
 
-  const translateEntity = (record: TranslatableRecord | null | undefined, field: string | null | undefined) =>
-    translateEntityOf(stateRef.current.language, record, field);
+  const translateEntity = <F extends string>(
+    record: TranslatableRecord<F> | null | undefined,
+    field: F | null | undefined,
+  ) => translateEntityOf(stateRef.current.language, record, field);
 
   const updateLanguage = (id: number | string | null) => {
     const target = readInteger(id);

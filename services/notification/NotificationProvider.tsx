@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { useRukApi } from '@/api/callRukApi';
-import { RukApiCall } from '@/api/RukApiCall';
+import { endpoints } from '@/api/endpoints';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
@@ -86,9 +86,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   // token or user registers again.
   const registerInBackend = (token: string) =>
     void callRukApi(
-      new RukApiCall('user_device_tokens/register')
-        .setMethod('POST')
-        .setData(registrationBody(token))
+      endpoints
+        .registerDeviceToken(registrationBody(token))
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
