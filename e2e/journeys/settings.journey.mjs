@@ -26,9 +26,12 @@ async function openSettings(t) {
 
 async function unlockAdvancedSettings(t) {
   await t.page.getByTestId('settings-advanced').click();
-  await t.page.getByPlaceholder('PIN').fill(t.pin.slice(0, 3));
   const confirm = t.page.getByTestId('pin-confirm');
-  assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled with three digits');
+  assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled while nothing is typed');
+  // A wrong PIN is told only after confirming; the button gives nothing away.
+  await t.page.getByPlaceholder('PIN').fill(t.pin.slice(0, 3));
+  await confirm.click();
+  await expectVisible(t.page.getByText('This PIN is not right.'), 'the wrong-PIN error');
   await t.page.getByPlaceholder('PIN').fill(t.pin);
   await confirm.click();
   // Until its fade-out ends the popup keeps the keyboard focus to itself.

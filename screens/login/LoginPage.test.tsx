@@ -111,3 +111,9 @@ test('a login that gets no answer shows no field errors and gives the button bac
   expect(screen.queryByText(/wrong|expired|required/i)).not.toBeOnTheScreen();
   expect(screen.getByTestId('login-password')).toHaveDisplayValue('secret');
 });
+
+test('on another server than the built-in one the login screen names its host', async () => {
+  await renderApp();
+  const { host } = new URL(server.baseURL);
+  expect(await screen.findByText(`Server: ${host}`)).toBeOnTheScreen();
+});

@@ -1,9 +1,13 @@
 import { useState } from 'react';
 
+import { getBaseURL } from '@/api/baseURL';
 import type { ApiFailure } from '@/api/types';
+import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
+import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 
 import { LoginPageView } from './LoginPageView';
+import { changedServerHost } from './serverHost';
 
 export interface LoginData {
   email: string;
@@ -18,6 +22,20 @@ export function LoginPage() {
   const { login } = useAuthContext();
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
+  const [serverHost, setServerHost] = useState<string | null>(null);
+
+  useCustomEffect(() => {
+    let open = true;
+    getBaseURL().then(
+      (url) => {
+        if (open) setServerHost(changedServerHost(url, DEFAULT_API_BASE_URL));
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   const onFieldChange = (field: keyof LoginData, text: string) =>
     setLoginData((data) => ({ ...data, [field]: text }));
@@ -34,6 +52,7 @@ export function LoginPage() {
     <LoginPageView
       loginData={loginData}
       submitError={submitError}
+      serverHost={serverHost}
       onFieldChange={onFieldChange}
       onSubmit={onSubmit}
     />

@@ -12,6 +12,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   en: {
     'ruk.main.auth.login': 'Log in',
     'ruk.main.auth.logout': 'Log out',
+    'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
     'ruk.main.entities.attendance_list': 'Attendance list',
@@ -72,6 +73,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   nl: {
     'ruk.main.auth.login': 'Inloggen',
     'ruk.main.auth.logout': 'Uitloggen',
+    'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
     'ruk.main.entities.attendance_list': 'Aanwezigheidslijst',

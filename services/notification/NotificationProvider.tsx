@@ -51,7 +51,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
     const acceptToken = (token: string) => {
       if (!shown) return;
       setDeviceToken(token);
-      console.log('Push notification token:', token);
+      // The token lets anyone send this phone alarms; a release build keeps it out of the device log.
+      if (__DEV__) console.log('Push notification token:', token);
     };
 
     const registerForPushNotifications = async () => {
