@@ -117,3 +117,20 @@ test('on another server than the built-in one the login screen names its host', 
   const { host } = new URL(server.baseURL);
   expect(await screen.findByText(`Server: ${host}`)).toBeOnTheScreen();
 });
+
+test('field errors that are no list of texts show what they can, and the form stays', async () => {
+  await renderApp();
+  api.login = {
+    status: 422,
+    body: {
+      message: MESSAGE,
+      errors: { password: [{ rule: 'min', size: 8 }], tfa_code: 'The code has expired.' },
+    },
+  };
+  await fillIn('ann@example.com', 'short', '12345');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+
+  expect(await within(fieldOf('login-tfa')).findByText('The code has expired.')).toBeOnTheScreen();
+  expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
+  expect(screen.queryByTestId('render-error-screen')).not.toBeOnTheScreen();
+});
