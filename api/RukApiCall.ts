@@ -8,7 +8,10 @@ export type PayloadReader<P> = (data: unknown) => P;
 
 /** Called with the whole response of a successful answer and its payload as the endpoint's reader made it. */
 export type SuccessHandler<P = unknown> = (response: ApiResponse, payload: P) => unknown;
-/** Called with the failure; not necessarily an HTTP one when a success step failed. */
+/**
+ * Called with the failure: the transport's, or, when a step after a successful answer failed, one
+ * without an answer coded as a bad response (never read as "no connection").
+ */
 export type ErrorHandler = (failure: ApiFailure) => unknown;
 /** The caller's error display: null when a call starts, the failure when it fails. */
 export type ErrorStateSink = (failure: ApiFailure | null) => unknown;

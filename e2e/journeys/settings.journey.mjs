@@ -12,6 +12,8 @@ import {
   submitLogin,
 } from '../helpers.mjs';
 
+import { screenshot } from './login.journey.mjs';
+
 const DARK_CONTROL = 'rgb(75, 85, 99)';
 const LIGHT_CONTROL = 'rgb(203, 213, 225)';
 
@@ -157,6 +159,10 @@ export default [
         await t.page.getByTestId('settings-api-url-confirm').click();
         await toOther;
         await expectLoginScreen(t);
+        // Before the password goes anywhere, the login screen says where it goes.
+        const { host } = new URL(other.server.apiUrl);
+        await expectVisible(t.page.getByText(`Server: ${host}`), 'the host of the other server');
+        await screenshot(t, 'login-other-server');
         await submitLogin(t, 'coordinator@example.test', {
           password: other.password,
           code: other.code('coordinator@example.test'),

@@ -52,10 +52,13 @@ export const api: {
   calamities: Calamity[];
   /** The current user, for a start with a stored session. */
   me: Answer;
+  /** Sent after the translation records of TRANSLATIONS, as they are. */
+  extraTranslations: unknown[];
 } = {
   login: { status: 500, body: { message: 'no login answer set' } },
   calamities: [],
   me: { status: 500, body: { message: 'no current user set' } },
+  extraTranslations: [],
 };
 
 export const seen: {
@@ -75,7 +78,14 @@ function answer(request: ReceivedRequest): Answer | Promise<Answer> {
     case 'GET translations/1':
       return {
         status: 200,
-        body: { data: { records: Object.entries(TRANSLATIONS).map(([key, value]) => ({ key, value })) } },
+        body: {
+          data: {
+            records: [
+              ...Object.entries(TRANSLATIONS).map(([key, value]) => ({ key, value })),
+              ...api.extraTranslations,
+            ],
+          },
+        },
       };
     case 'POST login':
       return typeof api.login === 'function' ? api.login() : api.login;
@@ -142,6 +152,7 @@ export async function renderApp({ stored, until = 'login-submit' }: RenderAppOpt
   api.login = { status: 500, body: { message: 'no login answer set' } };
   api.calamities = [];
   api.me = { status: 500, body: { message: 'no current user set' } };
+  api.extraTranslations = [];
   server?.requests.splice(0);
   await AsyncStorage.clear();
   // A session stored by an earlier test would be restored, and the app would open signed in.

@@ -88,3 +88,19 @@ describe('the window stays usable when the server data has gaps', () => {
     expect(screen.queryByTestId('render-error-frame')).not.toBeOnTheScreen();
   });
 });
+
+test('translations whose key or value is no text are passed over: the texts before them stay, the app’s own stand in', async () => {
+  await renderApp({
+    stored: async () => {
+      api.extraTranslations = [
+        null,
+        { key: 'ruk.main.validation.attributes.email', value: { en: 'E-mail' } },
+        { key: 'ruk.main.general.settings', value: 42 },
+        { key: ['ruk.main.auth.login'], value: 'Broken' },
+      ];
+    },
+  });
+  expect(screen.getByText('Email')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
+  expect(screen.getByTestId('login-submit')).toHaveAccessibleName('Log in');
+});
