@@ -1,6 +1,6 @@
 import { styled } from 'styled-components/native';
 
-import { StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledText } from '@/ui/primitives/StyledText';
 
 export const StyledLogo = styled.Image`
   width: 100%;
@@ -9,7 +9,7 @@ export const StyledLogo = styled.Image`
 `;
 
 /** The server a redirected app talks to, right under the logo where the person looks first. */
-export const StyledServerHost = styled(StyledTextSmall)`
+export const StyledServerHost = styled(StyledText)`
   text-align: center;
   margin-bottom: ${({ theme }) => theme.spacing.normal};
 `;
