@@ -21,6 +21,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'Emergency response officers',
     'ruk.main.entities.employees': 'Employee',
     'ruk.main.entities.visitors': 'Visitor',
+    'ruk.main.errors.app_failed': 'The app ran into a problem it could not show. Reload it to start again.',
     'ruk.main.errors.render_failed':
       'This part of the app could not be shown. Go back to the dashboard, or reload the app if it happens again.',
     'ruk.main.errors.render_failed_back': 'Back to the dashboard',
@@ -82,6 +83,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'BHV-ers',
     'ruk.main.entities.employees': 'Medewerker',
     'ruk.main.entities.visitors': 'Bezoeker',
+    'ruk.main.errors.app_failed':
+      'De app liep vast op een probleem dat hij niet kon tonen. Laad hem opnieuw om verder te gaan.',
     'ruk.main.errors.render_failed':
       'Dit deel van de app kon niet worden getoond. Ga terug naar het dashboard, of laad de app opnieuw als het weer gebeurt.',
     'ruk.main.errors.render_failed_back': 'Terug naar het dashboard',

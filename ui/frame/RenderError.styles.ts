@@ -7,3 +7,9 @@ export const StyledRenderError = styled.View`
   gap: ${({ theme }) => theme.spacing.large};
   padding: ${({ theme }) => theme.spacing.large};
 `;
+
+/** The whole window, painted as the root layout paints it, since no root layout stands. */
+export const StyledAppError = styled.View`
+  flex: 1;
+  background-color: ${({ theme }) => theme.colors.primary.dark};
+`;

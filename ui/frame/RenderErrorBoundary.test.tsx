@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { api, coordinator, renderApp, seen, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
 
-import { RENDER_FAILED_LOG } from './RenderErrorBoundary';
+import { RENDER_FAILED_LOG } from './renderErrorLog';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -13,7 +13,7 @@ jest.mock('@/platform/appState', () => ({
 }));
 
 // Which part fails to draw, and with a message that quotes personal data as a real one might.
-const failing = { screen: false, frame: false };
+const failing = { screen: false, frame: false, app: false };
 jest.mock('@/screens/dashboard/getDashboardSizes', () => {
   const actual = jest.requireActual('@/screens/dashboard/getDashboardSizes');
   return {
@@ -33,6 +33,16 @@ jest.mock('@/ui/frame/createLocationsIndicator', () => {
   };
 });
 
+jest.mock('@/ui/root/RootLayoutView', () => {
+  const actual = jest.requireActual('@/ui/root/RootLayoutView');
+  return {
+    RootLayoutView: (props: object) => {
+      if (failing.app) throw new TypeError('no window for Ann de Vries');
+      return actual.RootLayoutView(props);
+    },
+  };
+});
+
 beforeAll(startApi);
 afterAll(stopApi);
 
@@ -40,6 +50,7 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   failing.screen = false;
   failing.frame = false;
+  failing.app = false;
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => consoleError.mockRestore());
@@ -104,6 +115,21 @@ describe('a view that fails to draw', () => {
     await screen.findByTestId('render-error-screen');
 
     failing.screen = false;
+    await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }));
+    expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
+  });
+
+  test('in the service stack itself: the app’s own text in the device language, and a reload that starts it afresh', async () => {
+    await renderApp();
+    failing.app = true;
+    await signIn();
+
+    expect(await screen.findByTestId('render-error-app')).toBeOnTheScreen();
+    expect(screen.getByText(text('ruk.main.errors.app_failed'))).toBeOnTheScreen();
+    expect(ourLogs()).toHaveLength(1);
+    expect(JSON.stringify(ourLogs())).not.toMatch(/Ann|Vries/);
+
+    failing.app = false;
     await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }));
     expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
   });

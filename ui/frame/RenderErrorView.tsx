@@ -10,7 +10,7 @@ import {
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
 import { StyledRenderError } from './RenderError.styles';
-import type { RenderErrorScope } from './RenderErrorBoundary';
+import { forgetLogged, type RenderErrorScope } from './renderErrorLog';
 
 export interface RenderErrorViewProps {
   scope: RenderErrorScope;
@@ -44,7 +44,10 @@ export function RenderErrorView({ scope, onBack }: RenderErrorViewProps) {
       </StyledButton>
       <StyledAltButton
         testID="render-error-reload"
-        onPress={() => void reloadApp()}
+        onPress={() => {
+          forgetLogged('app');
+          void reloadApp();
+        }}
         accessibilityRole="button"
         accessibilityLabel={reloadLabel}
       >
