@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 
+import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -23,7 +24,7 @@ import {
   StyledAttendanceName,
   StyledAttendanceSpacer,
 } from './AttendanceListPage.styles';
-import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
+import type { AttendanceFilter } from './attendanceTypes';
 import { rowKindAt } from './convertAttendanceListData';
 import { VisitorHelper } from './VisitorHelper';
 

@@ -1,4 +1,4 @@
-import type { Visitor } from './attendanceTypes';
+import type { Visitor } from '@/api/records/attendanceRecords';
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
 

@@ -1,6 +1,12 @@
-import { readEmployee, readVisitor } from '@/api/records/attendanceRecords';
+import {
+  readEmployee,
+  readVisitor,
+  type AttendanceListData,
+  type Employee,
+  type Visitor,
+} from '@/api/records/attendanceRecords';
 
-import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
+import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,

@@ -1,6 +1,7 @@
+import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
-import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
+import type { AttendanceFilter } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 interface Indexed<T> {

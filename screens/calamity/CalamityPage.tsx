@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
+import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 import type { ApiFailure } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -15,7 +16,6 @@ import {
   getAvailableLocations,
   getInitialCalamityData,
   withAvailableLocation,
-  type CalamityChoice,
   type CalamityData,
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';

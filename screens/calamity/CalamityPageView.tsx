@@ -19,7 +19,9 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { StyledCalamitySubmit } from './CalamityPage.styles';
-import type { CalamityChoice, CalamityData } from './calamityForm';
+import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
+
+import type { CalamityData } from './calamityForm';
 
 export interface CalamityPageViewProps {
   calamityData: CalamityData;

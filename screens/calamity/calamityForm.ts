@@ -2,8 +2,6 @@ import type { CalamityActivation } from '@/api/records/calamityChoiceRecord';
 import type { Location } from '@/services/auth/authTypes';
 import type { Calamity } from '@/services/calamity/calamityTypes';
 
-export type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
-
 /** The activation form; the member order is the order of the form fields sent. */
 export type CalamityData = CalamityActivation;
 
