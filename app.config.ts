@@ -20,6 +20,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: appInfo.androidPackage,
+    // The app keeps the last attendance, contacts and officers lists for working offline: personal
+    // data that must not travel into cloud backups or onto another device by a device transfer.
+    allowBackup: false,
     googleServicesFile,
     permissions: [
       'android.permission.POST_NOTIFICATIONS',

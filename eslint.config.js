@@ -1,6 +1,64 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+const APP_CODE = ['{app,core,api,services,guards,screens,ui,platform,config}/**/*.{ts,tsx}'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// The arrows of the architecture: each zone names the importing folder (target) and what it may not
+// reach (from). Paths are resolved first, so `@/screens/...` and `../../screens/...` are the same.
+const APP_LAYERS = [
+  './app',
+  './core',
+  './api',
+  './services',
+  './guards',
+  './screens',
+  './ui',
+  './platform',
+  './config',
+];
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const LAYER_ZONES = [
+  {
+    target: './core',
+    from: ['./api', './services', './guards', './screens', './ui', './app'],
+    message: 'core/ is the bottom of the app: it may use platform/ and config/ only.',
+  },
+  {
+    target: './platform',
+    from: APP_LAYERS.filter((layer) => layer !== './platform'),
+    message: 'platform/ adapts native facilities and knows nothing of the app.',
+  },
+  {
+    target: ['./api', './services', './guards', './ui'],
+    from: ['./screens', './app'],
+    message: 'Nothing below screens/ imports a screen or a route; move what is shared into ui/ or a service.',
+  },
+  ...SCREENS.map((screen) => ({
+    target: `./screens/${screen}`,
+    from: './screens',
+    except: [`./${screen}`],
+    message: 'A screen imports no other screen; move what both need into ui/layouts/ or a service.',
+  })),
+  {
+    target: APP_LAYERS,
+    from: [
+      './test',
+      './node_modules/@testing-library',
+      './node_modules/@jest',
+      './node_modules/jest-expo',
+      './node_modules/expo-router/testing-library.js',
+    ],
+    message: 'test/ and the test libraries are for tests only.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,8 +67,60 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', 'test/lint/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Tests may cross the layers: a route-table test mounts app/ routes from beside the root layout.
+    files: APP_CODE,
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
+  },
+  {
+    // Views take their looks from the styled elements of their .styles.ts file, so that a theme change
+    // or a shared spacing reaches every screen; a style object written in the markup escapes both.
+    files: ['{app,screens,ui}/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/[sS]tyle$/] ObjectExpression',
+          message: 'No inline style objects: give the element a styled counterpart in its .styles.ts file.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens draw an icon-only button with the kit's IconButton, which brings its label and states.
+    files: ['{app,screens}/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/ui/primitives/StyledButton',
+              importNames: ['StyledIconButton', 'StyledAltIconButton'],
+              message: 'Use IconButton from @/ui/controls/IconButton.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // On a phone there is no Node: the type check cannot catch `process`, because expo-modules-core
+    // declares a catch-all one, so the build-time settings are the only place allowed to read it.
+    files: APP_CODE,
+    ignores: [...TESTS, 'config/buildSettings.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'process', message: 'Read build-time settings from config/buildSettings.ts.' },
+      ],
+    },
   },
   {
     // Tests capture what a provider publishes through probe components; the compiler-oriented rules

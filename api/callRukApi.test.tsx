@@ -15,8 +15,9 @@ import { useContextDefiner } from '@/core/useContextDefiner';
 import { exitApp } from '@/platform/backButton';
 
 import { getBaseURL, setBaseURL } from './baseURL';
-import { HANDLER_FAILED_LOG, useRukApi, type RukApi } from './callRukApi';
+import { HANDLER_FAILED_LOG } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
+import { useRukApi, type RukApi } from './useRukApi';
 import { getStatic, setStatic } from './sessionBridge';
 import { parseForm, startTestServer, type Answer, type TestServer } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse, BridgeSessionChange } from './types';

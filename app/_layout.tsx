@@ -17,6 +17,7 @@ export default function RootLayoutRoute() {
         <Stack screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="login" />
           <Stack.Screen name="settings" />
+          <Stack.Screen name="alarm_test" />
           <Stack.Screen name="dashboard" />
           <Stack.Screen name="contacts" />
           <Stack.Screen name="attendance_list" />

@@ -19,5 +19,13 @@ export const ADVANCED_SETTINGS_PIN: string = process.env.EXPO_PUBLIC_ADVANCED_SE
 /** Time after which a request that got no answer fails like one without an answer. */
 export const REQUEST_TIMEOUT_MS: number = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000;
 
+/**
+ * Browser tests only: the web build has no push messaging, so it never registers a device. With this
+ * set, a web build takes it as its push token and registers like a phone; other platforms ignore it.
+ */
+export function webPushToken(): string {
+  return process.env.EXPO_PUBLIC_WEB_PUSH_TOKEN ?? '';
+}
+
 export const APP_VERSION: string = appInfo.version;
 export const ANDROID_PACKAGE: string = appInfo.androidPackage;

@@ -42,6 +42,13 @@ describe('fault endpoint in test mode', () => {
     assert.ok(real.body.data.records.length > 0);
   });
 
+  test('`after` lets that many matching requests through before the fault starts', async () => {
+    await setFault({ path: 'contacts', after: 2, count: 1, status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await contacts()).status);
+    assert.deepEqual(statuses, [200, 200, 503, 200]);
+  });
+
   test('only the path and method asked for are affected, and a preflight passes by default', async () => {
     await setFault({ path: 'contacts', method: 'POST', status: 503 });
     assert.equal((await contacts()).status, 200);

@@ -1,7 +1,7 @@
 // Faults on demand, for tests of how the app copes with a failing server. Mounted only in test mode:
 // outside it, "/__test/faults" is an unknown path like any other.
 //
-//   POST   /__test/faults  { path, method?, count?, status?, body?, html?, delayMs?, hang?, cutOff?,
+//   POST   /__test/faults  { path, method?, after?, count?, status?, body?, html?, delayMs?, hang?, cutOff?,
 //                           cutMidAnswer?, malformedJson? }
 //   DELETE /__test/faults  forgets every fault and drops the requests that a "hang" holds
 import type { Socket } from 'node:net';
@@ -18,6 +18,8 @@ export type FaultRequest = {
   path: string;
   /** Absent: every method but OPTIONS, so a browser's preflight still passes. */
   method?: string;
+  /** How many matching requests pass untouched before the fault starts; 0 when absent. */
+  after?: number;
   /** How many of the next matching requests get the fault; 1 when absent. */
   count?: number;
   status?: number;
@@ -37,10 +39,12 @@ export type FaultRequest = {
   malformedJson?: boolean;
 };
 
-type Fault = Omit<FaultRequest, 'path' | 'count' | 'method'> & {
+type Fault = Omit<FaultRequest, 'path' | 'count' | 'method' | 'after'> & {
   path: string;
   prefix: boolean;
   method: string | null;
+  /** Matching requests still to let through. */
+  passing: number;
   remaining: number;
 };
 
@@ -60,7 +64,7 @@ const BODILESS_STATUSES = new Set([204, 205, 304]);
 function parseFault(input: unknown, apiPrefix: string): Fault {
   const check = new SettingsCheck(settingsOf(input));
   const given = check.given;
-  check.onlyKnown(['path', 'method', 'count', 'status', 'delayMs', ...OUTCOMES]);
+  check.onlyKnown(['path', 'method', 'after', 'count', 'status', 'delayMs', ...OUTCOMES]);
 
   const rawPath = given.path;
   if (typeof rawPath !== 'string' || rawPath.trim() === '') check.fail('path', 'is required');
@@ -75,6 +79,7 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
     if (!METHODS.includes(method)) check.fail('method', `must be one of ${METHODS.join(', ')}`);
   }
   const count = check.wholeNumber('count', 1, 1_000_000) ?? 1;
+  const passing = check.wholeNumber('after', 0, 1_000_000) ?? 0;
   const status = check.wholeNumber('status', 200, 599);
   const delayMs = check.wholeNumber('delayMs', 0, 120_000);
   if (given.html !== undefined && typeof given.html !== 'string') check.fail('html', 'must be text');
@@ -82,6 +87,7 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
     path,
     prefix,
     method,
+    passing,
     remaining: count,
     status,
     delayMs,
@@ -131,6 +137,10 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
         (candidate.method === null ? request.method !== 'OPTIONS' : candidate.method === request.method),
     );
     if (!fault) return null;
+    if (fault.passing > 0) {
+      fault.passing -= 1;
+      return null;
+    }
     fault.remaining -= 1;
     if (fault.remaining === 0) faults = faults.filter((candidate) => candidate !== fault);
     return fault;
@@ -191,8 +201,13 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
   app.post(FAULTS_PATH, async (request, res) => {
     const fault = parseFault(request.body, apiPrefix);
     faults.push(fault);
-    const { remaining, prefix, ...rest } = fault;
-    return reply(res, { ...rest, path: prefix ? `${fault.path}*` : fault.path, count: remaining });
+    const { remaining, passing, prefix, ...rest } = fault;
+    return reply(res, {
+      ...rest,
+      path: prefix ? `${fault.path}*` : fault.path,
+      after: passing,
+      count: remaining,
+    });
   });
 
   app.delete(FAULTS_PATH, async (_request, res) => {

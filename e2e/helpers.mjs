@@ -5,6 +5,9 @@ export class JourneyFailure extends Error {}
 
 const WAIT_MS = 15_000;
 
+/** The app's request time-out in the journeys' build, short so that a journey can wait out an answer that never comes. */
+export const REQUEST_TIMEOUT_MS = 2500;
+
 /** Waits until the locator shows; fails with the given text otherwise. */
 export async function expectVisible(locator, what, timeout = WAIT_MS) {
   try {
@@ -73,6 +76,8 @@ export async function expectDashboard(t) {
 /** Fills and sends the login form; a wrong password or code can be passed in. */
 export async function submitLogin(t, email, { password = t.password, code } = {}) {
   const form = loginForm(t.page);
+  t.typedSecret?.(password, 'a password');
+  t.typedSecret?.(code, 'a two-factor code');
   await form.email.fill(email);
   await form.password.fill(password);
   await form.code.fill(code ?? t.code(email));

@@ -1,12 +1,18 @@
 // Browser journeys: the exported web build and the demo server (in test mode, so journeys can set
 // faults) on loopback ports, a fresh demo database for every journey, Chromium headless. A failing journey leaves a screenshot and the
-// page's console in e2e/artifacts/.
+// page's console in e2e/artifacts/. Every journey also fails when a token, the password or a two-factor
+// code shows in its console, an alert or a dialog. The fault matrix journeys add up to a table printed
+// at the end (cases run, cases passed); a failing case leaves e2e/artifacts/matrix-*.png.
 //
 //   npm run e2e                      export the web build, run every journey
 //   npm run e2e -- contacts login    only the journeys whose name contains one of the words
 //   E2E_KEEP_BUILD=1 npm run e2e     keep the web build for a later run...
 //   E2E_REUSE_BUILD=1 npm run e2e    ...which skips the export and reuses it
 //   E2E_HEADED=1 npm run e2e         watch the browser
+//
+// The accessibility journeys leave, after every run, a picture of each screen in both themes at normal
+// and at 200 % text (e2e/artifacts/a11y-<screen>-<theme>[-text200].png) and their figures per screen
+// (e2e/artifacts/a11y-<theme>.json); e2e/accessibility.mjs says what is measured and how.
 import { randomInt } from 'node:crypto';
 import {
   existsSync,
@@ -25,7 +31,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWebBuild, findChromium, loadDemoServer, root, startFreshDemoServer } from './harness.mjs';
-import { JourneyFailure } from './helpers.mjs';
+import { JourneyFailure, REQUEST_TIMEOUT_MS } from './helpers.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
@@ -72,6 +78,10 @@ async function prepareBuild() {
         APP_VARIANT: 'development',
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: info.pin,
+        // Short, so that the journeys can wait out an answer that never comes.
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        // The web build has no push messaging; with a stand-in token it registers the device as a phone does.
+        EXPO_PUBLIC_WEB_PUSH_TOKEN: 'e2e-web-push-token',
         TMPDIR: metroTmp,
       },
     });
@@ -147,11 +157,57 @@ async function postFault(origin, method, fault) {
   }
 }
 
-async function runJourney(journey, { browser, webUrl, build, settings }) {
+/**
+ * Records, in the page, the text of every alert the strip ever drew (one entry per alert), so that a journey and the leak
+ * check can read alerts that have long expired.
+ */
+function recordAlerts() {
+  const log = [];
+  // By the alert's id: the strip draws an alert anew when the frame opens again after a render block.
+  const entries = new Map();
+  Object.defineProperty(window, '__e2eAlerts', { value: log });
+  const scan = () => {
+    for (const element of document.querySelectorAll('[data-testid="alert"]')) {
+      let entry = entries.get(element.id);
+      if (!entry) {
+        entry = { text: '' };
+        entries.set(element.id, entry);
+        log.push(entry);
+      }
+      entry.text = element.textContent ?? '';
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The secrets of a session found in an answer: the access and refresh token texts. */
+async function collectTokens(response, secrets) {
+  if (!/\/(login|refresh_token)(\?|$)/.test(response.url())) return;
+  try {
+    const tokens = (await response.json())?.data?.tokens;
+    for (const token of [tokens?.access?.token, tokens?.refresh?.token])
+      if (typeof token === 'string' && token) secrets.add(token);
+  } catch {
+    // Not JSON (a fault), or the page went away: no tokens in it.
+  }
+}
+
+/** Console lines and alert texts that hold one of the secrets; each secret is named by its kind only. */
+function leaksIn(texts, secrets) {
+  const found = [];
+  for (const [secret, kind] of secrets) {
+    const where = texts.find(({ text }) => text.includes(secret));
+    if (where) found.push(`${kind} in ${where.source}`);
+  }
+  return found;
+}
+
+async function runJourney(journey, { browser, webUrl, build, settings, matrix }) {
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
   const { server, close } = await startFreshDemoServer({
     port: build.apiPort,
     credentials,
+    ...journey.server,
     accessTtlSeconds: journey.server?.accessTtlSeconds ?? 900,
     testMode: true,
   });
@@ -161,19 +217,33 @@ async function runJourney(journey, { browser, webUrl, build, settings }) {
     timezoneId: 'Europe/Amsterdam',
   });
   context.setDefaultTimeout(15_000);
+  await context.addInitScript(recordAlerts);
   const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];
+  const dialogs = [];
+  // What must never reach the console or an alert: the tokens the server hands out, the password and
+  // the two-factor codes typed in.
+  const tokens = new Set();
+  const typed = new Map([[credentials.password, 'the password']]);
+  for (const account of credentials.accounts) typed.set(account.code, 'a two-factor code');
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
   page.on('pageerror', (error) => {
     pageErrors.push(error);
     consoleLines.push(`[pageerror] ${error.stack ?? error.message}`);
   });
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.dismiss().catch(() => {});
+  });
+  const tokenReads = [];
+  page.on('response', (response) => tokenReads.push(collectTokens(response, tokens)));
 
   const t = {
     page,
     webUrl,
     apiUrl: server.apiUrl,
+    origin: server.origin,
     db: server.db,
     password: credentials.password,
     pin: build.pin,
@@ -182,15 +252,42 @@ async function runJourney(journey, { browser, webUrl, build, settings }) {
     /** The next `count` requests to `path` fail as described; see demo-server/faults.ts. */
     setFault: (fault) => postFault(server.origin, 'POST', fault),
     clearFaults: () => postFault(server.origin, 'DELETE'),
+    /** The requests the server received, in order; see demo-server/requestLog.ts. */
+    requests: async () => (await (await fetch(`${server.origin}/__test/requests`)).json()).data.records,
+    clearRequests: () => fetch(`${server.origin}/__test/requests`, { method: 'DELETE' }),
+    /** A password or code that a journey types besides the demo ones, to be kept out of the console too. */
+    typedSecret: (text, kind) => {
+      // Short texts (a code cut to one digit) would match by chance anywhere.
+      if (typeof text === 'string' && text.length >= 6 && !typed.has(text)) typed.set(text, kind);
+    },
+    /** The texts of every alert shown since the page loaded, oldest first. */
+    alertLog: () => page.evaluate(() => window.__e2eAlerts?.map(({ text }) => text) ?? []),
+    /** Page errors so far; a case of the fault matrix checks them after each step. */
+    pageErrors,
+    /** One row of the fault matrix table. */
+    recordCase: (row) => matrix.push(row),
   };
   const started = Date.now();
   try {
     const running = journey.run(t);
     // After a time-out the journey may still fail later, against a closed page; that is no news.
     running.catch(() => {});
-    await withTimeout(running, JOURNEY_TIMEOUT_MS, journey.name);
+    await withTimeout(running, journey.timeoutMs ?? JOURNEY_TIMEOUT_MS, journey.name);
     // An uncaught error in the page is a crash, even when the screen happened to look right.
     if (pageErrors.length > 0) throw new JourneyFailure(`the page threw: ${pageErrors[0].message}`);
+    await Promise.all(tokenReads);
+    const alertTexts = await t.alertLog().catch(() => []);
+    const secrets = new Map(typed);
+    for (const token of tokens) secrets.set(token, 'a token');
+    const leaks = leaksIn(
+      [
+        ...consoleLines.map((text) => ({ text, source: 'the console' })),
+        ...alertTexts.map((text) => ({ text, source: 'an alert' })),
+        ...dialogs.map((text) => ({ text, source: 'a dialog' })),
+      ],
+      secrets,
+    );
+    if (leaks.length > 0) throw new JourneyFailure(`a secret leaked: ${leaks.join('; ')}`);
     return { ok: true, ms: Date.now() - started };
   } catch (error) {
     const base = path.join(artifacts, slug(journey.name));
@@ -204,6 +301,26 @@ async function runJourney(journey, { browser, webUrl, build, settings }) {
   }
 }
 
+/** The fault matrix as a table: one row per endpoint, one column per fault. */
+function printMatrix(rows) {
+  const faults = [...new Set(rows.map((row) => row.fault))];
+  const endpoints = [...new Set(rows.map((row) => row.endpoint))];
+  const cell = (endpoint, fault) => {
+    const row = rows.find((candidate) => candidate.endpoint === endpoint && candidate.fault === fault);
+    if (!row) return '-';
+    if (row.known) return 'known';
+    return row.ok ? 'ok' : 'FAIL';
+  };
+  const table = [['endpoint', ...faults], ...endpoints.map((e) => [e, ...faults.map((f) => cell(e, f))])];
+  const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
+  console.log('\nfault matrix:');
+  for (const line of table) console.log(`  ${line.map((text, i) => text.padEnd(widths[i])).join('  ')}`);
+  for (const row of rows.filter((candidate) => !candidate.ok || candidate.known))
+    console.log(`  ${row.known ? 'known' : 'FAIL '} ${row.endpoint} / ${row.fault}: ${row.reason}`);
+  const passed = rows.filter((row) => row.ok && !row.known).length;
+  console.log(`fault matrix: ${rows.length} cases run, ${passed} passed\n`);
+}
+
 async function main() {
   const filters = process.argv.slice(2);
   const journeys = await loadJourneys(filters);
@@ -215,9 +332,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: process.env.E2E_HEADED !== '1' });
 
   const results = [];
+  const matrix = [];
   try {
     for (const journey of journeys) {
-      const result = await runJourney(journey, { browser, webUrl: web.url, build, settings });
+      const result = await runJourney(journey, { browser, webUrl: web.url, build, settings, matrix });
       results.push({ journey, result });
       const seconds = (result.ms / 1000).toFixed(1);
       console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${journey.name} (${seconds} s)`);
@@ -232,6 +350,7 @@ async function main() {
     if (!build.reused && process.env.E2E_KEEP_BUILD !== '1')
       rmSync(build.dir, { recursive: true, force: true });
   }
+  if (matrix.length > 0) printMatrix(matrix);
   const failed = results.filter(({ result }) => !result.ok).length;
   console.log(`e2e: ${results.length - failed} passed, ${failed} failed`);
   process.exitCode = failed > 0 ? 1 : 0;

@@ -19,6 +19,13 @@ export function useDashboardRouteValidator(): RouteValidatorRecord {
   return useRouteValidator(useMiddlewares([useAuthMiddleware()]));
 }
 
+export const ALARM_TEST_PATH = '/alarm_test';
+
+/** Whether alarms reach this phone matters to everyone who is logged in, whatever their role. */
+export function useAlarmTestRouteValidator(): RouteValidatorRecord {
+  return useRouteValidator(useMiddlewares([useAuthMiddleware()]));
+}
+
 /** The guards every tile screen shares: a logged-in member of a default company. */
 function useMemberGuards() {
   return [

@@ -17,7 +17,7 @@ const webSecureStore = {
   },
 };
 
-const isWeb = Platform.OS === 'web';
+const isWeb = () => Platform.OS === 'web';
 
 export const StorageHelper = {
   getItem(key: string): Promise<string | null> {
@@ -28,17 +28,21 @@ export const StorageHelper = {
     return AsyncStorage.setItem(key, value);
   },
 
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
+
   async getItemSecure(key: string): Promise<string | null> {
-    return isWeb ? webSecureStore.get(key) : SecureStore.getItemAsync(key);
+    return isWeb() ? webSecureStore.get(key) : SecureStore.getItemAsync(key);
   },
 
   async setItemSecure(key: string, value: string): Promise<void> {
-    if (isWeb) webSecureStore.set(key, value);
+    if (isWeb()) webSecureStore.set(key, value);
     else await SecureStore.setItemAsync(key, value);
   },
 
   async removeItemSecure(key: string): Promise<void> {
-    if (isWeb) webSecureStore.remove(key);
+    if (isWeb()) webSecureStore.remove(key);
     else await SecureStore.deleteItemAsync(key);
   },
 };

@@ -13,3 +13,8 @@ export function isPhysicalDevice(): boolean {
 export function getDeviceName(): string | null {
   return Device.deviceName || Device.modelName || null;
 }
+
+/** The browser build, which has no push messaging and no notification channels. */
+export function isWebBuild(): boolean {
+  return Platform.OS === 'web';
+}

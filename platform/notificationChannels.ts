@@ -2,6 +2,7 @@ import {
   AndroidImportance,
   AndroidNotificationVisibility,
   deleteNotificationChannelAsync,
+  getNotificationChannelAsync,
   getNotificationChannelsAsync,
   setNotificationChannelAsync,
 } from 'expo-notifications';
@@ -70,4 +71,34 @@ export async function setNotificationChannel(
 
 export async function deleteNotificationChannel(id: string): Promise<void> {
   await deleteNotificationChannelAsync(id);
+}
+
+/** What the platform reports of one channel as it is now, after whatever the person changed. */
+export interface NotificationChannelState {
+  /** "none" when the person switched the channel off; below "default" it makes no sound. */
+  importance: 'none' | 'min' | 'low' | 'default' | 'high' | 'max' | 'unknown';
+  /** The channel plays a sound (its own or the system's). */
+  sound: boolean;
+  /** The channel may sound through Do Not Disturb. */
+  bypassDnd: boolean;
+}
+
+const IMPORTANCE_NAME: Partial<Record<AndroidImportance, NotificationChannelState['importance']>> = {
+  [AndroidImportance.NONE]: 'none',
+  [AndroidImportance.MIN]: 'min',
+  [AndroidImportance.LOW]: 'low',
+  [AndroidImportance.DEFAULT]: 'default',
+  [AndroidImportance.HIGH]: 'high',
+  [AndroidImportance.MAX]: 'max',
+};
+
+/** The channel's current state; null when it does not exist (or the platform has no channels). */
+export async function getNotificationChannelState(id: string): Promise<NotificationChannelState | null> {
+  const channel = await getNotificationChannelAsync(id);
+  if (!channel) return null;
+  return {
+    importance: IMPORTANCE_NAME[channel.importance] ?? 'unknown',
+    sound: channel.sound !== null && channel.sound !== undefined,
+    bypassDnd: channel.bypassDnd === true,
+  };
 }

@@ -2,43 +2,93 @@ import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   addPushTokenListener,
+  AndroidNotificationPriority,
+  clearLastNotificationResponse,
   getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
   IosAuthorizationStatus,
   requestPermissionsAsync,
   setNotificationHandler,
   type DevicePushToken,
+  type NotificationPermissionsStatus,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /**
- * Registers the app's message handlers, which do nothing: what the user sees of a push message is
- * what the system shows. Call once at program start, before the first view is drawn.
+ * Decides how a message that arrives while the app is open is presented. Call once at program start,
+ * before the first view is drawn.
  *
- * Messages that arrive in the background are shown by the system without any JavaScript running,
- * so there is no background handler to register.
+ * Android shows nothing of a message that arrives while the app is in the foreground unless the app
+ * asks for it, so without this a person looking at the roll call would miss the alarm. Every message
+ * this app receives is an alarm: banner, list entry and the sound of the channel it came on.
+ * Messages that arrive in the background are shown by the system without any JavaScript running.
  */
 export function registerPushMessageHandlers(): void {
   // The web build has no push messaging.
   if (Platform.OS === 'web') return;
-  // Foreground: decide how to present an arriving message. The app presents nothing itself.
   setNotificationHandler({
     handleNotification: async () => ({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
+      shouldShowBanner: true,
+      shouldShowList: true,
+      // On Android false would also suppress the heads-up banner, whatever the priority.
+      shouldPlaySound: true,
       shouldSetBadge: false,
+      priority: AndroidNotificationPriority.MAX,
     }),
   });
-  // Foreground: a message has arrived.
-  addNotificationReceivedListener(() => {});
-  // The user opened the app from a notification.
-  addNotificationResponseReceivedListener(() => {});
 }
 
-/** Asks to show notifications; true when the answer is authorized or provisional. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  const answer = await requestPermissionsAsync();
-  return answer.status === 'granted' || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL;
+const NOT_LISTENING = () => {};
+
+/** Calls `listener` for every message that arrives while the app is open; returns the operation that stops. */
+export function addPushMessageListener(listener: () => void): () => void {
+  if (Platform.OS === 'web') return NOT_LISTENING;
+  const subscription = addNotificationReceivedListener(() => listener());
+  return () => subscription.remove();
+}
+
+/**
+ * Calls `listener` whenever the person opens the app from a notification; returns the operation that
+ * stops.
+ */
+export function addMessageOpenedListener(listener: () => void): () => void {
+  if (Platform.OS === 'web') return NOT_LISTENING;
+  const subscription = addNotificationResponseReceivedListener(() => listener());
+  return () => subscription.remove();
+}
+
+/**
+ * True once after the app was started by a tap on a notification, which happened before any listener
+ * could hear it. Cleared on reading, so a later service restart does not count the same tap again.
+ */
+export function takeOpenedFromMessage(): boolean {
+  if (Platform.OS === 'web') return false;
+  const opened = getLastNotificationResponse() !== null;
+  if (opened) clearLastNotificationResponse();
+  return opened;
+}
+
+/** What the platform says about showing notifications. */
+export interface NotificationPermission {
+  granted: boolean;
+  /** False once the person has refused for good: only the system settings can change it then. */
+  canAskAgain: boolean;
+}
+
+function permissionOf(answer: NotificationPermissionsStatus): NotificationPermission {
+  const granted = answer.status === 'granted' || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL;
+  return { granted, canAskAgain: granted || answer.canAskAgain !== false };
+}
+
+/** Asks to show notifications; granted when the answer is authorized or provisional. */
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  return permissionOf(await requestPermissionsAsync());
+}
+
+/** The current permission, without asking the person. */
+export async function getNotificationPermission(): Promise<NotificationPermission> {
+  return permissionOf(await getPermissionsAsync());
 }
 
 function tokenText(token: DevicePushToken): string {
@@ -55,4 +105,9 @@ export async function getDevicePushToken(): Promise<string> {
 export function addPushTokenRenewalListener(listener: (token: string) => void): () => void {
   const subscription = addPushTokenListener((token) => listener(tokenText(token)));
   return () => subscription.remove();
+}
+
+/** The stand-in push token of a web build, when its build gives one; never on a phone. */
+export function webStandInPushToken(configured: string): string | null {
+  return Platform.OS === 'web' && configured !== '' ? configured : null;
 }

@@ -98,6 +98,10 @@ function checkProject(name, android) {
     ),
   );
   check(
+    `${name}: app data excluded from backups (android:allowBackup="false")`,
+    /<application\b[^>]*android:allowBackup="false"/.test(manifest),
+  );
+  check(
     `${name}: alarm sound bundled as raw resource "alarm"`,
     existsSync(path.join(android, 'app/src/main/res/raw/alarm.wav')),
   );

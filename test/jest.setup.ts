@@ -28,31 +28,64 @@ process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ruk.test/api/v1/';
 // expo-crypto: its native module is an empty stub under jest-expo, so randomUUID would return undefined.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
-// expo-notifications: permission, channels and push tokens are native (NotificationManager, FCM); a Map
-// of channels, a granted permission and a fixed token, with `__emitPushToken` for renewals.
+// expo-notifications: permission, channels, push tokens, message events and scheduling are native
+// (NotificationManager, FCM, AlarmManager); a Map of channels, a permission a test can change, a fixed
+// token, and `__emit...` members to play the platform's events.
 type MockPushTokenListener = (mockPushToken: { type: string; data: string }) => void;
+type MockNotificationEventListener = (mockEvent: unknown) => void;
 jest.mock('expo-notifications', () => {
-  const channels = new Map<string, { id: string }>();
+  const channels = new Map<string, { id: string; [mockSetting: string]: unknown }>();
   const tokenListeners = new Set<MockPushTokenListener>();
-  const permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const messageListeners = new Set<MockNotificationEventListener>();
+  const responseListeners = new Set<MockNotificationEventListener>();
+  const grantedPermission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const permission = { ...grantedPermission };
+  const last: { response: unknown } = { response: null };
   // The library's own enums, so a setting the mock left out cannot read as undefined.
   const { AndroidImportance, AndroidNotificationVisibility } = jest.requireActual(
     'expo-notifications/build/NotificationChannelManager.types',
   );
+  const { AndroidNotificationPriority, SchedulableTriggerInputTypes } = jest.requireActual(
+    'expo-notifications/build/Notifications.types',
+  );
+  const listen = (listeners: Set<MockNotificationEventListener>) =>
+    jest.fn((listener: MockNotificationEventListener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
   return {
     __esModule: true,
     __channels: channels,
+    /** The answer of both permission calls; `__resetPermission` makes it granted again. */
+    __permission: permission,
+    __resetPermission: () => Object.assign(permission, grantedPermission),
     __emitPushToken: (data: string) =>
       tokenListeners.forEach((listener) => listener({ type: 'android', data })),
+    __emitMessage: (notification: unknown) => messageListeners.forEach((listener) => listener(notification)),
+    __emitResponse: (response: unknown) => responseListeners.forEach((listener) => listener(response)),
+    /** What getLastNotificationResponse answers: the tap that started the app, if any. */
+    __last: last,
     AndroidImportance,
     AndroidNotificationVisibility,
+    AndroidNotificationPriority,
+    SchedulableTriggerInputTypes,
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
     setNotificationHandler: jest.fn(),
-    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-    getPermissionsAsync: jest.fn(async () => permission),
-    requestPermissionsAsync: jest.fn(async () => permission),
+    addNotificationReceivedListener: listen(messageListeners),
+    addNotificationResponseReceivedListener: listen(responseListeners),
+    getLastNotificationResponse: jest.fn(() => last.response),
+    clearLastNotificationResponse: jest.fn(() => {
+      last.response = null;
+    }),
+    getPermissionsAsync: jest.fn(async () => ({ ...permission })),
+    requestPermissionsAsync: jest.fn(async () => ({ ...permission })),
     getNotificationChannelsAsync: jest.fn(async () => [...channels.values()]),
+    // Read back the way Android reports a channel: its sound as "custom" or null, not by name.
+    getNotificationChannelAsync: jest.fn(async (id: string) => {
+      const channel = channels.get(id);
+      if (!channel) return null;
+      return { ...channel, sound: channel.sound ? 'custom' : null, bypassDnd: channel.bypassDnd === true };
+    }),
     setNotificationChannelAsync: jest.fn(async (id: string, input: object) => {
       channels.set(id, { ...input, id });
       return channels.get(id);
@@ -60,6 +93,7 @@ jest.mock('expo-notifications', () => {
     deleteNotificationChannelAsync: jest.fn(async (id: string) => {
       channels.delete(id);
     }),
+    scheduleNotificationAsync: jest.fn(async () => 'scheduled-1'),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
     addPushTokenListener: jest.fn((listener: MockPushTokenListener) => {
       tokenListeners.add(listener);

@@ -34,6 +34,7 @@ export interface AttendanceListData {
 }
 
 const FIELD_PREFIX = 'field_';
+const FIELD_VALUES = 'field_values';
 
 const fieldValueOf = (value: unknown): string | number | null =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
@@ -64,7 +65,13 @@ export function readVisitor(value: unknown): Visitor | null {
   if (!members || id === null) return null;
   const fieldValues: Record<string, string | number | null> = {};
   for (const [key, member] of Object.entries(members)) {
-    if (key.startsWith(FIELD_PREFIX)) fieldValues[key.slice(FIELD_PREFIX.length)] = fieldValueOf(member);
+    // A visitor kept on the device holds them already gathered; reading it again keeps them.
+    const gathered = key === FIELD_VALUES ? membersOf(member) : null;
+    if (gathered) {
+      for (const [name, value] of Object.entries(gathered)) fieldValues[name] = fieldValueOf(value);
+    } else if (key.startsWith(FIELD_PREFIX)) {
+      fieldValues[key.slice(FIELD_PREFIX.length)] = fieldValueOf(member);
+    }
   }
   const employee = membersOf(members.employee);
   return {

@@ -104,40 +104,32 @@ export default [
     },
   },
   {
-    name: 'attendance list screen: while the list is fetched again the boxes show busy and a tap changes nothing',
+    name: 'attendance list screen: a tap while the list is fetched again is stored and stays ticked when the older list arrives',
     async run(t) {
       startCalamity(t);
       await logIn(t);
       await t.page.getByTestId('tile-attendance_list').click();
       const jan = checkboxOf(t, 'visitors', 1);
       await expectVisible(jan, 'the visitor Jan Klaassen');
-      await eventually(async () => (await jan.getAttribute('aria-busy')) !== 'true', 'an idle box first');
+      await eventually(
+        async () => (await jan.getAttribute('aria-checked')) === 'false',
+        'Jan absent at first',
+      );
 
       const release = await holdListFetches(t);
       await t.page.getByTestId('list-refresh').click();
+      await expectVisible(t.page.getByTestId('list-refresh-loader-spinner'), 'the refresh under way');
+      await jan.click();
       await eventually(
-        async () =>
-          (await jan.getAttribute('aria-busy')) === 'true' &&
-          (await jan.getAttribute('aria-disabled')) === 'true',
-        'the box announced busy and disabled',
+        () =>
+          t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 1').get().attendance_present === 1,
+        'the tick stored although a fetch was on its way',
       );
-      await eventually(
-        async () => (await jan.evaluate((element) => getComputedStyle(element).opacity)) === '0.33',
-        'the box dimmed',
-      );
-      // A person taps it all the same.
-      await jan.click({ force: true });
-      await t.page.waitForTimeout(300);
-      assert(
-        t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 1').get().attendance_present === 0,
-        'nothing stored',
-      );
-      assert((await jan.getAttribute('aria-checked')) === 'false', 'the box still unticked');
+      await eventually(async () => (await jan.getAttribute('aria-checked')) === 'true', 'the tick shown');
 
       await release();
-      await eventually(async () => (await jan.getAttribute('aria-busy')) !== 'true', 'the box idle again');
-      await jan.click();
-      await eventually(async () => (await jan.getAttribute('aria-checked')) === 'true', 'the tick');
+      await expectVisible(t.page.getByTestId('list-refresh'), 'the refresh button back after the fetches');
+      assert((await jan.getAttribute('aria-checked')) === 'true', 'still ticked after the older list came');
     },
   },
 ];

@@ -1,4 +1,12 @@
-import { assert, choose, expectAlert, expectDashboard, expectVisible, logIn } from '../helpers.mjs';
+import {
+  assert,
+  choose,
+  expectAlert,
+  expectDashboard,
+  expectHidden,
+  expectVisible,
+  logIn,
+} from '../helpers.mjs';
 
 const ALREADY_ACTIVE = 'A calamity is already active at this location.';
 
@@ -6,6 +14,22 @@ async function openCalamityScreen(t) {
   await logIn(t);
   await t.page.getByTestId('tile-calamity').click();
   await expectVisible(t.page.getByTestId('calamity-submit'), 'the activate button');
+}
+
+const storedCalamities = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM calamities').get().count;
+
+/** Presses activate and waits for the confirmation, which must name what is about to be alarmed. */
+async function askToActivate(t, ...named) {
+  await t.page.getByTestId('calamity-submit').click();
+  const dialog = t.page.getByTestId('calamity-confirm-summary');
+  await expectVisible(dialog, 'the confirmation');
+  for (const text of named)
+    await expectVisible(dialog.getByText(text), `"${text}" named in the confirmation`);
+}
+
+async function confirmActivation(t) {
+  await t.page.getByTestId('calamity-confirm').click();
+  await expectHidden(t.page.getByTestId('calamity-confirm-summary'), 'the confirmation');
 }
 
 export default [
@@ -19,8 +43,20 @@ export default [
       );
       await choose(t, 'calamity-location', 'Lab Eindhoven');
       await choose(t, 'calamity-tool', 'Shelter in place');
-      await t.page.getByTestId('calamity-submit').click();
 
+      // A slip of the thumb: the dialog asks, cancel sends nothing and leaves the form as it was.
+      await askToActivate(t, /Lab Eindhoven/, 'Shelter in place');
+      await t.page.getByTestId('calamity-confirm-cancel').click();
+      await expectHidden(t.page.getByTestId('calamity-confirm-summary'), 'the confirmation');
+      assert(storedCalamities(t) === 0, `nothing activated after cancel, found ${storedCalamities(t)}`);
+      await expectVisible(
+        t.page.getByTestId('calamity-location').getByText('Lab Eindhoven'),
+        'the chosen location kept',
+      );
+
+      await askToActivate(t, /Lab Eindhoven/, 'Shelter in place');
+      await confirmActivation(t);
+      await expectAlert(t, 'The calamity at Lab Eindhoven has been activated.');
       await expectDashboard(t);
       await expectVisible(
         t.page.getByTestId('calamity-banner').getByText(/Lab Eindhoven/),
@@ -47,14 +83,14 @@ export default [
         )
         .run(new Date().toISOString());
       await t.page.getByPlaceholder('Comment').fill('x'.repeat(1001));
-      await t.page.getByTestId('calamity-submit').click();
+      await askToActivate(t, /Head office Utrecht/);
+      await confirmActivation(t);
 
       await expectVisible(t.page.getByText(ALREADY_ACTIVE), 'the location error');
       await expectVisible(t.page.getByText(/may not be greater than 1000 characters/), 'the comment error');
       await expectAlert(t, 'The given data was invalid.');
       await expectVisible(t.page.getByTestId('calamity-submit'), 'the form still open, its button back');
-      const count = t.db.prepare('SELECT COUNT(*) AS count FROM calamities').get().count;
-      assert(count === 1, `no second calamity stored, found ${count}`);
+      assert(storedCalamities(t) === 1, `no second calamity stored, found ${storedCalamities(t)}`);
     },
   },
 ];

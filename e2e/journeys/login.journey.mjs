@@ -130,4 +130,36 @@ export default [
       await screenshot(t, 'dashboard-light');
     },
   },
+  {
+    name: 'login screen: the keyboard alone fills in and sends the form, with autofill hints on each entry',
+    async run(t) {
+      await openApp(t);
+      await expectLoginScreen(t);
+      const form = loginForm(t.page);
+      const hints = async (entry) =>
+        entry.evaluate((element) => [element.type, element.autocomplete, element.enterKeyHint]);
+      const seen = [await hints(form.email), await hints(form.password), await hints(form.code)];
+      assert(
+        JSON.stringify(seen) ===
+          JSON.stringify([
+            ['email', 'email', 'next'],
+            ['password', 'current-password', 'next'],
+            ['text', 'one-time-code', 'go'],
+          ]),
+        `e-mail, password and code hints, saw ${JSON.stringify(seen)}`,
+      );
+      const focused = () => t.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+      await form.email.click();
+      await t.page.keyboard.type('coordinator@example.test');
+      await t.page.keyboard.press('Enter');
+      await eventually(async () => (await focused()) === 'login-password', 'the focus on the password');
+      await t.page.keyboard.type(t.password);
+      await t.page.keyboard.press('Enter');
+      await eventually(async () => (await focused()) === 'login-tfa', 'the focus on the code');
+      await t.page.keyboard.type(t.code('coordinator@example.test'));
+      await t.page.keyboard.press('Enter');
+      await expectDashboard(t);
+    },
+  },
 ];

@@ -1,6 +1,6 @@
 import { styled } from 'styled-components/native';
 
-import { StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledAttendanceLine = styled.View`
   flex-direction: row;
@@ -35,4 +35,24 @@ export const StyledAttendanceEmployeeLabel = styled(StyledTextSmall)`
 export const StyledAttendanceDivider = styled.View`
   height: 1px;
   background-color: rgba(${({ theme }) => theme.colors.on.primaryRGB}, 0.1);
+`;
+
+export const StyledAttendanceHeadcount = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceHeadcountCounts = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
+
+export const StyledAttendanceHeadcountKinds = styled(StyledText)``;
+
+export const StyledAttendanceHeadcountUpdated = styled(StyledTextSmall)``;
+
+export const StyledAttendanceMark = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
 `;

@@ -1,4 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { readAttendanceList } from '@/api/records/attendanceRecords';
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
@@ -6,9 +11,38 @@ import { renderWithKit } from '@/test/render/kitTestProviders';
 import { AttendanceListPage } from './AttendanceListPage';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
+import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
+
+const mockShowAlert = jest.fn();
+jest.mock('@/services/alert/AlertProvider', () => ({
+  useAlertContext: () => ({ showAlert: mockShowAlert }),
+}));
+
+// Whose lists the device keeps: user 7 at location 1.
+const OWNER = '7@1';
+jest.mock('@/services/auth/AuthProvider', () => ({
+  useAuthContext: () => ({ auth: { user: { id: 7, name: 'Coordinator' }, location: 1 } }),
+}));
+
+// The platform's app state, switched by the test as the system would.
+const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
+jest.mock('@/platform/appState', () => ({
+  getCurrentAppState: () => mockAppState.current,
+  addAppStateListener: (listener: (state: string) => void) => {
+    mockAppState.listeners.add(listener);
+    return () => mockAppState.listeners.delete(listener);
+  },
+}));
+
+async function switchAppState(state: string) {
+  await act(async () => {
+    mockAppState.current = state;
+    mockAppState.listeners.forEach((listener) => listener(state));
+  });
+}
 
 /** The answer's payload as the server writes it. */
 interface AttendancePayload {
@@ -56,8 +90,45 @@ function expectTicked(kind: string, id: number, ticked: boolean) {
   else expect(presentBox(kind, id)).not.toBeChecked();
 }
 
-beforeEach(() => {
+const counted = (key: string, present: number, total: number) =>
+  text(key).replace(':present', String(present)).replace(':total', String(total));
+
+/** The headcount as a person reads it: total, then visitors and employees. */
+function expectHeadcount(all: [number, number], visitors: [number, number], employees: [number, number]) {
+  expect(screen.getByTestId('attendance-headcount-all')).toHaveTextContent(
+    counted('ruk.main.attendance.present_of_total', ...all),
+  );
+  expect(screen.getByTestId('attendance-headcount-kinds')).toHaveTextContent(
+    `${counted('ruk.main.attendance.visitors_present', ...visitors)} · ${counted(
+      'ruk.main.attendance.employees_present',
+      ...employees,
+    )}`,
+  );
+}
+
+async function chooseFilter(label: string) {
+  await fireEvent.press(screen.getByTestId('list-filter'));
+  await fireEvent.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
+  await nextFrame();
+}
+
+/** Presses a person's box and waits for a tick to go out (the oldest waiting one); returns its call. */
+async function tick(kind: string, id: number) {
+  const before = mockApi.calls.length;
+  await fireEvent.press(presentBox(kind, id));
+  await waitFor(() => expect(mockApi.calls.length).toBeGreaterThan(before));
+  return mockApi.calls.at(-1)!;
+}
+
+const puts = () => mockApi.calls.filter(({ call }) => call.method === 'PUT');
+
+beforeEach(async () => {
+  await pendingTicks.clear();
+  await AsyncStorage.clear();
+  mockShowAlert.mockClear();
   mockApi.calls.length = 0;
+  mockAppState.current = 'active';
+  mockAppState.listeners.clear();
 });
 
 test('fetches the list with its header and parameters, and draws visitors then employees', async () => {
@@ -100,44 +171,42 @@ test('search and filter narrow visitors and employees together; nothing left sho
     'attendance-row-visitors-1',
     'attendance-row-employees-1',
   ]);
-  // A row's kind follows from its position: the employee is the second row now, after one visitor.
-  await fireEvent.press(presentBox('employees', 1));
-  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/employees/1');
+  expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
 
   await fireEvent.press(screen.getByTestId('list-filter'));
   await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
   await nextFrame();
-  expect(screen.queryAllByTestId(/^attendance-row-/)).toHaveLength(0);
+  // Nobody named "jan" is present but Bram, whose tick is on its way.
+  expect(shownRows()).toEqual(['attendance-row-employees-1']);
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 });
 
-test('while the list is fetched again every box is shown busy and a press sends nothing', async () => {
+test('a tick during a fetch is sent, and the answer of a fetch started before it cannot undo it', async () => {
   await renderLoaded();
   await fireEvent.press(screen.getByTestId('list-refresh'));
-  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
-  for (const [kind, id] of [
-    ['visitors', 1],
-    ['employees', 2],
-  ] as const) {
-    expect(presentBox(kind, id)).toBeBusy();
-    expect(presentBox(kind, id)).toBeDisabled();
-  }
-  await fireEvent.press(presentBox('visitors', 1));
-  expect(mockApi.calls.filter(({ call }) => call.method === 'PUT')).toHaveLength(0);
-  expectTicked('visitors', 1, false);
+  const [, before] = mockApi.callsTo('attendance_list');
+  const toggle = await tick('visitors', 1);
+  await toggle.succeed({ id: 1 });
+  expectTicked('visitors', 1, true);
 
-  await mockApi.callsTo('attendance_list')[1].succeed(LIST);
-  expect(presentBox('visitors', 1)).not.toBeBusy();
-  expect(presentBox('visitors', 1)).toBeEnabled();
-  await fireEvent.press(presentBox('visitors', 1));
-  expect(mockApi.calls.at(-1)?.call.url).toBe('attendance_list/visitors/1');
+  // The older fetch left before the server had the tick, so its list still says absent.
+  await before.succeed(LIST);
+  expectTicked('visitors', 1, true);
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(3));
+  const after = mockApi.callsTo('attendance_list')[2];
+  await after.succeed({
+    ...LIST,
+    visitors: [{ ...LIST.visitors[0], attendance_present: true }, LIST.visitors[1]],
+  });
+  expectTicked('visitors', 1, true);
 });
 
-test('a successful toggle ticks the row at once, without a success alert, and reloads the list', async () => {
+test('a tick shows at once and goes out without a success alert; its answer reloads the list', async () => {
   await renderLoaded();
-  await fireEvent.press(presentBox('visitors', 1));
-  const toggle = mockApi.calls.at(-1)!;
+  const toggle = await tick('visitors', 1);
   expect(toggle.call).toMatchObject({
     url: 'attendance_list/visitors/1',
     method: 'PUT',
@@ -145,27 +214,132 @@ test('a successful toggle ticks the row at once, without a success alert, and re
     loadingGroup: 'attendance_list_page_visitors_1',
     alertSuccess: false,
   });
-  // While it runs only this row's checkbox gives way to a spinner.
+  // While it runs only this row's checkbox gives way to a spinner, and the headcount has it already.
   expect(screen.getByTestId('attendance-present-visitors-1-loader-spinner')).toBeOnTheScreen();
   expect(screen.queryByTestId('attendance-present-visitors-2-loader-spinner')).toBeNull();
+  expectHeadcount([3, 4], [2, 2], [1, 2]);
+  expect(screen.queryByTestId('attendance-pending-visitors-1')).not.toBeOnTheScreen();
 
   await toggle.succeed({ id: 1 });
   expectTicked('visitors', 1, true);
   expectTicked('employees', 1, false);
-  expect(mockApi.callsTo('attendance_list')).toHaveLength(2);
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(2));
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
 });
 
-test('a failed toggle leaves the row as it was', async () => {
+test("a tick the server refuses is undone, with the server's message and a mark on its row", async () => {
   await renderLoaded();
-  await fireEvent.press(presentBox('employees', 2));
-  const toggle = mockApi.calls.at(-1)!;
+  const toggle = await tick('employees', 2);
   expect(toggle.call.data).toEqual({ attendance_present: false });
   await toggle.fail(403, { message: 'This action is unauthorized.' });
   expectTicked('employees', 2, true);
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+  expect(mockShowAlert).toHaveBeenCalledWith('This action is unauthorized.', 'error');
+  expect(
+    within(screen.getByTestId('attendance-refused-employees-2')).getByText(
+      text('ruk.main.attendance.refused'),
+    ),
+  ).toBeOnTheScreen();
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
-  // No error-state sink, so the executor's own rule shows the server's message as an alert.
-  expect(toggle.call.errorState).toBeNull();
-  expect(toggle.call.alertError).not.toBe(false);
+
+  // Ticking the row again takes the mark away.
+  await tick('employees', 2);
+  expect(screen.queryByTestId('attendance-refused-employees-2')).not.toBeOnTheScreen();
+});
+
+test('ticks without an answer stay shown, marked pending, and go out in order, once each, when the server answers', async () => {
+  await renderLoaded();
+  await (await tick('visitors', 1)).unanswered();
+  expectTicked('visitors', 1, true);
+  expect(
+    within(screen.getByTestId('attendance-pending-visitors-1')).getByText(
+      text('ruk.main.attendance.pending'),
+    ),
+  ).toBeOnTheScreen();
+  // No alert for each tick: the mark says it, and the list's notice says why.
+  expect(mockShowAlert).not.toHaveBeenCalled();
+
+  // The next tick tries the oldest one first, which still gets no answer; Bram waits behind it.
+  const retry = await tick('employees', 1);
+  expect(retry.call.url).toBe('attendance_list/visitors/1');
+  await retry.unanswered();
+  expectTicked('employees', 1, true);
+  expect(screen.getByTestId('attendance-pending-employees-1')).toBeOnTheScreen();
+  expectHeadcount([4, 4], [2, 2], [2, 2]);
+
+  // The list's fetch does not get through either: it keeps the rows under the offline notice.
+  const sendsBefore = puts().length;
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  const refresh = mockApi.callsTo('attendance_list')[1];
+  await waitFor(() => expect(puts().length).toBe(sendsBefore + 1));
+  await puts().at(-1)!.unanswered();
+  await refresh.unanswered();
+  await nextFrame();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at \d\d:\d\d:\d\d\.$/),
+  ).toBeOnTheScreen();
+  expectTicked('visitors', 1, true);
+
+  // The server answers again: the waiting ticks go, oldest first, each until it is confirmed.
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('attendance_list')[2].succeed(LIST);
+  await waitFor(() => expect(puts().at(-1)!.call.url).toBe('attendance_list/visitors/1'));
+  const delivered: string[] = [];
+  for (const expected of ['attendance_list/visitors/1', 'attendance_list/employees/1']) {
+    await waitFor(() => expect(puts().at(-1)!.call.url).toBe(expected));
+    delivered.push(puts().at(-1)!.call.url);
+    await puts().at(-1)!.succeed({});
+  }
+  expect(delivered).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/1']);
+  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(screen.queryByTestId(/^attendance-pending-/)).not.toBeOnTheScreen();
+  expectTicked('visitors', 1, true);
+  expectTicked('employees', 1, true);
+  // Once both are in, the list is fetched again; after that nothing more goes out for them.
+  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(4));
+  await mockApi.callsTo('attendance_list')[3].succeed(LIST);
+  const sent = puts().length;
+  await fireEvent.press(screen.getByTestId('list-refresh'));
+  expect(puts()).toHaveLength(sent);
+});
+
+test('the list opens with the one kept on the device and says how old it is when the server cannot be reached', async () => {
+  const keptAt = new Date(2026, 11, 24, 8, 15, 30).getTime();
+  await saveStoredList('attendance_list', OWNER, LIST, keptAt);
+  await renderWithKit(<AttendanceListPage />);
+  await waitFor(() => expect(shownRows()).toHaveLength(4));
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+
+  await mockApi.callsTo('attendance_list')[0].unanswered();
+  await nextFrame();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(
+      text('ruk.main.general.offline_since').replace(':time', formatUpdatedAt(keptAt)),
+    ),
+  ).toBeOnTheScreen();
+  expect(shownRows()).toHaveLength(4);
+
+  // An answer replaces it, and is kept in its place, as it was read.
+  const answer = { visitors: [LIST.visitors[0]], employees: [] };
+  await fireEvent.press(screen.getByTestId('list-retry'));
+  await mockApi.callsTo('attendance_list')[1].succeed(answer);
+  await nextFrame();
+  expect(shownRows()).toEqual(['attendance-row-visitors-1']);
+  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+  await waitFor(async () =>
+    expect((await loadStoredList('attendance_list', OWNER))?.data).toEqual(readAttendanceList(answer)),
+  );
+});
+
+test('a list kept for another user or location is not shown', async () => {
+  await saveStoredList('attendance_list', '8@1', LIST);
+  await saveStoredList('attendance_list', '7@2', LIST);
+  await renderWithKit(<AttendanceListPage />);
+  await mockApi.callsTo('attendance_list')[0].unanswered();
+  await nextFrame();
+  expect(shownRows()).toHaveLength(0);
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
 });
 
 test('a failed first fetch says the list could not be loaded; the retry fetches it with the same call', async () => {
@@ -244,5 +418,141 @@ describe('records with gaps', () => {
     await renderLoaded(payload as AttendancePayload);
     expect(shownRows()).toEqual([]);
     expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  });
+});
+
+test('the headcount counts the people that search and filter leave, and follows a tick', async () => {
+  await renderLoaded();
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+  await nextFrame();
+  // Jan Klaassen and Bram Jansen, both absent.
+  expectHeadcount([0, 2], [0, 1], [0, 1]);
+  // At once, before the server has answered.
+  await tick('visitors', 1);
+  expectHeadcount([1, 2], [1, 1], [0, 1]);
+
+  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await chooseFilter(text('ruk.main.general.unchecked'));
+  expectHeadcount([0, 1], [0, 0], [0, 1]);
+});
+
+test('"absent first" keeps everybody with the absent on top, and the filter button says it is on', async () => {
+  await renderWithKit(<AttendanceListPage />);
+  expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
+  // Chosen before the list arrives: the test renderer keeps recycled rows in their first tree order.
+  await chooseFilter(text('ruk.main.attendance.unchecked_first'));
+  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await nextFrame();
+  expect(shownRows()).toEqual([
+    'attendance-row-visitors-1',
+    'attendance-row-employees-1',
+    'attendance-row-visitors-2',
+    'attendance-row-employees-2',
+  ]);
+  expect(screen.getByTestId('list-filter-state')).toHaveTextContent(
+    `${text('ruk.main.general.filter')}: ${text('ruk.main.attendance.unchecked_first')}`,
+  );
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
+  // The kind travels with the row, not with its position, once the kinds are mixed.
+  expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
+
+  await chooseFilter(text('ruk.main.general.all'));
+  expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
+});
+
+describe('the refresh cycle', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 24, 9, 30, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const fetches = () => mockApi.callsTo('attendance_list');
+  // Animation frames run on the faked timers here.
+  async function renderLoaded() {
+    const rendered = await renderWithKit(<AttendanceListPage />);
+    await fetches()[0].succeed(LIST);
+    await advance(20);
+    return rendered;
+  }
+
+  test('every 15 s in the foreground the list comes again, keeping the search, the list and the tick shown', async () => {
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent(
+      text('ruk.main.attendance.updated_at').replace(':time', '09:30:00'),
+    );
+    const list = screen.getByTestId('list-rows');
+    await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+
+    await advance(15000);
+    expect(fetches()).toHaveLength(2);
+    // A timer's fetch that fails says so by the notice, not by an alert every 15 s.
+    expect(fetches()[1].call.alertError).toBe(false);
+    expect(fetches()[1].call).toMatchObject({
+      params: fetches()[0].call.params,
+      headers: fetches()[0].call.headers,
+    });
+
+    // No second fetch while one is on its way.
+    await advance(15000);
+    expect(fetches()).toHaveLength(2);
+
+    // Another warden ticked Jan in the meantime.
+    await fetches()[1].succeed({
+      ...LIST,
+      visitors: [{ ...LIST.visitors[0], attendance_present: true }, LIST.visitors[1]],
+    });
+    expectTicked('visitors', 1, true);
+    expect(screen.getByTestId('list-search')).toHaveDisplayValue('jan');
+    expect(screen.getByTestId('list-rows')).toBe(list);
+    const updated = text('ruk.main.attendance.updated_at').replace(':time', '09:30:');
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent(updated, { exact: false });
+    expect(screen.getByTestId('attendance-updated-at')).not.toHaveTextContent('09:30:00', { exact: false });
+  });
+
+  test('the list is written to the device when it changes, an unchanged one only once a minute', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // The store's mock keeps the calls of earlier tests.
+    setItem.mockClear();
+    const writes = () => setItem.mock.calls.filter(([key]) => key === 'stored_list:attendance_list').length;
+    const answer = async (list: AttendancePayload) => {
+      await advance(15000);
+      await fetches().at(-1)!.succeed(list);
+    };
+    await renderLoaded();
+    expect(writes()).toBe(1);
+    await answer(LIST);
+    expect(writes()).toBe(1);
+    const changed = { ...LIST, employees: [LIST.employees[0]] };
+    await answer(changed);
+    expect(writes()).toBe(2);
+    await answer(changed);
+    await answer(changed);
+    await answer(changed);
+    expect(writes()).toBe(2);
+    await answer(changed);
+    expect(writes()).toBe(3);
+    setItem.mockRestore();
+  });
+
+  test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
+    const { unmount } = await renderLoaded();
+    await switchAppState('background');
+    await advance(60000);
+    expect(fetches()).toHaveLength(1);
+
+    await switchAppState('active');
+    expect(fetches()).toHaveLength(2);
+    await fetches()[1].succeed(LIST);
+    await advance(15000);
+    expect(fetches()).toHaveLength(3);
+    await fetches()[2].succeed(LIST);
+
+    await unmount();
+    await advance(60000);
+    expect(fetches()).toHaveLength(3);
   });
 });

@@ -10,7 +10,7 @@ import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
-  rowKindAt,
+  attendanceRows,
   withPresence,
 } from './convertAttendanceListData';
 
@@ -50,6 +50,12 @@ describe('convertAttendanceListData', () => {
     ['"checked" keeps only the present ones', '', 'checked', { visitors: [2], employees: [1] }],
     ['"unchecked" keeps only the absent ones', '', 'unchecked', { visitors: [1, 3], employees: [2, 3] }],
     [
+      '"unchecked_first" keeps everybody',
+      '',
+      'unchecked_first',
+      { visitors: [1, 2, 3], employees: [1, 2, 3] },
+    ],
+    [
       'searches visitors and employees together, ignoring case',
       'JANS',
       'all',
@@ -78,14 +84,30 @@ describe('convertAttendanceListData', () => {
   });
 });
 
-describe('rowKindAt', () => {
-  test.each([
-    [0, 2, 'visitors'],
-    [1, 2, 'visitors'],
-    [2, 2, 'employees'],
-    [0, 0, 'employees'],
-  ])('row %i with %i visitors shown is "%s"', (index, visitorCount, kind) => {
-    expect(rowKindAt(index, visitorCount)).toBe(kind);
+describe('attendanceRows', () => {
+  const keysOf = (filter: AttendanceFilter) =>
+    attendanceRows(data, filter).map(({ kind, record }) => `${kind}:${record.id}`);
+
+  test('lists visitors, then employees, each in the server order, every row carrying its kind', () => {
+    expect(keysOf('all')).toEqual([
+      'visitors:1',
+      'visitors:2',
+      'visitors:3',
+      'employees:1',
+      'employees:2',
+      'employees:3',
+    ]);
+  });
+
+  test('"unchecked_first" puts the absent people of both kinds above every present one, order kept', () => {
+    expect(keysOf('unchecked_first')).toEqual([
+      'visitors:1',
+      'visitors:3',
+      'employees:2',
+      'employees:3',
+      'visitors:2',
+      'employees:1',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
-import type { AttendanceFilter } from './attendanceTypes';
+import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 interface Indexed<T> {
@@ -63,9 +63,20 @@ export function convertAttendanceListData(
   };
 }
 
-/** Rows before the number of shown visitors are visitors, all later ones employees. */
-export function rowKindAt(index: number, visitorCount: number): AttendanceRowKind {
-  return index < visitorCount ? 'visitors' : 'employees';
+/**
+ * The rows to draw: visitors, then employees, each in the server's order; with "unchecked_first" the
+ * absent people of both kinds come before the present ones, so the ones still missing stand on top.
+ */
+export function attendanceRows(data: AttendanceListData, filter: AttendanceFilter): AttendanceRowEntry[] {
+  const rows: AttendanceRowEntry[] = [
+    ...data.visitors.map((record) => ({ kind: 'visitors' as const, record })),
+    ...data.employees.map((record) => ({ kind: 'employees' as const, record })),
+  ];
+  if (filter !== 'unchecked_first') return rows;
+  return [
+    ...rows.filter(({ record }) => record.attendance_present !== true),
+    ...rows.filter(({ record }) => record.attendance_present === true),
+  ];
 }
 
 /** Sets one record's presence, leaving the other records (and the other list) as they are. */
@@ -80,4 +91,12 @@ export function withPresence(
     ...data,
     [kind]: list.map((record) => (record.id === id ? { ...record, attendance_present: present } : record)),
   };
+}
+
+/** The lists as they will be once the server has every tick: each tick applied in the order made. */
+export function withPendingTicks(
+  data: AttendanceListData,
+  ticks: readonly { kind: AttendanceRowKind; recordId: number; present: boolean }[],
+): AttendanceListData {
+  return ticks.reduce((current, tick) => withPresence(current, tick.kind, tick.recordId, tick.present), data);
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 import type { Auth } from '@/services/auth/authTypes';
 import type { CalamityContextData } from '@/services/calamity/calamityTypes';
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { text } from '@/test/texts';
 
 import { CalamityPage } from './CalamityPage';
 
@@ -12,6 +13,11 @@ jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
 
 const mockSession: { auth: Partial<Auth> } = { auth: {} };
 jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => mockSession }));
+
+const mockShowAlert = jest.fn();
+jest.mock('@/services/alert/AlertProvider', () => ({
+  useAlertContext: () => ({ showAlert: mockShowAlert }),
+}));
 
 const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => {}) };
 jest.mock('@/services/calamity/CalamityProvider', () => ({ useCalamityContext: () => mockCalamities }));
@@ -23,6 +29,10 @@ const LOCATIONS = [
 const TYPES = [
   { id: 1, label: 'Fire', use_translations: false },
   { id: 2, label: 'Gas leak', use_translations: false },
+];
+const TOOLS = [
+  { id: 5, label: 'Evacuation', use_translations: false },
+  { id: 6, label: 'Shelter in place', use_translations: false },
 ];
 
 function signIn(location: number | null, ownLocation: number | null = null) {
@@ -46,7 +56,19 @@ async function renderForm({ types = TYPES, tools = [] as typeof TYPES } = {}) {
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: tools });
 }
 
+/** Presses activate and confirms in the dialog that follows. */
+async function activate() {
+  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await fireEvent.press(screen.getByTestId('calamity-confirm'));
+}
+
+async function pick(testID: string, label: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(within(screen.getByTestId(`${testID}-modal`)).getByText(label));
+}
+
 beforeEach(() => {
+  mockShowAlert.mockClear();
   mockApi.calls.length = 0;
   mockCalamities.calamities = [];
   jest.mocked(mockCalamities.fetchCalamities).mockClear();
@@ -87,10 +109,9 @@ test('a chosen location of the session is shown and cannot be changed', async ()
 
 test('the activation sends the form with null members left for the encoder, then refreshes the monitor', async () => {
   await renderForm();
-  await fireEvent.press(screen.getByTestId('calamity-type'));
-  await fireEvent.press(within(screen.getByTestId('calamity-type-modal')).getByText('Gas leak'));
+  await pick('calamity-type', 'Gas leak');
   await fireEvent.changeText(screen.getByTestId('calamity-comment'), 'Smell in the basement');
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await activate();
 
   const [activation] = mockApi.callsTo('calamities');
   expect(activation.call).toMatchObject({
@@ -108,13 +129,73 @@ test('the activation sends the form with null members left for the encoder, then
     comment: 'Smell in the basement',
   });
   expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
+  expect(mockShowAlert).not.toHaveBeenCalled();
   await activation.succeed({ id: 9 });
   expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(1);
+  // The success message names the location the person confirmed.
+  expect(mockShowAlert).toHaveBeenCalledWith(
+    text('ruk.main.calamity.activated').replace(':location', 'Head office Utrecht'),
+    'success',
+  );
+});
+
+describe('the confirmation before anything is sent', () => {
+  const dialog = () => within(screen.getByTestId('calamity-confirm-popup'));
+
+  test('names the location, and the type and tool when chosen', async () => {
+    await renderForm({ tools: TOOLS });
+    await pick('calamity-location', 'Warehouse Rotterdam');
+    await pick('calamity-tool', 'Shelter in place');
+    await fireEvent.press(screen.getByTestId('calamity-submit'));
+
+    expect(
+      dialog().getByText(text('ruk.main.calamity.confirm_body').replace(':location', 'Warehouse Rotterdam')),
+    ).toBeOnTheScreen();
+    expect(dialog().getByText('Shelter in place')).toBeOnTheScreen();
+    // No type was chosen, so none is named.
+    expect(
+      dialog().queryByText(new RegExp(text('ruk.main.validation.attributes.calamity_type_id'))),
+    ).toBeNull();
+    expect(mockApi.callsTo('calamities')).toHaveLength(0);
+  });
+
+  test.each([
+    ['its cancel button', () => fireEvent.press(screen.getByTestId('calamity-confirm-cancel'))],
+    ['its close button', () => fireEvent.press(screen.getByTestId('calamity-confirm-popup-close'))],
+    ['the back action', () => fireEvent(screen.getByTestId('calamity-confirm-popup'), 'requestClose')],
+  ])('closing it through %s sends nothing, and the form stays as it was', async (_way, close) => {
+    await renderForm();
+    await pick('calamity-type', 'Fire');
+    await fireEvent.press(screen.getByTestId('calamity-submit'));
+    await close();
+
+    expect(screen.queryByTestId('calamity-confirm')).toBeNull();
+    expect(mockApi.callsTo('calamities')).toHaveLength(0);
+    expect(within(screen.getByTestId('calamity-type')).getByText('Fire')).toBeOnTheScreen();
+    // Asking again and confirming sends the form once.
+    await activate();
+    expect(mockApi.callsTo('calamities')).toHaveLength(1);
+  });
+
+  test('a second tap on confirm before the dialog has gone sends nothing more', async () => {
+    await renderForm();
+    await fireEvent.press(screen.getByTestId('calamity-submit'));
+    const confirm = screen.getByTestId('calamity-confirm');
+    // Two activations (as a screen reader's click sends them) in the same turn, before the dialog is
+    // drawn away.
+    const { onClick } = confirm.props as { onClick: (event: object) => void };
+    await act(async () => {
+      onClick({});
+      onClick({});
+    });
+    expect(mockApi.callsTo('calamities')).toHaveLength(1);
+    expect(screen.queryByTestId('calamity-confirm')).toBeNull();
+  });
 });
 
 test('a refused activation shows each field error under its field, and a new attempt clears them', async () => {
   await renderForm({ tools: TYPES });
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await activate();
   await mockApi.callsTo('calamities')[0].fail(422, {
     message: 'The given data was invalid.',
     errors: {
@@ -126,7 +207,7 @@ test('a refused activation shows each field error under its field, and a new att
   expect(screen.getByText('The selected tool is invalid.')).toBeOnTheScreen();
   expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
 
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await activate();
   expect(screen.queryByText('A calamity is already active at this location.')).toBeNull();
 });
 
@@ -140,7 +221,7 @@ test('when a calamity starts at the chosen location, the choice moves to a locat
   mockCalamities.calamities = [{ location: 1 }];
   await rerender(<CalamityPage />);
   expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
 });
 
@@ -160,6 +241,15 @@ test('choices with gaps: nulls and choices without id are left out, an id sent a
   expect(options.getByText('Gas leak')).toBeOnTheScreen();
   expect(options.queryByText('No id')).not.toBeOnTheScreen();
   await fireEvent.press(options.getByText('Gas leak'));
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
+  await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ calamity_type_id: 2 });
+});
+
+test('types and tools that come as a record instead of a list offer no choice, and the form stays usable', async () => {
+  await renderWithKit(<CalamityPage />);
+  await mockApi.callsTo('calamity_types')[0].succeed({ records: { first: TYPES[0] } });
+  await mockApi.callsTo('calamity_tools')[0].succeed({ records: 'none' });
+  expect(screen.queryByTestId('calamity-type')).toBeNull();
+  expect(screen.queryByTestId('calamity-tool')).toBeNull();
+  expect(screen.getByTestId('calamity-submit')).toBeOnTheScreen();
 });

@@ -1,18 +1,21 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 import type { ApiFailure } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   LOADER_GROUP_CALAMITY_PAGE_FETCH,
   LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
 } from '@/services/load/loaderGroups';
 
 import {
+  findLocationName,
   getAvailableLocations,
   getInitialCalamityData,
   withAvailableLocation,
@@ -24,9 +27,14 @@ export function CalamityPage() {
   const { callRukApi } = useRukApi();
   const { auth } = useAuthContext();
   const { calamities, fetchCalamities } = useCalamityContext();
+  const { showAlert } = useAlertContext();
+  const { translate } = useLanguageContext();
   const [types, setTypes] = useState<CalamityChoice[]>([]);
   const [tools, setTools] = useState<CalamityChoice[]>([]);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
+  // What the confirmation names is exactly what is sent; the ref lets only the first confirm through.
+  const [pendingActivation, setPendingActivation] = useState<CalamityData | null>(null);
+  const pendingRef = useRef<CalamityData | null>(null);
 
   const companyLocations = auth.user?.company?.locations;
   const availableLocations = useMemo(
@@ -76,20 +84,41 @@ export function CalamityPage() {
   );
 
   const onSubmit = useCallback(() => {
+    // Checked again at the press: the offer can change in the same turn as the press.
+    const data = withAvailableLocation(calamityData, availableLocations);
+    pendingRef.current = data;
+    setPendingActivation(data);
+  }, [calamityData, availableLocations]);
+
+  const onConfirmCancel = useCallback(() => {
+    pendingRef.current = null;
+    setPendingActivation(null);
+  }, []);
+
+  const onConfirm = useCallback(() => {
+    const data = pendingRef.current;
+    if (!data) return;
+    pendingRef.current = null;
+    setPendingActivation(null);
+    const locationName = findLocationName(companyLocations, data.location_id);
     callRukApi(
-      // Checked again at the press: the offer can change in the same turn as the press.
       endpoints
-        .activateCalamity(withAvailableLocation(calamityData, availableLocations))
+        .activateCalamity(data)
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
         .setErrorState(setSubmitError)
         .setAlertError(true)
+        // The app's own message names the location, which the server's does not.
         .setAlertSuccess(false)
         .setOnSuccess(() => {
+          showAlert(
+            translate('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]),
+            'success',
+          );
           fetchCalamities();
         })
         .setRedirectOnSuccess(true),
     );
-  }, [callRukApi, calamityData, availableLocations, fetchCalamities]);
+  }, [callRukApi, companyLocations, fetchCalamities, showAlert, translate]);
 
   return (
     <CalamityPageView
@@ -103,6 +132,9 @@ export function CalamityPage() {
       onToolIdChange={onToolIdChange}
       onCommentChange={onCommentChange}
       onSubmit={onSubmit}
+      pendingActivation={pendingActivation}
+      onConfirm={onConfirm}
+      onConfirmCancel={onConfirmCancel}
     />
   );
 }

@@ -21,7 +21,8 @@ import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 import { StyledCalamitySubmit } from './CalamityPage.styles';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 
-import type { CalamityData } from './calamityForm';
+import { findLocationName, type CalamityData } from './calamityForm';
+import { CalamityConfirmationView } from './CalamityConfirmationView';
 
 export interface CalamityPageViewProps {
   calamityData: CalamityData;
@@ -34,6 +35,10 @@ export interface CalamityPageViewProps {
   onToolIdChange: (id: number | null) => void;
   onCommentChange: (comment: string) => void;
   onSubmit: () => void;
+  /** The form as it will be sent once confirmed; null while no confirmation is asked. */
+  pendingActivation: CalamityData | null;
+  onConfirm: () => void;
+  onConfirmCancel: () => void;
 }
 
 const SUBMIT_GROUPS = [LOADER_GROUP_CALAMITY_PAGE_FETCH, LOADER_GROUP_CALAMITY_PAGE_SUBMIT];
@@ -73,9 +78,24 @@ export function CalamityPageView({
   onToolIdChange,
   onCommentChange,
   onSubmit,
+  pendingActivation,
+  onConfirm,
+  onConfirmCancel,
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
-  const { translate } = useLanguageContext();
+  const { translate, translateEntity } = useLanguageContext();
+  const labelOf = (choices: CalamityChoice[], id: number | null) =>
+    id === null
+      ? null
+      : translateEntity(
+          choices.find((choice) => choice.id === id),
+          'label',
+        );
+  const summary = pendingActivation && {
+    location: findLocationName(auth.user?.company?.locations, pendingActivation.location_id),
+    type: labelOf(types, pendingActivation.calamity_type_id),
+    tool: labelOf(tools, pendingActivation.calamity_tool_id),
+  };
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
 
   return (
@@ -126,6 +146,7 @@ export function CalamityPageView({
           </StyledButton>
         </HiddenLoader>
       </StyledCalamitySubmit>
+      <CalamityConfirmationView summary={summary} onConfirm={onConfirm} onCancel={onConfirmCancel} />
     </ScrollPageLayout>
   );
 }

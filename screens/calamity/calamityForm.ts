@@ -41,3 +41,11 @@ export function withAvailableLocation(
   const location_id = availableLocations[0]?.id ?? null;
   return location_id === data.location_id ? data : { ...data, location_id };
 }
+
+/** The name of a company location, or the empty text when the id names none. */
+export function findLocationName(
+  locations: readonly Location[] | null | undefined,
+  id: number | null,
+): string {
+  return locations?.find((location) => location.id === id)?.name ?? '';
+}

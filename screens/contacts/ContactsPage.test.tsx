@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 
 import { ContactsPage } from './ContactsPage';
 import { text } from '@/test/texts';
@@ -16,13 +19,17 @@ jest.mock('@/services/alert/AlertProvider', () => ({
   useAlertContext: () => ({ showAlert: mockShowAlert }),
 }));
 
+jest.mock('@/services/auth/AuthProvider', () => ({
+  useAuthContext: () => ({ auth: { user: { id: 7, name: 'Coordinator' }, location: 1 } }),
+}));
+
 const CONTACTS = [
   { id: 17, name: 'Alarm centre', phone_number: '+31 30 555 0104' },
   { id: 3, name: 'Company doctor', phone_number: '' },
   { id: 8, name: 'Security desk', phone_number: '+31 30 555 0101' },
 ];
 
-async function renderLoaded(records: unknown[] = CONTACTS) {
+async function renderLoaded(records: unknown = CONTACTS) {
   await renderWithKit(<ContactsPage />);
   await mockApi.callsTo('contacts')[0].succeed({ records });
   await nextFrame();
@@ -30,7 +37,8 @@ async function renderLoaded(records: unknown[] = CONTACTS) {
 
 const shownIds = () => screen.queryAllByTestId(/^contact-\d+$/).map((row) => row.props.testID);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockApi.calls.length = 0;
   mockShowAlert.mockClear();
 });
@@ -163,4 +171,41 @@ describe('records with gaps', () => {
     expect(shownIds()).toEqual([]);
     expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   });
+});
+
+test('every answer is kept on the device for its user and location', async () => {
+  await renderLoaded();
+  await waitFor(async () => expect((await loadStoredList('contacts', '7@1'))?.data).toEqual(CONTACTS));
+});
+
+test('without an answer the contacts kept from the last visit show under "offline, last updated at"', async () => {
+  const savedAt = new Date(2026, 11, 23, 16, 45, 10).getTime();
+  await saveStoredList('contacts', '7@1', CONTACTS, savedAt);
+  await renderWithKit(<ContactsPage />);
+  await waitFor(() => expect(shownIds()).toHaveLength(3));
+  await mockApi.callsTo('contacts')[0].unanswered();
+  await nextFrame();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(
+      text('ruk.main.general.offline_since').replace(':time', formatUpdatedAt(savedAt)),
+    ),
+  ).toBeOnTheScreen();
+  expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
+});
+
+test('a kept copy with gaps shows the contacts that can be read from it', async () => {
+  await saveStoredList('contacts', '7@1', [null, { id: '17', name: 'Alarm centre' }, 'garbage'], 1);
+  await renderWithKit(<ContactsPage />);
+  await waitFor(() => expect(shownIds()).toEqual(['contact-17']));
+});
+
+test.each([
+  ['a record keyed by names instead of a list', { first: CONTACTS[0], second: CONTACTS[1] }],
+  ['text', 'none'],
+  ['null', null],
+])('records that are %s give the empty list instead of a crash', async (_, records) => {
+  await renderLoaded(records);
+  expect(shownIds()).toEqual([]);
+  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  expect(screen.getByTestId('list-refresh')).toBeOnTheScreen();
 });

@@ -5,10 +5,10 @@ import type { Contact } from '@/api/records/contactRecord';
 import { openDialer } from '@/platform/dialer';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 
 import { DIAL_FAILED_MESSAGE } from './contactTypes';
 import { ContactsPageView } from './ContactsPageView';
-import { useNamedRecords } from './useNamedRecords';
 
 export function ContactsPage() {
   const { showAlert } = useAlertContext();
@@ -18,7 +18,8 @@ export function ContactsPage() {
     setSearch,
     fetchRecords: fetchContacts,
     loadState,
-  } = useNamedRecords(endpoints.contacts, LOADER_GROUP_CONTACTS_PAGE_FETCH);
+    updatedAt,
+  } = useNamedRecords('contacts', endpoints.contacts, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
     async (contact: Contact) => {
@@ -34,6 +35,7 @@ export function ContactsPage() {
       onSearchChange={setSearch}
       onRefresh={fetchContacts}
       loadState={loadState}
+      updatedAt={updatedAt}
       onContactCall={onContactCall}
     />
   );

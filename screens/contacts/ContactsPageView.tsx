@@ -1,12 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { useTheme } from 'styled-components/native';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
+import { IconButton } from '@/ui/controls/IconButton';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
-import { StyledIconButton } from '@/ui/primitives/StyledButton';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
 import type { Contact } from '@/api/records/contactRecord';
@@ -19,6 +17,8 @@ export interface ContactsPageViewProps {
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
+  /** When the server last confirmed the list; named in the offline notice. */
+  updatedAt: number | null;
   onContactCall: (contact: Contact) => void;
 }
 
@@ -28,28 +28,26 @@ export function ContactsPageView({
   onSearchChange,
   onRefresh,
   loadState,
+  updatedAt,
   onContactCall,
 }: ContactsPageViewProps) {
-  const theme = useTheme();
   const { translate } = useLanguageContext();
   const callLabel = translate('ruk.main.general.call');
-  const iconColor = theme.colors.on.accent;
 
   const renderItem = useCallback(
     (contact: Contact) => (
       <StyledContact testID={`contact-${contact.id}`}>
-        <StyledContactLabel numberOfLines={1}>{contact.name}</StyledContactLabel>
-        <StyledIconButton
+        <StyledContactLabel>{contact.name}</StyledContactLabel>
+        <IconButton
           testID={`contact-call-${contact.id}`}
+          icon="phone"
+          variant="accent"
+          label={`${callLabel}: ${contact.name}`}
           onPress={() => onContactCall(contact)}
-          accessibilityRole="button"
-          accessibilityLabel={`${callLabel}: ${contact.name}`}
-        >
-          <FontAwesome name="phone" size={24} color={iconColor} />
-        </StyledIconButton>
+        />
       </StyledContact>
     ),
-    [onContactCall, callLabel, iconColor],
+    [onContactCall, callLabel],
   );
 
   return (
@@ -63,6 +61,7 @@ export function ContactsPageView({
       loadingGroup={LOADER_GROUP_CONTACTS_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

@@ -24,10 +24,11 @@ export const StyledTileGrid = styled.View<{ $size: number }>`
 /** The border is always there, only its colour changes, so a highlight does not resize the tile. */
 export const StyledTile = styled(StyledAltButton)<{ $size: number; $highlighted: boolean }>`
   width: ${({ $size }) => $size}px;
-  height: ${({ $size }) => $size}px;
+  /* Grows with the label when the system font is large, rather than cutting it off. */
+  min-height: ${({ $size }) => $size}px;
   gap: ${({ theme }) => theme.spacing.normal};
   border-width: 3px;
-  border-color: ${({ theme, $highlighted }) => ($highlighted ? theme.colors.accent.normal : 'transparent')};
+  border-color: ${({ theme, $highlighted }) => ($highlighted ? theme.colors.accent.foreground : 'transparent')};
 `;
 
 export const StyledTileLabel = styled(StyledTextBold)<{ $fontSize: number }>`

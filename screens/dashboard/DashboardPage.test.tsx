@@ -53,7 +53,8 @@ describe('sizes follow the window width', () => {
     await logIn(coordinator);
     expect(screen.getByTestId('tile-grid')).toHaveStyle({ width: grid });
     const contacts = screen.getByTestId('tile-contacts');
-    expect(contacts).toHaveStyle({ width: tile, height: tile, borderWidth: 3 });
+    // At least square: with a large system font the label makes it taller instead of being cut off.
+    expect(contacts).toHaveStyle({ width: tile, minHeight: tile, borderWidth: 3 });
     const label = within(contacts).getByText('Contacts');
     expect(styleOf(label).fontSize).toBeCloseTo(font, 10);
     const glyph = within(contacts)

@@ -3,6 +3,7 @@ import { useTheme } from 'styled-components/native';
 
 import { useNavigationContext } from '@/core/NavigationProvider';
 import {
+  ALARM_TEST_PATH,
   useAttendanceListRouteValidator,
   useCalamityRouteValidator,
   useContactsRouteValidator,
@@ -12,6 +13,9 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useNotificationContext } from '@/services/notification/NotificationProvider';
+import { isWebBuild } from '@/platform/deviceInfo';
+import { isPushConfigured } from '@/platform/pushConfig';
 import type { IconName } from '@/ui/frame/IconName';
 
 import { DashboardPageView } from './DashboardPageView';
@@ -38,6 +42,10 @@ export function DashboardPage() {
   // Signed in, but the server has not handed over the user record yet: the tiles cannot know what
   // the person may open, so the screen says so and offers to ask again.
   const userUnavailable = auth.initialized && isSignedIn(auth) && !auth.user;
+  // Stays as long as the cause does: a person who refused notifications, or a build without the push
+  // configuration, gets no alarm at all. The web never gets alarms, which its self-test says.
+  const { permission } = useNotificationContext();
+  const alarmsOff = !isWebBuild() && (permission.status === 'refused' || !isPushConfigured());
 
   // Asked at every drawing, the way the routes ask them.
   const officers = useEmergencyResponseOfficersRouteValidator().validate() === true;
@@ -68,6 +76,8 @@ export function DashboardPage() {
       sizes={getDashboardSizes(width, native.spacing.normal)}
       userUnavailable={userUnavailable}
       onReloadUser={reloadUser}
+      alarmsOff={alarmsOff}
+      onOpenAlarmTest={() => push(ALARM_TEST_PATH)}
     />
   );
 }

@@ -27,9 +27,19 @@ export interface DashboardPageViewProps {
   /** Signed in without a user record: the notice with its retry control shows. */
   userUnavailable: boolean;
   onReloadUser: () => void;
+  /** Alarms cannot reach this phone: the notice with the way to the self-test shows. */
+  alarmsOff: boolean;
+  onOpenAlarmTest: () => void;
 }
 
-export function DashboardPageView({ tiles, sizes, userUnavailable, onReloadUser }: DashboardPageViewProps) {
+export function DashboardPageView({
+  tiles,
+  sizes,
+  userUnavailable,
+  onReloadUser,
+  alarmsOff,
+  onOpenAlarmTest,
+}: DashboardPageViewProps) {
   const theme = useTheme();
   const { translate } = useLanguageContext();
   return (
@@ -49,6 +59,16 @@ export function DashboardPageView({ tiles, sizes, userUnavailable, onReloadUser 
                 <StyledButtonLabel>{translate('ruk.main.general.retry').toUpperCase()}</StyledButtonLabel>
               </StyledButton>
             </HiddenLoader>
+          </StyledNotice>
+        ) : null}
+        {alarmsOff ? (
+          <StyledNotice $width={sizes.gridSize} testID="alarms-off" accessibilityRole="alert">
+            <StyledErrorText>{translate('ruk.main.alarm_test.notice')}</StyledErrorText>
+            <StyledButton testID="alarms-off-open-test" onPress={onOpenAlarmTest} accessibilityRole="button">
+              <StyledButtonLabel>
+                {translate('ruk.main.alarm_test.notice_action').toUpperCase()}
+              </StyledButtonLabel>
+            </StyledButton>
           </StyledNotice>
         ) : null}
         <StyledTileGrid $size={sizes.gridSize} testID="tile-grid">

@@ -1,5 +1,6 @@
 import { styled } from 'styled-components/native';
 
+import { MIN_TOUCH_SIZE } from '@/ui/primitives/StyledButton';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledText } from '@/ui/primitives/StyledText';
 
@@ -15,8 +16,8 @@ export const StyledEROName = styled(StyledText)`
 
 /** The size of an icon button, so the dot lines up with the dial buttons of the contacts. */
 export const StyledPresenceSlot = styled.View`
-  width: 40px;
-  height: 40px;
+  width: ${MIN_TOUCH_SIZE}px;
+  height: ${MIN_TOUCH_SIZE}px;
   align-items: center;
   justify-content: center;
 `;
@@ -25,5 +26,5 @@ export const StyledPresenceIndicator = styled.View<{ $present: boolean }>`
   width: 16px;
   height: 16px;
   border-radius: 8px;
-  background-color: ${({ theme, $present }) => ($present ? theme.colors.accent.normal : theme.colors.primary.lightest)};
+  background-color: ${({ theme, $present }) => ($present ? theme.colors.accent.foreground : theme.colors.primary.lightest)};
 `;

@@ -44,6 +44,19 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
     });
   }
   expect(screen.getByTestId('presence-1')).toHaveAccessibleName(text('ruk.main.general.checked'));
+  // Each row is one stop for a screen reader: the name with its presence, also as the row's state.
+  for (const [id, present] of [
+    [1, true],
+    [2, false],
+    [7, false],
+  ] as const) {
+    const row = screen.getByTestId(`officer-${id}`);
+    const name = OFFICERS.find((officer) => officer.id === id)!.name;
+    expect(row).toHaveAccessibleName(
+      `${name}, ${text(present ? 'ruk.main.general.checked' : 'ruk.main.general.unchecked')}`,
+    );
+    expect(row.props.accessibilityState).toMatchObject({ checked: present });
+  }
 
   await fireEvent.changeText(screen.getByTestId('list-search'), ' m');
   await nextFrame();

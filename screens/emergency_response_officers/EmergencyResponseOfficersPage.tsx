@@ -1,5 +1,5 @@
 import { endpoints } from '@/api/endpoints';
-import { useNamedRecords } from '@/screens/contacts/useNamedRecords';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
@@ -11,7 +11,9 @@ export function EmergencyResponseOfficersPage() {
     setSearch,
     fetchRecords: fetchEmployees,
     loadState,
+    updatedAt,
   } = useNamedRecords(
+    'employees',
     endpoints.emergencyResponseOfficers,
     LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH,
   );
@@ -23,6 +25,7 @@ export function EmergencyResponseOfficersPage() {
       onSearchChange={setSearch}
       onRefresh={fetchEmployees}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

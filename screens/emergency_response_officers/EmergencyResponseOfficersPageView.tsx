@@ -21,6 +21,8 @@ export interface EmergencyResponseOfficersPageViewProps {
   onSearchChange: (search: string) => void;
   onRefresh: () => void;
   loadState: ListLoadState;
+  /** When the server last confirmed the list; named in the offline notice. */
+  updatedAt: number | null;
 }
 
 export function EmergencyResponseOfficersPageView({
@@ -29,6 +31,7 @@ export function EmergencyResponseOfficersPageView({
   onSearchChange,
   onRefresh,
   loadState,
+  updatedAt,
 }: EmergencyResponseOfficersPageViewProps) {
   const { translate } = useLanguageContext();
   const presentLabel = translate('ruk.main.general.checked');
@@ -38,8 +41,14 @@ export function EmergencyResponseOfficersPageView({
     (employee: Officer) => {
       const present = employee.present;
       return (
-        <StyledERO testID={`officer-${employee.id}`}>
-          <StyledEROName numberOfLines={1}>{employee.name}</StyledEROName>
+        <StyledERO
+          testID={`officer-${employee.id}`}
+          // One stop for a screen reader: the name with its presence, read as the row's state.
+          accessible
+          accessibilityLabel={`${employee.name}, ${present ? presentLabel : absentLabel}`}
+          accessibilityState={{ checked: present }}
+        >
+          <StyledEROName>{employee.name}</StyledEROName>
           <StyledPresenceSlot>
             <StyledPresenceIndicator
               testID={`presence-${employee.id}`}
@@ -68,6 +77,7 @@ export function EmergencyResponseOfficersPageView({
       loadingGroup={LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}
+      updatedAt={updatedAt}
     />
   );
 }

@@ -13,3 +13,7 @@ export const StyledServerHost = styled(StyledText)`
   text-align: center;
   margin-bottom: ${({ theme }) => theme.spacing.normal};
 `;
+
+export const StyledLoginSubmit = styled.View`
+  margin-top: ${({ theme }) => theme.spacing.normal};
+`;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
 
 import { parseForm, type Answer, type TestServer } from '@/test/server/testServer';
 import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/render/renderApp';
@@ -133,4 +134,55 @@ test('field errors that are no list of texts show what they can, and the form st
   expect(await within(fieldOf('login-tfa')).findByText('The code has expired.')).toBeOnTheScreen();
   expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   expect(screen.queryByTestId('render-error-screen')).not.toBeOnTheScreen();
+});
+
+describe('the keyboard and autofill', () => {
+  // The test renderer's entries share one focus mock; the entry a call was made on tells them apart.
+  const focusedEntries = () =>
+    jest
+      .mocked(TextInput.prototype.focus)
+      .mock.contexts.map((entry) => (entry as TextInput & { props: { testID?: string } }).props.testID);
+
+  test('each entry offers its autofill hint and keyboard', async () => {
+    await renderApp();
+    expect(screen.getByTestId('login-email').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      keyboardType: 'email-address',
+      returnKeyType: 'next',
+    });
+    expect(screen.getByTestId('login-password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      secureTextEntry: true,
+      returnKeyType: 'next',
+    });
+    expect(screen.getByTestId('login-tfa').props).toMatchObject({
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+      keyboardType: 'numeric',
+      returnKeyType: 'go',
+    });
+  });
+
+  test('the action key moves from e-mail to password to code, and on the code sends the form once', async () => {
+    await renderApp();
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    const held = heldAnswer(refused);
+    api.login = held.answer;
+    await fillIn('ann@example.com', 'secret', '123456');
+
+    await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(focusedEntries()).toEqual(['login-password', 'login-tfa']);
+    expect(loginRequests()).toHaveLength(0);
+
+    await fireEvent(screen.getByTestId('login-tfa'), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('login-loader-spinner')).toBeOnTheScreen());
+    // The key is not hidden behind the spinner as the button is: a second press sends nothing.
+    await fireEvent(screen.getByTestId('login-tfa'), 'submitEditing');
+    await act(async () => held.release());
+    expect(await screen.findByText('The password is wrong.')).toBeOnTheScreen();
+    expect(loginRequests()).toHaveLength(1);
+  });
 });

@@ -4,7 +4,10 @@ import { getBaseURL } from '@/api/baseURL';
 import type { ApiFailure } from '@/api/types';
 import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { useAuthContext } from '@/services/auth/AuthProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
+import { LOADER_GROUP_LOGIN } from '@/services/load/loaderGroups';
 
 import { LoginPageView } from './LoginPageView';
 import { changedServerHost } from './serverHost';
@@ -20,6 +23,9 @@ const emptyLoginData: LoginData = { email: '', password: '', tfaCode: '' };
 /** The login form. After a successful login the route's guard takes the user on; nothing to do here. */
 export function LoginPage() {
   const { login } = useAuthContext();
+  const { isLoading } = useLoadContext();
+  // The keyboard's action key is not hidden behind the spinner as the button is.
+  const loggingIn = useLatestRef(isLoading(LOADER_GROUP_LOGIN));
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
   const [serverHost, setServerHost] = useState<string | null>(null);
@@ -41,6 +47,7 @@ export function LoginPage() {
     setLoginData((data) => ({ ...data, [field]: text }));
 
   const onSubmit = () => {
+    if (loggingIn.current) return;
     // The old field errors go the moment the button is pressed, not when the answer comes.
     setSubmitError(null);
     void login(loginData.email, loginData.password, loginData.tfaCode, null, (failure) =>

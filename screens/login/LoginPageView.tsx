@@ -1,4 +1,5 @@
-import { useTheme } from 'styled-components/native';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
@@ -11,7 +12,7 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import type { LoginData } from './LoginPage';
-import { StyledLogo, StyledServerHost } from './LoginPage.styles';
+import { StyledLoginSubmit, StyledLogo, StyledServerHost } from './LoginPage.styles';
 
 const logo = require('../../assets/images/logo_orange.png');
 
@@ -21,28 +22,34 @@ const FIELDS: {
   field: string;
   testID: string;
   placeholder: string;
-  input: Pick<InputProps, 'keyboardType' | 'maxLength' | 'obscure'>;
+  input: Pick<InputProps, 'keyboardType' | 'maxLength' | 'obscure' | 'autoComplete' | 'textContentType'>;
 }[] = [
   {
     data: 'email',
     field: 'email',
     testID: 'login-email',
     placeholder: 'ruk.main.validation.placeholders.email',
-    input: { keyboardType: 'email-address' },
+    input: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' },
   },
   {
     data: 'password',
     field: 'password',
     testID: 'login-password',
     placeholder: 'ruk.main.validation.placeholders.password',
-    input: { obscure: true },
+    // "current-password" is the web's name; React Native hands Android its "password" hint for it.
+    input: { obscure: true, autoComplete: 'current-password', textContentType: 'password' },
   },
   {
     data: 'tfaCode',
     field: 'tfa_code',
     testID: 'login-tfa',
     placeholder: 'ruk.main.validation.placeholders.code.tfa',
-    input: { keyboardType: 'numeric', maxLength: 6 },
+    input: {
+      keyboardType: 'numeric',
+      maxLength: 6,
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+    },
   },
 ];
 
@@ -63,9 +70,11 @@ export function LoginPageView({
   onSubmit,
 }: LoginPageViewProps) {
   const { translate } = useLanguageContext();
-  const { native } = useTheme();
   const t = (key: string) => String(translate(key));
   const loginLabel = t('ruk.main.auth.login');
+  // The keyboard's action key walks the fields in order; on the last one it sends the form.
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const last = FIELDS.length - 1;
 
   return (
     <ScrollPageLayout justifyContent="center">
@@ -75,7 +84,7 @@ export function LoginPageView({
           {String(translate('ruk.main.auth.server', [{ key: 'host', value: serverHost }]))}
         </StyledServerHost>
       ) : null}
-      {FIELDS.map(({ data, field, testID, placeholder, input }) => (
+      {FIELDS.map(({ data, field, testID, placeholder, input }, index) => (
         <InputWrapper
           key={field}
           label={t(`ruk.main.validation.attributes.${field}`)}
@@ -87,25 +96,28 @@ export function LoginPageView({
             accessibilityLabel={t(`ruk.main.validation.attributes.${field}`)}
             placeholder={t(placeholder)}
             {...input}
+            ref={(element) => {
+              inputs.current[index] = element;
+            }}
+            returnKeyType={index < last ? 'next' : 'go'}
+            onSubmitEditing={index < last ? () => inputs.current[index + 1]?.focus() : onSubmit}
             value={loginData[data]}
             onChange={(text) => onFieldChange(data, text)}
           />
         </InputWrapper>
       ))}
-      <HiddenLoader
-        groups={LOADER_GROUP_LOGIN}
-        containerStyle={{ marginTop: native.spacing.normal }}
-        testID="login-loader"
-      >
-        <StyledButton
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={loginLabel}
-          onPress={onSubmit}
-        >
-          <StyledButtonLabel>{loginLabel.toUpperCase()}</StyledButtonLabel>
-        </StyledButton>
-      </HiddenLoader>
+      <StyledLoginSubmit>
+        <HiddenLoader groups={LOADER_GROUP_LOGIN} testID="login-loader">
+          <StyledButton
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityLabel={loginLabel}
+            onPress={onSubmit}
+          >
+            <StyledButtonLabel>{loginLabel.toUpperCase()}</StyledButtonLabel>
+          </StyledButton>
+        </HiddenLoader>
+      </StyledLoginSubmit>
     </ScrollPageLayout>
   );
 }

@@ -1,19 +1,22 @@
-import { FontAwesome } from '@expo/vector-icons';
-import { useTheme } from 'styled-components/native';
-
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { IconButton } from '@/ui/controls/IconButton';
 import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { Popup } from '@/ui/controls/Popup';
 import {
   StyledAltButton,
   StyledAltButtonLabel,
-  StyledAltIconButton,
   StyledButton,
   StyledButtonLabel,
 } from '@/ui/primitives/StyledButton';
-import { StyledFlexColumn, StyledFlexItem, StyledFlexRow } from '@/ui/primitives/StyledContainers';
+import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 
+import {
+  StyledApiUrlField,
+  StyledApiUrlRow,
+  StyledPinButton,
+  StyledPinButtons,
+} from './AdvancedSettings.styles';
 import { isEditingApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
@@ -35,11 +38,6 @@ export interface AdvancedSettingsViewProps {
   onApiUrlConfirm: () => void;
 }
 
-const NO_WRAP = { flexWrap: 'nowrap' } as const;
-// Both buttons share the row equally, whatever the length of their labels.
-const HALF = { flex: 1 } as const;
-const ROW_CENTER = { alignItems: 'center', flexWrap: 'nowrap' } as const;
-
 export function AdvancedSettingsView({
   inputPin,
   setInputPin,
@@ -55,9 +53,7 @@ export function AdvancedSettingsView({
   apiUrlProblem,
   onApiUrlConfirm,
 }: AdvancedSettingsViewProps) {
-  const theme = useTheme();
   const { translate } = useLanguageContext();
-  const iconColor = theme.colors.on.primary;
   const editing = isEditingApiUrl(editApiUrl);
   const apiUrlLabel = translate('ruk.main.validation.attributes.api_url');
   const header = translate('ruk.main.general.advanced_settings');
@@ -70,8 +66,8 @@ export function AdvancedSettingsView({
     <StyledFlexColumn>
       {pinConfirmed ? (
         <InputWrapper label={apiUrlLabel} error={apiUrlProblem ? translate(apiUrlProblem) : undefined}>
-          <StyledFlexRow style={ROW_CENTER}>
-            <StyledFlexItem style={{ flexShrink: 1 }}>
+          <StyledApiUrlRow>
+            <StyledApiUrlField>
               <Input
                 testID="settings-api-url"
                 placeholder={apiUrlLabel}
@@ -80,37 +76,34 @@ export function AdvancedSettingsView({
                 disabled={!editing}
                 keyboardType="url"
               />
-            </StyledFlexItem>
+            </StyledApiUrlField>
             {editing ? (
               <>
-                <StyledAltIconButton
+                <IconButton
                   testID="settings-api-url-cancel"
+                  icon="times"
+                  iconSize={20}
+                  label={translate('ruk.main.general.cancel')}
                   onPress={() => setEditApiUrl(null)}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('ruk.main.general.cancel')}
-                >
-                  <FontAwesome name="times" size={20} color={iconColor} />
-                </StyledAltIconButton>
-                <StyledAltIconButton
+                />
+                <IconButton
                   testID="settings-api-url-confirm"
+                  icon="check"
+                  iconSize={20}
+                  label={translate('ruk.main.general.confirm')}
                   onPress={onApiUrlConfirm}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('ruk.main.general.confirm')}
-                >
-                  <FontAwesome name="check" size={20} color={iconColor} />
-                </StyledAltIconButton>
+                />
               </>
             ) : (
-              <StyledAltIconButton
+              <IconButton
                 testID="settings-api-url-edit"
+                icon="pencil"
+                iconSize={20}
+                label={translate('ruk.main.general.edit')}
                 onPress={() => setEditApiUrl(apiUrl)}
-                accessibilityRole="button"
-                accessibilityLabel={translate('ruk.main.general.edit')}
-              >
-                <FontAwesome name="pencil" size={20} color={iconColor} />
-              </StyledAltIconButton>
+              />
             )}
-          </StyledFlexRow>
+          </StyledApiUrlRow>
         </InputWrapper>
       ) : (
         <StyledAltButton
@@ -144,13 +137,13 @@ export function AdvancedSettingsView({
                 maxLength={4}
               />
             </InputWrapper>
-            <StyledFlexRow style={NO_WRAP}>
-              <StyledFlexItem style={HALF}>
+            <StyledPinButtons>
+              <StyledPinButton>
                 <StyledAltButton testID="pin-cancel" onPress={closePopup} accessibilityRole="button">
                   <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
                 </StyledAltButton>
-              </StyledFlexItem>
-              <StyledFlexItem style={HALF}>
+              </StyledPinButton>
+              <StyledPinButton>
                 <StyledButton
                   testID="pin-confirm"
                   onPress={onPinConfirm}
@@ -160,8 +153,8 @@ export function AdvancedSettingsView({
                 >
                   <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
                 </StyledButton>
-              </StyledFlexItem>
-            </StyledFlexRow>
+              </StyledPinButton>
+            </StyledPinButtons>
           </StyledFlexColumn>
         }
       />

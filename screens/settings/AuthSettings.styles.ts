@@ -1,5 +1,7 @@
 import { styled } from 'styled-components/native';
 
+import { StyledTextBold } from '@/ui/primitives/StyledText';
+
 export const StyledAuthWrapper = styled.View`
   gap: ${({ theme }) => theme.spacing.normal};
 `;
@@ -25,4 +27,9 @@ export const StyledAuthInfoWrapper = styled.View`
 export const StyledAuthIcon = styled.View`
   width: 25px;
   align-items: center;
+`;
+
+/** Takes the room the row leaves, so a long name ends in an ellipsis before the button. */
+export const StyledAuthName = styled(StyledTextBold)`
+  flex: 1;
 `;

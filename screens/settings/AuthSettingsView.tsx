@@ -4,19 +4,17 @@ import { useTheme } from 'styled-components/native';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { IconButton } from '@/ui/controls/IconButton';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
-import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
-import { StyledTextBold } from '@/ui/primitives/StyledText';
 
 import {
   StyledAuthIcon,
   StyledAuthInfoWrapper,
+  StyledAuthName,
   StyledAuthWithActionWrapper,
   StyledAuthWrapper,
 } from './AuthSettings.styles';
-
-const FLEX_TEXT = { flex: 1 } as const;
 
 export function AuthSettingsView() {
   const theme = useTheme();
@@ -34,28 +32,22 @@ export function AuthSettingsView() {
           <StyledAuthIcon>
             <FontAwesome name="user" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-user-name">
-            {user?.name}
-          </StyledTextBold>
+          <StyledAuthName testID="settings-user-name">{user?.name}</StyledAuthName>
         </StyledAuthInfoWrapper>
-        <StyledAltIconButton
+        <IconButton
           testID="settings-logout"
+          icon="sign-out"
+          variant="bare"
+          label={translate('ruk.main.auth.logout')}
           onPress={() => logout()}
-          style={{ backgroundColor: 'transparent' }}
-          accessibilityRole="button"
-          accessibilityLabel={translate('ruk.main.auth.logout')}
-        >
-          <FontAwesome name="sign-out" size={24} color={iconColor} />
-        </StyledAltIconButton>
+        />
       </StyledAuthWithActionWrapper>
       {user ? (
         <StyledAuthInfoWrapper testID="settings-company-row">
           <StyledAuthIcon>
             <FontAwesome name="building" size={24} color={iconColor} />
           </StyledAuthIcon>
-          <StyledTextBold numberOfLines={1} style={FLEX_TEXT} testID="settings-company-name">
-            {user.company?.name}
-          </StyledTextBold>
+          <StyledAuthName testID="settings-company-name">{user.company?.name}</StyledAuthName>
         </StyledAuthInfoWrapper>
       ) : null}
       {user?.company?.locations?.length ? (

@@ -10,6 +10,7 @@ import { Select } from '@/ui/controls/Select';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 
 import { AdvancedSettings } from './AdvancedSettings';
+import { AlarmTestLink } from './AlarmTestLink';
 import { AuthSettings } from './AuthSettings';
 import { StyledSettingsSection, StyledVersion } from './SettingsPage.styles';
 
@@ -52,6 +53,7 @@ export function SettingsPageView() {
       {auth.user ? (
         <StyledSettingsSection>
           <AuthSettings />
+          <AlarmTestLink />
         </StyledSettingsSection>
       ) : null}
       <StyledSettingsSection>

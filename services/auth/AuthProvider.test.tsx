@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { setBaseURL } from '@/api/baseURL';
 import { RUKApiHelper } from '@/api/RUKApiHelper';
@@ -12,6 +14,9 @@ import {
   type TestServer,
 } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse } from '@/api/types';
+
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import type { User } from './authTypes';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
@@ -211,6 +216,37 @@ describe('start-up', () => {
     expect(auth).toMatchObject({ user: null, token: null, refreshTokenInitialized: true, initialized: true });
     expect(server.requests).toHaveLength(0);
   });
+});
+
+test('on Android the refresh token is kept through the secure store only, and the access token nowhere', async () => {
+  const android = jest.replaceProperty(Platform, 'OS', 'android');
+  // The plain store's mock functions already record their calls.
+  const plainWrites = [AsyncStorage.setItem, AsyncStorage.multiSet, AsyncStorage.mergeItem].map((write) =>
+    jest.mocked(write).mockClear(),
+  );
+  jest.mocked(SecureStore.setItemAsync).mockClear();
+  secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+  server.setHandler(apiRoutes({ ...sessionRoutes('refresh-1'), ...loginRoute() }));
+
+  // A renewal at start-up, then a new login: two refresh tokens to keep.
+  const { login } = await start();
+  await waitFor(() => expect(seen.auth?.auth.user).toEqual(user));
+  await act(() => login('ann@example.com', 'secret', '123456'));
+  await waitFor(() => expect(storedRefreshToken()).toEqual(tokens(5).refresh));
+
+  // Written again with every change of the session; always the refresh-token record, under its key.
+  const secureWrites = jest.mocked(SecureStore.setItemAsync).mock.calls;
+  expect(new Set(secureWrites.map(([key, value]) => `${key}=${value}`))).toEqual(
+    new Set([1, 2, 5].map((n) => `refresh_token=${JSON.stringify(tokens(n).refresh)}`)),
+  );
+  const plainStore = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  const written = JSON.stringify(plainWrites.map((spy) => spy.mock.calls));
+  for (const secret of ['refresh-1', 'refresh-2', 'refresh-5', 'access-2', 'access-5']) {
+    expect(plainStore).not.toContain(secret);
+    expect(written).not.toContain(secret);
+  }
+  expect(JSON.stringify([...secureStore.values()])).not.toContain('access-');
+  android.restore();
 });
 
 describe('a session whose user record could not be loaded', () => {
@@ -423,6 +459,20 @@ describe('logout', () => {
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
+  });
+
+  test('the lists kept for offline use and the unsent ticks go with the session', async () => {
+    await loggedIn(user, logoutRoute(null));
+    await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
+    await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
+    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+
+    await act(() => seen.auth!.logout());
+    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+    await waitFor(async () => expect(await loadStoredList('contacts', '7@1')).toBeNull());
+    expect(await loadStoredList('attendance_list', '7@1')).toBeNull();
+    expect(pendingTicks.getState().ticks).toEqual([]);
+    expect(await AsyncStorage.getItem('attendance_pending_ticks')).toBeNull();
   });
 
   test('without a push service the request has no body', async () => {

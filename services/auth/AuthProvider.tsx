@@ -10,7 +10,7 @@ import {
 
 import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { useAppContext, type ContextRegistry } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
@@ -18,6 +18,7 @@ import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
+import { clearOfflineData } from '@/services/offline/clearOfflineData';
 import {
   LOADER_GROUP_APP,
   LOADER_GROUP_LOGIN,
@@ -92,9 +93,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const contextsRef = useLatestRef(contexts);
 
   const updateAuth = useCallback((change: AuthChange): Promise<void> => {
-    const next = change(authRef.current);
-    if (next === authRef.current) return Promise.resolve();
+    const previous = authRef.current;
+    const next = change(previous);
+    if (next === previous) return Promise.resolve();
     authRef.current = next;
+    // The lists kept for working offline are the user's personal data: they go with the session,
+    // however it ends (a logout, a refused renewal, another server address).
+    if (isSignedIn(previous) && !isSignedIn(next)) void clearOfflineData();
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);

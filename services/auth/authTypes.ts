@@ -24,6 +24,9 @@ export interface Company {
 }
 
 export interface User {
+  /** The server's id of the user; a new id is another person, a new record of the same id is not. */
+  id?: number | null;
+  email?: string;
   name: string;
   /** "superadmin" passes every permission check. */
   role_type: string;

@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { CALAMITY_POLL_MS } from './calamityPoller';
 import {
@@ -158,6 +160,36 @@ describe('calamity monitor', () => {
     expect(calamityGets()).toHaveLength(2);
     await advance(1);
     expect(calamityGets()).toHaveLength(3);
+  });
+
+  test('when the server says no calamity is on, the roll call kept on the device is deleted; once one has ended, the contact lists too', async () => {
+    const keep = async () => {
+      await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
+      await saveStoredList('contacts', '7@1', []);
+      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    };
+    const kept = async () => ({
+      attendance: (await loadStoredList('attendance_list', '7@1')) !== null,
+      contacts: (await loadStoredList('contacts', '7@1')) !== null,
+      ticks: pendingTicks.getState().ticks.length,
+    });
+    await keep();
+    await startLoggedIn();
+    await answerRecords(0, [{ id: 5, location: 2 }]);
+    await flushPromises();
+    expect(await kept()).toEqual({ attendance: true, contacts: true, ticks: 1 });
+
+    await advance(CALAMITY_POLL_MS);
+    await answerRecords(1, []);
+    await flushPromises();
+    expect(await kept()).toEqual({ attendance: false, contacts: false, ticks: 0 });
+
+    // No calamity before either: contacts kept outside a calamity stay, a leftover roll call goes.
+    await keep();
+    await advance(CALAMITY_POLL_MS);
+    await answerRecords(2, []);
+    await flushPromises();
+    expect(await kept()).toEqual({ attendance: false, contacts: true, ticks: 0 });
   });
 
   test('logging out empties the list and stops polling', async () => {

@@ -1,19 +1,21 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { endpoints } from '@/api/endpoints';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { getAuthContext } from '@/services/auth/getAuthContext';
+import { clearRollCallData } from '@/services/offline/clearOfflineData';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
+import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { useAppState } from '@/core/useAppState';
 
-export const CALAMITY_CONTEXT = 'calamityContext';
+export { CALAMITY_CONTEXT };
 
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],
@@ -34,6 +36,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const location = auth?.location ?? null;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   const [poller] = useState(() => createCalamityPoller(setCalamities));
+  const hadCalamity = useRef(false);
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
 
@@ -53,6 +56,10 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
               if (!records) throw new Error('The calamities answer holds no records.');
               onRecords(records);
+              // The server says no calamity is on: the roll call is over, and what was kept on the
+              // device for it (and, once one has ended, the contact lists) is deleted.
+              if (records.length === 0) void clearRollCallData(hadCalamity.current);
+              hadCalamity.current = records.length > 0;
             }),
         ),
     });

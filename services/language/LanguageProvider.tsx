@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useRef, useState, type ReactNod
 
 import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
-import { useRukApi } from '@/api/callRukApi';
+import { useRukApi } from '@/api/useRukApi';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';

@@ -10,11 +10,75 @@ export type BuiltInLanguage = 'en' | 'nl';
  */
 export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
   en: {
+    'ruk.main.alarm_test.title': 'Alarm self-test',
+    'ruk.main.alarm_test.open': 'Test whether alarms reach me',
+    'ruk.main.alarm_test.web': 'Alarms reach the phone app only. Open this test in the app on your phone.',
+    'ruk.main.alarm_test.verdict_ok': 'Alarms reach this phone.',
+    'ruk.main.alarm_test.verdict_problem': 'Alarms may not reach you. See below what to do.',
+    'ruk.main.alarm_test.verdict_checking': 'Checking whether alarms reach this phone...',
+    'ruk.main.alarm_test.state_ok': 'In order',
+    'ruk.main.alarm_test.state_problem': 'Needs attention',
+    'ruk.main.alarm_test.state_unknown': 'Not known',
+    'ruk.main.alarm_test.emulator': 'This is an emulator. The app sets up alarms on a real phone only.',
+    'ruk.main.alarm_test.permission_granted': 'The app may show notifications.',
+    'ruk.main.alarm_test.permission_refused':
+      'Notifications are switched off for this app, so alarms cannot be shown.',
+    'ruk.main.alarm_test.permission_blocked':
+      'Notifications are switched off for this app, so alarms cannot be shown. Switch them on in the phone settings.',
+    'ruk.main.alarm_test.permission_unknown': 'The app does not know yet whether it may show notifications.',
+    'ruk.main.alarm_test.ask_permission': 'Allow notifications',
+    'ruk.main.alarm_test.open_settings': 'Open phone settings',
+    'ruk.main.alarm_test.settings_failed':
+      'The phone settings could not be opened. Open Settings on the phone, then Apps, then this app.',
+    'ruk.main.alarm_test.channel_checking': 'Checking the alarm channel...',
+    'ruk.main.alarm_test.channel_ok': 'The alarm channel is on and plays the alarm sound.',
+    'ruk.main.alarm_test.channel_missing':
+      'The alarm channel is not set up yet. It is set up once notifications are allowed; if they are, restart the app.',
+    'ruk.main.alarm_test.channel_off': 'Alarm notifications are switched off in the phone settings.',
+    'ruk.main.alarm_test.channel_silent':
+      'Alarms arrive without sound. Switch the sound of the alarm notifications on in the phone settings.',
+    'ruk.main.alarm_test.channel_unreadable': 'The alarm channel could not be checked.',
+    'ruk.main.alarm_test.dnd_bypass': 'Alarms may sound while Do Not Disturb is on.',
+    'ruk.main.alarm_test.dnd_blocked':
+      'While Do Not Disturb is on, alarms make no sound. In the phone settings, let the alarm notifications override Do Not Disturb.',
+    'ruk.main.alarm_test.not_checked':
+      'The app cannot see whether Do Not Disturb is on now, or whether battery saving holds this app back. Check both in the phone settings.',
+    'ruk.main.alarm_test.push_configured': 'This version of the app is set up to receive alarms.',
+    'ruk.main.alarm_test.push_not_configured':
+      'This version of the app is not set up to receive alarms. Ask your administrator for the company version of the app.',
+    'ruk.main.alarm_test.registered': 'This phone is registered for alarms with the server (:time).',
+    'ruk.main.alarm_test.registering': 'Registering this phone for alarms with the server...',
+    'ruk.main.alarm_test.registration_failed':
+      'Registering this phone with the server failed (:time). The app tries again when you come back to it or start it again.',
+    'ruk.main.alarm_test.not_registered':
+      'This phone is not registered for alarms with the server: the phone has not given the app an address for alarms. See the points above.',
+    'ruk.main.alarm_test.send': 'Send a test alarm',
+    'ruk.main.alarm_test.send_explained':
+      'A test alarm sounds on this phone a few seconds after you press the button, with the real alarm sound.',
+    'ruk.main.alarm_test.send_unavailable':
+      'The test alarm needs notifications to be allowed and the alarm channel to be set up.',
+    'ruk.main.alarm_test.sent':
+      'The test alarm sounds in about :seconds seconds. If none comes within a minute, the phone is holding it back: check battery saving for this app.',
+    'ruk.main.alarm_test.send_failed': 'The test alarm could not be set. Try again, or restart the app.',
+    'ruk.main.alarm_test.test_title': 'Test alarm',
+    'ruk.main.alarm_test.test_body': 'This is how an alarm sounds. You need not do anything.',
+    'ruk.main.alarm_test.notice': 'Alarms do not reach this phone.',
+    'ruk.main.alarm_test.notice_action': 'Check alarms',
+    'ruk.main.attendance.employees_present': 'Employees :present of :total',
+    'ruk.main.attendance.pending': 'Not sent yet',
+    'ruk.main.attendance.present_of_total': ':present of :total present',
+    'ruk.main.attendance.refused': 'Not saved, undone',
+    'ruk.main.attendance.unchecked_first': 'Absent first',
+    'ruk.main.attendance.updated_at': 'Last updated at :time',
+    'ruk.main.attendance.visitors_present': 'Visitors :present of :total',
     'ruk.main.auth.login': 'Log in',
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
+    'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
+    'ruk.main.calamity.confirm_body': 'Everyone at :location will be alarmed.',
+    'ruk.main.calamity.confirm_title': 'Activate a calamity?',
     'ruk.main.entities.attendance_list': 'Attendance list',
     'ruk.main.entities.calamity': 'Calamity',
     'ruk.main.entities.contacts': 'Contacts',
@@ -42,6 +106,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.load_failed': 'The list could not be loaded.',
     'ruk.main.general.no_results': 'No results',
     'ruk.main.general.refresh': 'Refresh',
+    'ruk.main.general.offline_since': 'Offline, last updated at :time.',
     'ruk.main.general.refresh_failed': 'The list could not be refreshed; it shows the last data received.',
     'ruk.main.general.retry': 'Try again',
     'ruk.main.general.search': 'Search',
@@ -72,11 +137,79 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.validation.placeholders.password': 'Your password',
   },
   nl: {
+    'ruk.main.alarm_test.title': 'Alarmtest',
+    'ruk.main.alarm_test.open': 'Test of alarmen mij bereiken',
+    'ruk.main.alarm_test.web':
+      'Alarmen komen alleen aan in de app op de telefoon. Open deze test in de app op uw telefoon.',
+    'ruk.main.alarm_test.verdict_ok': 'Alarmen komen aan op deze telefoon.',
+    'ruk.main.alarm_test.verdict_problem':
+      'Alarmen komen mogelijk niet bij u aan. Hieronder staat wat u kunt doen.',
+    'ruk.main.alarm_test.verdict_checking': 'Bezig met nagaan of alarmen op deze telefoon aankomen...',
+    'ruk.main.alarm_test.state_ok': 'In orde',
+    'ruk.main.alarm_test.state_problem': 'Vraagt aandacht',
+    'ruk.main.alarm_test.state_unknown': 'Niet bekend',
+    'ruk.main.alarm_test.emulator':
+      'Dit is een emulator. De app stelt alarmen alleen op een echte telefoon in.',
+    'ruk.main.alarm_test.permission_granted': 'De app mag meldingen tonen.',
+    'ruk.main.alarm_test.permission_refused':
+      'Meldingen staan uit voor deze app, dus alarmen kunnen niet worden getoond.',
+    'ruk.main.alarm_test.permission_blocked':
+      'Meldingen staan uit voor deze app, dus alarmen kunnen niet worden getoond. Zet ze aan in de instellingen van de telefoon.',
+    'ruk.main.alarm_test.permission_unknown': 'De app weet nog niet of hij meldingen mag tonen.',
+    'ruk.main.alarm_test.ask_permission': 'Meldingen toestaan',
+    'ruk.main.alarm_test.open_settings': 'Telefooninstellingen openen',
+    'ruk.main.alarm_test.settings_failed':
+      'De instellingen van de telefoon konden niet worden geopend. Open Instellingen op de telefoon, dan Apps, dan deze app.',
+    'ruk.main.alarm_test.channel_checking': 'Bezig met het nagaan van het alarmkanaal...',
+    'ruk.main.alarm_test.channel_ok': 'Het alarmkanaal staat aan en speelt het alarmgeluid.',
+    'ruk.main.alarm_test.channel_missing':
+      'Het alarmkanaal is nog niet ingesteld. Dat gebeurt zodra meldingen zijn toegestaan; zijn ze dat al, start de app dan opnieuw.',
+    'ruk.main.alarm_test.channel_off': 'Alarmmeldingen staan uit in de instellingen van de telefoon.',
+    'ruk.main.alarm_test.channel_silent':
+      'Alarmen komen zonder geluid binnen. Zet het geluid van de alarmmeldingen aan in de instellingen van de telefoon.',
+    'ruk.main.alarm_test.channel_unreadable': 'Het alarmkanaal kon niet worden nagegaan.',
+    'ruk.main.alarm_test.dnd_bypass': 'Alarmen mogen klinken terwijl Niet storen aan staat.',
+    'ruk.main.alarm_test.dnd_blocked':
+      'Terwijl Niet storen aan staat, maken alarmen geen geluid. Laat in de instellingen van de telefoon de alarmmeldingen Niet storen negeren.',
+    'ruk.main.alarm_test.not_checked':
+      'De app kan niet zien of Niet storen nu aan staat, of dat batterijbesparing deze app beperkt. Controleer beide in de instellingen van de telefoon.',
+    'ruk.main.alarm_test.push_configured': 'Deze versie van de app is ingesteld om alarmen te ontvangen.',
+    'ruk.main.alarm_test.push_not_configured':
+      'Deze versie van de app is niet ingesteld om alarmen te ontvangen. Vraag uw beheerder om de bedrijfsversie van de app.',
+    'ruk.main.alarm_test.registered': 'Deze telefoon is bij de server aangemeld voor alarmen (:time).',
+    'ruk.main.alarm_test.registering': 'Bezig deze telefoon bij de server aan te melden voor alarmen...',
+    'ruk.main.alarm_test.registration_failed':
+      'Het aanmelden van deze telefoon bij de server is mislukt (:time). De app probeert het opnieuw als u terugkomt in de app of hem opnieuw start.',
+    'ruk.main.alarm_test.not_registered':
+      'Deze telefoon is niet bij de server aangemeld voor alarmen: de telefoon heeft de app geen adres voor alarmen gegeven. Zie de punten hierboven.',
+    'ruk.main.alarm_test.send': 'Testalarm versturen',
+    'ruk.main.alarm_test.send_explained':
+      'Een paar seconden nadat u op de knop drukt, klinkt er een testalarm op deze telefoon, met het echte alarmgeluid.',
+    'ruk.main.alarm_test.send_unavailable':
+      'Voor het testalarm moeten meldingen zijn toegestaan en moet het alarmkanaal zijn ingesteld.',
+    'ruk.main.alarm_test.sent':
+      'Het testalarm klinkt over ongeveer :seconds seconden. Komt het niet binnen een minuut, dan houdt de telefoon het tegen: controleer de batterijbesparing voor deze app.',
+    'ruk.main.alarm_test.send_failed':
+      'Het testalarm kon niet worden ingesteld. Probeer het opnieuw, of start de app opnieuw.',
+    'ruk.main.alarm_test.test_title': 'Testalarm',
+    'ruk.main.alarm_test.test_body': 'Zo klinkt een alarm. U hoeft niets te doen.',
+    'ruk.main.alarm_test.notice': 'Alarmen komen niet aan op deze telefoon.',
+    'ruk.main.alarm_test.notice_action': 'Alarmen nagaan',
+    'ruk.main.attendance.employees_present': 'Medewerkers :present van :total',
+    'ruk.main.attendance.pending': 'Nog niet verzonden',
+    'ruk.main.attendance.present_of_total': ':present van :total aanwezig',
+    'ruk.main.attendance.refused': 'Niet opgeslagen, teruggezet',
+    'ruk.main.attendance.unchecked_first': 'Afwezigen eerst',
+    'ruk.main.attendance.updated_at': 'Laatst bijgewerkt om :time',
+    'ruk.main.attendance.visitors_present': 'Bezoekers :present van :total',
     'ruk.main.auth.login': 'Inloggen',
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
+    'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',
+    'ruk.main.calamity.confirm_body': 'Iedereen op :location wordt gealarmeerd.',
+    'ruk.main.calamity.confirm_title': 'Calamiteit activeren?',
     'ruk.main.entities.attendance_list': 'Aanwezigheidslijst',
     'ruk.main.entities.calamity': 'Calamiteit',
     'ruk.main.entities.contacts': 'Contacten',
@@ -105,6 +238,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.load_failed': 'De lijst kon niet worden geladen.',
     'ruk.main.general.no_results': 'Geen resultaten',
     'ruk.main.general.refresh': 'Vernieuwen',
+    'ruk.main.general.offline_since': 'Offline, laatst bijgewerkt om :time.',
     'ruk.main.general.refresh_failed':
       'De lijst kon niet worden vernieuwd; u ziet de laatst ontvangen gegevens.',
     'ruk.main.general.retry': 'Opnieuw proberen',

@@ -4,7 +4,11 @@ export const DARK_THEME_ID = 'dark';
 export const LIGHT_THEME_ID = 'light';
 export const DEFAULT_THEME_ID = DARK_THEME_ID;
 
-/** Colours are "#rrggbb", a colour name, or an "r, g, b" triple for building translucent colours. */
+/**
+ * Colours are "#rrggbb", "rgba(...)", a colour name, or an "r, g, b" triple for building translucent
+ * colours. Every pair drawn together meets WCAG 2.2 AA in both themes: 4.5:1 for text, 3:1 for icons,
+ * indicators and large text (the accessibility journeys measure them on every screen).
+ */
 export interface ThemeTokens {
   colors: {
     primary: {
@@ -18,13 +22,20 @@ export interface ThemeTokens {
     };
     accent: {
       dark: string;
+      /** The brand orange, for surfaces (buttons, the loader box) with `on.accent` on them. */
       normal: string;
       normalRGB: string;
+      /** The accent drawn on the theme's own surfaces: icons, indicators, focus and highlight borders. */
+      foreground: string;
     };
+    /** Error and warning text on the theme's own surfaces. */
     error: string;
     on: {
       primary: string;
       primaryRGB: string;
+      /** Placeholders and empty selects: fainter than entered text, still readable on the entries. */
+      placeholder: string;
+      /** Text and icons on the brand orange; white on it would be 2.26:1. */
       accent: string;
     };
   };
@@ -65,9 +76,14 @@ export const darkTokens: ThemeTokens = {
       lightest: '#4b5563',
       lightestRGB: '75, 85, 99',
     },
-    accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60' },
+    accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60', foreground: '#fb923c' },
     error: '#fb923c',
-    on: { primary: 'white', primaryRGB: '255, 255, 255', accent: 'white' },
+    on: {
+      primary: 'white',
+      primaryRGB: '255, 255, 255',
+      placeholder: 'rgba(255, 255, 255, 0.75)',
+      accent: '#111827',
+    },
   },
   ...sizes,
   logo: 'logo.png',
@@ -86,9 +102,15 @@ export const lightTokens: ThemeTokens = {
       lightest: '#cbd5e1',
       lightestRGB: '224, 228, 233',
     },
-    accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60' },
-    error: '#fb923c',
-    on: { primary: '#444444', primaryRGB: '68, 68, 68', accent: 'white' },
+    // The brand orange is too light for text or icons on light surfaces (2.26:1 on white).
+    accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60', foreground: '#c2410c' },
+    error: '#9a3412',
+    on: {
+      primary: '#444444',
+      primaryRGB: '68, 68, 68',
+      placeholder: 'rgba(68, 68, 68, 0.85)',
+      accent: '#111827',
+    },
   },
   ...sizes,
   logo: 'logo_orange.png',

@@ -29,6 +29,8 @@ export interface RecordedCall {
   succeed: (data?: unknown) => Promise<void>;
   /** Ends the call with a failed answer carrying this body. */
   fail: (status: number, body: { message?: string; errors?: Record<string, string[]> }) => Promise<void>;
+  /** Ends the call as the transport does when no answer came: no network, a cut connection. */
+  unanswered: () => Promise<void>;
 }
 
 export function createFakeRukApi() {
@@ -55,6 +57,13 @@ export function createFakeRukApi() {
               status,
               data: body,
             } as AxiosResponse);
+            call.errorState?.(failure);
+            call.onError?.(failure);
+            end();
+          }),
+        unanswered: () =>
+          act(async () => {
+            const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
             call.errorState?.(failure);
             call.onError?.(failure);
             end();

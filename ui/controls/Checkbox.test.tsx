@@ -14,7 +14,7 @@ test.each([
   const box = screen.getByRole('checkbox', { name: text('ruk.main.general.checked') });
   if (value) expect(box).toBeChecked();
   else expect(box).not.toBeChecked();
-  expect(box).toHaveStyle({ width: 40, height: 40, opacity: 1 });
+  expect(box).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 1 });
   // The check icon is the box's only content.
   expect(box.children.length > 0).toBe(value);
 

@@ -33,7 +33,7 @@ export function CheckboxView({
       aria-disabled={disabled}
       aria-busy={busy}
     >
-      {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.normal} /> : null}
+      {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.foreground} /> : null}
     </StyledAltIconButton>
   );
 }

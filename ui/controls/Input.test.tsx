@@ -5,6 +5,7 @@ import type { TextStyle } from 'react-native';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { Input, type InputProps } from './Input';
+import { InputWrapper } from './InputWrapper';
 
 /** Owns the text the way a form does, so the entry shows what the user typed. */
 function Owner({ onChange, ...props }: InputProps) {
@@ -24,10 +25,10 @@ function Owner({ onChange, ...props }: InputProps) {
 
 const input = () => screen.getByTestId('input');
 
-test('every edit reports the whole new text; the placeholder is the on-primary colour at 0.3', async () => {
+test("every edit reports the whole new text; the placeholder is the theme's readable placeholder colour", async () => {
   const onChange = jest.fn();
   await renderWithKit(<Owner placeholder="E-mail" onChange={onChange} />);
-  expect(input().props.placeholderTextColor).toBe('rgba(255, 255, 255, 0.3)');
+  expect(input().props.placeholderTextColor).toBe('rgba(255, 255, 255, 0.75)');
   await userEvent.type(input(), 'ab');
   expect(onChange.mock.calls).toEqual([['a'], ['ab']]);
   expect(input()).toHaveDisplayValue('ab');
@@ -80,4 +81,19 @@ test.each([
   await renderWithKit(<Owner {...props} />);
   expect(input().props.autoCapitalize).toBe(autoCapitalize);
   expect(input().props.autoCorrect).toBe(autoCorrect);
+});
+
+test.each<[string, InputProps, boolean, string]>([
+  ['in a labelled field: the field label', { placeholder: 'name@company.com' }, true, 'Email'],
+  [
+    'a label of its own wins',
+    { placeholder: 'name@company.com', accessibilityLabel: 'Login name' },
+    true,
+    'Login name',
+  ],
+  ['outside a field: the placeholder', { placeholder: 'Search' }, false, 'Search'],
+])('a screen reader announces the entry %s', async (_case, props, inField, name) => {
+  const entry = <Input testID="input" {...props} />;
+  await renderWithKit(inField ? <InputWrapper label="Email">{entry}</InputWrapper> : entry);
+  expect(input()).toHaveAccessibleName(name);
 });

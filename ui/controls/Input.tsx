@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
+import { useState, type Ref } from 'react';
+import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
 import { InputView } from './InputView';
 
@@ -14,6 +14,15 @@ export interface InputProps {
   /** Secure entry: the characters are masked. */
   obscure?: boolean;
   disabled?: boolean;
+  /** The keyboard's action key: "next" moves on, "go" or "done" sends the form. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Called when the action key is pressed. */
+  onSubmitEditing?: () => void;
+  /** What the system's autofill may offer here, such as "email", "current-password", "one-time-code". */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** Lets the form move the focus to this entry. */
+  ref?: Ref<TextInput>;
   testID?: string;
   accessibilityLabel?: string;
 }

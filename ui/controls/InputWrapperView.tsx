@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { StyledErrorText, StyledErrorTextSmall, StyledText } from '@/ui/primitives/StyledText';
 
+import { FieldLabelContext } from './FieldLabelContext';
 import { StyledInputWrapper, StyledLabelWrapper } from './InputWrapper.styles';
 
 export interface InputWrapperViewProps {
@@ -23,7 +24,7 @@ export function InputWrapperView({ label, required, error, style, children }: In
           {required ? <StyledErrorText>*</StyledErrorText> : null}
         </StyledLabelWrapper>
       ) : null}
-      {children}
+      <FieldLabelContext.Provider value={label || undefined}>{children}</FieldLabelContext.Provider>
       {error ? <StyledErrorTextSmall>{error}</StyledErrorTextSmall> : null}
     </StyledInputWrapper>
   );

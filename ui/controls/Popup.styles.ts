@@ -1,6 +1,8 @@
 import { Animated } from 'react-native';
 import { styled } from 'styled-components/native';
 
+import { StyledTextH2 } from '@/ui/primitives/StyledText';
+
 /** The modal window's root. */
 export const StyledPopup = styled.View`
   flex: 1;
@@ -31,6 +33,10 @@ export const StyledPopupHeader = styled.View`
   padding-left: ${({ theme }) => theme.spacing.large};
   border-bottom-width: 1px;
   border-bottom-color: ${({ theme }) => theme.colors.primary.lightest};
+`;
+
+export const StyledPopupTitle = styled(StyledTextH2)`
+  flex: 1;
 `;
 
 export const StyledPopupBody = styled.ScrollView.attrs(({ theme }) => ({

@@ -59,9 +59,9 @@ test('the caller hides and shows it again', async () => {
   expect(screen.getByText('PIN')).toBeOnTheScreen();
 });
 
-test('the close button is a 40 by 40 touch target', async () => {
+test('the close button is at least a 48 by 48 touch target', async () => {
   await renderWithKit(<Caller onClose={jest.fn()} />);
-  expect(screen.getByTestId('popup-close')).toHaveStyle({ width: 40, height: 40 });
+  expect(screen.getByTestId('popup-close')).toHaveStyle({ minWidth: 48, minHeight: 48 });
 });
 
 test('a tap on a button of the body reaches it while the keyboard of its entry is open', async () => {

@@ -1,18 +1,16 @@
-import { FontAwesome } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
-import { useTheme } from 'styled-components/native';
 
-import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
-import { StyledTextH2 } from '@/ui/primitives/StyledText';
 import { useFadeInAnimation } from '@/ui/primitives/useFadeInAnimation';
 
+import { IconButton } from './IconButton';
 import {
   StyledPopup,
   StyledPopupBody,
   StyledPopupCard,
   StyledPopupHeader,
   StyledPopupLayout,
+  StyledPopupTitle,
 } from './Popup.styles';
 
 export interface PopupViewProps {
@@ -25,7 +23,6 @@ export interface PopupViewProps {
 }
 
 export function PopupView({ header, body, visible, onClose, closeLabel, testID }: PopupViewProps) {
-  const theme = useTheme();
   const { animatedStyle } = useFadeInAnimation({ yOffset: 20, trackChanges: [visible] });
 
   return (
@@ -35,18 +32,15 @@ export function PopupView({ header, body, visible, onClose, closeLabel, testID }
         <StyledPopupLayout testID={`${testID}-backdrop`}>
           <StyledPopupCard style={animatedStyle}>
             <StyledPopupHeader>
-              <StyledTextH2 numberOfLines={1} style={{ flex: 1 }}>
-                {header}
-              </StyledTextH2>
-              <StyledAltIconButton
+              <StyledPopupTitle>{header}</StyledPopupTitle>
+              <IconButton
                 testID={`${testID}-close`}
+                icon="times"
+                iconSize={20}
+                variant="bare"
+                label={closeLabel}
                 onPress={onClose}
-                style={{ backgroundColor: 'transparent' }}
-                accessibilityRole="button"
-                accessibilityLabel={closeLabel}
-              >
-                <FontAwesome name="times" size={20} color={theme.colors.on.primary} />
-              </StyledAltIconButton>
+              />
             </StyledPopupHeader>
             {/* Taps on the body's buttons reach them while the keyboard of an entry is open. */}
             <StyledPopupBody testID={`${testID}-body`} keyboardShouldPersistTaps="handled">

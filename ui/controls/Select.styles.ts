@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 import { styled } from 'styled-components/native';
 
-import { StyledAltButton } from '@/ui/primitives/StyledButton';
+import { MIN_TOUCH_SIZE, StyledAltButton } from '@/ui/primitives/StyledButton';
 import { StyledText } from '@/ui/primitives/StyledText';
 
 export const StyledSelect = styled(StyledAltButton)`
@@ -13,7 +13,7 @@ export const StyledSelect = styled(StyledAltButton)`
 
 export const StyledSelectLabel = styled(StyledText)<{ $placeholder: boolean }>`
   flex: 1;
-  opacity: ${({ $placeholder }) => ($placeholder ? 0.3 : 1)};
+  color: ${({ theme, $placeholder }) => ($placeholder ? theme.colors.on.placeholder : theme.colors.on.primary)};
 `;
 
 export const StyledModalOverlay = styled.View`
@@ -40,7 +40,7 @@ export const StyledOption = styled.TouchableOpacity`
   flex-direction: row;
   align-items: center;
   gap: ${({ theme }) => theme.spacing.normal};
-  min-height: 40px;
+  min-height: ${MIN_TOUCH_SIZE}px;
 `;
 
 export const StyledOptionIndicator = styled.View<{ $selected: boolean }>`
@@ -48,5 +48,5 @@ export const StyledOptionIndicator = styled.View<{ $selected: boolean }>`
   height: 16px;
   border-radius: 8px;
   background-color: ${({ theme, $selected }) =>
-    $selected ? theme.colors.accent.normal : theme.colors.primary.lightest};
+    $selected ? theme.colors.accent.foreground : theme.colors.primary.lightest};
 `;

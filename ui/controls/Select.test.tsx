@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
+import { InputWrapper } from './InputWrapper';
 import type { Option, OptionValue } from './Option';
 import { Select, type SelectProps } from './Select';
 import type { SelectTriggerProps } from './SelectView';
@@ -27,23 +29,27 @@ const optionLabels = () =>
 const litLabels = () =>
   screen.queryAllByRole('radio', { checked: true }).map((row) => within(row).getByText(/.+/).props.children);
 
+// Nothing chosen reads fainter than a choice, yet still at 5:1 on the trigger (dark theme).
+const CHOSEN = 'white';
+const NOTHING = 'rgba(255, 255, 255, 0.75)';
+
 describe('selected option', () => {
-  test.each<[string, Partial<SelectProps<OptionValue>>, string, number, string[]]>([
-    ['the null option with value null', { withNullOption: true, value: null }, SELECT, 1, [SELECT]],
-    ['value null without the null option', { value: null }, SELECT, 0.3, []],
-    ['a value that matches no option', { value: 7 }, SELECT, 0.3, []],
-    ['the text "3" against the number 3', { value: '3' }, SELECT, 0.3, []],
+  test.each<[string, Partial<SelectProps<OptionValue>>, string, string, string[]]>([
+    ['the null option with value null', { withNullOption: true, value: null }, SELECT, CHOSEN, [SELECT]],
+    ['value null without the null option', { value: null }, SELECT, NOTHING, []],
+    ['a value that matches no option', { value: 7 }, SELECT, NOTHING, []],
+    ['the text "3" against the number 3', { value: '3' }, SELECT, NOTHING, []],
     [
       'a value left out, with the null option (undefined is not null)',
       { withNullOption: true },
       SELECT,
-      0.3,
+      NOTHING,
       [],
     ],
-    ['the number 3', { value: 3 }, 'Three', 1, ['Three']],
-  ])('%s', async (_case, props, label, opacity, lit) => {
+    ['the number 3', { value: 3 }, 'Three', CHOSEN, ['Three']],
+  ])('%s', async (_case, props, label, color, lit) => {
     await renderSelect(props);
-    expect(within(trigger()).getByText(label)).toHaveStyle({ opacity });
+    expect(within(trigger()).getByText(label)).toHaveStyle({ color });
 
     await openList();
     expect(litLabels()).toEqual(lit);
@@ -155,4 +161,49 @@ test('a tap on an option reaches it while a keyboard is still open', async () =>
   await openList();
   // The scroll view's default lets the first tap only dismiss the keyboard.
   expect(screen.getByTestId('select-options')).toHaveProp('keyboardShouldPersistTaps', 'handled');
+});
+
+describe('what a screen reader announces', () => {
+  test.each<[string, () => ReactElement, string, string]>([
+    [
+      'in a labelled field: the label, with the choice as its value',
+      () => (
+        <InputWrapper label="Theme">
+          <Select testID="select" options={OPTIONS} value={3} />
+        </InputWrapper>
+      ),
+      'Theme',
+      'Three',
+    ],
+    [
+      'nothing chosen: the label, with "select" as its value',
+      () => (
+        <InputWrapper label="Theme">
+          <Select testID="select" options={OPTIONS} value={null} />
+        </InputWrapper>
+      ),
+      'Theme',
+      SELECT,
+    ],
+    [
+      'a label of its own wins over the field label',
+      () => (
+        <InputWrapper label="Theme">
+          <Select testID="select" options={OPTIONS} value={1} accessibilityLabel="Colours" />
+        </InputWrapper>
+      ),
+      'Colours',
+      'One',
+    ],
+    [
+      'outside a field and without a label: "select", never the choice',
+      () => <Select testID="select" options={OPTIONS} value={1} />,
+      SELECT,
+      'One',
+    ],
+  ])('%s', async (_case, ui, name, value) => {
+    await renderWithKit(ui());
+    expect(trigger()).toHaveAccessibleName(name);
+    expect(trigger()).toHaveAccessibilityValue({ text: value });
+  });
 });

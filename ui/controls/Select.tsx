@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ComponentType, type ReactNode } fr
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
+import { useFieldLabel } from './FieldLabelContext';
 import type { Option, OptionValue } from './Option';
 import { StyledSelect } from './Select.styles';
 import { SelectView, type SelectTriggerProps } from './SelectView';
@@ -38,6 +39,7 @@ export function Select<V extends OptionValue>({
   testID,
 }: SelectProps<V>) {
   const { translate } = useLanguageContext();
+  const fieldLabel = useFieldLabel();
   const [modalVisible, setModalVisible] = useState(false);
   const selectText = translate('ruk.main.general.select');
 
@@ -81,10 +83,9 @@ export function Select<V extends OptionValue>({
       Element={Element}
       selectText={selectText}
       closeLabel={translate('ruk.main.general.cancel')}
-      // Icon-only triggers have no text of their own to be read out.
-      accessibilityLabel={
-        accessibilityLabel ?? (valueVisual ? selectText : (selectedOption?.label ?? selectText))
-      }
+      // Announced by what it chooses, the field's label; the current choice is its value.
+      accessibilityLabel={accessibilityLabel ?? fieldLabel ?? selectText}
+      valueText={selectedOption?.label ?? selectText}
       testID={testID}
     />
   );

@@ -27,6 +27,7 @@ export interface SelectTriggerProps {
   accessibilityLabel?: string;
   'aria-disabled'?: boolean;
   'aria-expanded'?: boolean;
+  'aria-valuetext'?: string;
 }
 
 export interface SelectViewProps<V extends OptionValue> {
@@ -43,6 +44,8 @@ export interface SelectViewProps<V extends OptionValue> {
   selectText: string;
   closeLabel: string;
   accessibilityLabel?: string;
+  /** What is chosen, read after the label. */
+  valueText: string;
   testID?: string;
 }
 
@@ -59,6 +62,7 @@ export function SelectView<V extends OptionValue>({
   selectText,
   closeLabel,
   accessibilityLabel,
+  valueText,
   testID,
 }: SelectViewProps<V>) {
   const theme = useTheme();
@@ -76,11 +80,12 @@ export function SelectView<V extends OptionValue>({
         // aria-* rather than accessibilityState: React Native Web only renders the former.
         aria-disabled={disabled}
         aria-expanded={modalVisible}
+        aria-valuetext={valueText}
       >
         {valueVisual ? (
           valueVisual(selectedOption)
         ) : (
-          <StyledSelectLabel numberOfLines={1} $placeholder={!selectedOption}>
+          <StyledSelectLabel $placeholder={!selectedOption}>
             {selectedOption ? selectedOption.label : selectText}
           </StyledSelectLabel>
         )}
@@ -101,7 +106,7 @@ export function SelectView<V extends OptionValue>({
             accessibilityLabel={closeLabel}
           />
           <StyledModalContainer style={animatedStyle}>
-            <StyledTextH2 numberOfLines={1}>{selectText}</StyledTextH2>
+            <StyledTextH2>{selectText}</StyledTextH2>
             <StyledHr />
             {/* A keyboard left open by an entry behind the list must not swallow the tap on an option. */}
             <ScrollView testID={testID ? `${testID}-options` : undefined} keyboardShouldPersistTaps="handled">

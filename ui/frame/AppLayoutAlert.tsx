@@ -26,6 +26,7 @@ export function getAlertIcon(type: string): IconName {
 export function AppLayoutAlert({ alert, index }: { alert: FrameAlert; index: number }) {
   return (
     <AppLayoutAlertView
+      id={alert.uuid}
       message={alert.message ?? ''}
       icon={getAlertIcon(alert.type)}
       index={index}

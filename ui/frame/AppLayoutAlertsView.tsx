@@ -3,8 +3,7 @@ import { StyledAppLayoutAlerts } from './AppLayout.styles';
 
 export function AppLayoutAlertsView({ alerts }: { alerts: readonly FrameAlert[] }) {
   return (
-    // Alerts only inform: every touch goes through to the screen beneath.
-    <StyledAppLayoutAlerts style={{ pointerEvents: 'none' }} testID="alerts-strip">
+    <StyledAppLayoutAlerts testID="alerts-strip">
       {alerts.map((alert, index) => (
         <AppLayoutAlert key={alert.uuid} alert={alert} index={index} />
       ))}

@@ -5,7 +5,7 @@ import { AppLayoutTabs } from './AppLayoutTabs';
 
 export function AppLayoutFooterView() {
   return (
-    <StyledAppLayoutFooter testID="footer" style={{ pointerEvents: 'box-none' }}>
+    <StyledAppLayoutFooter testID="footer">
       <AppLayoutAlerts />
       <AppLayoutCalamity />
       <AppLayoutTabs />

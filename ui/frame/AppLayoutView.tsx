@@ -2,7 +2,7 @@ import { DefaultTheme, ThemeProvider as NavigationThemeProvider } from 'expo-rou
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView } from 'react-native';
 
-import { StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
+import { keyboardAvoidingStyle, StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
 import { AppLayoutFooter } from './AppLayoutFooter';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 
@@ -20,7 +20,12 @@ export interface AppLayoutViewProps {
 export function AppLayoutView({ keyboardVisible, children }: AppLayoutViewProps) {
   return (
     // Shrinks by the keyboard's room only while it is shown, so the focused field stays in sight.
-    <KeyboardAvoidingView style={{ flex: 1 }} behavior="height" enabled={keyboardVisible} testID="app-layout">
+    <KeyboardAvoidingView
+      style={keyboardAvoidingStyle}
+      behavior="height"
+      enabled={keyboardVisible}
+      testID="app-layout"
+    >
       <StyledAppLayout>
         <StyledAppLayoutContent>
           {/* A screen that fails to draw leaves the frame, its alerts and the calamity banner standing. */}

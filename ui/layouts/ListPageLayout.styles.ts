@@ -1,6 +1,6 @@
 import { styled } from 'styled-components/native';
 
-import { StyledText, StyledTextH1 } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextH1, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledListPage = styled.View`
   flex: 1;
@@ -57,4 +57,8 @@ export const StyledListFooter = styled.View`
 
 export const StyledNoResults = styled(StyledText)`
   padding: ${({ theme }) => theme.spacing.large} ${({ theme }) => theme.spacing.large} 0;
+`;
+
+export const StyledListFilterState = styled(StyledTextSmall)`
+  font-weight: bold;
 `;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Text, type RefreshControlProps } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
+import { formatUpdatedAt } from './formatUpdatedAt';
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
 import type { ListLoadState } from './useListLoadState';
 import { nextFrame } from '@/test/fakes/fakeRukApi';
@@ -21,6 +23,8 @@ const ROWS: Row[] = [
 const NO_RESULTS = text('ruk.main.general.no_results');
 const LOAD_FAILED = text('ruk.main.general.load_failed');
 const REFRESH_FAILED = text('ruk.main.general.refresh_failed');
+const UPDATED_AT = new Date(2026, 11, 24, 7, 41, 2).getTime();
+const OFFLINE_SINCE = text('ruk.main.general.offline_since').replace(':time', formatUpdatedAt(UPDATED_AT));
 
 async function renderList(props: Partial<ListPageLayoutProps<Row>> = {}) {
   const rendered = await renderWithKit(
@@ -44,7 +48,7 @@ test('without search, filter or refresh: no input, no filter, and an invisible r
   expect(screen.queryByTestId('list-filter')).not.toBeOnTheScreen();
 
   const refresh = screen.getByTestId('list-refresh', { includeHiddenElements: true });
-  expect(refresh).toHaveStyle({ opacity: 0, width: 40, height: 40 });
+  expect(refresh).toHaveStyle({ opacity: 0, minWidth: 48, minHeight: 48 });
   expect(refresh).toBeDisabled();
 });
 
@@ -76,6 +80,32 @@ test.each<[string, string, Partial<ListPageLayoutProps<Row>>]>([
   },
 );
 
+test('pulling the list refreshes it, with the pull spinner only for a pull and only while the group is busy', async () => {
+  const onRefresh = jest.fn();
+  const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch' });
+  // The list hands its scroll view a refresh control element, as the platform's pull gesture needs it.
+  const pull = () =>
+    screen.getByTestId('list-rows').props.refreshControl as ReactElement<RefreshControlProps>;
+  expect(pull().props.refreshing).toBe(false);
+
+  // A fetch that the header button or a timer started turns the header spinner, not the pull spinner.
+  let ticket: string | null = null;
+  await act(async () => {
+    ticket = handles.load.enableLoader('contacts_page_fetch');
+  });
+  expect(pull().props.refreshing).toBe(false);
+  await act(async () => handles.load.disableLoader(ticket));
+
+  await act(async () => pull().props.onRefresh?.());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    ticket = handles.load.enableLoader('contacts_page_fetch');
+  });
+  expect(pull().props.refreshing).toBe(true);
+  await act(async () => handles.load.disableLoader(ticket));
+  expect(pull().props.refreshing).toBe(false);
+});
+
 test('the search input shows the search text and reports every change', async () => {
   const onSearchChange = jest.fn();
   await renderList({ search: 'An', onSearchChange });
@@ -104,7 +134,7 @@ test('the filter is an icon button without label or caret; picking an option rep
     onFilterChange,
   });
   const filter = screen.getByRole('button', { name: text('ruk.main.general.filter') });
-  expect(filter).toHaveStyle({ width: 40, height: 40 });
+  expect(filter).toHaveStyle({ minWidth: 48, minHeight: 48 });
   // The chosen option's label stays out of the trigger.
   expect(within(filter).queryByText('All')).not.toBeOnTheScreen();
 
@@ -163,9 +193,14 @@ describe('load state', () => {
     // The rows of the earlier answer stay, under a notice that they may be out of date.
     ['stale', 3, REFRESH_FAILED, false],
     ['stale', 0, REFRESH_FAILED, true],
+    // No answer: the rows shown are the last ones received, and the notice says from when.
+    ['offline', 3, OFFLINE_SINCE, false],
+    ['offline', 0, OFFLINE_SINCE, true],
+    // A list kept on the device while the first answer is on its way.
+    ['restored', 3, null, false],
   ])('%s with %i rows: notice %s, no-results text %s', async (loadState, count, notice, noResults) => {
     const data = ROWS.slice(0, count);
-    await renderList({ loadState, data, onRefresh: jest.fn() });
+    await renderList({ loadState, data, onRefresh: jest.fn(), updatedAt: UPDATED_AT });
     if (notice) expect(within(screen.getByTestId('list-notice')).getByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
     expect(screen.queryByText(NO_RESULTS) !== null).toBe(noResults);

@@ -1,8 +1,12 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+
+import { useCustomEffect } from '@/core/useCustomEffect';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
+import { formatUpdatedAt } from './formatUpdatedAt';
 import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
 import { uniqueKeys } from './uniqueKeys';
 import type { ListLoadState } from './useListLoadState';
@@ -32,10 +36,14 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
    * (which calls `onRefresh`) instead of the no-results text, which would read as an empty answer.
    */
   loadState?: ListLoadState;
+  /** When the rows were last confirmed by the server; named in the offline notice. */
+  updatedAt?: number | null;
   filterValue?: V | null;
   filterOptions?: Option<V>[];
   /** The filter exists only when both this and `filterOptions` are given. */
   onFilterChange?: (value: V | null) => void;
+  /** Drawn under the header, above the notice and the rows, such as a summary of the list. */
+  subheader?: ReactNode;
 }
 
 /** A page with a title, a refresh button, optional search and filter, and a virtualised list of rows. */
@@ -50,12 +58,32 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   loadingGroup,
   onRefresh,
   loadState = 'loaded',
+  updatedAt = null,
   filterValue,
   filterOptions,
   onFilterChange,
+  subheader,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
+  const { isLoading } = useLoadContext();
   const rows = data ?? NO_ROWS;
+  // The pull's own spinner turns only for a pull: a fetch started by a timer or the header button has
+  // the header's spinner, and a list that jumped down every few seconds would be hard to tap.
+  const [pulled, setPulled] = useState(false);
+  const fetching = loadingGroup ? isLoading(loadingGroup) : false;
+  useCustomEffect(() => {
+    if (!fetching) setPulled(false);
+  }, [fetching]);
+  const onPull = useMemo(
+    () =>
+      onRefresh
+        ? () => {
+            setPulled(true);
+            onRefresh();
+          }
+        : undefined,
+    [onRefresh],
+  );
   const keys = useMemo(() => (keyExtractor ? uniqueKeys(rows, keyExtractor) : null), [rows, keyExtractor]);
   const rowKey = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
   const filter =
@@ -65,19 +93,24 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
           options: filterOptions,
           onChange: onFilterChange,
           label: translate('ruk.main.general.filter'),
+          // The first option is the one that leaves the list whole; any other narrows or reorders it.
+          active: filterOptions.length > 0 && filterValue != null && filterValue !== filterOptions[0].value,
         }
       : undefined;
+  const noticeText =
+    loadState === 'failed'
+      ? translate('ruk.main.general.load_failed')
+      : loadState === 'offline' && updatedAt !== null
+        ? translate('ruk.main.general.offline_since', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])
+        : loadState === 'stale' || loadState === 'offline'
+          ? translate('ruk.main.general.refresh_failed')
+          : null;
   const notice: ListNotice | undefined =
-    loadState === 'failed' || loadState === 'stale'
-      ? {
-          text: translate(
-            loadState === 'failed' ? 'ruk.main.general.load_failed' : 'ruk.main.general.refresh_failed',
-          ),
-          retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined,
-        }
+    noticeText !== null
+      ? { text: noticeText, retryLabel: onRefresh ? translate('ruk.main.general.retry') : undefined }
       : undefined;
   // Only an answer can say that there is nobody: not while waiting for one, nor after none came.
-  const answered = loadState === 'loaded' || loadState === 'stale';
+  const answered = loadState !== 'pending' && loadState !== 'failed';
 
   return (
     <ListPageLayoutView
@@ -91,10 +124,13 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       onEndReached={onEndReached}
       loadingGroup={loadingGroup}
       onRefresh={onRefresh}
+      onPull={onPull}
+      pulling={pulled && fetching}
       refreshLabel={translate('ruk.main.general.refresh')}
       filter={filter}
       notice={notice}
       noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
+      subheader={subheader}
     />
   );
 }

@@ -1,16 +1,20 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 
+import { IconButton } from '@/ui/controls/IconButton';
+import type { IconButtonVariant } from '@/ui/controls/IconButton.styles';
+import { useCustomEffect } from '@/core/useCustomEffect';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
 import type { SelectTriggerProps } from '@/ui/controls/SelectView';
-import { StyledAltButton, StyledAltButtonLabel, StyledAltIconButton } from '@/ui/primitives/StyledButton';
+import { StyledAltButton, StyledAltButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { HiddenLoader } from './HiddenLoader';
 import {
+  StyledListFilterState,
   StyledListFooter,
   StyledListHeader,
   StyledListHeaderRow,
@@ -34,12 +38,23 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   onEndReached?: () => void;
   loadingGroup?: string | string[];
   onRefresh?: () => void;
+  /** Pull-to-refresh; absent, the list cannot be pulled. */
+  onPull?: () => void;
+  pulling?: boolean;
   refreshLabel: string;
-  filter?: { value?: V | null; options: Option<V>[]; onChange: (value: V | null) => void; label: string };
+  filter?: {
+    value?: V | null;
+    options: Option<V>[];
+    onChange: (value: V | null) => void;
+    label: string;
+    /** Another choice than the first is on: the trigger stands out and the choice is named beside it. */
+    active: boolean;
+  };
   /** Shown between the header and the rows; the retry button runs `onRefresh`. */
   notice?: ListNotice;
   /** Shown when there is no row; absent while no answer says that the list is empty. */
   noResultsText?: string;
+  subheader?: ReactNode;
 }
 
 export interface ListNotice {
@@ -48,9 +63,31 @@ export interface ListNotice {
   retryLabel?: string;
 }
 
-function FilterButton(props: SelectTriggerProps) {
-  return <StyledAltIconButton testID="list-filter" {...props} />;
+// The filter icon is the whole trigger: the chosen value shows in the list, not on the button. A filter
+// that is on draws the button filled, so nobody takes a narrowed list for the whole one.
+function filterButton(variant: IconButtonVariant) {
+  return function FilterButton({
+    onPress,
+    disabled,
+    accessibilityLabel,
+    'aria-expanded': expanded,
+  }: SelectTriggerProps) {
+    return (
+      <IconButton
+        testID="list-filter"
+        icon="filter"
+        variant={variant}
+        label={accessibilityLabel ?? ''}
+        onPress={onPress}
+        disabled={disabled}
+        aria-expanded={expanded}
+      />
+    );
+  };
 }
+
+const FilterButton = filterButton('alt');
+const ActiveFilterButton = filterButton('accent');
 
 export function ListPageLayoutView<T, V extends OptionValue>({
   header,
@@ -63,34 +100,46 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   onEndReached,
   loadingGroup,
   onRefresh,
+  onPull,
+  pulling = false,
   refreshLabel,
   filter,
   notice,
   noResultsText,
+  subheader,
 }: ListPageLayoutViewProps<T, V>) {
   const theme = useTheme();
   const iconColor = theme.colors.on.primary;
+
+  // Another search, filter or order is another list, read from its top. The list otherwise keeps the
+  // rows in view where they were (so that a refresh does not move them), which would hold it
+  // scrolled down to a row that happens to be in both lists.
+  const listRef = useRef<FlashListRef<T>>(null);
+  const filterValue = filter?.value;
+  const drawnQuery = useRef({ search, filterValue });
+  useCustomEffect(() => {
+    const drawn = drawnQuery.current;
+    if (drawn.search === search && drawn.filterValue === filterValue) return;
+    drawnQuery.current = { search, filterValue };
+    const frame = requestAnimationFrame(() => listRef.current?.scrollToTop({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [search, filterValue]);
 
   return (
     <StyledListPage>
       <StyledListHeader>
         <StyledListHeaderRow>
-          <StyledListTitle numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-            {header}
-          </StyledListTitle>
+          <StyledListTitle accessibilityRole="header">{header}</StyledListTitle>
           <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
-            <StyledAltIconButton
+            <IconButton
               testID="list-refresh"
+              icon="refresh"
+              variant="bare"
+              label={refreshLabel}
               onPress={onRefresh}
-              disabled={!onRefresh}
-              // Without an action the button keeps its place but cannot be seen or reached.
-              style={{ backgroundColor: 'transparent', opacity: onRefresh ? 1 : 0 }}
-              accessibilityRole="button"
-              accessibilityLabel={refreshLabel}
-              aria-hidden={!onRefresh}
-            >
-              <FontAwesome name="refresh" size={24} color={iconColor} />
-            </StyledAltIconButton>
+              // Without an action the button keeps its place, so the title does not shift.
+              hidden={!onRefresh}
+            />
           </HiddenLoader>
         </StyledListHeaderRow>
         {onSearchChange || filter ? (
@@ -110,15 +159,19 @@ export function ListPageLayoutView<T, V extends OptionValue>({
                 value={filter.value}
                 options={filter.options}
                 onChange={filter.onChange}
-                hideCaret
-                valueVisual={() => <FontAwesome name="filter" size={24} color={iconColor} />}
-                Element={FilterButton}
+                Element={filter.active ? ActiveFilterButton : FilterButton}
                 accessibilityLabel={filter.label}
                 testID="list-filter"
               />
             ) : null}
           </StyledListHeaderRow>
         ) : null}
+        {filter?.active ? (
+          <StyledListFilterState testID="list-filter-state">
+            {`${filter.label}: ${filter.options.find((option) => option.value === filter.value)?.label ?? ''}`}
+          </StyledListFilterState>
+        ) : null}
+        {subheader}
       </StyledListHeader>
       {notice ? (
         <StyledListNotice testID="list-notice" role="alert" aria-live="assertive">
@@ -131,8 +184,6 @@ export function ListPageLayoutView<T, V extends OptionValue>({
                 onPress={onRefresh}
                 accessibilityRole="button"
                 accessibilityLabel={notice.retryLabel}
-                // The drawn button is 40 high; the slop makes the touch area 48.
-                hitSlop={4}
               >
                 <StyledAltButtonLabel>{notice.retryLabel}</StyledAltButtonLabel>
               </StyledAltButton>
@@ -141,6 +192,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         </StyledListNotice>
       ) : null}
       <FlashList
+        ref={listRef}
         testID="list-rows"
         // Taps on a row's buttons reach them while the search keyboard is open.
         keyboardShouldPersistTaps="handled"
@@ -151,6 +203,8 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         )}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        refreshing={pulling}
+        onRefresh={onPull}
         ListFooterComponent={
           <StyledListFooter>
             {data.length === 0 && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}

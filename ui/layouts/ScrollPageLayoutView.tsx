@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTheme } from 'styled-components/native';
 
 import { StyledTextH1 } from '@/ui/primitives/StyledText';
 
@@ -14,7 +13,6 @@ export interface ScrollPageLayoutViewProps {
 }
 
 export function ScrollPageLayoutView({ title, justifyContent, children }: ScrollPageLayoutViewProps) {
-  const { native } = useTheme();
   return (
     <StyledScrollPage>
       {title ? (
@@ -26,13 +24,7 @@ export function ScrollPageLayoutView({ title, justifyContent, children }: Scroll
         testID="scroll-page"
         // Taps on buttons reach them while the keyboard is open.
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          // At least as tall as the area, so short content can be centred in it.
-          flexGrow: 1,
-          padding: native.spacing.large,
-          gap: native.spacing.normal,
-          justifyContent,
-        }}
+        $justify={justifyContent}
       >
         {children}
       </StyledScrollPageArea>

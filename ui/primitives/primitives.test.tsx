@@ -31,7 +31,8 @@ describe('text styles in the dark theme', () => {
     ['StyledTextBold', StyledTextBold, { color: 'white', fontSize: 13.5, fontWeight: 'bold' }],
     ['StyledErrorText', StyledErrorText, { color: '#fb923c', fontSize: 13.5 }],
     ['StyledErrorTextSmall', StyledErrorTextSmall, { color: '#fb923c', fontSize: 10.5 }],
-    ['StyledButtonLabel', StyledButtonLabel, { color: 'white', fontWeight: 'bold' }],
+    // Dark text on the brand orange: white on it would be 2.26:1.
+    ['StyledButtonLabel', StyledButtonLabel, { color: '#111827', fontWeight: 'bold' }],
     ['StyledAltButtonLabel', StyledAltButtonLabel, { color: 'white', fontWeight: 'bold' }],
   ])('%s', async (_name, Component, expected) => {
     await renderWithKit(<Component>label</Component>);
@@ -108,11 +109,11 @@ describe.each([
 test.each([
   ['StyledIconButton', StyledIconButton],
   ['StyledAltIconButton', StyledAltIconButton],
-])('%s is 40 by 40 with its icon centred and no inner spacing', async (_name, Button) => {
+])('%s is at least 48 by 48 with its icon centred and no inner spacing', async (_name, Button) => {
   await renderWithKit(<Button testID="button" />);
   expect(screen.getByTestId('button')).toHaveStyle({
-    width: 40,
-    height: 40,
+    minWidth: 48,
+    minHeight: 48,
     paddingTop: 0,
     paddingLeft: 0,
     alignItems: 'center',
@@ -133,7 +134,8 @@ test('switching the theme redraws the primitives with the new tokens', async () 
   await act(async () => handles.theme.onThemeChange('light'));
 
   expect(screen.getByText('text')).toHaveStyle({ color: '#444444' });
-  expect(screen.getByText('error')).toHaveStyle({ color: '#fb923c' });
+  // The light theme's error text is a dark orange: the brand orange on white would be 2.26:1.
+  expect(screen.getByText('error')).toHaveStyle({ color: '#9a3412' });
   expect(screen.getByTestId('record')).toHaveStyle({ backgroundColor: '#e5e7eb' });
   expect(screen.getByTestId('alt')).toHaveStyle({ backgroundColor: '#cbd5e1' });
   expect(screen.getByTestId('hr')).toHaveStyle({ backgroundColor: 'rgba(68, 68, 68, 0.1)' });

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '@/core/AppProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import { useThemeContext } from '@/services/theme/ThemeProvider';
 import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
 import { ScreenLoader } from '@/ui/layouts/ScreenLoader';
@@ -17,9 +19,18 @@ export function RootLayoutView({ children }: { children?: ReactNode }) {
   const { blockAppRender } = useAppContext();
   const { theme } = useThemeContext();
   const insets = useSafeAreaInsets();
+  const { groups } = useLoadContext();
+  // The web page carries the busy loader groups as a data attribute, so that a browser test can tell
+  // that nothing is left loading; it names kinds of work only, and native views have no such attribute.
+  const busyGroups = Platform.OS === 'web' ? { dataSet: { busyGroups: groups.join(' ') } } : {};
 
   return (
-    <StyledRootLayout testID="root-layout" $insetTop={insets.top} $insetBottom={insets.bottom}>
+    <StyledRootLayout
+      testID="root-layout"
+      $insetTop={insets.top}
+      $insetBottom={insets.bottom}
+      {...busyGroups}
+    >
       <StatusBar style={theme.statusbar} />
       {blockAppRender ? null : <RenderErrorBoundary scope="frame">{children}</RenderErrorBoundary>}
       <ScreenLoader />

@@ -1,0 +1,186 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import {
+  byContrastMargin,
+  byTargetSize,
+  describeContrast,
+  describeTarget,
+  measureScreen,
+  setTextScale,
+  summarise,
+  TARGETS,
+} from '../accessibility.mjs';
+import {
+  alerts,
+  choose,
+  expectDashboard,
+  expectHidden,
+  expectLoginScreen,
+  expectVisible,
+  JourneyFailure,
+  openApp,
+  submitLogin,
+} from '../helpers.mjs';
+
+const ARTIFACTS = new URL('../artifacts/', import.meta.url);
+const LARGE_TEXT = 2;
+
+/** One place of the tour: how to get there from the dashboard, and what shows that it is there. */
+const SCREENS = [
+  { name: 'dashboard', ready: 'tile-contacts' },
+  { name: 'calamity', tile: 'tile-calamity', ready: 'calamity-submit' },
+  {
+    name: 'calamity-confirmation',
+    tile: 'tile-calamity',
+    ready: 'calamity-submit',
+    // With a type and a tool, so the dialog names all three.
+    prepare: async (t) => {
+      await choose(t, 'calamity-type', 'Fire');
+      await choose(t, 'calamity-tool', 'Full evacuation');
+    },
+    open: 'calamity-submit',
+    shown: 'calamity-confirm',
+    close: 'calamity-confirm-cancel',
+  },
+  {
+    name: 'location-select',
+    tile: 'tile-calamity',
+    ready: 'calamity-submit',
+    open: 'calamity-location',
+    shown: 'calamity-location-modal',
+    close: 'calamity-location-dismiss',
+  },
+  { name: 'attendance-list', tile: 'tile-attendance_list', ready: 'list-refresh' },
+  {
+    name: 'attendance-filter',
+    tile: 'tile-attendance_list',
+    ready: 'list-refresh',
+    open: 'list-filter',
+    shown: 'list-filter-modal',
+    close: 'list-filter-dismiss',
+  },
+  { name: 'contacts', tile: 'tile-contacts', ready: 'list-refresh' },
+  { name: 'emergency-response-officers', tile: 'tile-emergency_response_officers', ready: 'list-refresh' },
+  { name: 'settings', tile: 'tab-settings', ready: 'settings-version' },
+  {
+    name: 'pin-popup',
+    tile: 'tab-settings',
+    ready: 'settings-version',
+    open: 'settings-advanced',
+    shown: 'pin-input',
+    close: 'pin-cancel',
+  },
+];
+
+/** Screenshots at both text sizes, then the figures; the text scale is taken away again after. */
+async function inspect(t, theme, name, results) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // Screens and popups fade in over 500 ms; measured mid-way, a colour would be half there.
+  await t.page.waitForTimeout(700);
+  const measured = await measureScreen(t.page);
+  await t.page.screenshot({ path: new URL(`a11y-${name}-${theme}.png`, ARTIFACTS).pathname });
+  await setTextScale(t.page, LARGE_TEXT);
+  const { clipped } = await measureScreen(t.page);
+  await t.page.screenshot({ path: new URL(`a11y-${name}-${theme}-text200.png`, ARTIFACTS).pathname });
+  await setTextScale(t.page, 1);
+  const summary = summarise(measured);
+  results.push({
+    screen: name,
+    theme,
+    ...summary,
+    clipped,
+    // Every text and pressable with its figures, for looking up what a summary line stands for.
+    texts: measured.texts,
+    pressables: measured.pressables,
+  });
+  console.log(
+    `     ${theme} ${name}: worst contrast ${describeContrast(summary.worst)}; smallest target ${describeTarget(summary.smallest)}; clipped at ${LARGE_TEXT * 100} %: ${clipped.length}`,
+  );
+}
+
+async function goTo(t, screen) {
+  if (screen.tile) {
+    await t.page.getByTestId(screen.tile).click();
+  }
+  await expectVisible(t.page.getByTestId(screen.ready), `the ${screen.name} screen`);
+  await screen.prepare?.(t);
+  if (screen.open) {
+    await t.page.getByTestId(screen.open).click();
+    await expectVisible(t.page.getByTestId(screen.shown), `the ${screen.name}`);
+  }
+}
+
+async function leave(t, screen) {
+  if (screen.close) {
+    await t.page.getByTestId(screen.close).click();
+    await expectHidden(t.page.getByTestId(screen.shown), `the ${screen.name}`);
+  }
+  if (screen.tile) {
+    await t.page.getByTestId('tab-back').click();
+    await expectDashboard(t);
+  }
+}
+
+function failures(results) {
+  const lines = [];
+  for (const { screen, theme, lowContrast, smallTargets, clipped } of results) {
+    for (const text of lowContrast) lines.push(`${theme} ${screen}: contrast ${describeContrast(text)}`);
+    for (const target of smallTargets) lines.push(`${theme} ${screen}: target ${describeTarget(target)}`);
+    for (const text of clipped)
+      lines.push(`${theme} ${screen}: "${text.text}" cut off at ${LARGE_TEXT * 100} % by ${text.by}`);
+  }
+  return lines;
+}
+
+function tour(theme) {
+  return {
+    name: `accessibility: every screen in the ${theme} theme meets the contrast and target sizes, and holds text at 200 %`,
+    async run(t) {
+      // An active calamity opens the attendance list and shows the banner; two locations stay free.
+      t.db
+        .prepare(
+          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 2, '', 1, ?)",
+        )
+        .run(new Date().toISOString());
+      await openApp(t);
+      await expectLoginScreen(t);
+      await t.page.evaluate((id) => window.localStorage.setItem('theme', id), theme);
+      await t.page.reload();
+      await expectLoginScreen(t);
+      const results = [];
+      await inspect(t, theme, 'login', results);
+      // The alerts strip and the field errors, in the error colour.
+      await submitLogin(t, 'coordinator@example.test', { password: 'not the password' });
+      await expectVisible(alerts(t.page), 'the refusal as an alert');
+      await inspect(t, theme, 'login-refused', results);
+      await expectHidden(alerts(t.page), 'the alert', 10_000);
+      await submitLogin(t, 'coordinator@example.test');
+      await expectDashboard(t);
+      for (const screen of SCREENS) {
+        await goTo(t, screen);
+        await inspect(t, theme, screen.name, results);
+        await leave(t, screen);
+      }
+      const worst = results
+        .map((r) => r.worst)
+        .filter(Boolean)
+        .sort(byContrastMargin)[0];
+      const smallest = results
+        .map((r) => r.smallest)
+        .filter(Boolean)
+        .sort(byTargetSize)[0];
+      console.log(
+        `     ${theme}: worst contrast ${describeContrast(worst)}; smallest target ${describeTarget(smallest)}`,
+      );
+      writeFileSync(new URL(`a11y-${theme}.json`, ARTIFACTS), JSON.stringify(results, null, 2));
+      const found = failures(results);
+      if (found.length > 0) {
+        throw new JourneyFailure(
+          `${found.length} places under the targets (text ${TARGETS.text}:1, large text and icons ${TARGETS.large}:1, targets ${TARGETS.touch} px):\n       ${found.join('\n       ')}`,
+        );
+      }
+    },
+  };
+}
+
+export default [tour('dark'), tour('light')];

@@ -1,0 +1,195 @@
+// Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
+// is among them: the journeys' web build has a stand-in push token (e2e/run.mjs).
+import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
+import { expectHidden, expectVisible, submitLogin } from '../helpers.mjs';
+
+const visible = (t, testId) => t.page.getByTestId(testId).first().isVisible();
+
+/** Calls whose failure the person must be told about; a usable 200 answer needs no alert. */
+const alertsOnFailure = (fault) => (fault.usable ? 'any' : 'error');
+/** Calls that run behind the screens: never an alert. */
+const silent = () => 'none';
+
+async function toDashboard(t) {
+  await ensureSignedIn(t);
+  for (let step = 0; step < 4 && !(await visible(t, 'tile-grid')); step += 1) {
+    if (await visible(t, 'tab-back')) await t.page.getByTestId('tab-back').click();
+    else await t.page.goto(t.webUrl);
+    await t.page
+      .getByTestId('tile-grid')
+      .waitFor({ state: 'visible', timeout: 5_000 })
+      .catch(() => {});
+  }
+  await expectVisible(t.page.getByTestId('tile-grid'), 'the dashboard');
+  // A user record missing after an earlier case: fetch it now that the server answers again.
+  if (await visible(t, 'user-unavailable')) {
+    await t.page.getByTestId('user-reload').click();
+    await expectHidden(t.page.getByTestId('user-unavailable'), 'the account notice');
+  }
+}
+
+/** Opens a screen from the dashboard unless it is open already. */
+async function openScreen(t, tile, marker) {
+  if ((await visible(t, marker)) && !(await visible(t, 'login-email'))) return;
+  await toDashboard(t);
+  await t.page.getByTestId(`tile-${tile}`).click();
+  await expectVisible(t.page.getByTestId(marker), `the ${tile} screen`);
+}
+
+/** The attendance list is open only while a calamity is active. */
+function startCalamity(t) {
+  t.db
+    .prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+    )
+    .run(new Date().toISOString());
+}
+
+const sessionsOf = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+
+/** A fault that is no refusal leaves the session as it was. */
+const sessionKept = (t, fault) =>
+  !fault.refused && sessionsOf(t) !== 1 ? `the session ended (${sessionsOf(t)} sessions)` : null;
+
+const reload = (t) => t.page.reload();
+
+/** A start-up fetch: the app restarts with a stored session and meets the fault on the way. */
+const startupEndpoint = (name, path, renewalsBefore, method = 'GET') => ({
+  name,
+  path,
+  method,
+  count: 5,
+  renewalsBefore,
+  prepare: toDashboard,
+  trigger: reload,
+  screen: () => 'tile-grid',
+  alertFor: silent,
+  check: sessionKept,
+});
+
+const listEndpoint = (name, path, tile, setUp) => ({
+  name,
+  path,
+  method: 'GET',
+  setUp,
+  prepare: (t) => openScreen(t, tile, 'list-refresh'),
+  trigger: (t) => t.page.getByTestId('list-refresh').click(),
+  screen: () => 'list-refresh',
+  alertFor: alertsOnFailure,
+});
+
+const openCalamityScreen = (t) => openScreen(t, 'calamity', 'calamity-submit');
+
+const ENDPOINTS = [
+  {
+    name: 'login',
+    path: 'login',
+    method: 'POST',
+    prepare: ensureSignedOut,
+    trigger: (t) => submitLogin(t, 'coordinator@example.test'),
+    screen: () => 'login-submit',
+    alertFor: () => 'error',
+    check: (t) => (sessionsOf(t) !== 0 ? 'a session was opened' : null),
+  },
+  {
+    name: 'logout',
+    path: 'logout',
+    method: 'POST',
+    prepare: async (t) => {
+      if (await visible(t, 'settings-logout')) return;
+      await toDashboard(t);
+      await t.page.getByTestId('tab-settings').click();
+      await expectVisible(t.page.getByTestId('settings-logout'), 'the settings');
+    },
+    trigger: (t) => t.page.getByTestId('settings-logout').click(),
+    // An answer without a user record is a logout done; one with a record is a new user, whose
+    // languages are fetched again behind a render block that starts the screens afresh.
+    screen: (fault) =>
+      ({ 'no payload': 'login-submit', 'wrong payload': 'tile-grid' })[fault.name] ?? 'settings-logout',
+    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+  },
+  startupEndpoint('users/me', 'users/me', 0),
+  // The start renews the access token for "users/me" first, then fetches these with it.
+  startupEndpoint('languages', 'languages', 1),
+  startupEndpoint('translations', 'translations/*', 1),
+  startupEndpoint('device registration', 'user_device_tokens/register', 1, 'POST'),
+  {
+    // Polled again whenever the person comes back to the app.
+    name: 'calamities (poll)',
+    path: 'calamities',
+    method: 'GET',
+    prepare: toDashboard,
+    trigger: leaveAndReturn,
+    screen: () => 'tile-grid',
+    alertFor: silent,
+    check: sessionKept,
+  },
+  listEndpoint('contacts', 'contacts', 'contacts'),
+  listEndpoint('employees', 'employees', 'emergency_response_officers'),
+  listEndpoint('attendance_list', 'attendance_list', 'attendance_list', startCalamity),
+  {
+    name: 'attendance_list (tick)',
+    path: 'attendance_list/visitors/1',
+    method: 'POST',
+    setUp: startCalamity,
+    prepare: (t) => openScreen(t, 'attendance_list', 'attendance-present-visitors-1'),
+    trigger: (t) => t.page.getByTestId('attendance-present-visitors-1').click(),
+    screen: () => 'attendance-present-visitors-1',
+    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+  },
+  {
+    name: 'calamity_types',
+    path: 'calamity_types',
+    method: 'GET',
+    prepare: toDashboard,
+    trigger: (t) => t.page.getByTestId('tile-calamity').click(),
+    screen: () => 'calamity-submit',
+    alertFor: alertsOnFailure,
+  },
+  {
+    name: 'calamity_tools',
+    path: 'calamity_tools',
+    method: 'GET',
+    prepare: toDashboard,
+    trigger: (t) => t.page.getByTestId('tile-calamity').click(),
+    screen: () => 'calamity-submit',
+    alertFor: alertsOnFailure,
+  },
+  {
+    name: 'calamities (activate)',
+    path: 'calamities',
+    method: 'POST',
+    prepare: openCalamityScreen,
+    trigger: (t) => t.page.getByTestId('calamity-submit').click(),
+    // A 200 is an activation done: the screen goes back.
+    screen: (fault) => (fault.usable ? 'tile-grid' : 'calamity-submit'),
+    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+  },
+  {
+    name: 'refresh_token',
+    path: 'refresh_token',
+    method: 'POST',
+    server: { accessTtlSeconds: 2 },
+    prepare: async (t) => {
+      await openScreen(t, 'contacts', 'list-refresh');
+      // The next call meets an expired access token and asks for a renewal.
+      await t.page.waitForTimeout(2_300);
+    },
+    trigger: (t) => t.page.getByTestId('list-refresh').click(),
+    screen: () => 'list-refresh',
+    // The call that waited for the renewal says the server could not be reached.
+    alertFor: () => 'error',
+    showsMessage: false,
+    check: sessionKept,
+  },
+];
+
+export default ENDPOINTS.map((endpoint) => ({
+  name: `fault matrix: ${endpoint.name}`,
+  server: endpoint.server,
+  timeoutMs: 120_000,
+  async run(t) {
+    endpoint.setUp?.(t);
+    await runEndpointCases(t, endpoint);
+  },
+}));

@@ -1,0 +1,145 @@
+// Renewal under load: thirty presence ticks in flight when the access token has expired. Counted on
+// the demo server's request log: one renewal, and every tick repeated once and answered; with the
+// renewal refused, one sign-out and no tick left waiting or turning.
+import { busyGroups } from '../faultMatrix.mjs';
+import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
+
+const TICKS = 30;
+// Long enough that every tick's 401 arrives while the renewal is under way, and shorter than the
+// app's request time-out.
+const RENEWAL_DELAY_MS = 1_500;
+
+function startCalamity(t) {
+  t.db
+    .prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+    )
+    .run(new Date().toISOString());
+}
+
+/** Opens the attendance list tall enough for every row to be drawn; returns the boxes' test ids. */
+async function openTallList(t) {
+  startCalamity(t);
+  await t.page.setViewportSize({ width: 412, height: 4_000 });
+  await logIn(t);
+  await t.page.getByTestId('tile-attendance_list').click();
+  const boxIds = () =>
+    t.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="attendance-present-"][role="checkbox"]')].map((box) =>
+        box.getAttribute('data-testid'),
+      ),
+    );
+  await eventually(async () => (await boxIds()).length >= TICKS, `${TICKS} rows on the attendance list`);
+  await eventually(async () => (await busyGroups(t)) === '', 'the list loaded');
+  return (await boxIds()).slice(0, TICKS);
+}
+
+/** Every box pressed within one task of the page, so that all ticks are in flight together. */
+function tickAll(t, ids) {
+  return t.page.evaluate((testIds) => {
+    for (const id of testIds) document.querySelector(`[data-testid="${id}"]`).click();
+  }, ids);
+}
+
+const tickPath = (id) => id.replace('attendance-present-', 'attendance_list/').replace(/-(\d+)$/, '/$1');
+
+/** The statuses each tick got, by path, in the order the server answered them. */
+async function statusesByTick(t, ids) {
+  const log = await t.requests();
+  return Object.fromEntries(
+    ids.map((id) => [
+      tickPath(id),
+      log.filter((entry) => entry.path === tickPath(id)).map((entry) => entry.status),
+    ]),
+  );
+}
+
+const checkedStates = (t, ids) =>
+  t.page.evaluate(
+    (testIds) =>
+      testIds.map(
+        (id) => document.querySelector(`[data-testid="${id}"]`).getAttribute('aria-checked') === 'true',
+      ),
+    ids,
+  );
+
+const renewals = async (t) => (await t.requests()).filter((entry) => entry.path === 'refresh_token');
+
+export default [
+  {
+    name: 'renewal under load: thirty ticks meet an expired token, one renewal, each repeated once and answered',
+    server: { accessTtlSeconds: 2, visitors: 40 },
+    async run(t) {
+      const ids = await openTallList(t);
+      const before = await checkedStates(t, ids);
+      await t.page.waitForTimeout(2_300);
+      await t.setFault({ path: 'refresh_token', delayMs: RENEWAL_DELAY_MS });
+      await t.clearRequests();
+
+      await tickAll(t, ids);
+      await eventually(
+        async () => Object.values(await statusesByTick(t, ids)).every((s) => s.length === 2 && s[1] !== null),
+        'every tick answered after its repeat',
+      );
+      const statuses = await statusesByTick(t, ids);
+      for (const [path, got] of Object.entries(statuses))
+        assert(got.join() === '401,200', `${path}: one 401, then one repeat answered 200 (got ${got})`);
+      const renewed = await renewals(t);
+      assert(renewed.length === 1, `one renewal for thirty ticks, found ${renewed.length}`);
+      assert(renewed[0].status === 200, `the renewal answered, got ${renewed[0].status}`);
+
+      await eventually(async () => (await busyGroups(t)) === '', 'no loader left turning');
+      const after = await checkedStates(t, ids);
+      const stored = ids.map((id) => {
+        const [, kind, number] = /-(visitors|employees)-(\d+)$/.exec(id);
+        const row = t.db.prepare(`SELECT attendance_present FROM ${kind} WHERE id = ?`).get(Number(number));
+        return row.attendance_present === 1;
+      });
+      ids.forEach((id, i) => {
+        assert(after[i] === !before[i], `${id} shows its new presence`);
+        assert(stored[i] === !before[i], `the server holds the new presence of ${id}`);
+      });
+    },
+  },
+  {
+    name: 'renewal under load: thirty ticks and a refused renewal, one sign-out, nothing left waiting',
+    server: { accessTtlSeconds: 2, visitors: 40 },
+    async run(t) {
+      const ids = await openTallList(t);
+      await t.page.waitForTimeout(2_300);
+      await t.setFault({
+        path: 'refresh_token',
+        delayMs: RENEWAL_DELAY_MS,
+        status: 401,
+        body: { data: null, message: 'The session has expired.' },
+      });
+      await t.clearRequests();
+
+      await tickAll(t, ids);
+      await expectLoginScreen(t);
+      await eventually(
+        async () => Object.values(await statusesByTick(t, ids)).every((s) => s.length === 1 && s[0] === 401),
+        'every tick answered 401 once and not repeated',
+      );
+      const renewed = await renewals(t);
+      assert(renewed.length === 1, `one renewal attempt, found ${renewed.length}`);
+      const log = await t.requests();
+      assert(!log.some((entry) => entry.path === 'logout'), 'no logout call: the server ended the session');
+      assert(
+        log.every((entry) => entry.status !== null),
+        `no call left unanswered: ${JSON.stringify(log.filter((entry) => entry.status === null))}`,
+      );
+      await eventually(async () => (await busyGroups(t)) === '', 'no loader left turning');
+      assert(
+        (await t.page.evaluate(() => sessionStorage.getItem('refresh_token'))) === null,
+        'the stored refresh token is gone',
+      );
+      // Signed out once: a reload stays on the login screen and sends no renewal.
+      await t.clearRequests();
+      await t.page.reload();
+      await expectLoginScreen(t);
+      await expectVisible(t.page.getByTestId('login-submit'), 'a usable login form');
+      assert((await renewals(t)).length === 0, 'no renewal after the sign-out');
+    },
+  },
+];

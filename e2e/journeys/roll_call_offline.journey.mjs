@@ -1,0 +1,154 @@
+import { assert, choose, eventually, expectHidden, expectVisible, logIn } from '../helpers.mjs';
+
+/** The attendance list is open only while a calamity is active. */
+function startCalamity(t) {
+  t.db
+    .prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
+    )
+    .run(new Date().toISOString());
+}
+
+const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
+const isTicked = async (t, kind, id) =>
+  (await checkboxOf(t, kind, id).getAttribute('aria-checked')) === 'true';
+const storedPresent = (t, id) =>
+  t.db.prepare('SELECT attendance_present FROM visitors WHERE id = ?').get(id).attendance_present === 1;
+
+/** "3 of 12 present" as numbers. */
+async function headcount(t) {
+  const text = await t.page.getByTestId('attendance-headcount-all').innerText();
+  const match = /(\d+) of (\d+) present/.exec(text);
+  assert(match, `a headcount, not "${text}"`);
+  return { present: Number(match[1]), total: Number(match[2]) };
+}
+
+async function loggedRequests(t) {
+  const response = await fetch(new URL('/__test/requests', t.apiUrl));
+  return (await response.json()).data.records;
+}
+
+/** The presence changes (PUT sent as POST) that the server answered with 200, oldest first. */
+const deliveredTicks = async (t) =>
+  (await loggedRequests(t))
+    .filter(
+      ({ method, path, status }) =>
+        method === 'POST' && path.startsWith('attendance_list/') && status === 200,
+    )
+    .map(({ path }) => path);
+
+/** The test ids of the attendance rows on screen, top to bottom. */
+const shownRows = (t) =>
+  t.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="attendance-row-"]')]
+      .map((row) => ({ id: row.getAttribute('data-testid'), box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id }) => id),
+  );
+
+const OFFLINE_NOTICE = /^Offline, last updated at \d\d:\d\d:\d\d\.$/;
+
+async function openAttendanceList(t) {
+  await t.page.getByTestId('tile-attendance_list').click();
+  await expectVisible(t.page.getByTestId('attendance-row-visitors-1'), 'the visitor Jan Klaassen');
+}
+
+export default [
+  {
+    name: 'roll call: the headcount follows each tick, ticks without a server wait marked pending, survive a reload and land once the server answers',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await openAttendanceList(t);
+      await expectVisible(t.page.getByTestId('attendance-updated-at'), 'the time of the last update');
+
+      const start = await headcount(t);
+      assert(!(await isTicked(t, 'visitors', 3)), 'Sophie Meijer absent at first');
+      await checkboxOf(t, 'visitors', 3).click();
+      await eventually(async () => (await headcount(t)).present === start.present + 1, 'one more present');
+      await eventually(() => storedPresent(t, 3), 'Sophie stored present');
+
+      // With "absent first" the people still missing stand on top, and the filter says it is on.
+      await choose(t, 'list-filter', 'Absent first');
+      await expectVisible(t.page.getByTestId('list-filter-state'), 'the filter named as on');
+      await eventually(async () => {
+        const [top] = await shownRows(t);
+        return top !== undefined && !(await isTicked(t, ...top.replace('attendance-row-', '').split('-')));
+      }, 'an absent person at the top');
+      assert((await headcount(t)).present === start.present + 1, 'the same headcount for the whole list');
+      await choose(t, 'list-filter', 'All');
+      await expectHidden(t.page.getByTestId('list-filter-state'), 'the filter mark');
+
+      // The server cannot be reached: every connection is cut before an answer.
+      await t.setFault({ path: '*', cutOff: true, count: 1_000_000 });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+      assert(await isTicked(t, 'visitors', 1), "Jan's box ticked");
+      assert((await headcount(t)).present === start.present + 2, 'Jan counted at once');
+      await t.page.getByTestId('list-refresh').click();
+      await expectVisible(
+        t.page.getByTestId('list-notice').getByText(OFFLINE_NOTICE),
+        'the offline notice with the time of the last update',
+      );
+      assert(!storedPresent(t, 1), 'nothing reached the server');
+
+      // Only the attendance list stays out of reach, so the app can start again and open it.
+      await t.clearFaults();
+      await t.setFault({ path: 'attendance_list*', cutOff: true, count: 1_000_000 });
+      // The browser reloads the page at the list's own address.
+      await t.page.reload();
+      await expectVisible(
+        t.page.getByTestId('attendance-row-visitors-1'),
+        'the list after the reload',
+        30_000,
+      );
+      await expectVisible(
+        t.page.getByTestId('list-notice').getByText(OFFLINE_NOTICE),
+        'the offline notice over the list kept on the device',
+      );
+      await expectVisible(
+        t.page.getByTestId('attendance-pending-visitors-1'),
+        "Jan's tick still pending after the reload",
+      );
+      assert(await isTicked(t, 'visitors', 1), 'Jan still ticked after the reload');
+      assert(await isTicked(t, 'visitors', 3), 'Sophie ticked in the kept list');
+      assert(!storedPresent(t, 1), 'still nothing on the server');
+
+      // The server answers again: the tick goes out with the next refresh, once, and the mark goes.
+      await t.clearFaults();
+      await t.page.getByTestId('list-retry').click();
+      await eventually(() => storedPresent(t, 1), "Jan's tick arrived on the server", 20_000);
+      await expectHidden(t.page.getByTestId('attendance-pending-visitors-1'), 'the pending mark');
+      await expectHidden(t.page.getByTestId('list-notice'), 'the offline notice');
+      const delivered = await deliveredTicks(t);
+      assert(
+        delivered.join() === 'attendance_list/visitors/3,attendance_list/visitors/1',
+        `each tick delivered once, in order (${delivered.join()})`,
+      );
+      assert(await isTicked(t, 'visitors', 1), 'Jan ticked');
+    },
+  },
+  {
+    name: 'roll call: a tick that the server refuses is undone and says so',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await openAttendanceList(t);
+      await t.setFault({
+        path: 'attendance_list/visitors/1',
+        method: 'POST',
+        status: 403,
+        body: { message: 'This action is unauthorized.' },
+      });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-refused-visitors-1'), 'the refused mark on the row');
+      await expectVisible(
+        t.page.getByTestId('alert').filter({ hasText: 'This action is unauthorized.' }),
+        'the alert',
+      );
+      await eventually(async () => !(await isTicked(t, 'visitors', 1)), 'the tick undone');
+      assert(!storedPresent(t, 1), 'nothing stored');
+    },
+  },
+];

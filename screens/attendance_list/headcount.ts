@@ -1,0 +1,28 @@
+import type { AttendanceListData } from '@/api/records/attendanceRecords';
+
+export interface Tally {
+  present: number;
+  total: number;
+}
+
+export interface Headcount {
+  all: Tally;
+  visitors: Tally;
+  employees: Tally;
+}
+
+const tally = (records: readonly { attendance_present: boolean }[]): Tally => ({
+  present: records.reduce((count, record) => (record.attendance_present === true ? count + 1 : count), 0),
+  total: records.length,
+});
+
+/** How many of the given people are present, in all and per kind. */
+export function headcount(data: AttendanceListData): Headcount {
+  const visitors = tally(data.visitors);
+  const employees = tally(data.employees);
+  return {
+    all: { present: visitors.present + employees.present, total: visitors.total + employees.total },
+    visitors,
+    employees,
+  };
+}

@@ -1,0 +1,69 @@
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { Popup } from '@/ui/controls/Popup';
+import {
+  StyledAltButton,
+  StyledAltButtonLabel,
+  StyledButton,
+  StyledButtonLabel,
+} from '@/ui/primitives/StyledButton';
+import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
+import { StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
+
+import { StyledConfirmActions, StyledConfirmAction } from './CalamityPage.styles';
+
+export interface CalamityConfirmationViewProps {
+  /** Null while nothing waits for confirmation: the dialog is hidden. */
+  summary: { location: string; type: string | null; tool: string | null } | null;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The last question before a whole site is alarmed: names where, and what with. */
+export function CalamityConfirmationView({ summary, onConfirm, onCancel }: CalamityConfirmationViewProps) {
+  const { translate } = useLanguageContext();
+  const detail = (labelKey: string, value: string | null) =>
+    value ? (
+      <StyledText>
+        {`${translate(labelKey)}: `}
+        <StyledTextBold>{value}</StyledTextBold>
+      </StyledText>
+    ) : null;
+
+  return (
+    <Popup
+      testID="calamity-confirm-popup"
+      header={translate('ruk.main.calamity.confirm_title')}
+      visible={summary !== null}
+      onClose={onCancel}
+      body={
+        summary ? (
+          <StyledFlexColumn testID="calamity-confirm-summary">
+            {summary.location ? (
+              <StyledText>
+                {translate('ruk.main.calamity.confirm_body', [{ key: 'location', value: summary.location }])}
+              </StyledText>
+            ) : null}
+            {detail('ruk.main.validation.attributes.calamity_type_id', summary.type)}
+            {detail('ruk.main.validation.attributes.calamity_tool_id', summary.tool)}
+            <StyledConfirmActions>
+              <StyledConfirmAction>
+                <StyledAltButton
+                  testID="calamity-confirm-cancel"
+                  onPress={onCancel}
+                  accessibilityRole="button"
+                >
+                  <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
+                </StyledAltButton>
+              </StyledConfirmAction>
+              <StyledConfirmAction>
+                <StyledButton testID="calamity-confirm" onPress={onConfirm} accessibilityRole="button">
+                  <StyledButtonLabel>{translate('ruk.main.general.activate')}</StyledButtonLabel>
+                </StyledButton>
+              </StyledConfirmAction>
+            </StyledConfirmActions>
+          </StyledFlexColumn>
+        ) : null
+      }
+    />
+  );
+}

@@ -1,0 +1,138 @@
+import type { ApiFailure } from '@/api/types';
+
+import { createTickQueue, type PendingTick, type SendResult, type TickQueueStorage } from './tickQueue';
+
+const KEY = 'ticks';
+
+/** A device store that outlives the queues made over it, as the disk outlives an app restart. */
+function deviceStore(): TickQueueStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+const REFUSED = { response: { status: 422, data: { message: 'Not in this roll call.' } } } as ApiFailure;
+
+/** A server whose answer to each tick the test chooses; it records what reached it. */
+function server(answer: (tick: PendingTick) => SendResult) {
+  const received: string[] = [];
+  const send = jest.fn(async (tick: PendingTick) => {
+    const result = answer(tick);
+    if (result.outcome === 'sent') received.push(`${tick.kind}/${tick.recordId}=${tick.present}`);
+    return result;
+  });
+  return { send, received };
+}
+const offline = () => server(() => ({ outcome: 'unanswered' }));
+const online = () => server(() => ({ outcome: 'sent' }));
+
+test('ticks made offline outlive a restart and reach the server once each, in the order made', async () => {
+  const disk = deviceStore();
+  const before = createTickQueue(disk, KEY);
+  const down = offline();
+  await before.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+  await before.flush(down.send);
+  await before.add({ kind: 'employees', recordId: 2, present: true }, 'b');
+  await before.add({ kind: 'visitors', recordId: 1, present: false }, 'c');
+  await before.flush(down.send);
+  // Without an answer the oldest is tried again and the others wait behind it.
+  expect(down.send.mock.calls.map(([tick]) => tick.id)).toEqual(['a', 'a']);
+  expect(before.getState().ticks.map(({ id }) => id)).toEqual(['a', 'b', 'c']);
+
+  const after = createTickQueue(disk, KEY);
+  const up = online();
+  await after.flush(up.send);
+  expect(up.received).toEqual(['visitors/1=true', 'employees/2=true', 'visitors/1=false']);
+  expect(after.getState()).toEqual({ ticks: [], sending: null });
+  expect(disk.items.has(KEY)).toBe(false);
+
+  await after.flush(up.send);
+  await createTickQueue(disk, KEY).flush(up.send);
+  expect(up.send).toHaveBeenCalledTimes(3);
+});
+
+test('a refused tick is dropped and reported, and the ticks behind it still go', async () => {
+  const queue = createTickQueue(deviceStore(), KEY);
+  await queue.add({ kind: 'employees', recordId: 2, present: false }, 'refused');
+  await queue.add({ kind: 'visitors', recordId: 3, present: true }, 'fine');
+  const picky = server((tick) =>
+    tick.id === 'refused' ? { outcome: 'refused', failure: REFUSED } : { outcome: 'sent' },
+  );
+  const onRefused = jest.fn();
+  const onSent = jest.fn();
+  await queue.flush(picky.send, { onRefused, onSent });
+  expect(onRefused).toHaveBeenCalledWith(expect.objectContaining({ id: 'refused' }), REFUSED);
+  expect(onSent.mock.calls.map(([tick]) => tick.id)).toEqual(['fine']);
+  expect(picky.received).toEqual(['visitors/3=true']);
+  expect(queue.getState().ticks).toEqual([]);
+});
+
+test('a flush asked for while one runs joins it, and a tick added meanwhile goes in the same run', async () => {
+  const queue = createTickQueue(deviceStore(), KEY);
+  let answer: (result: SendResult) => void = () => {};
+  const send = jest.fn(
+    (tick: PendingTick) =>
+      new Promise<SendResult>((resolve) => {
+        answer = resolve;
+        void tick;
+      }),
+  );
+  await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+  const first = queue.flush(send);
+  await Promise.resolve();
+  expect(queue.getState().sending).toBe('a');
+  await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+  const second = queue.flush(send);
+  expect(second).toBe(first);
+
+  answer({ outcome: 'sent' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(send.mock.calls.map(([tick]) => tick.id)).toEqual(['a', 'b']);
+  answer({ outcome: 'sent' });
+  await first;
+  expect(queue.getState().ticks).toEqual([]);
+});
+
+test('clearing while a tick is on its way forgets every tick, also the one whose answer comes later', async () => {
+  const disk = deviceStore();
+  const queue = createTickQueue(disk, KEY);
+  let answer: (result: SendResult) => void = () => {};
+  const send = () => new Promise<SendResult>((resolve) => (answer = resolve));
+  await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+  await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+  const running = queue.flush(send);
+  await Promise.resolve();
+  await queue.clear();
+  expect(disk.items.has(KEY)).toBe(false);
+  answer({ outcome: 'sent' });
+  await running;
+  expect(queue.getState()).toEqual({ ticks: [], sending: null });
+  expect(disk.items.has(KEY)).toBe(false);
+});
+
+test.each([
+  [
+    'a failing disk',
+    {
+      getItem: async () => null,
+      setItem: async () => Promise.reject(new Error('full')),
+      removeItem: async () => {},
+    },
+  ],
+  [
+    'unreadable stored text',
+    { getItem: async () => '{not json', setItem: async () => {}, removeItem: async () => {} },
+  ],
+])('with %s a tick is still kept while the app runs and sent', async (_case, disk) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const queue = createTickQueue(disk, KEY);
+  await queue.add({ kind: 'employees', recordId: 5, present: true }, 'a');
+  expect(queue.getState().ticks).toHaveLength(1);
+  const up = online();
+  await queue.flush(up.send);
+  expect(up.received).toEqual(['employees/5=true']);
+});

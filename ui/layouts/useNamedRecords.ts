@@ -1,0 +1,69 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import type { RukApiCall } from '@/api/RukApiCall';
+import { useRukApi } from '@/api/useRukApi';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import {
+  loadStoredList,
+  saveStoredList,
+  storedListOwner,
+  type StoredListName,
+} from '@/services/offline/storedLists';
+import { filterByName } from './filterByName';
+import { useListLoadState } from './useListLoadState';
+
+/**
+ * The state of a read-only list screen: the records of one list endpoint, fetched when first shown and
+ * again on every `fetchRecords`, and the search text that narrows them by name without a request. The
+ * last answer is kept on the device, so the screen opens with it while the server cannot be reached.
+ */
+export function useNamedRecords<T extends { name: string }>(
+  storedAs: StoredListName,
+  endpoint: () => RukApiCall<T[]>,
+  loadingGroup: string,
+) {
+  const { callRukApi } = useRukApi();
+  const { auth } = useAuthContext();
+  const owner = storedListOwner(auth.user, auth.location);
+  const [search, setSearch] = useState('');
+  const [records, setRecords] = useState<T[]>([]);
+  const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
+  const answered = useRef(false);
+
+  // Started, not awaited: the refresh button only sets the fetch going. An error handler, not an
+  // error-state sink, records the failure: a sink would take the place of the executor's error alert.
+  const fetchRecords = useCallback(() => {
+    callRukApi(
+      endpoint()
+        .setLoadingGroup(loadingGroup)
+        .setOnSuccess((_response, received) => {
+          answered.current = true;
+          setRecords(received);
+          onLoaded();
+          if (owner) void saveStoredList(storedAs, owner, received);
+        })
+        .setOnError(onLoadFailed),
+    );
+  }, [callRukApi, endpoint, storedAs, loadingGroup, owner, onLoaded, onLoadFailed]);
+
+  useCustomEffect(() => {
+    fetchRecords();
+    if (!owner) return;
+    let shown = true;
+    void loadStoredList(storedAs, owner).then((stored) => {
+      if (!shown || !stored || answered.current || !Array.isArray(stored.data)) return;
+      // What the device kept is read like an answer: a copy written by an older app, or damaged,
+      // shows what can still be read instead of taking the screen down.
+      setRecords(endpoint().readPayload({ records: stored.data }));
+      onRestored(stored.savedAt);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => filterByName(records, search), [records, search]);
+
+  return { records: shown, search, setSearch, fetchRecords, loadState, updatedAt };
+}
