@@ -135,7 +135,24 @@ const ENDPOINTS = [
     prepare: (t) => openScreen(t, 'attendance_list', 'attendance-present-visitors-1'),
     trigger: (t) => t.page.getByTestId('attendance-present-visitors-1').click(),
     screen: () => 'attendance-present-visitors-1',
-    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+    // A tick the server did not take is kept, marked on its row and sent again (at the latest when
+    // the list opens again on the way back from the settings): no alert, and nothing lost. A refused
+    // renewal ends the session instead.
+    alertFor: (fault) => (fault.refused ? 'any' : 'none'),
+    check: async (t, fault) => {
+      if (fault.refused) return null;
+      const ticks = async () =>
+        (await t.requests()).filter(
+          (entry) => entry.path === 'attendance_list/visitors/1' && entry.method === 'POST',
+        );
+      if (fault.usable) return (await ticks()).length === 1 ? null : 'a tick the server took was sent again';
+      for (let tries = 0; tries < 40; tries += 1) {
+        const sent = await ticks();
+        if (sent.length >= 2 && sent.at(-1).status === 200) return null;
+        await t.page.waitForTimeout(250);
+      }
+      return 'the tick never reached the server once it answered again';
+    },
   },
   {
     name: 'calamity_types',
@@ -160,10 +177,13 @@ const ENDPOINTS = [
     path: 'calamities',
     method: 'POST',
     prepare: openCalamityScreen,
-    trigger: (t) => t.page.getByTestId('calamity-submit').click(),
-    // A 200 is an activation done: the screen goes back.
+    trigger: async (t) => {
+      await t.page.getByTestId('calamity-submit').click();
+      await t.page.getByTestId('calamity-confirm').click();
+    },
+    // A 200 is an activation done: the screen goes back, with the app's own success message.
     screen: (fault) => (fault.usable ? 'tile-grid' : 'calamity-submit'),
-    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+    alertFor: alertsOnFailure,
   },
   {
     name: 'refresh_token',

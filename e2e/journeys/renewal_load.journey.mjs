@@ -1,6 +1,9 @@
-// Renewal under load: thirty presence ticks in flight when the access token has expired. Counted on
-// the demo server's request log: one renewal, and every tick repeated once and answered; with the
-// renewal refused, one sign-out and no tick left waiting or turning.
+// Renewal under load: thirty presence ticks made at once when the access token has expired. The roll
+// call sends ticks one at a time, in the order made, so the first meets the 401 and the renewal and
+// the others follow with the new token. Counted on the demo server's request log: one renewal, the
+// first tick repeated once, every tick answered once; with the renewal refused, one sign-out and no
+// call left waiting or turning. (Many calls in flight at once against one renewal are covered by the
+// transport's own tests.)
 import { busyGroups } from '../faultMatrix.mjs';
 import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
 
@@ -34,7 +37,7 @@ async function openTallList(t) {
   return (await boxIds()).slice(0, TICKS);
 }
 
-/** Every box pressed within one task of the page, so that all ticks are in flight together. */
+/** Every box pressed within one task of the page, so that all ticks wait for the same renewal. */
 function tickAll(t, ids) {
   return t.page.evaluate((testIds) => {
     for (const id of testIds) document.querySelector(`[data-testid="${id}"]`).click();
@@ -67,7 +70,7 @@ const renewals = async (t) => (await t.requests()).filter((entry) => entry.path 
 
 export default [
   {
-    name: 'renewal under load: thirty ticks meet an expired token, one renewal, each repeated once and answered',
+    name: 'renewal under load: thirty ticks meet an expired token, one renewal, the first repeated once and every tick answered once',
     server: { accessTtlSeconds: 2, visitors: 40 },
     async run(t) {
       const ids = await openTallList(t);
@@ -78,12 +81,19 @@ export default [
 
       await tickAll(t, ids);
       await eventually(
-        async () => Object.values(await statusesByTick(t, ids)).every((s) => s.length === 2 && s[1] !== null),
-        'every tick answered after its repeat',
+        async () => Object.values(await statusesByTick(t, ids)).every((s) => s.at(-1) === 200),
+        'every tick answered',
       );
-      const statuses = await statusesByTick(t, ids);
-      for (const [path, got] of Object.entries(statuses))
-        assert(got.join() === '401,200', `${path}: one 401, then one repeat answered 200 (got ${got})`);
+      const statuses = Object.values(await statusesByTick(t, ids)).map((got) => got.join());
+      assert(
+        statuses[0] === '401,200',
+        `the first tick: one 401, then one repeat answered 200 (got ${statuses[0]})`,
+      );
+      statuses
+        .slice(1)
+        .forEach((got, i) =>
+          assert(got === '200', `tick ${i + 2}: sent once with the new token and answered 200 (got ${got})`),
+        );
       const renewed = await renewals(t);
       assert(renewed.length === 1, `one renewal for thirty ticks, found ${renewed.length}`);
       assert(renewed[0].status === 200, `the renewal answered, got ${renewed[0].status}`);
@@ -117,9 +127,11 @@ export default [
 
       await tickAll(t, ids);
       await expectLoginScreen(t);
-      await eventually(
-        async () => Object.values(await statusesByTick(t, ids)).every((s) => s.length === 1 && s[0] === 401),
-        'every tick answered 401 once and not repeated',
+      const statuses = Object.values(await statusesByTick(t, ids)).map((got) => got.join());
+      assert(statuses[0] === '401', `the first tick answered 401 once and not repeated (got ${statuses[0]})`);
+      assert(
+        statuses.slice(1).every((got) => got === ''),
+        `no tick sent after the refusal: ${statuses.filter(Boolean).length} were`,
       );
       const renewed = await renewals(t);
       assert(renewed.length === 1, `one renewal attempt, found ${renewed.length}`);
