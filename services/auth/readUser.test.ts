@@ -4,6 +4,7 @@ describe('readUser', () => {
   test('a full record keeps its members; ids sent as text become numbers', () => {
     expect(
       readUser({
+        id: '7',
         name: 'Ann',
         role_type: 'user',
         location: '2',
@@ -12,6 +13,8 @@ describe('readUser', () => {
         email: 'ann@example.com',
       }),
     ).toEqual({
+      id: 7,
+      email: 'ann@example.com',
       name: 'Ann',
       role_type: 'user',
       location: 2,
@@ -36,6 +39,13 @@ describe('readUser', () => {
     ['a location id that is no id', { location: 'main' }, { location: null, name: '' }],
   ])('%s: the user is kept with what can be read', (_case, record, expected) => {
     expect(readUser(record)).toMatchObject(expected);
+  });
+
+  test('an id and an e-mail that cannot be read are left out, and the user stays', () => {
+    const user = readUser({ id: 'x', email: 5, name: 'Ann' });
+    expect(user).toMatchObject({ name: 'Ann' });
+    expect(user).not.toHaveProperty('id');
+    expect(user).not.toHaveProperty('email');
   });
 
   test.each([null, 'Ann', [], 42])('%p is no user', (record) => {

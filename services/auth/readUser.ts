@@ -1,4 +1,4 @@
-import { idOf, membersOf, readList, textOf } from '@/api/readMembers';
+import { idOf, membersOf, optionalTextOf, readList, textOf } from '@/api/readMembers';
 import { readTokens } from '@/api/readTokens';
 
 import type { Company, Location, LoginPayload, Permission, Role, User } from './authTypes';
@@ -38,7 +38,12 @@ function readCompany(value: unknown): Company | null {
 export function readUser(value: unknown): User | null {
   const members = membersOf(value);
   if (!members) return null;
+  const id = idOf(members.id);
+  const email = optionalTextOf(members.email);
   return {
+    // Who the person is: the lists kept on the device and the push registration belong to them.
+    ...(id === null ? {} : { id }),
+    ...(email === null ? {} : { email }),
     name: textOf(members.name),
     role_type: textOf(members.role_type),
     roles: readList(members.roles, readRole),
