@@ -159,13 +159,21 @@ describe('field errors', () => {
       expected: { email: ['Required', 'Too short'], 'items.0.name': ['Bad'] },
     },
     { case: 'a body without errors', failure: messageOnly, expected: {} },
+    {
+      case: 'messages that are no list of texts',
+      failure: failureWith({
+        errors: { email: 'Required', password: [{ rule: 'min' }, 'Too short', 8], code: null, name: [[]] },
+      }),
+      expected: { email: ['Required'], password: ['Too short'] },
+    },
+    { case: 'errors that are a list', failure: failureWith({ errors: ['Required'] }), expected: {} },
     { case: 'an HTML page as body', failure: failureWith('<html>Bad gateway</html>'), expected: {} },
     { case: 'no answer', failure: noAnswer, expected: {} },
     { case: 'no failure', failure: null, expected: {} },
   ])('getResponseErrors of $case', ({ failure, expected }) => {
     const errors = RUKApiHelper.getResponseErrors(failure);
     expect(errors).toEqual(expected);
-    if (failure?.response) expect(errors).not.toBe(failure.response.data.errors);
+    if (failure?.response) expect(errors).not.toBe((failure.response.data as { errors?: unknown }).errors);
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { membersOf, optionalTextOf } from './readMembers';
 import type { ApiFailure } from './types';
 
 /** A local file as React Native's FormData takes it. */
@@ -89,11 +90,21 @@ export const RUKApiHelper = {
     return parts > 0 ? form : undefined;
   },
 
+  /**
+   * The field errors of a failed answer, each field's messages as texts. A server that sends one text
+   * instead of a list, or messages that are no texts, gets what can be shown: a record drawn as a
+   * field error would take the whole form down with it.
+   */
   getResponseErrors(failure: ApiFailure | null | undefined): FieldErrors {
-    const errors = bodyOf(failure)?.errors;
-    return typeof errors === 'object' && errors !== null && !Array.isArray(errors)
-      ? { ...(errors as FieldErrors) }
-      : {};
+    const errors = membersOf(bodyOf(failure)?.errors);
+    const fields: FieldErrors = {};
+    for (const [field, messages] of Object.entries(errors ?? {})) {
+      const texts = (Array.isArray(messages) ? messages : [messages])
+        .map(optionalTextOf)
+        .filter((message): message is string => message !== null);
+      if (texts.length > 0) fields[field] = texts;
+    }
+    return fields;
   },
 
   getResponseError(

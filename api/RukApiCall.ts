@@ -1,11 +1,17 @@
 import type { ApiFailure, ApiResponse } from './types';
 
 /**
- * Called with the whole response of a status-200 answer; the payload is `response.data.data`, whose
- * type each handler states for itself (hence any).
+ * Makes the payload (`response.data.data`) of a successful answer into what the endpoint promises.
+ * It checks what it reads and never throws: the server may send any shape.
  */
-export type SuccessHandler = (response: ApiResponse<any>) => unknown;
-/** Called with the failure; not necessarily an HTTP one when a success step failed. */
+export type PayloadReader<P> = (data: unknown) => P;
+
+/** Called with the whole response of a successful answer and its payload as the endpoint's reader made it. */
+export type SuccessHandler<P = unknown> = (response: ApiResponse, payload: P) => unknown;
+/**
+ * Called with the failure: the transport's, or, when a step after a successful answer failed, one
+ * without an answer coded as a bad response (never read as "no connection").
+ */
 export type ErrorHandler = (failure: ApiFailure) => unknown;
 /** The caller's error display: null when a call starts, the failure when it fails. */
 export type ErrorStateSink = (failure: ApiFailure | null) => unknown;
@@ -14,9 +20,16 @@ export type RedirectTarget = string | boolean;
 
 export type QueryParams = Record<string, unknown>;
 
-/** What to send and how the app reacts; built with the chained setters and run by `callRukApi`. */
-export class RukApiCall {
+const unread: PayloadReader<unknown> = (data) => data;
+
+/**
+ * What to send and how the app reacts; built with the chained setters and run by `callRukApi`. The
+ * endpoints of the app are built in `endpoints`, each with the reader of its answer; a call without a
+ * reader hands its handler the payload as it came, typed as unknown.
+ */
+export class RukApiCall<P = unknown> {
   url: string;
+  readonly readPayload: PayloadReader<P>;
   method = 'GET';
   data: unknown = null;
   ignore: string[] = [];
@@ -25,7 +38,7 @@ export class RukApiCall {
   delay: number | null = null;
   loadingGroup: string | null = null;
   blockAppRender = false;
-  onSuccess: SuccessHandler | null = null;
+  onSuccess: SuccessHandler<P> | null = null;
   alertSuccess: boolean | null = null;
   redirectOnSuccess: RedirectTarget = false;
   redirectOnSuccessDelay = 0;
@@ -35,8 +48,10 @@ export class RukApiCall {
   redirectOnErrorDelay = 0;
   errorState: ErrorStateSink | null = null;
 
-  constructor(url: string) {
+  // Without a reader P stays unknown, so handing over the payload as it came claims nothing.
+  constructor(url: string, ...reader: unknown extends P ? [PayloadReader<P>?] : [PayloadReader<P>]) {
     this.url = url;
+    this.readPayload = reader[0] ?? (unread as PayloadReader<P>);
   }
 
   setMethod(method: string): this {
@@ -76,7 +91,7 @@ export class RukApiCall {
     return this;
   }
 
-  setOnSuccess(onSuccess: SuccessHandler | null): this {
+  setOnSuccess(onSuccess: SuccessHandler<P> | null): this {
     this.onSuccess = onSuccess;
     return this;
   }

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
 
 import type { ContextRegistry } from '@/core/AppProvider';
 import type { AlertContextData } from '@/services/alert/alertTypes';
@@ -14,7 +14,7 @@ import { failureMessage } from './failureMessage';
 import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
-import type { ApiFailure, ApiResponse } from './types';
+import type { ApiEnvelope, ApiFailure, ApiResponse } from './types';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
 export interface RukApiServices {
@@ -46,8 +46,20 @@ function alertsOf(contexts: ContextRegistry): AlertContextData | null {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Only a JSON record is an answer the app understands; a proxy's HTML page also comes with 200. */
-const isEnvelope = (body: unknown): boolean =>
+const isEnvelope = (body: unknown): body is ApiEnvelope =>
   typeof body === 'object' && body !== null && !Array.isArray(body);
+
+export const UNUSABLE_ANSWER = 'The answer could not be used';
+
+/**
+ * What the caller's failure handlers get: the transport's failure as it is, or, when a step after a
+ * successful answer failed (a handler found the answer unusable), a failure without an answer that
+ * says so, never reading as "no connection".
+ */
+function failureOf(error: unknown): ApiFailure {
+  if (isAxiosError(error)) return error;
+  return new AxiosError(UNUSABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE);
+}
 
 /** A 204, or a 201 without content: a success whose envelope is empty. */
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
@@ -78,28 +90,29 @@ function scheduleRedirect(target: RedirectTarget, delay: number, services: () =>
   }, delay);
 }
 
-function onSuccess(call: RukApiCall, response: AxiosResponse, services: () => RukApiServices): void {
-  if (isEmptyBody(response.data)) response.data = {};
-  if (!isEnvelope(response.data)) {
+function onSuccess<P>(call: RukApiCall<P>, answer: AxiosResponse, services: () => RukApiServices): void {
+  const body: unknown = isEmptyBody(answer.data) ? {} : answer.data;
+  if (!isEnvelope(body)) {
     throw new AxiosError(
       'The answer is not a JSON envelope',
       AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
+      answer.config,
+      answer.request,
+      answer,
     );
   }
+  const response: ApiResponse = { ...answer, data: body };
   const showSuccess = call.alertSuccess === true || (call.alertSuccess === null && call.method !== 'GET');
-  const { message } = (response as ApiResponse).data;
+  const { message } = body;
   // A success without words has nothing to tell; an empty strip entry would only puzzle.
   if (showSuccess && typeof message === 'string' && message !== '')
     alertsOf(services().contexts)?.showAlert(message, 'success');
   scheduleRedirect(call.redirectOnSuccess, call.redirectOnSuccessDelay, services);
-  call.onSuccess?.(response);
+  call.onSuccess?.(response, call.readPayload(body.data));
 }
 
-function onFailure(call: RukApiCall, error: unknown, services: () => RukApiServices): void {
-  const failure = error as ApiFailure;
+function onFailure<P>(call: RukApiCall<P>, error: unknown, services: () => RukApiServices): void {
+  const failure = failureOf(error);
   call.errorState?.(failure);
   const showError = call.alertError === true || (call.alertError === null && !call.errorState);
   if (showError) {
@@ -114,7 +127,7 @@ function onFailure(call: RukApiCall, error: unknown, services: () => RukApiServi
  * Runs one call: holds its ticket and render block, sends it, reports the outcome by alert, redirect
  * and handlers, and always lets go of what it holds. Never rejects.
  */
-export async function runRukApiCall(call: RukApiCall, services: () => RukApiServices): Promise<void> {
+export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukApiServices): Promise<void> {
   let blockId: string | null = null;
   let loader: LoadContextData | null = null;
   let ticket: string | null = null;

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
 import { RUKApiHelper } from './RUKApiHelper';
 import type { ApiFailure } from './types';
@@ -18,5 +18,8 @@ export function failureMessage(
 ): string {
   const message = RUKApiHelper.getResponseError('message', failure, true);
   if (message) return message;
-  return translate(isAxiosError(failure) && !failure.response ? SERVER_UNREACHABLE_KEY : SERVER_ERROR_KEY);
+  // An answer that came but could not be used carries no response either; it is no connection problem.
+  const unanswered =
+    isAxiosError(failure) && !failure.response && failure.code !== AxiosError.ERR_BAD_RESPONSE;
+  return translate(unanswered ? SERVER_UNREACHABLE_KEY : SERVER_ERROR_KEY);
 }

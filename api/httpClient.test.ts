@@ -42,7 +42,7 @@ function useSession(initial: Partial<Session>) {
 const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
 const isRefresh = (request: ReceivedRequest) => request.pathname === '/api/v1/refresh_token';
 const tokens = (access: string, refresh: string) => ({
-  data: { tokens: { access: { token: access }, refresh: { token: refresh, expires: 'later' } } },
+  data: { tokens: { access: { token: access }, refresh: { token: refresh, expires_at: 'later' } } },
 });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -240,7 +240,7 @@ describe('token renewal', () => {
     expect(updates).toEqual([
       expect.objectContaining({
         token: 'NEW',
-        refreshToken: { token: 'REFRESH2', expires: 'later' },
+        refreshToken: { token: 'REFRESH2', expires_at: 'later' },
         location: 4,
         initialized: true,
       }),
@@ -336,7 +336,7 @@ describe('token renewal', () => {
       renewalBroken = false;
       await expect(httpClient.get(`${server.baseURL}users/me`)).resolves.toMatchObject({ status: 200 });
       expect(updates).toEqual([
-        expect.objectContaining({ token: 'NEW', refreshToken: { token: 'REFRESH2', expires: 'later' } }),
+        expect.objectContaining({ token: 'NEW', refreshToken: { token: 'REFRESH2', expires_at: 'later' } }),
       ]);
     },
   );

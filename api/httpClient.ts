@@ -5,7 +5,9 @@ import { getTimeZone } from '@/platform/timeZone';
 
 import { getBaseURL } from './baseURL';
 import { getStatic } from './sessionBridge';
-import type { ApiEnvelope, ApiFailure, BridgeSession, TokensRecord } from './types';
+import { membersOf } from './readMembers';
+import { readTokens } from './readTokens';
+import type { BridgeSession, TokensRecord } from './types';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -92,9 +94,9 @@ function refreshURL(baseURL: string): string {
   return baseURL.endsWith('/') ? `${baseURL}refresh_token` : `${baseURL}/refresh_token`;
 }
 
-function readTokens(response: AxiosResponse<ApiEnvelope<{ tokens?: TokensRecord }>>): TokensRecord {
-  const tokens = response.data?.data?.tokens;
-  if (!tokens || typeof tokens.access?.token !== 'string' || !tokens.access.token || !tokens.refresh) {
+function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
+  const tokens = readTokens(membersOf(membersOf(response.data)?.data)?.tokens);
+  if (!tokens) {
     throw new AxiosError(
       'Token renewal answer carries no tokens',
       AxiosError.ERR_BAD_RESPONSE,
@@ -135,7 +137,7 @@ async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<str
     _isRefreshCall: true,
     headers: { Authorization: bearer(refreshToken.token) },
   });
-  const tokens = readTokens(response);
+  const tokens = tokensOf(response);
   if (started !== generation) throw renewalUnavailable(failed);
   getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
     ...session,
@@ -146,12 +148,11 @@ async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<str
 }
 
 async function onRejected(error: unknown): Promise<unknown> {
-  const failure = error as ApiFailure;
-  const config = failure?.config;
+  const config = isAxiosError(error) ? error.config : undefined;
   if (
     !isAxiosError(error) ||
     !config ||
-    failure.response?.status !== 401 ||
+    error.response?.status !== 401 ||
     config._retry ||
     config._isRefreshCall
   ) {

@@ -1,32 +1,38 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 
-/** The body of every answer. */
-export interface ApiEnvelope<T = unknown> {
-  data?: T;
-  message?: string;
+/**
+ * The body of every answer: a JSON record. Its members are whatever the server sent; each is checked
+ * where it is read (the payload by the endpoint's reader, the message and field errors by
+ * `RUKApiHelper`).
+ */
+export interface ApiEnvelope {
+  /** The payload: a record, or lists under `data.records`. */
+  data?: unknown;
+  message?: unknown;
   /** Field name to its messages, in the server's order; on failed answers. */
-  errors?: Record<string, string[]>;
-}
-
-/** A list payload: list endpoints put their records under `data.records`. */
-export interface ApiRecords<T> {
-  records: T[];
+  errors?: unknown;
 }
 
 /** A successful answer as handed to success handlers: status, headers and the parsed envelope. */
-export type ApiResponse<T = unknown> = AxiosResponse<ApiEnvelope<T>>;
+export type ApiResponse = AxiosResponse<ApiEnvelope>;
 
-/** A failed request as the transport gives it; `response` is there when the server answered. */
-export type ApiFailure = AxiosError<ApiEnvelope>;
+/**
+ * A failed call: `response` is there when the server answered, with whatever body it sent (an HTML
+ * page from a proxy as well as an envelope).
+ */
+export type ApiFailure = AxiosError<unknown>;
 
-/** The refresh-token record; kept whole, the transport only reads `token`. */
-export interface RefreshTokenRecord {
+/** A token as the server issues it; the transport only reads `token`. */
+export interface TokenRecord {
   token: string;
-  [member: string]: unknown;
+  expires_at?: string;
 }
 
+/** The refresh token, kept in the secure store as this record's JSON text. */
+export type RefreshTokenRecord = TokenRecord;
+
 export interface TokensRecord {
-  access: { token: string; [member: string]: unknown };
+  access: TokenRecord;
   refresh: RefreshTokenRecord;
 }
 

@@ -28,7 +28,7 @@ async function forgetSession(): Promise<void> {
 }
 
 export interface RukApi {
-  callRukApi: (call: RukApiCall) => Promise<void>;
+  callRukApi: <P>(call: RukApiCall<P>) => Promise<void>;
   /**
    * Stores a new server address and restarts the app against it; another address than the current one
    * ends the session first. Rejects, with nothing changed, when the address cannot be stored.

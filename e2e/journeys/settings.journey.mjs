@@ -12,6 +12,8 @@ import {
   submitLogin,
 } from '../helpers.mjs';
 
+import { screenshot } from './login.journey.mjs';
+
 const DARK_CONTROL = 'rgb(75, 85, 99)';
 const LIGHT_CONTROL = 'rgb(203, 213, 225)';
 
@@ -26,9 +28,12 @@ async function openSettings(t) {
 
 async function unlockAdvancedSettings(t) {
   await t.page.getByTestId('settings-advanced').click();
-  await t.page.getByPlaceholder('PIN').fill(t.pin.slice(0, 3));
   const confirm = t.page.getByTestId('pin-confirm');
-  assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled with three digits');
+  assert((await confirm.getAttribute('aria-disabled')) === 'true', 'confirm disabled while nothing is typed');
+  // A wrong PIN is told only after confirming; the button gives nothing away.
+  await t.page.getByPlaceholder('PIN').fill(t.pin.slice(0, 3));
+  await confirm.click();
+  await expectVisible(t.page.getByText('This PIN is not right.'), 'the wrong-PIN error');
   await t.page.getByPlaceholder('PIN').fill(t.pin);
   await confirm.click();
   // Until its fade-out ends the popup keeps the keyboard focus to itself.
@@ -154,6 +159,10 @@ export default [
         await t.page.getByTestId('settings-api-url-confirm').click();
         await toOther;
         await expectLoginScreen(t);
+        // Before the password goes anywhere, the login screen says where it goes.
+        const { host } = new URL(other.server.apiUrl);
+        await expectVisible(t.page.getByText(`Server: ${host}`), 'the host of the other server');
+        await screenshot(t, 'login-other-server');
         await submitLogin(t, 'coordinator@example.test', {
           password: other.password,
           code: other.code('coordinator@example.test'),

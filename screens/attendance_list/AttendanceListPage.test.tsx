@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { readAttendanceList } from '@/api/records/attendanceRecords';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
@@ -8,7 +9,6 @@ import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { AttendanceListPage } from './AttendanceListPage';
-import type { AttendanceListData } from './attendanceTypes';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
@@ -44,7 +44,13 @@ async function switchAppState(state: string) {
   });
 }
 
-const LIST: AttendanceListData = {
+/** The answer's payload as the server writes it. */
+interface AttendancePayload {
+  visitors: Record<string, unknown>[];
+  employees: Record<string, unknown>[];
+}
+
+const LIST: AttendancePayload = {
   visitors: [
     {
       id: 1,
@@ -69,7 +75,7 @@ const LIST: AttendanceListData = {
   ],
 };
 
-async function renderLoaded(list: AttendanceListData = LIST) {
+async function renderLoaded(list: AttendancePayload = LIST) {
   const rendered = await renderWithKit(<AttendanceListPage />);
   await mockApi.callsTo('attendance_list')[0].succeed(list);
   await nextFrame();
@@ -314,14 +320,16 @@ test('the list opens with the one kept on the device and says how old it is when
   ).toBeOnTheScreen();
   expect(shownRows()).toHaveLength(4);
 
-  // An answer replaces it, and is kept in its place.
+  // An answer replaces it, and is kept in its place, as it was read.
   const answer = { visitors: [LIST.visitors[0]], employees: [] };
   await fireEvent.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('attendance_list')[1].succeed(answer);
   await nextFrame();
   expect(shownRows()).toEqual(['attendance-row-visitors-1']);
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
-  await waitFor(async () => expect((await loadStoredList('attendance_list', OWNER))?.data).toEqual(answer));
+  await waitFor(async () =>
+    expect((await loadStoredList('attendance_list', OWNER))?.data).toEqual(readAttendanceList(answer)),
+  );
 });
 
 test('a list kept for another user or location is not shown', async () => {
@@ -382,6 +390,35 @@ test.each([
     ...visitorIds.map((id) => `attendance-row-visitors-${id}`),
     ...employeeIds.map((id) => `attendance-row-employees-${id}`),
   ]);
+});
+
+describe('records with gaps', () => {
+  test('nulls are left out; a visitor without type or fields and an employee without name keep their rows', async () => {
+    await renderLoaded({
+      visitors: [null, { id: 4, attendance_present: '1' }, LIST.visitors[1]],
+      employees: [null, { id: 6, attendance_present: false, name: null }],
+    } as unknown as AttendancePayload);
+    expect(shownRows()).toEqual([
+      'attendance-row-visitors-4',
+      'attendance-row-visitors-2',
+      'attendance-row-employees-6',
+    ]);
+    // The nameless rows still carry their badge and their presence box.
+    expect(
+      within(screen.getByTestId('attendance-row-visitors-4')).getByText(text('ruk.main.entities.visitors')),
+    ).toBeOnTheScreen();
+    expectTicked('visitors', 4, true);
+    expectTicked('employees', 6, false);
+  });
+
+  test.each<[string, unknown]>([
+    ['lists that are no lists', { visitors: 'none', employees: { total: 2 } }],
+    ['no payload', null],
+  ])('%s: an empty list, not a blank screen', async (_case, payload) => {
+    await renderLoaded(payload as AttendancePayload);
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  });
 });
 
 test('the headcount counts the people that search and filter leave, and follows a tick', async () => {
@@ -481,7 +518,7 @@ describe('the refresh cycle', () => {
     // The store's mock keeps the calls of earlier tests.
     setItem.mockClear();
     const writes = () => setItem.mock.calls.filter(([key]) => key === 'stored_list:attendance_list').length;
-    const answer = async (list: AttendanceListData) => {
+    const answer = async (list: AttendancePayload) => {
       await advance(15000);
       await fetches().at(-1)!.succeed(list);
     };

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { endpoints } from '@/api/endpoints';
 import { failureMessage } from '@/api/failureMessage';
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiResponse } from '@/api/types';
+import { readAttendanceList, type AttendanceListData } from '@/api/records/attendanceRecords';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -24,7 +24,7 @@ import type { FlushEvents, TickSender } from '@/services/offline/tickQueue';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
-import type { AttendanceFilter, AttendanceListData } from './attendanceTypes';
+import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
@@ -40,18 +40,7 @@ export const ATTENDANCE_REFRESH_MS = 15000;
 
 const KEEP_UNCHANGED_MS = 60000;
 
-const FETCH_PARAMS = {
-  with_visitor_visitor_type_data: true,
-  with_visitor_employee_data: true,
-  with_visitor_fields_data: true,
-};
-
 const NONE: ReadonlySet<string> = new Set();
-
-const listsOf = (payload: Partial<AttendanceListData> | null | undefined): AttendanceListData => ({
-  visitors: Array.isArray(payload?.visitors) ? payload.visitors : [],
-  employees: Array.isArray(payload?.employees) ? payload.employees : [],
-});
 
 const rowKeyOf = (kind: AttendanceRowKind, id: number) => `${kind}:${id}`;
 
@@ -94,16 +83,13 @@ export function AttendanceListPage() {
     fetch(alertError = true) {
       const number = ++fetchCount.current;
       callRukApi(
-        new RukApiCall('attendance_list')
-          // The presence of people changes by the minute; a cached list would undo a tick.
-          .setHeaders({ 'Cache-Control': 'no-cache' })
-          .setParams(FETCH_PARAMS)
+        endpoints
+          .attendanceList()
           .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
           .setAlertError(alertError ? null : false)
-          .setOnSuccess((response: ApiResponse<Partial<AttendanceListData>>) => {
+          .setOnSuccess((_response, next) => {
             if (number < firstCurrentFetch.current) return;
             answered.current = true;
-            const next = listsOf(response.data.data);
             // An unchanged list keeps its identity, so a refresh that finds nothing new redraws nothing.
             setData((current) => (sameAttendanceListData(current, next) ? current : next));
             onLoaded();
@@ -149,10 +135,9 @@ export function AttendanceListPage() {
     (tick) =>
       new Promise((resolve) => {
         void callRukApi(
-          new RukApiCall(`attendance_list/${tick.kind}/${tick.recordId}`)
-            .setMethod('PUT')
+          endpoints
+            .attendancePresence(tick.kind, tick.recordId, tick.present)
             .setLoadingGroup(getAttendanceRowLoaderGroup(tick.kind, tick.recordId))
-            .setData({ attendance_present: tick.present })
             .setAlertSuccess(false)
             .setAlertError(false)
             .setOnSuccess(() => resolve({ outcome: 'sent' }))
@@ -178,9 +163,10 @@ export function AttendanceListPage() {
     handlersRef.current?.flush();
     if (!owner) return;
     let shown = true;
-    void loadStoredList<AttendanceListData>('attendance_list', owner).then((stored) => {
+    void loadStoredList('attendance_list', owner).then((stored) => {
       if (!shown || !stored || answered.current) return;
-      setData(listsOf(stored.data));
+      // Read like an answer: a copy written by an older app, or damaged, shows what can be read.
+      setData(readAttendanceList(stored.data));
       onRestored(stored.savedAt);
     });
     return () => {

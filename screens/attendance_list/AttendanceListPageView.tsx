@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 
+import type { AttendanceListData } from '@/api/records/attendanceRecords';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -32,13 +33,7 @@ import {
   StyledAttendanceName,
   StyledAttendanceSpacer,
 } from './AttendanceListPage.styles';
-import type {
-  AttendanceFilter,
-  AttendanceListData,
-  AttendanceRowEntry,
-  Employee,
-  Visitor,
-} from './attendanceTypes';
+import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
 import { attendanceRows } from './convertAttendanceListData';
 import { headcount, type Tally } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
@@ -60,8 +55,6 @@ export interface AttendanceListPageViewProps {
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
 }
 
-type AttendanceRecord = Visitor | Employee;
-
 function AttendanceRowMark({ mark, testID }: { mark: { text: string; refused: boolean }; testID: string }) {
   const theme = useTheme();
   const Text = mark.refused ? StyledErrorTextSmall : StyledTextSmall;
@@ -81,26 +74,20 @@ function AttendanceRowMark({ mark, testID }: { mark: { text: string; refused: bo
 // A visitor and an employee may share an id: the kind keeps them apart.
 const rowKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
 
-interface AttendanceRowProps {
-  record: AttendanceRecord;
-  kind: AttendanceRowKind;
+/** The row's kind and record come as one entry, so a visitor's row is always drawn from a visitor. */
+type AttendanceRowProps = AttendanceRowEntry & {
   badge: string;
   presentLabel: string;
   /** The text of the row's mark: a tick waiting for the server, or one it refused; none without. */
   mark: { text: string; refused: boolean } | null;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
-}
+};
 
-const AttendanceRow = memo(function AttendanceRow({
-  record,
-  kind,
-  badge,
-  presentLabel,
-  mark,
-  onPresentChange,
-}: AttendanceRowProps) {
-  const visitor = kind === 'visitors' ? (record as Visitor) : null;
-  const name = visitor ? VisitorHelper.getIdentifierString(visitor) : String((record as Employee).name ?? '');
+const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
+  const { record, kind, badge, presentLabel, mark, onPresentChange } = props;
+  const visitor = props.kind === 'visitors' ? props.record : null;
+  const name =
+    props.kind === 'visitors' ? VisitorHelper.getIdentifierString(props.record) : props.record.name;
   const testID = `attendance-row-${kind}-${record.id}`;
   return (
     <StyledRecord testID={testID}>
@@ -216,20 +203,14 @@ export function AttendanceListPageView({
   );
 
   const renderItem = useCallback(
-    ({ kind, record }: AttendanceRowEntry) => {
+    (entry: AttendanceRowEntry) => {
+      const key = rowKey(entry);
       return (
         <AttendanceRow
-          record={record}
-          kind={kind}
-          badge={kind === 'visitors' ? visitorBadge : employeeBadge}
+          {...entry}
+          badge={entry.kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
-          mark={
-            pending.has(rowKey({ kind, record }))
-              ? pendingMark
-              : refused.has(rowKey({ kind, record }))
-                ? refusedMark
-                : null
-          }
+          mark={pending.has(key) ? pendingMark : refused.has(key) ? refusedMark : null}
           onPresentChange={onPresentChange}
         />
       );

@@ -1,11 +1,14 @@
-import type { Visitor } from './attendanceTypes';
+import { readVisitor } from '@/api/records/attendanceRecords';
+
 import { VisitorHelper } from './VisitorHelper';
 
-const visitor = (extra: Partial<Visitor>): Visitor => ({ id: 1, attendance_present: false, ...extra });
+/** A visitor as the server writes it, read as the attendance list reads it. */
+const visitor = (extra: Record<string, unknown>) =>
+  readVisitor({ id: 1, attendance_present: false, ...extra })!;
 const typeOf = (...identifier_fields: string[]) => ({ identifier_fields });
 
 describe('VisitorHelper.getIdentifierString', () => {
-  test.each<[string, Partial<Visitor>, string]>([
+  test.each<[string, Record<string, unknown>, string]>([
     [
       'joins the identifier fields in the type order, not the entry order',
       {

@@ -1,4 +1,4 @@
-import type { Visitor } from './attendanceTypes';
+import type { Visitor } from '@/api/records/attendanceRecords';
 
 const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
 
@@ -12,8 +12,8 @@ export const VisitorHelper = {
     const names = visitor.visitor_type?.identifier_fields ?? [];
     const values: string[] = [];
     for (const name of names) {
-      const entryValue = visitor.fields?.find((entry) => entry.field === name)?.value;
-      const value = isMissing(entryValue) || entryValue === '' ? visitor[`field_${name}`] : entryValue;
+      const entryValue = visitor.fields.find((entry) => entry.field === name)?.value;
+      const value = isMissing(entryValue) || entryValue === '' ? visitor.field_values[name] : entryValue;
       if (!isMissing(value)) values.push(String(value));
     }
     return values.join(' ');

@@ -1,4 +1,12 @@
-import type { AttendanceFilter, AttendanceListData, Employee, Visitor } from './attendanceTypes';
+import {
+  readEmployee,
+  readVisitor,
+  type AttendanceListData,
+  type Employee,
+  type Visitor,
+} from '@/api/records/attendanceRecords';
+
+import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
@@ -6,21 +14,19 @@ import {
   withPresence,
 } from './convertAttendanceListData';
 
-const guest = (id: number, first: string, last: string, present: boolean): Visitor => ({
-  id,
-  attendance_present: present,
-  visitor_type: { identifier_fields: ['first_name', 'last_name'] },
-  fields: [
-    { field: 'first_name', value: first },
-    { field: 'last_name', value: last },
-  ],
-});
+const guest = (id: number, first: string, last: string, present: boolean): Visitor =>
+  readVisitor({
+    id,
+    attendance_present: present,
+    visitor_type: { identifier_fields: ['first_name', 'last_name'] },
+    fields: [
+      { field: 'first_name', value: first },
+      { field: 'last_name', value: last },
+    ],
+  })!;
 
-const employee = (id: number, name: string | null, present: boolean): Employee => ({
-  id,
-  name,
-  attendance_present: present,
-});
+const employee = (id: number, name: string | null, present: boolean): Employee =>
+  readEmployee({ id, name, attendance_present: present })!;
 
 const data: AttendanceListData = {
   visitors: [

@@ -1,12 +1,7 @@
+import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
-import type {
-  AttendanceFilter,
-  AttendanceListData,
-  AttendanceRowEntry,
-  Employee,
-  Visitor,
-} from './attendanceTypes';
+import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 interface Indexed<T> {
@@ -32,7 +27,7 @@ export function indexAttendanceListData(data: AttendanceListData): AttendanceSea
     })),
     employees: listOf(data.employees).map((record) => ({
       record,
-      text: String(record.name ?? '').toLowerCase(),
+      text: record.name.toLowerCase(),
     })),
   };
 }

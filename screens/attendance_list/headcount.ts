@@ -1,4 +1,4 @@
-import type { AttendanceListData } from './attendanceTypes';
+import type { AttendanceListData } from '@/api/records/attendanceRecords';
 
 export interface Tally {
   present: number;

@@ -225,9 +225,29 @@ test('when a calamity starts at the chosen location, the choice moves to a locat
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
 });
 
+test('choices with gaps: nulls and choices without id are left out, an id sent as text is read, tools that are no list are none', async () => {
+  await renderWithKit(<CalamityPage />);
+  await mockApi.callsTo('calamity_types')[0].succeed({
+    records: [
+      null,
+      { label: 'No id', use_translations: false },
+      { id: '2', label: 'Gas leak', use_translations: 0 },
+    ],
+  });
+  await mockApi.callsTo('calamity_tools')[0].succeed({ records: { total: 0 } });
+
+  await fireEvent.press(screen.getByTestId('calamity-type'));
+  const options = within(screen.getByTestId('calamity-type-modal'));
+  expect(options.getByText('Gas leak')).toBeOnTheScreen();
+  expect(options.queryByText('No id')).not.toBeOnTheScreen();
+  await fireEvent.press(options.getByText('Gas leak'));
+  await activate();
+  expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ calamity_type_id: 2 });
+});
+
 test('types and tools that come as a record instead of a list offer no choice, and the form stays usable', async () => {
   await renderWithKit(<CalamityPage />);
-  await mockApi.callsTo('calamity_types')[0].succeed({ records: { 0: TYPES[0] } });
+  await mockApi.callsTo('calamity_types')[0].succeed({ records: { first: TYPES[0] } });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: 'none' });
   expect(screen.queryByTestId('calamity-type')).toBeNull();
   expect(screen.queryByTestId('calamity-tool')).toBeNull();

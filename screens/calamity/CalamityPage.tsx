@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiFailure, ApiRecords, ApiResponse } from '@/api/types';
+import { endpoints } from '@/api/endpoints';
+import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
+import type { ApiFailure } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
@@ -18,16 +19,9 @@ import {
   getAvailableLocations,
   getInitialCalamityData,
   withAvailableLocation,
-  type CalamityChoice,
   type CalamityData,
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';
-
-/** The choices of an answer; anything but a list (a record, for a list with gaps) offers none. */
-const recordsOf = (response: ApiResponse<ApiRecords<CalamityChoice>>): CalamityChoice[] => {
-  const records: unknown = response.data.data?.records;
-  return Array.isArray(records) ? records : [];
-};
 
 export function CalamityPage() {
   const { callRukApi } = useRukApi();
@@ -59,14 +53,16 @@ export function CalamityPage() {
   useCustomEffect(() => {
     // Both lists are independent, so they load side by side.
     callRukApi(
-      new RukApiCall('calamity_types')
+      endpoints
+        .calamityTypes()
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
-        .setOnSuccess((response) => setTypes(recordsOf(response))),
+        .setOnSuccess((_response, records) => setTypes(records)),
     );
     callRukApi(
-      new RukApiCall('calamity_tools')
+      endpoints
+        .calamityTools()
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_FETCH)
-        .setOnSuccess((response) => setTools(recordsOf(response))),
+        .setOnSuccess((_response, records) => setTools(records)),
     );
   }, []);
 
@@ -106,10 +102,9 @@ export function CalamityPage() {
     setPendingActivation(null);
     const locationName = findLocationName(companyLocations, data.location_id);
     callRukApi(
-      new RukApiCall('calamities')
-        .setMethod('POST')
+      endpoints
+        .activateCalamity(data)
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
-        .setData(data)
         .setErrorState(setSubmitError)
         .setAlertError(true)
         // The app's own message names the location, which the server's does not.

@@ -19,7 +19,9 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import { StyledCalamitySubmit } from './CalamityPage.styles';
-import { findLocationName, type CalamityChoice, type CalamityData } from './calamityForm';
+import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
+
+import { findLocationName, type CalamityData } from './calamityForm';
 import { CalamityConfirmationView } from './CalamityConfirmationView';
 
 export interface CalamityPageViewProps {

@@ -1,20 +1,9 @@
+import type { CalamityActivation } from '@/api/records/calamityChoiceRecord';
 import type { Location } from '@/services/auth/authTypes';
 import type { Calamity } from '@/services/calamity/calamityTypes';
-import type { TranslatableRecord } from '@/services/language/languageTypes';
-
-/** A calamity type or tool: an id and a translatable label. */
-export interface CalamityChoice extends TranslatableRecord {
-  id: number;
-  label?: string | null;
-}
 
 /** The activation form; the member order is the order of the form fields sent. */
-export interface CalamityData {
-  location_id: number | null;
-  calamity_type_id: number | null;
-  calamity_tool_id: number | null;
-  comment: string;
-}
+export type CalamityData = CalamityActivation;
 
 /** The company's locations, in their order, without those where a calamity is already active. */
 export function getAvailableLocations(

@@ -134,6 +134,45 @@ test('when the phone app cannot be opened an error alert says so', async () => {
   expect(shownIds()).toHaveLength(3);
 });
 
+describe('records with gaps', () => {
+  const [alarm, , desk] = CONTACTS;
+  test.each<[string, unknown, string[]]>([
+    ['a null among the records', { records: [null, alarm, undefined, desk] }, ['contact-17', 'contact-8']],
+    // What some server frameworks write for a list with gaps.
+    ['records keyed by position', { records: { 2: desk, 0: alarm } }, ['contact-17', 'contact-8']],
+    [
+      'an id sent as text, a name as a number',
+      { records: [{ id: '5', name: 112, phone_number: null }] },
+      ['contact-5'],
+    ],
+  ])('%s: the rows that can be read are drawn', async (_case, payload, ids) => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed(payload);
+    await nextFrame();
+    expect(shownIds()).toEqual(ids);
+  });
+
+  test('a contact without id or name still shows its call button', async () => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed({ records: [{ phone_number: '+31 30 555 0199' }] });
+    await nextFrame();
+    expect(screen.getByTestId('contact-call-null')).toBeOnTheScreen();
+  });
+
+  test.each<[string, unknown]>([
+    ['records that are a record', { records: { total: 3 } }],
+    ['records that are a text', { records: 'none' }],
+    ['no records member', {}],
+    ['no payload at all', null],
+  ])('%s: an empty list, not a blank screen', async (_case, payload) => {
+    await renderWithKit(<ContactsPage />);
+    await mockApi.callsTo('contacts')[0].succeed(payload);
+    await nextFrame();
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
+  });
+});
+
 test('every answer is kept on the device for its user and location', async () => {
   await renderLoaded();
   await waitFor(async () => expect((await loadStoredList('contacts', '7@1'))?.data).toEqual(CONTACTS));
@@ -154,8 +193,14 @@ test('without an answer the contacts kept from the last visit show under "offlin
   expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
 });
 
+test('a kept copy with gaps shows the contacts that can be read from it', async () => {
+  await saveStoredList('contacts', '7@1', [null, { id: '17', name: 'Alarm centre' }, 'garbage'], 1);
+  await renderWithKit(<ContactsPage />);
+  await waitFor(() => expect(shownIds()).toEqual(['contact-17']));
+});
+
 test.each([
-  ['a record instead of a list', { 0: CONTACTS[0], 1: CONTACTS[1] }],
+  ['a record keyed by names instead of a list', { first: CONTACTS[0], second: CONTACTS[1] }],
   ['text', 'none'],
   ['null', null],
 ])('records that are %s give the empty list instead of a crash', async (_, records) => {

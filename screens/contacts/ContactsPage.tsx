@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 
+import { endpoints } from '@/api/endpoints';
+import type { Contact } from '@/api/records/contactRecord';
 import { openDialer } from '@/platform/dialer';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { LOADER_GROUP_CONTACTS_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 
-import { DIAL_FAILED_MESSAGE, type Contact } from './contactTypes';
+import { DIAL_FAILED_MESSAGE } from './contactTypes';
 import { ContactsPageView } from './ContactsPageView';
-
-const FETCH_PARAMS = { order_by: 'name', order_direction: 'asc' };
 
 export function ContactsPage() {
   const { showAlert } = useAlertContext();
@@ -19,7 +19,7 @@ export function ContactsPage() {
     fetchRecords: fetchContacts,
     loadState,
     updatedAt,
-  } = useNamedRecords<Contact>('contacts', FETCH_PARAMS, LOADER_GROUP_CONTACTS_PAGE_FETCH);
+  } = useNamedRecords('contacts', endpoints.contacts, LOADER_GROUP_CONTACTS_PAGE_FETCH);
 
   const onContactCall = useCallback(
     async (contact: Contact) => {

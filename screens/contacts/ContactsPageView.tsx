@@ -7,7 +7,7 @@ import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { StyledContact, StyledContactLabel } from './ContactsPage.styles';
-import type { Contact } from './contactTypes';
+import type { Contact } from '@/api/records/contactRecord';
 
 const contactKey = (contact: Contact) => `contacts:${contact.id}`;
 

@@ -91,3 +91,15 @@ test('a failed fetch says the list could not be loaded, and the retry fetches th
   expect(screen.getByTestId('officer-1')).toBeOnTheScreen();
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });
+
+test('a null among the officers and an officer without name: the others are drawn, the nameless one as a row', async () => {
+  await renderWithKit(<EmergencyResponseOfficersPage />);
+  await mockApi.callsTo('employees')[0].succeed({ records: [null, OFFICERS[0], { id: 9, present: 1 }] });
+  await nextFrame();
+  expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual([
+    'officer-1',
+    'officer-9',
+  ]);
+  // A flag stored as a number still lights the dot.
+  expect(screen.getByTestId('presence-9')).toHaveStyle({ backgroundColor: darkTheme.colors.accent.normal });
+});

@@ -1,14 +1,8 @@
+import { endpoints } from '@/api/endpoints';
 import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
-import type { Officer } from './officerTypes';
-
-const FETCH_PARAMS = {
-  order_by: 'name',
-  order_direction: 'asc',
-  where: [{ column: 'emergency_response_officer', values: [1] }],
-};
 
 export function EmergencyResponseOfficersPage() {
   const {
@@ -18,9 +12,9 @@ export function EmergencyResponseOfficersPage() {
     fetchRecords: fetchEmployees,
     loadState,
     updatedAt,
-  } = useNamedRecords<Officer>(
+  } = useNamedRecords(
     'employees',
-    FETCH_PARAMS,
+    endpoints.emergencyResponseOfficers,
     LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH,
   );
 

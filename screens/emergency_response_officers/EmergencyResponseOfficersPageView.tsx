@@ -11,7 +11,7 @@ import {
   StyledPresenceIndicator,
   StyledPresenceSlot,
 } from './EmergencyResponseOfficersPage.styles';
-import type { Officer } from './officerTypes';
+import type { Officer } from '@/api/records/officerRecord';
 
 const officerKey = (officer: Officer) => `employees:${officer.id}`;
 
@@ -39,7 +39,7 @@ export function EmergencyResponseOfficersPageView({
 
   const renderItem = useCallback(
     (employee: Officer) => {
-      const present = employee.present === true;
+      const present = employee.present;
       return (
         <StyledERO
           testID={`officer-${employee.id}`}

@@ -1,9 +1,17 @@
 import { styled } from 'styled-components/native';
 
+import { StyledText } from '@/ui/primitives/StyledText';
+
 export const StyledLogo = styled.Image`
   width: 100%;
   height: 75px;
   margin-bottom: ${({ theme }) => theme.spacing.large};
+`;
+
+/** The server a redirected app talks to, right under the logo where the person looks first. */
+export const StyledServerHost = styled(StyledText)`
+  text-align: center;
+  margin-bottom: ${({ theme }) => theme.spacing.normal};
 `;
 
 export const StyledLoginSubmit = styled.View`

@@ -113,6 +113,29 @@ test('a login that gets no answer shows no field errors and gives the button bac
   expect(screen.getByTestId('login-password')).toHaveDisplayValue('secret');
 });
 
+test('on another server than the built-in one the login screen names its host', async () => {
+  await renderApp();
+  const { host } = new URL(server.baseURL);
+  expect(await screen.findByText(`Server: ${host}`)).toBeOnTheScreen();
+});
+
+test('field errors that are no list of texts show what they can, and the form stays', async () => {
+  await renderApp();
+  api.login = {
+    status: 422,
+    body: {
+      message: MESSAGE,
+      errors: { password: [{ rule: 'min', size: 8 }], tfa_code: 'The code has expired.' },
+    },
+  };
+  await fillIn('ann@example.com', 'short', '12345');
+  await fireEvent.press(screen.getByTestId('login-submit'));
+
+  expect(await within(fieldOf('login-tfa')).findByText('The code has expired.')).toBeOnTheScreen();
+  expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
+  expect(screen.queryByTestId('render-error-screen')).not.toBeOnTheScreen();
+});
+
 describe('the keyboard and autofill', () => {
   // The test renderer's entries share one focus mock; the entry a call was made on tells them apart.
   const focusedEntries = () =>

@@ -1,12 +1,16 @@
 import { useState } from 'react';
 
+import { getBaseURL } from '@/api/baseURL';
 import type { ApiFailure } from '@/api/types';
+import { DEFAULT_API_BASE_URL } from '@/config/buildSettings';
+import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_LOGIN } from '@/services/load/loaderGroups';
 
 import { LoginPageView } from './LoginPageView';
+import { changedServerHost } from './serverHost';
 
 export interface LoginData {
   email: string;
@@ -23,6 +27,20 @@ export function LoginPage() {
   const loggingIn = useLatestRef(useIsLoading(LOADER_GROUP_LOGIN));
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
+  const [serverHost, setServerHost] = useState<string | null>(null);
+
+  useCustomEffect(() => {
+    let open = true;
+    getBaseURL().then(
+      (url) => {
+        if (open) setServerHost(changedServerHost(url, DEFAULT_API_BASE_URL));
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   const onFieldChange = (field: keyof LoginData, text: string) =>
     setLoginData((data) => ({ ...data, [field]: text }));
@@ -40,6 +58,7 @@ export function LoginPage() {
     <LoginPageView
       loginData={loginData}
       submitError={submitError}
+      serverHost={serverHost}
       onFieldChange={onFieldChange}
       onSubmit={onSubmit}
     />

@@ -12,7 +12,7 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import type { LoginData } from './LoginPage';
-import { StyledLoginSubmit, StyledLogo } from './LoginPage.styles';
+import { StyledLoginSubmit, StyledLogo, StyledServerHost } from './LoginPage.styles';
 
 const logo = require('../../assets/images/logo_orange.png');
 
@@ -56,11 +56,19 @@ const FIELDS: {
 export interface LoginPageViewProps {
   loginData: LoginData;
   submitError: ApiFailure | null;
+  /** The host of a server other than the built-in one; null for the built-in one. */
+  serverHost: string | null;
   onFieldChange: (field: keyof LoginData, text: string) => void;
   onSubmit: () => void;
 }
 
-export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit }: LoginPageViewProps) {
+export function LoginPageView({
+  loginData,
+  submitError,
+  serverHost,
+  onFieldChange,
+  onSubmit,
+}: LoginPageViewProps) {
   const { translate } = useLanguageContext();
   const t = (key: string) => String(translate(key));
   const loginLabel = t('ruk.main.auth.login');
@@ -71,6 +79,11 @@ export function LoginPageView({ loginData, submitError, onFieldChange, onSubmit 
   return (
     <ScrollPageLayout justifyContent="center">
       <StyledLogo source={logo} resizeMode="contain" accessibilityIgnoresInvertColors testID="login-logo" />
+      {serverHost ? (
+        <StyledServerHost testID="login-server">
+          {String(translate('ruk.main.auth.server', [{ key: 'host', value: serverHost }]))}
+        </StyledServerHost>
+      ) : null}
       {FIELDS.map(({ data, field, testID, placeholder, input }, index) => (
         <InputWrapper
           key={field}

@@ -1,22 +1,104 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { getBaseURL } from '@/api/baseURL';
 import { useRukApi } from '@/api/useRukApi';
 import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { allowsCleartextHttp } from '@/platform/buildFlags';
+import { StorageHelper } from '@/platform/StorageHelper';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
 
 import { AdvancedSettingsView } from './AdvancedSettingsView';
-import { isEditingApiUrl, normalizeApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
+import { isEditingApiUrl, isPinAccepted, normalizeApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
+import {
+  afterWrongPin,
+  NO_PIN_LOCKOUT,
+  PIN_LOCKOUT_KEY,
+  pinWaitLeft,
+  readPinLockout,
+  type PinLockout,
+} from './pinLockout';
 
 export function AdvancedSettings() {
   const { updateRukApi } = useRukApi();
-  const [inputPin, setInputPin] = useState('');
+  const { translate } = useLanguageContext();
+  const [inputPinState, setInputPinState] = useState('');
   const [pinPopupVisible, setPinPopupVisible] = useState(false);
   const [pinConfirmed, setPinConfirmed] = useState(false);
   const [apiUrl, setApiUrl] = useState('');
   const [editApiUrl, setEditApiUrlState] = useState<string | null>(null);
   const [apiUrlProblem, setApiUrlProblem] = useState<ApiUrlProblem | null>(null);
+  // Whoever can change the address can send the next password and code to a server of their own, so
+  // the PIN cannot be tried without limit: wrong PINs in a row close the entry for a while, also
+  // across a restart.
+  const [lockout, setLockoutState] = useState<PinLockout>(NO_PIN_LOCKOUT);
+  const lockoutRef = useRef<PinLockout>(NO_PIN_LOCKOUT);
+  const [pinWrong, setPinWrong] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+
+  const setLockout = useCallback((next: PinLockout, store: boolean) => {
+    lockoutRef.current = next;
+    setLockoutState(next);
+    if (store) StorageHelper.setItem(PIN_LOCKOUT_KEY, JSON.stringify(next)).catch(() => {});
+  }, []);
+
+  useCustomEffect(() => {
+    let open = true;
+    StorageHelper.getItem(PIN_LOCKOUT_KEY).then(
+      (stored) => {
+        if (open) setLockout(readPinLockout(stored, Date.now()), false);
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // The wait counts down on screen, so the person knows when to try again.
+  useCustomEffect(() => {
+    const until = lockout.lockedUntil;
+    setNow(Date.now());
+    if (until <= Date.now()) return;
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      if (Date.now() >= until) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [lockout.lockedUntil]);
+
+  const waitLeft = pinWaitLeft(lockout, now);
+  const pinLocked = waitLeft > 0;
+
+  const setInputPin = useCallback((pin: string) => {
+    setPinWrong(false);
+    setInputPinState(pin);
+  }, []);
+
+  const onPinConfirm = useCallback(() => {
+    const at = Date.now();
+    if (pinWaitLeft(lockoutRef.current, at) > 0 || inputPinState === '') return;
+    setInputPinState('');
+    if (isPinAccepted(inputPinState, ADVANCED_SETTINGS_PIN)) {
+      setLockout(NO_PIN_LOCKOUT, true);
+      setPinWrong(false);
+      setPinPopupVisible(false);
+      setPinConfirmed(true);
+      return;
+    }
+    setLockout(afterWrongPin(lockoutRef.current, at), true);
+    setPinWrong(true);
+    setNow(at);
+  }, [inputPinState, setLockout]);
+
+  let pinProblem: string | null = null;
+  if (pinLocked) {
+    pinProblem = translate('ruk.main.validation.pin_locked', [
+      { key: 'seconds', value: Math.ceil(waitLeft / 1000) },
+    ]);
+  } else if (pinWrong) {
+    pinProblem = translate('ruk.main.validation.pin_wrong');
+  }
 
   useCustomEffect(() => {
     let open = true;
@@ -56,13 +138,14 @@ export function AdvancedSettings() {
 
   return (
     <AdvancedSettingsView
-      pin={ADVANCED_SETTINGS_PIN}
-      inputPin={inputPin}
+      inputPin={inputPinState}
       setInputPin={setInputPin}
       pinPopupVisible={pinPopupVisible}
       setPinPopupVisible={setPinPopupVisible}
       pinConfirmed={pinConfirmed}
-      setPinConfirmed={setPinConfirmed}
+      pinLocked={pinLocked}
+      pinProblem={pinProblem}
+      onPinConfirm={onPinConfirm}
       apiUrl={apiUrl}
       editApiUrl={editApiUrl}
       setEditApiUrl={setEditApiUrl}

@@ -17,16 +17,19 @@ import {
   StyledPinButton,
   StyledPinButtons,
 } from './AdvancedSettings.styles';
-import { isEditingApiUrl, isPinAccepted, type ApiUrlProblem } from './advancedSettingsRules';
+import { isEditingApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
-  pin: string;
   inputPin: string;
   setInputPin: (pin: string) => void;
   pinPopupVisible: boolean;
   setPinPopupVisible: (visible: boolean) => void;
   pinConfirmed: boolean;
-  setPinConfirmed: (confirmed: boolean) => void;
+  /** Too many wrong PINs: the entry is closed until the wait is over. */
+  pinLocked: boolean;
+  /** What is wrong with the last PIN, or how long the wait still is; null when there is nothing to say. */
+  pinProblem: string | null;
+  onPinConfirm: () => void;
   apiUrl: string;
   editApiUrl: string | null;
   setEditApiUrl: (url: string | null) => void;
@@ -36,13 +39,14 @@ export interface AdvancedSettingsViewProps {
 }
 
 export function AdvancedSettingsView({
-  pin,
   inputPin,
   setInputPin,
   pinPopupVisible,
   setPinPopupVisible,
   pinConfirmed,
-  setPinConfirmed,
+  pinLocked,
+  pinProblem,
+  onPinConfirm,
   apiUrl,
   editApiUrl,
   setEditApiUrl,
@@ -54,14 +58,9 @@ export function AdvancedSettingsView({
   const apiUrlLabel = translate('ruk.main.validation.attributes.api_url');
   const header = translate('ruk.main.general.advanced_settings');
   const closePopup = () => setPinPopupVisible(false);
-
-  const pinAccepted = isPinAccepted(inputPin, pin);
-  const onPinConfirm = () => {
-    if (!pinAccepted) return;
-    setPinPopupVisible(false);
-    setInputPin('');
-    setPinConfirmed(true);
-  };
+  // Whether the PIN is right shows only after confirming: a button that lit up for the right PIN
+  // would give it away to anyone typing numbers.
+  const confirmDisabled = pinLocked || inputPin === '';
 
   return (
     <StyledFlexColumn>
@@ -122,12 +121,17 @@ export function AdvancedSettingsView({
         onClose={closePopup}
         body={
           <StyledFlexColumn>
-            <InputWrapper label={translate('ruk.main.validation.attributes.pin')} required>
+            <InputWrapper
+              label={translate('ruk.main.validation.attributes.pin')}
+              required
+              error={pinProblem ?? undefined}
+            >
               <Input
                 testID="pin-input"
                 placeholder={translate('ruk.main.validation.attributes.pin')}
                 value={inputPin}
                 onChange={setInputPin}
+                disabled={pinLocked}
                 keyboardType="numeric"
                 obscure
                 maxLength={4}
@@ -143,9 +147,9 @@ export function AdvancedSettingsView({
                 <StyledButton
                   testID="pin-confirm"
                   onPress={onPinConfirm}
-                  disabled={!pinAccepted}
+                  disabled={confirmDisabled}
                   accessibilityRole="button"
-                  aria-disabled={!pinAccepted}
+                  aria-disabled={confirmDisabled}
                 >
                   <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
                 </StyledButton>

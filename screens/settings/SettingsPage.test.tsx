@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
@@ -9,9 +9,13 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { BUILT_IN_TEXTS } from '@/services/language/builtInTexts';
+import type { Replacement } from '@/services/language/languageTypes';
+import { translateText } from '@/services/language/translateText';
 import { text } from '@/test/texts';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
+import { PIN_LOCKOUT_KEY } from './pinLockout';
 import { SettingsPage } from './SettingsPage';
 
 // The session and the languages are inputs here; their services have tests of their own.
@@ -64,7 +68,11 @@ beforeEach(async () => {
       { id: 2, code: 'nl', default: false, label: 'Nederlands' },
     ],
     language: { id: 1, code: 'en', default: true, label: 'English' },
-    translate: ((key: string) => (key.startsWith('ruk.main.validation.url') ? text(key) : key)) as never,
+    // The field errors read as a person reads them; the other texts stay keys.
+    translate: ((key: string, replacements?: Replacement[]) =>
+      /^ruk\.main\.validation\.(url|pin_)/.test(key)
+        ? translateText({}, key, replacements, BUILT_IN_TEXTS.en)
+        : key) as never,
     translateEntity: () => null,
     updateLanguage,
     fetchLanguages: async () => {},
@@ -136,18 +144,24 @@ describe('sections', () => {
 });
 
 describe('advanced settings', () => {
-  test('the PIN entry is numeric, masked and four long, and only the exact PIN can be confirmed', async () => {
+  test('the PIN entry is numeric, masked and four long, and only the exact PIN unlocks', async () => {
     await renderSettings();
     await fireEvent.press(screen.getByTestId('settings-advanced'));
     const pin = screen.getByTestId('pin-input');
     expect(pin.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: true, maxLength: 4 });
+    expect(screen.getByTestId('pin-confirm')).toBeDisabled();
     for (const wrong of ['123', '4321']) {
       await fireEvent.changeText(pin, wrong);
-      expect(screen.getByTestId('pin-confirm')).toBeDisabled();
+      // The button does not tell a right PIN from a wrong one; only confirming does.
+      expect(screen.getByTestId('pin-confirm')).toBeEnabled();
       await fireEvent.press(screen.getByTestId('pin-confirm'));
+      expect(screen.getByText(text('ruk.main.validation.pin_wrong'))).toBeOnTheScreen();
+      expect(screen.getByTestId('pin-input')).toHaveDisplayValue('');
       expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen();
     }
     // Closing keeps what was typed for the next time the popup opens.
+    await fireEvent.changeText(screen.getByTestId('pin-input'), '4321');
+    expect(screen.queryByText(text('ruk.main.validation.pin_wrong'))).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('pin-cancel'));
     await fireEvent.press(screen.getByTestId('settings-advanced'));
     expect(screen.getByTestId('pin-input')).toHaveDisplayValue('4321');
@@ -238,5 +252,75 @@ describe('advanced settings', () => {
     expect(await getBaseURL()).toBe(CURRENT_URL);
     // The next start still finds the session of the server that keeps serving.
     await waitFor(async () => expect(await StorageHelper.getItemSecure('refresh_token')).toBe(stored));
+  });
+});
+
+describe('wrong PINs', () => {
+  beforeEach(async () => {
+    await AsyncStorage.removeItem(PIN_LOCKOUT_KEY);
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function tryPin(pin: string) {
+    await fireEvent.changeText(screen.getByTestId('pin-input'), pin);
+    await fireEvent.press(screen.getByTestId('pin-confirm'));
+  }
+  const waitText = (seconds: number) =>
+    text('ruk.main.validation.pin_locked').replace(':seconds', String(seconds));
+  const pass = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test('after five wrong PINs the entry waits 30 s, counting down on screen; each further wrong PIN doubles the wait', async () => {
+    await renderSettings();
+    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    for (let i = 0; i < 4; i += 1) await tryPin('0000');
+    expect(screen.getByTestId('pin-input')).toBeEnabled();
+    await tryPin('0000');
+
+    expect(screen.getByText(waitText(30))).toBeOnTheScreen();
+    expect(screen.getByTestId('pin-input')).toBeDisabled();
+    expect(screen.getByTestId('pin-confirm')).toBeDisabled();
+    await pass(10000);
+    expect(screen.getByText(waitText(20))).toBeOnTheScreen();
+    // Even the right PIN waits.
+    await tryPin(PIN);
+    expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen();
+
+    await pass(20000);
+    expect(screen.getByTestId('pin-input')).toBeEnabled();
+    await tryPin('0000');
+    expect(screen.getByText(waitText(60))).toBeOnTheScreen();
+    await pass(60000);
+    await tryPin('0000');
+    expect(screen.getByText(waitText(120))).toBeOnTheScreen();
+  });
+
+  test('the count and the wait are stored', async () => {
+    await renderSettings();
+    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    for (let i = 0; i < 5; i += 1) await tryPin('0000');
+    expect(JSON.parse((await AsyncStorage.getItem(PIN_LOCKOUT_KEY))!)).toEqual({
+      failures: 5,
+      lockedUntil: Date.now() + 30000,
+    });
+  });
+
+  test('a restart finds the stored wait going on; the right PIN after it unlocks and clears the count', async () => {
+    await AsyncStorage.setItem(
+      PIN_LOCKOUT_KEY,
+      JSON.stringify({ failures: 5, lockedUntil: Date.now() + 20000 }),
+    );
+    await renderSettings();
+    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await waitFor(() => expect(screen.getByTestId('pin-input')).toBeDisabled());
+    expect(screen.getByText(waitText(20))).toBeOnTheScreen();
+
+    await pass(20000);
+    await tryPin(PIN);
+    expect(screen.getByTestId('settings-api-url')).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem(PIN_LOCKOUT_KEY))!)).toEqual({
+      failures: 0,
+      lockedUntil: 0,
+    });
   });
 });

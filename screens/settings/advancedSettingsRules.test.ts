@@ -40,6 +40,14 @@ describe('normalizeApiUrl', () => {
     ['http://[::1', true, { problem: 'ruk.main.validation.url' }],
     ['https:ruk.example.com', true, { problem: 'ruk.main.validation.url' }],
     ['javascript:alert(1)', true, { problem: 'ruk.main.validation.url' }],
+    ['x'.repeat(2000), true, { problem: 'ruk.main.validation.url' }],
+    // Parsed without complaint, but no such host can exist.
+    [`https://${'a'.repeat(2000)}/api/v1/`, true, { problem: 'ruk.main.validation.url' }],
+    [`https://${'a'.repeat(64)}.example.com/`, true, { problem: 'ruk.main.validation.url' }],
+    ['https://ruk..example.com/', true, { problem: 'ruk.main.validation.url' }],
+    [`https://${'a'.repeat(63)}.example.com/`, true, { url: `https://${'a'.repeat(63)}.example.com/` }],
+    ['http://[::1]:8787/api/v1', true, { url: 'http://[::1]:8787/api/v1/' }],
+    ['https://ruk.example.com./api/v1/', true, { url: 'https://ruk.example.com./api/v1/' }],
   ])('%p (http allowed: %p)', (typed, allowHttp, expected) => {
     expect(normalizeApiUrl(typed, allowHttp)).toEqual(expected);
   });

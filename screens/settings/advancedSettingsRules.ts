@@ -14,6 +14,22 @@ export function isEditingApiUrl(editApiUrl: string | null): editApiUrl is string
 /** Why an address was not taken: a translation key for the field error. */
 export type ApiUrlProblem = 'ruk.main.validation.url' | 'ruk.main.validation.url_https';
 
+const MAX_HOST_LENGTH = 253;
+const MAX_LABEL_LENGTH = 63;
+
+/**
+ * The URL parser takes a host of any length, but a name longer than DNS allows can never be reached:
+ * stored, it would restart the app against nothing. Bracketed IPv6 hosts are left to the parser.
+ */
+function isResolvableHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname;
+  return (
+    name.length <= MAX_HOST_LENGTH &&
+    name.split('.').every((label) => label.length > 0 && label.length <= MAX_LABEL_LENGTH)
+  );
+}
+
 /**
  * The address as it will be stored: an absolute http or https URL (https only when the build does not
  * allow cleartext, which the platform would refuse anyway), trimmed, with the final "/" that relative
@@ -36,5 +52,6 @@ export function normalizeApiUrl(
   if (!schemes.includes(parsed.protocol) || !parsed.hostname || !/^https?:\/\//i.test(trimmed)) {
     return { problem };
   }
+  if (!isResolvableHost(parsed.hostname)) return { problem };
   return { url: trimmed.endsWith('/') ? trimmed : `${trimmed}/` };
 }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { setBaseURL } from '@/api/baseURL';
+import { RUKApiHelper } from '@/api/RUKApiHelper';
 import { getStatic, setStatic } from '@/api/sessionBridge';
 import {
   endpointOf,
@@ -427,7 +428,7 @@ describe('login', () => {
 
     expect(showAlert).toHaveBeenCalledWith('The code is not valid.', 'error');
     expect(onError).toHaveBeenCalledTimes(1);
-    expect((onError.mock.calls[0][0] as ApiFailure).response?.data.errors).toEqual({
+    expect(RUKApiHelper.getResponseErrors(onError.mock.calls[0][0] as ApiFailure)).toEqual({
       tfa_code: ['The code is not valid.'],
     });
     expect(onSuccess).not.toHaveBeenCalled();

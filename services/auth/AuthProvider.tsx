@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
+import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
-import type { ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppActions, type AppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -34,14 +33,12 @@ import type {
   AuthChange,
   AuthContextData,
   ErrorHandler,
-  LoginPayload,
   RefreshTokenRecord,
   RequestedLocation,
   SuccessHandler,
   User,
 } from './authTypes';
 import { AUTH_CONTEXT } from './getAuthContext';
-import { getFetchParams } from './getFetchParams';
 import { getUserLocation, LOCATION_ID_KEY } from './getUserLocation';
 import { isSignedIn } from './isSignedIn';
 import { readRefreshToken } from './readRefreshToken';
@@ -84,12 +81,6 @@ function persistRefreshToken(refreshToken: RefreshTokenRecord | null): Promise<v
     ? StorageHelper.setItemSecure(REFRESH_TOKEN_KEY, JSON.stringify(refreshToken))
     : StorageHelper.removeItemSecure(REFRESH_TOKEN_KEY);
   return write.catch(() => {});
-}
-
-/** The user record of an answer; anything that is not a record is no user. */
-function userOf(response: ApiResponse): User | null {
-  const user: unknown = response.data?.data;
-  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as User) : null;
 }
 
 /**
@@ -156,14 +147,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     // check together instead of one after the other (each of which would make them fetch again).
     let stored: Promise<void> = Promise.resolve();
     const request = callRukApi(
-      new RukApiCall('users/me')
+      endpoints
+        .currentUser()
         .setLoadingGroup(blocking ? LOADER_GROUP_APP : LOADER_GROUP_USER_FETCH)
         .setBlockAppRender(blocking)
-        .setParams(getFetchParams())
         .setAlertSuccess(false)
         .setAlertError(false)
-        .setOnSuccess((response: ApiResponse) => {
-          const user = userOf(response);
+        .setOnSuccess((_response, user) => {
           // Thrown so that the executor treats it as a failed call: the session waits for a real user.
           if (!user) throw new TypeError('The answer holds no user record.');
           stored = getUserLocation(user).then((location) =>
@@ -227,17 +217,16 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     onError: ErrorHandler | null = null,
   ) => {
     await callRukApi(
-      new RukApiCall('login')
-        .setMethod('POST')
+      endpoints
+        .login(email, password, tfaCode)
         .setLoadingGroup(LOADER_GROUP_LOGIN)
-        .setParams(getFetchParams())
-        .setData({ email, password, tfa_code: tfaCode })
         .setAlertError(true)
         .setAlertSuccess(false)
         .setOnError(onError)
-        .setOnSuccess((response: ApiResponse) => {
-          // Read at once, so an answer without user or tokens takes the executor's failure path.
-          const { user, tokens } = response.data.data as LoginPayload;
+        .setOnSuccess((response, payload) => {
+          // Thrown so that an answer without user or tokens takes the executor's failure path.
+          if (!payload) throw new TypeError('The login answer holds no user and tokens.');
+          const { user, tokens } = payload;
           const token = tokens.access.token;
           const refreshToken = tokens.refresh;
           void getUserLocation(user).then((location) => {
@@ -250,16 +239,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const logout = async (onSuccess: SuccessHandler | null = null, onError: ErrorHandler | null = null) => {
     await callRukApi(
-      new RukApiCall('logout')
-        .setMethod('POST')
+      endpoints
+        .logout(getDeviceToken(getContext))
         .setLoadingGroup(LOADER_GROUP_LOGOUT)
-        .setParams(getFetchParams())
-        .setData({ user_device_token: getDeviceToken(getContext) })
         .setAlertError(true)
         .setAlertSuccess(false)
         .setOnError(onError)
-        .setOnSuccess((response: ApiResponse) => {
-          const user = userOf(response);
+        .setOnSuccess((response, user) => {
           if (!user) {
             updateAuth((latest) => ({
               ...latest,

@@ -1,3 +1,5 @@
+import { readTokenRecord } from '@/api/readTokens';
+
 import type { RefreshTokenRecord } from './authTypes';
 
 /**
@@ -6,13 +8,9 @@ import type { RefreshTokenRecord } from './authTypes';
  */
 export function readRefreshToken(stored: string | null | undefined): RefreshTokenRecord | null {
   if (!stored) return null;
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(stored);
+    return readTokenRecord(JSON.parse(stored));
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { token } = parsed as { token?: unknown };
-  return typeof token === 'string' && token !== '' ? (parsed as RefreshTokenRecord) : null;
 }

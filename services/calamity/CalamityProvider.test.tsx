@@ -91,7 +91,7 @@ describe('calamity monitor', () => {
 
     await advance(4000);
     await answerRecords(0, [{ id: 5, location: 2 }]);
-    expect(seen.calamity?.calamities).toEqual([{ id: 5, location: 2 }]);
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
     expect(openTickets).toEqual([]);
     expect(alerts).toEqual([]);
     await advance(CALAMITY_POLL_MS - 1);

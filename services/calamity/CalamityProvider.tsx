@@ -1,7 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
-import type { ApiRecords, ApiResponse } from '@/api/types';
+import { endpoints } from '@/api/endpoints';
 import { useRukApi } from '@/api/useRukApi';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
@@ -49,15 +48,14 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
       mayPoll,
       fetchCalamities: (onRecords) =>
         callRukApi(
-          new RukApiCall('calamities')
-            .setMethod('GET')
+          endpoints
+            .calamities()
             .setLoadingGroup(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)
             .setAlertSuccess(false)
             .setAlertError(false)
-            .setOnSuccess((response: ApiResponse<ApiRecords<Calamity>>) => {
-              const records = response.data.data?.records;
+            .setOnSuccess((_response, records) => {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
-              if (!Array.isArray(records)) throw new Error('The calamities answer holds no records.');
+              if (!records) throw new Error('The calamities answer holds no records.');
               onRecords(records);
               // The server says no calamity is on: the roll call is over, and what was kept on the
               // device for it (and, once one has ended, the contact lists) is deleted.

@@ -1,8 +1,7 @@
-/** One active calamity as the server delivers it; the app reads only `location`. */
+/** One active calamity; the app reads only where it is. */
 export interface Calamity {
-  /** Id of the company location at which the calamity is active. */
-  location: number;
-  [member: string]: unknown;
+  /** Id of the company location at which the calamity is active; null when the server sent none. */
+  location: number | null;
 }
 
 export interface CalamityContextData {

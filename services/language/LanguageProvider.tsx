@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { RukApiCall } from '@/api/RukApiCall';
+import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
-import type { ApiRecords, ApiResponse } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppActions } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -27,7 +26,6 @@ import type {
   Replacement,
   TranslatableRecord,
   Translate,
-  Translation,
 } from './languageTypes';
 import { translateEntity as translateEntityOf } from './translateEntity';
 import { translateText } from './translateText';
@@ -54,13 +52,6 @@ export function chooseLanguage(languages: readonly Language[], storedId: number 
   const stored = storedId === null ? undefined : languages.find(({ id }) => readInteger(id) === storedId);
   return stored ?? languages.find((language) => language.default === true) ?? null;
 }
-
-const recordsOf = <T,>(response: ApiResponse): T[] => {
-  const { records } = response.data.data as ApiRecords<T>;
-  // An answer without a list takes the executor's failure path, like a failed request.
-  if (!Array.isArray(records)) throw new TypeError('answer without records');
-  return records;
-};
 
 export function LanguageProvider({ children }: { children?: ReactNode }) {
   const { getContext } = useAppActions();
@@ -90,13 +81,13 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     const inputs = JSON.stringify([auth.token, auth.location]);
     if (languagesRequest.current?.inputs === inputs) return languagesRequest.current.request;
     const request = callRukApi(
-      new RukApiCall('languages')
+      endpoints
+        .languages()
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
-        .setOnSuccess((response: ApiResponse) => {
-          const fresh = recordsOf<Language>(response);
+        .setOnSuccess((_response, fresh) => {
           void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) =>
             updateData((latest) => {
               // The same list keeps its records, so the chosen language stays the same record and its
@@ -121,13 +112,14 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     const { language } = stateRef.current;
     if (!language) return;
     await callRukApi(
-      new RukApiCall(`translations/${language.id}`)
+      endpoints
+        .translations(language.id)
         .setLoadingGroup(LOADER_GROUP_APP)
         .setBlockAppRender(true)
         .setAlertSuccess(false)
         .setAlertError(false)
-        .setOnSuccess((response: ApiResponse) => {
-          const fresh = getTranslationsDictionary(recordsOf<Translation>(response));
+        .setOnSuccess((_response, records) => {
+          const fresh = getTranslationsDictionary(records);
           updateData((latest) => {
             const translations = keepIfEqual(latest.translations, fresh);
             return translations === latest.translations ? latest : { ...latest, translations };
@@ -152,8 +144,10 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     return translateText(translations, key, replacements, builtInTextsFor(language?.code, deviceLanguage));
   }) as Translate;
 
-  const translateEntity = (record: TranslatableRecord | null | undefined, field: string | null | undefined) =>
-    translateEntityOf(stateRef.current.language, record, field);
+  const translateEntity = <F extends string>(
+    record: TranslatableRecord<F> | null | undefined,
+    field: F | null | undefined,
+  ) => translateEntityOf(stateRef.current.language, record, field);
 
   const updateLanguage = (id: number | string | null) => {
     const target = readInteger(id);

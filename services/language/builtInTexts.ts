@@ -73,6 +73,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.visitors_present': 'Visitors :present of :total',
     'ruk.main.auth.login': 'Log in',
     'ruk.main.auth.logout': 'Log out',
+    'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
     'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
@@ -84,6 +85,11 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'Emergency response officers',
     'ruk.main.entities.employees': 'Employee',
     'ruk.main.entities.visitors': 'Visitor',
+    'ruk.main.errors.app_failed': 'The app ran into a problem it could not show. Reload it to start again.',
+    'ruk.main.errors.render_failed':
+      'This part of the app could not be shown. Go back to the dashboard, or reload the app if it happens again.',
+    'ruk.main.errors.render_failed_back': 'Back to the dashboard',
+    'ruk.main.errors.render_failed_reload': 'Reload the app',
     'ruk.main.errors.server_error': 'The server could not handle the request. Please try again later.',
     'ruk.main.errors.server_unreachable':
       'The server could not be reached. Check the connection and try again.',
@@ -122,6 +128,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.validation.attributes.pin': 'PIN',
     'ruk.main.validation.attributes.tfa_code': 'Two-factor code',
     'ruk.main.validation.more_errors': '(and :count more errors)',
+    'ruk.main.validation.pin_locked': 'Too many wrong PINs. Try again in :seconds s.',
+    'ruk.main.validation.pin_wrong': 'This PIN is not right.',
     'ruk.main.validation.url': 'Enter a full address that starts with http:// or https://',
     'ruk.main.validation.url_https': 'Enter a full address that starts with https://',
     'ruk.main.validation.placeholders.code.tfa': '123456',
@@ -196,6 +204,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.visitors_present': 'Bezoekers :present van :total',
     'ruk.main.auth.login': 'Inloggen',
     'ruk.main.auth.logout': 'Uitloggen',
+    'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
     'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',
@@ -207,6 +216,12 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.entities.emergency_response_officers': 'BHV-ers',
     'ruk.main.entities.employees': 'Medewerker',
     'ruk.main.entities.visitors': 'Bezoeker',
+    'ruk.main.errors.app_failed':
+      'De app liep vast op een probleem dat hij niet kon tonen. Laad hem opnieuw om verder te gaan.',
+    'ruk.main.errors.render_failed':
+      'Dit deel van de app kon niet worden getoond. Ga terug naar het dashboard, of laad de app opnieuw als het weer gebeurt.',
+    'ruk.main.errors.render_failed_back': 'Terug naar het dashboard',
+    'ruk.main.errors.render_failed_reload': 'App opnieuw laden',
     'ruk.main.errors.server_error': 'De server kon het verzoek niet verwerken. Probeer het later opnieuw.',
     'ruk.main.errors.server_unreachable':
       'De server is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.',
@@ -246,6 +261,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.validation.attributes.pin': 'Pincode',
     'ruk.main.validation.attributes.tfa_code': 'Tweestapscode',
     'ruk.main.validation.more_errors': '(en nog :count fouten)',
+    'ruk.main.validation.pin_locked': 'Te vaak een verkeerde pincode. Probeer het over :seconds s opnieuw.',
+    'ruk.main.validation.pin_wrong': 'Deze pincode klopt niet.',
     'ruk.main.validation.url': 'Vul een volledig adres in dat begint met http:// of https://',
     'ruk.main.validation.url_https': 'Vul een volledig adres in dat begint met https://',
     'ruk.main.validation.placeholders.code.tfa': '123456',

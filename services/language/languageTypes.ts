@@ -16,12 +16,17 @@ export interface Translation {
 
 export type Translations = Record<string, string>;
 
-/** A server record with texts in several languages, such as a calamity type. */
-export interface TranslatableRecord {
+/** The texts of the translatable fields `F` of a record, in one language. */
+export type EntityTexts<F extends string> = Partial<Record<F, string | null>>;
+
+/** The texts of one language among a record's translations. */
+export type EntityTranslation<F extends string> = EntityTexts<F> & { language: number };
+
+/** A server record with texts in several languages, such as a calamity type, whose fields are `F`. */
+export type TranslatableRecord<F extends string> = EntityTexts<F> & {
   use_translations?: boolean;
-  translations?: ({ language: number } & Record<string, unknown>)[] | null;
-  [field: string]: unknown;
-}
+  translations?: EntityTranslation<F>[] | null;
+};
 
 /** Language state. Every change replaces the whole record. */
 export interface LanguageState {
@@ -52,9 +57,9 @@ export interface Translate {
 
 export interface LanguageContextData extends LanguageState {
   translate: Translate;
-  translateEntity: (
-    record: TranslatableRecord | null | undefined,
-    field: string | null | undefined,
+  translateEntity: <F extends string>(
+    record: TranslatableRecord<F> | null | undefined,
+    field: F | null | undefined,
   ) => string | null;
   updateLanguage: (id: number | string | null) => void;
   fetchLanguages: () => Promise<void>;

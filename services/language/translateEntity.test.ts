@@ -4,7 +4,7 @@ import { translateEntity } from './translateEntity';
 const dutch: Language = { id: 1, code: 'nl', default: true, label: 'Nederlands' };
 const english: Language = { id: 2, code: 'en', default: false, label: 'English' };
 
-const fire: TranslatableRecord = {
+const fire: TranslatableRecord<'label' | 'description'> = {
   label: 'Fire',
   use_translations: true,
   translations: [
@@ -17,8 +17,8 @@ const fire: TranslatableRecord = {
 test.each<{
   case: string;
   language: Language | null;
-  record: TranslatableRecord | null;
-  field: string | null;
+  record: TranslatableRecord<'label' | 'description'> | null;
+  field: 'label' | 'description' | null;
   result: string | null;
 }>([
   {

@@ -1,15 +1,14 @@
 import type { Language, TranslatableRecord } from './languageTypes';
 
 /** The field in the chosen language; records that do not use translations give their own field. */
-export function translateEntity(
+export function translateEntity<F extends string>(
   language: Language | null,
-  record: TranslatableRecord | null | undefined,
-  field: string | null | undefined,
+  record: TranslatableRecord<F> | null | undefined,
+  field: F | null | undefined,
 ): string | null {
   if (!record || !field) return null;
-  // The server's translatable fields are texts.
-  if (record.use_translations === false) return (record[field] as string | undefined) ?? null;
+  if (record.use_translations === false) return record[field] ?? null;
   if (!language) return null;
   const entry = record.translations?.find((translation) => translation.language === language.id);
-  return (entry?.[field] as string | undefined) ?? null;
+  return entry?.[field] ?? null;
 }

@@ -146,6 +146,24 @@ describe('push registration with the platform', () => {
     await expectReleased();
   });
 
+  test('a release build registers the token without writing it to the log', async () => {
+    // React Native's build flag is a global that the bundler fixes; here it can be turned off.
+    const flags = globalThis as unknown as { __DEV__: boolean };
+    const dev = flags.__DEV__;
+    flags.__DEV__ = false;
+    try {
+      await start();
+      expect(seen.notification?.token).toBe('device-token-1');
+      const logged = JSON.stringify(
+        [console.log, console.warn, console.error].flatMap((log) => jest.mocked(log).mock.calls),
+      );
+      expect(logged).not.toContain('device-token-1');
+    } finally {
+      flags.__DEV__ = dev;
+    }
+    await expectReleased();
+  });
+
   test.each([
     ['granted', { status: 'granted' }, 'device-token-1'],
     ['provisional', { status: 'undetermined', ios: { status: 3 } }, 'device-token-1'],

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
+import { endpoints } from '@/api/endpoints';
 import { useRukApi } from '@/api/useRukApi';
 import { webPushToken } from '@/config/buildSettings';
-import { RukApiCall } from '@/api/RukApiCall';
 import { useAppContext } from '@/core/AppProvider';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useAppState } from '@/core/useAppState';
@@ -75,7 +75,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   const acceptToken = (token: string) => {
     if (!shown.current) return;
     setDeviceToken(token);
-    console.log('Push notification token:', token);
+    // The token lets anyone send this phone alarms; a release build keeps it out of the device log.
+    if (__DEV__) console.log('Push notification token:', token);
   };
 
   const acceptPermission = (answer: NotificationPermission) => {
@@ -183,9 +184,8 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       current.status === 'registering' ? current : { ...current, status: 'registering' },
     );
     void callRukApi(
-      new RukApiCall('user_device_tokens/register')
-        .setMethod('POST')
-        .setData(registrationBody(token))
+      endpoints
+        .registerDeviceToken(registrationBody(token))
         .setLoadingGroup(duringStart ? LOADER_GROUP_APP : LOADER_GROUP_DEVICE_REGISTRATION)
         .setBlockAppRender(duringStart)
         .setAlertSuccess(false)

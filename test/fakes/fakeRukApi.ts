@@ -2,14 +2,29 @@
 // test decide when and how each one ends, opening and closing the call's loader ticket as the real one
 // does. What a screen does with an answer is then observable on screen.
 import { act } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { RukApiCall } from '@/api/RukApiCall';
-import type { ApiFailure, ApiResponse } from '@/api/types';
+import type { ApiResponse } from '@/api/types';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import type { LoadContextData } from '@/services/load/loadTypes';
 
 export interface RecordedCall {
-  call: RukApiCall;
+  /** What the screen asked for; its handlers are reached through `succeed` and `fail`. */
+  call: Pick<
+    RukApiCall,
+    | 'url'
+    | 'method'
+    | 'data'
+    | 'params'
+    | 'headers'
+    | 'loadingGroup'
+    | 'alertSuccess'
+    | 'alertError'
+    | 'errorState'
+    | 'redirectOnSuccess'
+    | 'redirectOnError'
+  >;
   /** Ends the call with status 200 and the given payload as the body's `data`. */
   succeed: (data?: unknown) => Promise<void>;
   /** Ends the call with a failed answer carrying this body. */
@@ -21,7 +36,7 @@ export interface RecordedCall {
 export function createFakeRukApi() {
   const calls: RecordedCall[] = [];
   let load: LoadContextData | undefined;
-  const callRukApi = (call: RukApiCall) =>
+  const callRukApi = <P>(call: RukApiCall<P>) =>
     new Promise<void>((resolve) => {
       call.errorState?.(null);
       const ticket = call.loadingGroup ? (load?.enableLoader(call.loadingGroup) ?? null) : null;
@@ -33,23 +48,22 @@ export function createFakeRukApi() {
         call,
         succeed: (data) =>
           act(async () => {
-            call.onSuccess?.({ status: 200, data: { data } } as ApiResponse);
+            call.onSuccess?.({ status: 200, data: { data } } as ApiResponse, call.readPayload(data));
             end();
           }),
         fail: (status, body) =>
           act(async () => {
-            const failure = { message: 'failed', response: { status, data: body } } as ApiFailure;
+            const failure = new AxiosError('failed', undefined, undefined, undefined, {
+              status,
+              data: body,
+            } as AxiosResponse);
             call.errorState?.(failure);
             call.onError?.(failure);
             end();
           }),
         unanswered: () =>
           act(async () => {
-            const failure = {
-              isAxiosError: true,
-              message: 'Network Error',
-              code: 'ERR_NETWORK',
-            } as ApiFailure;
+            const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
             call.errorState?.(failure);
             call.onError?.(failure);
             end();

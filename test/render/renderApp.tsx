@@ -47,9 +47,18 @@ export const TRANSLATIONS: Record<string, string> = {
 };
 
 /** What the server answers; tests change it between steps. */
-export const api: { login: Answer | (() => Promise<Answer>); calamities: Calamity[] } = {
+export const api: {
+  login: Answer | (() => Promise<Answer>);
+  calamities: Calamity[];
+  /** The current user, for a start with a stored session. */
+  me: Answer;
+  /** Sent after the translation records of TRANSLATIONS, as they are. */
+  extraTranslations: unknown[];
+} = {
   login: { status: 500, body: { message: 'no login answer set' } },
   calamities: [],
+  me: { status: 500, body: { message: 'no current user set' } },
+  extraTranslations: [],
 };
 
 export const seen: {
@@ -69,12 +78,21 @@ function answer(request: ReceivedRequest): Answer | Promise<Answer> {
     case 'GET translations/1':
       return {
         status: 200,
-        body: { data: { records: Object.entries(TRANSLATIONS).map(([key, value]) => ({ key, value })) } },
+        body: {
+          data: {
+            records: [
+              ...Object.entries(TRANSLATIONS).map(([key, value]) => ({ key, value })),
+              ...api.extraTranslations,
+            ],
+          },
+        },
       };
     case 'POST login':
       return typeof api.login === 'function' ? api.login() : api.login;
     case 'GET calamities':
       return { status: 200, body: { data: { records: api.calamities } } };
+    case 'GET users/me':
+      return api.me;
     default:
       return { status: 404, body: { message: `no route ${request.method} ${request.url}` } };
   }
@@ -122,16 +140,26 @@ const standIn = (name: string) =>
     return <Text>{name} screen</Text>;
   };
 
-/** Opens the app at "/" and waits for the login screen. */
-export async function renderApp() {
+export interface RenderAppOptions {
+  /** Runs on the emptied stores before the app starts: what an earlier run left behind. */
+  stored?: () => Promise<void>;
+  /** The test id to wait for; the login button unless a stored session leads elsewhere. */
+  until?: string;
+}
+
+/** Opens the app at "/" and waits for the login screen (or what `until` names). */
+export async function renderApp({ stored, until = 'login-submit' }: RenderAppOptions = {}) {
   api.login = { status: 500, body: { message: 'no login answer set' } };
   api.calamities = [];
+  api.me = { status: 500, body: { message: 'no current user set' } };
+  api.extraTranslations = [];
   server?.requests.splice(0);
   await AsyncStorage.clear();
   // A session stored by an earlier test would be restored, and the app would open signed in.
   jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
   setStatic('AUTH', null);
   setStatic('LANGUAGE', null);
+  await stored?.();
   const result = await renderRouter(
     {
       _layout: Layout,
@@ -144,7 +172,7 @@ export async function renderApp() {
     },
     { initialUrl: '/' },
   );
-  await screen.findByTestId('login-submit', {}, { timeout: 5000 });
+  await screen.findByTestId(until, {}, { timeout: 5000 });
   return result;
 }
 

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView } from 'react-native';
 
 import { keyboardAvoidingStyle, StyledAppLayout, StyledAppLayoutContent } from './AppLayout.styles';
 import { AppLayoutFooter } from './AppLayoutFooter';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 
 // The router paints each screen on its own light card; see-through screens show the theme's background.
 const NAVIGATION_THEME = {
@@ -27,7 +28,10 @@ export function AppLayoutView({ keyboardVisible, children }: AppLayoutViewProps)
     >
       <StyledAppLayout>
         <StyledAppLayoutContent>
-          <NavigationThemeProvider value={NAVIGATION_THEME}>{children}</NavigationThemeProvider>
+          {/* A screen that fails to draw leaves the frame, its alerts and the calamity banner standing. */}
+          <RenderErrorBoundary scope="screen">
+            <NavigationThemeProvider value={NAVIGATION_THEME}>{children}</NavigationThemeProvider>
+          </RenderErrorBoundary>
         </StyledAppLayoutContent>
         {/* Left out, not hidden: coming back creates it anew, so the alerts slide in again. */}
         {keyboardVisible ? null : <AppLayoutFooter />}

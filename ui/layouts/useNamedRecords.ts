@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { RukApiCall, type QueryParams } from '@/api/RukApiCall';
-import type { ApiRecords, ApiResponse } from '@/api/types';
+import type { RukApiCall } from '@/api/RukApiCall';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAuthContext } from '@/services/auth/AuthProvider';
@@ -15,13 +14,13 @@ import { filterByName } from './filterByName';
 import { useListLoadState } from './useListLoadState';
 
 /**
- * The state of a read-only list screen: the records of one GET, fetched when first shown and again on
- * every `fetchRecords`, and the search text that narrows them by name without a request. The last
- * answer is kept on the device, so the screen opens with it while the server cannot be reached.
+ * The state of a read-only list screen: the records of one list endpoint, fetched when first shown and
+ * again on every `fetchRecords`, and the search text that narrows them by name without a request. The
+ * last answer is kept on the device, so the screen opens with it while the server cannot be reached.
  */
-export function useNamedRecords<T extends { name?: string | null }>(
-  path: StoredListName,
-  params: QueryParams,
+export function useNamedRecords<T extends { name: string }>(
+  storedAs: StoredListName,
+  endpoint: () => RukApiCall<T[]>,
   loadingGroup: string,
 ) {
   const { callRukApi } = useRukApi();
@@ -36,29 +35,27 @@ export function useNamedRecords<T extends { name?: string | null }>(
   // error-state sink, records the failure: a sink would take the place of the executor's error alert.
   const fetchRecords = useCallback(() => {
     callRukApi(
-      new RukApiCall(path)
-        .setParams(params)
+      endpoint()
         .setLoadingGroup(loadingGroup)
-        .setOnSuccess((response: ApiResponse<ApiRecords<T>>) => {
-          const value: unknown = response.data.data?.records;
-          // Some server frameworks send a list with gaps as a record; a list screen draws lists only.
-          const received = Array.isArray(value) ? (value as T[]) : [];
+        .setOnSuccess((_response, received) => {
           answered.current = true;
           setRecords(received);
           onLoaded();
-          if (owner) void saveStoredList(path, owner, received);
+          if (owner) void saveStoredList(storedAs, owner, received);
         })
         .setOnError(onLoadFailed),
     );
-  }, [callRukApi, path, params, loadingGroup, owner, onLoaded, onLoadFailed]);
+  }, [callRukApi, endpoint, storedAs, loadingGroup, owner, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchRecords();
     if (!owner) return;
     let shown = true;
-    void loadStoredList<T[]>(path, owner).then((stored) => {
+    void loadStoredList(storedAs, owner).then((stored) => {
       if (!shown || !stored || answered.current || !Array.isArray(stored.data)) return;
-      setRecords(stored.data);
+      // What the device kept is read like an answer: a copy written by an older app, or damaged,
+      // shows what can still be read instead of taking the screen down.
+      setRecords(endpoint().readPayload({ records: stored.data }));
       onRestored(stored.savedAt);
     });
     return () => {

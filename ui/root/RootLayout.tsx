@@ -9,6 +9,7 @@ import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider } from '@/services/load/LoadProvider';
 import { NotificationProvider } from '@/services/notification/NotificationProvider';
 import { ThemeProvider } from '@/services/theme/ThemeProvider';
+import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
 
 import { RootLayoutView } from './RootLayoutView';
 
@@ -19,30 +20,33 @@ import { RootLayoutView } from './RootLayoutView';
  */
 export function RootLayout({ children }: { children?: ReactNode }) {
   return (
-    // The registry and render block come first: every service publishes into them.
-    <AppProvider>
-      {/* The executor reads navigation directly, so every service that calls the server sits inside it. */}
-      <NavigationProvider>
-        {/* Theme next: it holds the render block while reading the stored choice, before any screen. */}
-        <ThemeProvider>
-          {/* Loader and alerts before any caller of the server, which reaches them through the registry. */}
-          <LoadProvider>
-            <AlertProvider>
-              {/* Languages stand outside auth: they read the user through the registry to refetch on login. */}
-              <LanguageProvider>
-                <AuthProvider>
-                  {/* The monitor and push registration read the user through the accessor. */}
-                  <CalamityProvider>
-                    <NotificationProvider>
-                      <RootLayoutView>{children}</RootLayoutView>
-                    </NotificationProvider>
-                  </CalamityProvider>
-                </AuthProvider>
-              </LanguageProvider>
-            </AlertProvider>
-          </LoadProvider>
-        </ThemeProvider>
-      </NavigationProvider>
-    </AppProvider>
+    // Outermost, so that even a failing service leaves a message and a way to start again.
+    <RenderErrorBoundary scope="app">
+      {/* The registry and render block come first: every service publishes into them. */}
+      <AppProvider>
+        {/* The executor reads navigation directly, so every service that calls the server sits inside it. */}
+        <NavigationProvider>
+          {/* Theme next: it holds the render block while reading the stored choice, before any screen. */}
+          <ThemeProvider>
+            {/* Loader and alerts before any caller of the server, which reaches them through the registry. */}
+            <LoadProvider>
+              <AlertProvider>
+                {/* Languages stand outside auth: they read the user through the registry to refetch on login. */}
+                <LanguageProvider>
+                  <AuthProvider>
+                    {/* The monitor and push registration read the user through the accessor. */}
+                    <CalamityProvider>
+                      <NotificationProvider>
+                        <RootLayoutView>{children}</RootLayoutView>
+                      </NotificationProvider>
+                    </CalamityProvider>
+                  </AuthProvider>
+                </LanguageProvider>
+              </AlertProvider>
+            </LoadProvider>
+          </ThemeProvider>
+        </NavigationProvider>
+      </AppProvider>
+    </RenderErrorBoundary>
   );
 }

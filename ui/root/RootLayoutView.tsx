@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '@/core/AppProvider';
 import { useBusyGroups } from '@/services/load/LoadProvider';
 import { useThemeContext } from '@/services/theme/ThemeProvider';
+import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
 import { ScreenLoader } from '@/ui/layouts/ScreenLoader';
 
 import { StyledRootLayout } from './RootLayout.styles';
@@ -33,7 +34,7 @@ export function RootLayoutView({ children }: { children?: ReactNode }) {
       {...busyGroups}
     >
       <StatusBar style={theme.statusbar} />
-      {blockAppRender ? null : children}
+      {blockAppRender ? null : <RenderErrorBoundary scope="frame">{children}</RenderErrorBoundary>}
       <ScreenLoader />
     </StyledRootLayout>
   );

@@ -56,7 +56,7 @@ const pause = (ms: number) =>
 
 async function onDashboardDuringCalamity() {
   await renderApp();
-  api.calamities = [{ id: 7, location: 1 }];
+  api.calamities = [{ location: 1 }];
   await logIn(coordinator);
   await screen.findByText(/Calamity active/, {}, { timeout: 5000 });
   // Whatever the start left pending (the last poll's loader, the slide of the banner) has settled.
@@ -83,10 +83,7 @@ describe('what a publish draws again', () => {
 
   test('a calamity poll that finds another list draws the banner and the dashboard again', async () => {
     await onDashboardDuringCalamity();
-    api.calamities = [
-      { id: 7, location: 1 },
-      { id: 8, location: 2 },
-    ];
+    api.calamities = [{ location: 1 }, { location: 2 }];
 
     await act(() => seen.calamity!.fetchCalamities());
     await pause(100);
