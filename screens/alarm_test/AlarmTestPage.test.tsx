@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
@@ -10,6 +10,7 @@ import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';
 
 import { AlarmTestPage } from './AlarmTestPage';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 // The push service, the build and the device are inputs here; the service has tests of its own.
 jest.mock('@/services/notification/NotificationProvider', () => ({
@@ -23,15 +24,7 @@ jest.mock('@/platform/deviceInfo', () => ({
   isPhysicalDevice: jest.fn(),
 }));
 
-// The platform's app state, switched by the test as the system would.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 const fakeNotifications = Notifications as typeof Notifications & {
   __channels: Map<string, { id: string; [setting: string]: unknown }>;
@@ -80,8 +73,7 @@ function point(key: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   fakeNotifications.__channels.clear();
-  mockAppState.current = 'active';
-  mockAppState.listeners.clear();
+  resetAppState();
   jest.mocked(isWebBuild).mockReturnValue(false);
   jest.mocked(isPhysicalDevice).mockReturnValue(true);
   jest.mocked(isPushConfigured).mockReturnValue(true);
@@ -194,10 +186,7 @@ describe('alarm channel', () => {
 
     alarmChannel();
     for (const state of ['background', 'active']) {
-      await act(async () => {
-        mockAppState.current = state;
-        mockAppState.listeners.forEach((listener) => listener(state));
-      });
+      await switchAppState(state);
     }
     await waitFor(() => expect(point('channel').sign).toBe('ok'));
   });

@@ -12,6 +12,7 @@ import { AttendanceListPage } from './AttendanceListPage';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -27,22 +28,7 @@ jest.mock('@/services/auth/AuthProvider', () => ({
   useAuthContext: () => ({ auth: { user: { id: 7, name: 'Coordinator' }, location: 1 } }),
 }));
 
-// The platform's app state, switched by the test as the system would.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
-
-async function switchAppState(state: string) {
-  await act(async () => {
-    mockAppState.current = state;
-    mockAppState.listeners.forEach((listener) => listener(state));
-  });
-}
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 /** The answer's payload as the server writes it. */
 interface AttendancePayload {
@@ -127,8 +113,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockShowAlert.mockClear();
   mockApi.calls.length = 0;
-  mockAppState.current = 'active';
-  mockAppState.listeners.clear();
+  resetAppState();
 });
 
 test('fetches the list with its header and parameters, and draws visitors then employees', async () => {

@@ -5,6 +5,7 @@ import { isWebBuild } from '@/platform/deviceInfo';
 import { isPushConfigured } from '@/platform/pushConfig';
 import { coordinator, logIn, renderApp, startApi, stopApi } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.
@@ -15,15 +16,7 @@ jest.mock('@/platform/deviceInfo', () => ({
   ...jest.requireActual('@/platform/deviceInfo'),
   isWebBuild: jest.fn(),
 }));
-// The platform's app state, switched by the test as the system would.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 const fakeNotifications = Notifications as typeof Notifications & {
   __permission: { status: string; granted: boolean; canAskAgain: boolean };
@@ -32,20 +25,13 @@ const fakeNotifications = Notifications as typeof Notifications & {
 const refuseNotifications = () =>
   Object.assign(fakeNotifications.__permission, { status: 'denied', granted: false, canAskAgain: false });
 
-async function switchAppState(state: string) {
-  await act(async () => {
-    mockAppState.current = state;
-    mockAppState.listeners.forEach((listener) => listener(state));
-  });
-}
-
 beforeAll(startApi);
 afterAll(stopApi);
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakeNotifications.__resetPermission();
-  mockAppState.current = 'active';
+  resetAppState();
   jest.mocked(isWebBuild).mockReturnValue(false);
   jest.mocked(isPushConfigured).mockReturnValue(true);
 });

@@ -20,26 +20,14 @@ import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import type { User } from './authTypes';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // A short retry period, so the retries of a session without its user can be watched in real time.
 jest.mock('./userRetry', () => ({ USER_RETRY_MS: 300 }));
-// The app's foreground state, switched by the tests the way the platform reports it.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
-const setAppState = (state: string) =>
-  act(async () => {
-    mockAppState.current = state;
-    mockAppState.listeners.forEach((listener) => listener(state));
-  });
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -81,7 +69,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  mockAppState.current = 'active';
+  resetAppState();
   server.requests.length = 0;
   secureStore.clear();
   await AsyncStorage.clear();
@@ -306,11 +294,11 @@ describe('a session whose user record could not be loaded', () => {
     const atStart = asked();
 
     // In the background nobody is waiting for the screens: no retries.
-    await setAppState('background');
+    await switchAppState('background');
     await pass(1000);
     expect(asked()).toBe(atStart);
     // Back in the foreground: at once, and then once every period.
-    await setAppState('active');
+    await switchAppState('active');
     await pass(0);
     expect(asked()).toBe(atStart + 1);
     await pass(300);

@@ -18,27 +18,13 @@ import {
   twoLocations,
   wire,
 } from '@/test/render/calamityServices';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 jest.mock('@/api/httpClient', () => ({
   httpClient: { request: (config: never) => mockFakeRequest(config) },
 }));
 
-// The platform's app state, switched by the test as the system would.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
-
-async function switchAppState(state: string) {
-  await act(async () => {
-    mockAppState.current = state;
-    mockAppState.listeners.forEach((listener) => listener(state));
-  });
-}
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 const calamityGets = () => wire.filter((request) => request.method === 'GET' && request.url === 'calamities');
 const answerRecords = (index: number, records: unknown[]) =>
@@ -49,8 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetHarness();
-  mockAppState.current = 'active';
-  mockAppState.listeners.clear();
+  resetAppState();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -17,27 +17,13 @@ import {
   twoLocations,
   wire,
 } from '@/test/render/calamityServices';
+import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
 jest.mock('@/api/httpClient', () => ({
   httpClient: { request: (config: never) => mockFakeRequest(config) },
 }));
 
-// The platform's app state, switched by the test as the system would.
-const mockAppState = { current: 'active', listeners: new Set<(state: string) => void>() };
-jest.mock('@/platform/appState', () => ({
-  getCurrentAppState: () => mockAppState.current,
-  addAppStateListener: (listener: (state: string) => void) => {
-    mockAppState.listeners.add(listener);
-    return () => mockAppState.listeners.delete(listener);
-  },
-}));
-
-async function switchAppState(state: string) {
-  await act(async () => {
-    mockAppState.current = state;
-    mockAppState.listeners.forEach((listener) => listener(state));
-  });
-}
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 // The Map-backed fakes from the test setup, with their test-side members.
 const fakeNotifications = Notifications as typeof Notifications & {
@@ -75,8 +61,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   resetHarness();
-  mockAppState.current = 'active';
-  mockAppState.listeners.clear();
+  resetAppState();
   fakeNotifications.__channels.clear();
   fakeNotifications.__last.response = null;
   fakeNotifications.__resetPermission();
