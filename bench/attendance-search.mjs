@@ -173,9 +173,16 @@ async function scrollListToTop(page, firstId) {
   await page.getByTestId(`attendance-row-visitors-${firstId}`).waitFor({ state: 'visible' });
 }
 
-/** Opens the list from the dashboard and measures its first rows. */
+/**
+ * Opens the list from the dashboard and measures its first rows. The copy of the list the app keeps
+ * for working offline is removed first: with it the rows are drawn before any answer arrives.
+ */
 async function openList(page) {
-  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('stored_list:')) localStorage.removeItem(key);
+    performance.clearResourceTimings();
+  });
   const measured = page.evaluate(armFirstRows);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
   await page.getByTestId('tile-attendance_list').click();

@@ -506,6 +506,8 @@ describe('the refresh cycle', () => {
     const answer = async (list: AttendancePayload) => {
       await advance(15000);
       await fetches().at(-1)!.succeed(list);
+      // The write waits until the list has been painted.
+      await advance(0);
     };
     await renderLoaded();
     expect(writes()).toBe(1);

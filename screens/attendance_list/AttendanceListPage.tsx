@@ -72,7 +72,7 @@ export function AttendanceListPage() {
   const answered = useRef(false);
   // The list last written to the device, and when. A long list is megabytes: an unchanged answer is
   // written again only now and then, to keep the time in the offline notice close to the truth.
-  const kept = useRef<{ text: string; at: number } | null>(null);
+  const kept = useRef<{ data: AttendanceListData; at: number } | null>(null);
 
   // The handlers below call each other (an answer sends the waiting ticks, a sent tick fetches the
   // list) and run from timers and late answers; they reach each other through this ref.
@@ -93,11 +93,14 @@ export function AttendanceListPage() {
             // An unchanged list keeps its identity, so a refresh that finds nothing new redraws nothing.
             setData((current) => (sameAttendanceListData(current, next) ? current : next));
             onLoaded();
-            const text = JSON.stringify(next);
             const now = Date.now();
-            if (owner && (text !== kept.current?.text || now - kept.current.at >= KEEP_UNCHANGED_MS)) {
-              kept.current = { text, at: now };
-              void saveStoredList('attendance_list', owner, next, now);
+            const previous = kept.current;
+            const same = previous !== null && sameAttendanceListData(previous.data, next);
+            if (owner && (!same || now - (previous?.at ?? 0) >= KEEP_UNCHANGED_MS)) {
+              // The equal list already held stays the one held: a second copy of a long list is megabytes.
+              kept.current = { data: same && previous ? previous.data : next, at: now };
+              // After the list is painted: writing a long list to the device takes a while.
+              setTimeout(() => void saveStoredList('attendance_list', owner, next, now), 0);
             }
             // The server answers again: what was ticked without an answer goes now.
             const waiting = pendingTicks.getState();
