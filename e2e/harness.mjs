@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
+import { createServer } from 'node:net';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -66,4 +67,16 @@ export async function startFreshDemoServer(options) {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A loopback port that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }

@@ -106,3 +106,13 @@ export async function choose(t, selectTestId, label) {
   await option.first().click();
   await expectHidden(t.page.getByTestId(`${selectTestId}-modal`), 'the option list');
 }
+
+/** The test ids of the attendance rows on screen, top to bottom. */
+export const shownRows = (t) =>
+  t.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="attendance-row-"]')]
+      .map((row) => ({ id: row.getAttribute('data-testid'), box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id }) => id),
+  );

@@ -23,14 +23,20 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { exportWebBuild, findChromium, loadDemoServer, root, startFreshDemoServer } from './harness.mjs';
+import {
+  exportWebBuild,
+  findChromium,
+  freePort,
+  loadDemoServer,
+  root,
+  startFreshDemoServer,
+} from './harness.mjs';
 import { JourneyFailure, REQUEST_TIMEOUT_MS } from './helpers.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
@@ -38,17 +44,6 @@ const artifacts = path.join(root, 'e2e', 'artifacts');
 // Each run exports into a directory of its own, so runs started side by side do not share one.
 const lastBuildFile = path.join(artifacts, 'last-build.json');
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS || 90_000);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The API address and PIN are inlined at export time, so both are chosen before the export. */
 async function prepareBuild() {

@@ -5,26 +5,14 @@
 //
 //   npm run check:start
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, root } from '../e2e/harness.mjs';
+import { findChromium, freePort, root } from '../e2e/harness.mjs';
 import { lanAddress } from './lanAddress.mjs';
 
 const START_TIMEOUT_MS = 180_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts `npm start` with `args` and `env`; resolves once it has printed where the app talks to. */
 function startLauncher(args, env) {

@@ -1,14 +1,4 @@
-import { assert, choose, eventually, expectVisible, logIn } from '../helpers.mjs';
-
-/** The test ids of the attendance rows on screen, top to bottom. */
-const shownRows = (t) =>
-  t.page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="attendance-row-"]')]
-      .map((row) => ({ id: row.getAttribute('data-testid'), box: row.getBoundingClientRect() }))
-      .filter(({ box }) => box.height > 0)
-      .sort((a, b) => a.box.top - b.box.top)
-      .map(({ id }) => id),
-  );
+import { assert, choose, eventually, expectVisible, logIn, shownRows } from '../helpers.mjs';
 
 const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
 

@@ -1,4 +1,4 @@
-import { assert, choose, eventually, expectHidden, expectVisible, logIn } from '../helpers.mjs';
+import { assert, choose, eventually, expectHidden, expectVisible, logIn, shownRows } from '../helpers.mjs';
 
 /** The attendance list is open only while a calamity is active. */
 function startCalamity(t) {
@@ -36,16 +36,6 @@ const deliveredTicks = async (t) =>
         method === 'POST' && path.startsWith('attendance_list/') && status === 200,
     )
     .map(({ path }) => path);
-
-/** The test ids of the attendance rows on screen, top to bottom. */
-const shownRows = (t) =>
-  t.page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="attendance-row-"]')]
-      .map((row) => ({ id: row.getAttribute('data-testid'), box: row.getBoundingClientRect() }))
-      .filter(({ box }) => box.height > 0)
-      .sort((a, b) => a.box.top - b.box.top)
-      .map(({ id }) => id),
-  );
 
 const OFFLINE_NOTICE = /^Offline, last updated at \d\d:\d\d:\d\d\.$/;
 
