@@ -1,3 +1,4 @@
+import { leaveAndReturn } from '../faultMatrix.mjs';
 import { assert, choose, eventually, expectHidden, expectVisible, logIn, shownRows } from '../helpers.mjs';
 
 /** The attendance list is open only while a calamity is active. */
@@ -139,6 +140,27 @@ export default [
       );
       await eventually(async () => !(await isTicked(t, 'visitors', 1)), 'the tick undone');
       assert(!storedPresent(t, 1), 'nothing stored');
+    },
+  },
+  {
+    name: 'roll call: a tick left waiting when the warden leaves the list lands once the server answers, with the list closed',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await openAttendanceList(t);
+      await t.setFault({ path: 'attendance_list*', cutOff: true, count: 1_000_000 });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+
+      await t.page.getByTestId('tab-back').click();
+      await expectVisible(t.page.getByTestId('tile-grid'), 'the dashboard');
+      await t.clearFaults();
+      // Back from another app: the waiting tick goes at once, without the list being opened again.
+      await leaveAndReturn(t);
+      await eventually(() => storedPresent(t, 1), "Jan's tick arrived on the server");
+      const delivered = await deliveredTicks(t);
+      assert(delivered.join() === 'attendance_list/visitors/1', `delivered once (${delivered.join()})`);
+      await expectVisible(t.page.getByTestId('tile-grid'), 'still the dashboard');
     },
   },
 ];

@@ -13,14 +13,13 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import {
-  getAttendanceRowLoaderGroup,
   LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
   type AttendanceRowKind,
 } from '@/services/load/loaderGroups';
-import { isRefusal } from '@/services/offline/isRefusal';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList, storedListOwner } from '@/services/offline/storedLists';
-import type { FlushEvents, TickSender } from '@/services/offline/tickQueue';
+import type { FlushEvents } from '@/services/offline/tickQueue';
+import { claimTickSending, createTickSender } from '@/services/offline/tickSending';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { AttendanceListPageView } from './AttendanceListPageView';
@@ -122,7 +121,7 @@ export function AttendanceListPage() {
           setRefused((keys) => new Set(keys).add(rowKeyOf(tick.kind, tick.recordId)));
         },
       };
-      void pendingTicks.flush(send, events).then(() => {
+      void pendingTicks.flush(createTickSender(callRukApi), events).then(() => {
         if (sent) handlersRef.current?.fetch(false);
       });
     },
@@ -132,26 +131,8 @@ export function AttendanceListPage() {
     handlersRef.current = handlers;
   });
 
-  // No alert here: a tick without an answer is kept and shown as pending, and a refusal is reported
-  // by the flush with the row it belongs to.
-  const send = useCallback<TickSender>(
-    (tick) =>
-      new Promise((resolve) => {
-        void callRukApi(
-          endpoints
-            .attendancePresence(tick.kind, tick.recordId, tick.present)
-            .setLoadingGroup(getAttendanceRowLoaderGroup(tick.kind, tick.recordId))
-            .setAlertSuccess(false)
-            .setAlertError(false)
-            .setOnSuccess(() => resolve({ outcome: 'sent' }))
-            .setOnError((failure) =>
-              resolve(isRefusal(failure) ? { outcome: 'refused', failure } : { outcome: 'unanswered' }),
-            ),
-          // Only reached when neither handler ran, which leaves nothing known about the tick.
-        ).then(() => resolve({ outcome: 'unanswered' }));
-      }),
-    [callRukApi],
-  );
+  // While the list is open it sends the waiting ticks itself and draws how each went.
+  useCustomEffect(() => claimTickSending(), []);
 
   const fetching = useIsLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
   const fetchingRef = useLatestRef(fetching);

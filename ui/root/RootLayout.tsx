@@ -7,6 +7,7 @@ import { AuthProvider } from '@/services/auth/AuthProvider';
 import { CalamityProvider } from '@/services/calamity/CalamityProvider';
 import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider } from '@/services/load/LoadProvider';
+import { PendingTicksSender } from '@/services/offline/PendingTicksSender';
 import { NotificationProvider } from '@/services/notification/NotificationProvider';
 import { ThemeProvider } from '@/services/theme/ThemeProvider';
 import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
@@ -37,6 +38,8 @@ export function RootLayout({ children }: { children?: ReactNode }) {
                     {/* The monitor and push registration read the user through the accessor. */}
                     <CalamityProvider>
                       <NotificationProvider>
+                        {/* Ticks still waiting for the server go out also when the list is closed. */}
+                        <PendingTicksSender />
                         <RootLayoutView>{children}</RootLayoutView>
                       </NotificationProvider>
                     </CalamityProvider>
