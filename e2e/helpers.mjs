@@ -73,6 +73,18 @@ export async function expectDashboard(t) {
   await expectVisible(t.page.getByTestId('tile-contacts'), 'the dashboard', 30_000);
 }
 
+/**
+ * The dashboard says the account did not come from the server (none at all, or the copy kept on the
+ * device): one press on its retry, once the server answers again, must end that.
+ */
+export async function reloadNoticedAccount(t, what) {
+  for (const notice of ['user-unavailable', 'user-offline']) {
+    if (!(await t.page.getByTestId(notice).isVisible())) continue;
+    await t.page.getByTestId('user-reload').click();
+    await expectHidden(t.page.getByTestId(notice), `the account notice ${what}`);
+  }
+}
+
 /** Fills and sends the login form; a wrong password or code can be passed in. */
 export async function submitLogin(t, email, { password = t.password, code } = {}) {
   const form = loginForm(t.page);

@@ -1,7 +1,7 @@
 // Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
 // is among them: the journeys' web build has a stand-in push token (e2e/run.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
-import { expectHidden, expectVisible, submitLogin } from '../helpers.mjs';
+import { expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
 
 const visible = (t, testId) => t.page.getByTestId(testId).first().isVisible();
 
@@ -22,10 +22,7 @@ async function toDashboard(t) {
   }
   await expectVisible(t.page.getByTestId('tile-grid'), 'the dashboard');
   // A user record missing after an earlier case: fetch it now that the server answers again.
-  if (await visible(t, 'user-unavailable')) {
-    await t.page.getByTestId('user-reload').click();
-    await expectHidden(t.page.getByTestId('user-unavailable'), 'the account notice');
-  }
+  await reloadNoticedAccount(t, 'on the way back to the dashboard');
 }
 
 /** Opens a screen from the dashboard unless it is open already. */

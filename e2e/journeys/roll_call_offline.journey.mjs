@@ -1,5 +1,14 @@
 import { leaveAndReturn } from '../faultMatrix.mjs';
-import { assert, choose, eventually, expectHidden, expectVisible, logIn, shownRows } from '../helpers.mjs';
+import {
+  assert,
+  choose,
+  eventually,
+  expectHidden,
+  expectVisible,
+  logIn,
+  openApp,
+  shownRows,
+} from '../helpers.mjs';
 
 /** The attendance list is open only while a calamity is active. */
 function startCalamity(t) {
@@ -84,10 +93,8 @@ export default [
       );
       assert(!storedPresent(t, 1), 'nothing reached the server');
 
-      // Only the attendance list stays out of reach, so the app can start again and open it.
-      await t.clearFaults();
-      await t.setFault({ path: 'attendance_list*', cutOff: true, count: 1_000_000 });
-      // The browser reloads the page at the list's own address.
+      // The app starts again with the whole server still out of reach: the account, the calamity
+      // and the list come from what the device kept. The browser reloads at the list's own address.
       await t.page.reload();
       await expectVisible(
         t.page.getByTestId('attendance-row-visitors-1'),
@@ -105,6 +112,15 @@ export default [
       assert(await isTicked(t, 'visitors', 1), 'Jan still ticked after the reload');
       assert(await isTicked(t, 'visitors', 3), 'Sophie ticked in the kept list');
       assert(!storedPresent(t, 1), 'still nothing on the server');
+
+      // A phone starts at the dashboard: it says where its data comes from and opens the kept list.
+      await openApp(t, '/dashboard');
+      await expectVisible(t.page.getByTestId('user-offline'), 'the notice that the account is the kept one');
+      await openAttendanceList(t);
+      await expectVisible(
+        t.page.getByTestId('attendance-pending-visitors-1'),
+        "Jan's tick pending on the list opened from the dashboard",
+      );
 
       // The server answers again: the tick goes out with the next refresh, once, and the mark goes.
       await t.clearFaults();

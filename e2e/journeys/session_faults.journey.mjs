@@ -46,9 +46,11 @@ export default [
       await t.page.getByTestId('tab-back').click();
       await expectStillSignedIn(t, 'after a cut connection on the renewal');
 
-      // A restart while the renewal still fails: signed in, with the account marked as not loaded.
+      // A restart while the renewal still fails, on a device that has no copy of the account (a
+      // write that failed, an app from before the copy): signed in, the account marked as not loaded.
       await t.clearFaults();
       await t.setFault({ path: 'refresh_token', count: 1, status: 502, html: '<h1>502 Bad Gateway</h1>' });
+      await t.page.evaluate(() => localStorage.removeItem('stored_list:users/me'));
       await t.page.reload();
       await expectVisible(
         t.page.getByTestId('user-unavailable'),
@@ -83,21 +85,22 @@ export default [
     },
   },
   {
-    name: 'session: a start whose "users/me" fails three times ends on a usable dashboard once the server answers',
+    name: 'session: a start whose "users/me" fails three times works from the kept account, then from the server once it answers',
     async run(t) {
       await logIn(t);
       await t.setFault({ path: 'users/me', count: 3, status: 500, body: { data: null, message: 'Down.' } });
       await t.page.reload();
-      await expectVisible(t.page.getByTestId('user-unavailable'), 'the account notice', 30_000);
-      // The settings and the sign-out stay within reach meanwhile.
+      await expectVisible(t.page.getByTestId('user-offline'), 'the account notice', 30_000);
+      // The account kept on the device opens what it allows meanwhile, settings and sign-out too.
+      await expectDashboard(t);
       await expectVisible(t.page.getByTestId('tab-settings'), 'the settings tab');
       for (const attempt of [2, 3]) {
         await t.page.getByTestId('user-reload').click();
         await expectVisible(t.page.getByTestId('user-reload'), `the retry control after attempt ${attempt}`);
-        await expectVisible(t.page.getByTestId('user-unavailable'), `the notice after attempt ${attempt}`);
+        await expectVisible(t.page.getByTestId('user-offline'), `the notice after attempt ${attempt}`);
       }
       await t.page.getByTestId('user-reload').click();
-      await expectHidden(t.page.getByTestId('user-unavailable'), 'the account notice');
+      await expectHidden(t.page.getByTestId('user-offline'), 'the account notice');
       await expectDashboard(t);
       assert(!(await loginForm(t.page).email.isVisible()), 'no new login was asked for');
       assert(

@@ -6,9 +6,9 @@ import {
   assert,
   eventually,
   expectDashboard,
-  expectHidden,
   expectVisible,
   loginForm,
+  reloadNoticedAccount,
   submitLogin,
 } from '../helpers.mjs';
 
@@ -55,10 +55,7 @@ export default [
           assert(sessions(t) === 1, `the session kept ${what} (found ${sessions(t)})`);
           // Once the server answers again the dashboard works without a new login.
           await t.clearFaults();
-          if (await t.page.getByTestId('user-unavailable').isVisible()) {
-            await t.page.getByTestId('user-reload').click();
-            await expectHidden(t.page.getByTestId('user-unavailable'), `the account notice ${what}`);
-          }
+          await reloadNoticedAccount(t, what);
           await expectDashboard(t);
         }
       }

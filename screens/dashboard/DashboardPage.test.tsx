@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
+import { StorageHelper } from '@/platform/StorageHelper';
 import type { User } from '@/services/auth/authTypes';
+import { saveKeptUser } from '@/services/auth/keptUser';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
@@ -136,5 +138,36 @@ describe('tiles are enabled exactly when their screens would open', () => {
     });
     expect(tileState('calamity')).toMatchObject({ enabled: false, highlighted: false });
     expect(tileState('attendance_list')).toMatchObject({ enabled: true, highlighted: true });
+  });
+});
+
+describe('a start at which the server does not hand over the account', () => {
+  const SESSION = JSON.stringify({ token: 'refresh-1', expires_at: '2027-01-01T00:00:00Z' });
+  const ann: User = { ...coordinator, id: 7 };
+
+  test.each([
+    { case: 'with the copy kept on the device', kept: true, notice: 'user-offline', tilesOpen: true },
+    { case: 'without a copy', kept: false, notice: 'user-unavailable', tilesOpen: false },
+  ])('$case: the notice, the tiles it allows, and one retry once the server answers', async (row) => {
+    await renderApp({
+      stored: async () => {
+        await StorageHelper.setItemSecure('refresh_token', SESSION);
+        if (row.kept) await saveKeptUser(ann);
+        api.me = { status: 503, body: { message: 'Maintenance' } };
+        api.calamities = [{ location: 1 }];
+      },
+      until: row.notice,
+    });
+    await waitFor(() => expect(tileState('attendance_list').enabled).toBe(row.tilesOpen));
+    expect(tileState('contacts').enabled).toBe(row.tilesOpen);
+
+    api.me = { status: 200, body: { data: ann } };
+    await fireEvent.press(screen.getByTestId('user-reload'));
+    // Without a copy the arriving account starts the services that read it, behind a render block.
+    await waitFor(() => {
+      expect(screen.queryByTestId(row.notice)).not.toBeOnTheScreen();
+      expect(tileState('attendance_list').enabled).toBe(true);
+    });
+    expect(seen.auth!.auth.userFromDevice).toBe(false);
   });
 });

@@ -39,9 +39,11 @@ export function DashboardPage() {
   const { calamities } = useCalamityContext();
   const { translate } = useLanguageContext();
   const { auth, reloadUser } = useAuthContext();
-  // Signed in, but the server has not handed over the user record yet: the tiles cannot know what
-  // the person may open, so the screen says so and offers to ask again.
-  const userUnavailable = auth.initialized && isSignedIn(auth) && !auth.user;
+  // Signed in, but the server has not handed over the user record yet: without one the tiles cannot
+  // know what the person may open; with the one kept on the device they can, but from older data.
+  // Either way the screen says so and offers to ask again.
+  const missing = auth.initialized && isSignedIn(auth) && !auth.user;
+  const accountNotice = missing ? 'unavailable' : auth.userFromDevice ? 'offline' : null;
   // Stays as long as the cause does: a person who refused notifications, or a build without the push
   // configuration, gets no alarm at all. The web never gets alarms, which its self-test says.
   const { permission } = useNotificationContext();
@@ -74,7 +76,7 @@ export function DashboardPage() {
     <DashboardPageView
       tiles={tiles}
       sizes={getDashboardSizes(width, native.spacing.normal)}
-      userUnavailable={userUnavailable}
+      accountNotice={accountNotice}
       onReloadUser={reloadUser}
       alarmsOff={alarmsOff}
       onOpenAlarmTest={() => push(ALARM_TEST_PATH)}

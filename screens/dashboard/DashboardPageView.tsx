@@ -21,11 +21,19 @@ import type { DashboardSizes } from './getDashboardSizes';
 
 const logo = require('../../assets/images/logo_orange.png');
 
+const ACCOUNT_NOTICE_TEXTS = {
+  unavailable: 'ruk.main.auth.user_unavailable',
+  offline: 'ruk.main.auth.user_offline',
+} as const;
+
 export interface DashboardPageViewProps {
   tiles: readonly DashboardTile[];
   sizes: DashboardSizes;
-  /** Signed in without a user record: the notice with its retry control shows. */
-  userUnavailable: boolean;
+  /**
+   * Signed in without a user record from the server: the notice with its retry control shows, saying
+   * whether the screens work from the record kept on the device or cannot open at all.
+   */
+  accountNotice: 'unavailable' | 'offline' | null;
   onReloadUser: () => void;
   /** Alarms cannot reach this phone: the notice with the way to the self-test shows. */
   alarmsOff: boolean;
@@ -35,7 +43,7 @@ export interface DashboardPageViewProps {
 export function DashboardPageView({
   tiles,
   sizes,
-  userUnavailable,
+  accountNotice,
   onReloadUser,
   alarmsOff,
   onOpenAlarmTest,
@@ -51,9 +59,9 @@ export function DashboardPageView({
           accessibilityIgnoresInvertColors
           testID="dashboard-logo"
         />
-        {userUnavailable ? (
-          <StyledNotice $width={sizes.gridSize} testID="user-unavailable" accessibilityRole="alert">
-            <StyledErrorText>{translate('ruk.main.auth.user_unavailable')}</StyledErrorText>
+        {accountNotice ? (
+          <StyledNotice $width={sizes.gridSize} testID={`user-${accountNotice}`} accessibilityRole="alert">
+            <StyledErrorText>{translate(ACCOUNT_NOTICE_TEXTS[accountNotice])}</StyledErrorText>
             <HiddenLoader groups={LOADER_GROUP_USER_FETCH} testID="user-reload-loader">
               <StyledButton testID="user-reload" onPress={onReloadUser} accessibilityRole="button">
                 <StyledButtonLabel>{translate('ruk.main.general.retry').toUpperCase()}</StyledButtonLabel>

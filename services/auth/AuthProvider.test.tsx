@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
@@ -19,6 +19,7 @@ import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import type { User } from './authTypes';
+import { loadKeptUser, saveKeptUser } from './keptUser';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
@@ -123,6 +124,7 @@ describe('start-up', () => {
       user: null,
       token: null,
       location: null,
+      userFromDevice: false,
       initialized: true,
       refreshToken: null,
       refreshTokenInitialized: true,
@@ -338,6 +340,67 @@ describe('a session whose user record could not be loaded', () => {
     expect(since.every((drawing) => !drawing.blocked)).toBe(true);
   });
 
+  test('a start without an answer goes on with the record of the last run, until the server answers', async () => {
+    const ann: User = { ...user, id: 7, email: 'ann@example.com' };
+    let serverUp = true;
+    const routes = sessionRoutes('refresh-5', ann);
+    server.setHandler(
+      apiRoutes({
+        ...loginRoute(ann),
+        ...routes,
+        'POST refresh_token': (request) =>
+          serverUp ? routes['POST refresh_token'](request) : { status: 0, drop: true },
+      }),
+    );
+    const { login } = await start();
+    await act(() => login('ann@example.com', 'secret', '123456'));
+    await waitFor(async () => expect(await loadKeptUser()).toEqual(ann));
+    await AsyncStorage.setItem('location_id', '2');
+    await act(async () => screen.unmount());
+
+    // The app starts again while nothing answers.
+    serverUp = false;
+    const { auth } = await start();
+    expect(auth).toMatchObject({ user: ann, userFromDevice: true, location: 2, token: null });
+    expect(auth.refreshToken).toEqual(tokens(5).refresh);
+    expect(showAlert).not.toHaveBeenCalled();
+    const fromDevice = auth.user;
+
+    serverUp = true;
+    await pass(300);
+    await waitFor(() => expect(seen.auth!.auth.userFromDevice).toBe(false));
+    expect(seen.auth!.auth.token).toBe('access-2');
+    // The same record keeps its identity, so nothing that watches the user starts again.
+    expect(seen.auth!.auth.user).toBe(fromDevice);
+    const afterArrival = requestsTo('users/me').length;
+    await pass(1000);
+    expect(requestsTo('users/me').length).toBe(afterArrival);
+  });
+
+  test('a kept record is no session: a refused renewal ends it and deletes the record', async () => {
+    secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+    await saveKeptUser({ ...user, id: 7 });
+    server.setHandler(apiRoutes(sessionRoutes('refresh-9')));
+
+    const { auth } = await start();
+
+    expect(auth).toMatchObject({ user: null, userFromDevice: false, refreshToken: null });
+    await waitFor(async () => expect(await loadKeptUser()).toBeNull());
+  });
+
+  test('a start without a stored session deletes what an earlier session left on the device', async () => {
+    await saveKeptUser({ ...user, id: 7 });
+    await saveStoredList('calamities', '7@1', [{ location: 1 }]);
+    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    server.setHandler(apiRoutes({}));
+
+    await start();
+
+    await waitFor(async () => expect(await loadKeptUser()).toBeNull());
+    expect(await loadStoredList('calamities', '7@1')).toBeNull();
+    expect(pendingTicks.getState().ticks).toEqual([]);
+  });
+
   test('one "users/me" at a time: the renewal on the way does not send a second one', async () => {
     secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
     server.setHandler(apiRoutes(sessionRoutes('refresh-1')));
@@ -452,16 +515,21 @@ describe('logout', () => {
     await waitFor(() => expect(secureStore.has('refresh_token')).toBe(false));
   });
 
-  test('the lists kept for offline use and the unsent ticks go with the session', async () => {
+  test('what is kept for offline use and the unsent ticks go with the session', async () => {
     await loggedIn(user, logoutRoute(null));
     await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
     await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
+    await saveStoredList('calamities', '7@1', [{ location: 1 }]);
     await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    // The login kept the user record for a start without the server.
+    await waitFor(async () => expect(await loadKeptUser()).toEqual(user));
 
     await act(() => seen.auth!.logout());
     await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
     await waitFor(async () => expect(await loadStoredList('contacts', '7@1')).toBeNull());
     expect(await loadStoredList('attendance_list', '7@1')).toBeNull();
+    expect(await loadStoredList('calamities', '7@1')).toBeNull();
+    expect(await loadKeptUser()).toBeNull();
     expect(pendingTicks.getState().ticks).toEqual([]);
     expect(await AsyncStorage.getItem('attendance_pending_ticks')).toBeNull();
   });

@@ -41,6 +41,7 @@ import type {
 import { AUTH_CONTEXT } from './getAuthContext';
 import { getUserLocation, LOCATION_ID_KEY } from './getUserLocation';
 import { isSignedIn } from './isSignedIn';
+import { loadKeptUser, saveKeptUser } from './keptUser';
 import { readRefreshToken } from './readRefreshToken';
 import { USER_RETRY_MS } from './userRetry';
 import { userHasPermission } from './userHasPermission';
@@ -51,6 +52,7 @@ export const initialAuth: Auth = {
   user: null,
   token: null,
   location: null,
+  userFromDevice: false,
   initialized: false,
   refreshToken: null,
   refreshTokenInitialized: false,
@@ -91,8 +93,14 @@ function persistRefreshToken(refreshToken: RefreshTokenRecord | null): Promise<v
 function withUser(latest: Auth, user: User, location: Auth['location']): Auth {
   if (!isSignedIn(latest)) return latest;
   const kept = keepIfEqual(latest.user, user);
-  return kept === latest.user && location === latest.location ? latest : { ...latest, user: kept, location };
+  return kept === latest.user && location === latest.location && !latest.userFromDevice
+    ? latest
+    : { ...latest, user: kept, location, userFromDevice: false };
 }
+
+/** A session that has no user record from the server in this run: asked for until it answers. */
+const awaitsUser = (auth: Auth) =>
+  auth.initialized && isSignedIn(auth) && (!auth.user || auth.userFromDevice);
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const { getContext } = useAppActions();
@@ -105,12 +113,15 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const updateAuth = useCallback((change: AuthChange): Promise<void> => {
     const previous = authRef.current;
-    const next = change(previous);
-    if (next === previous) return Promise.resolve();
+    const changed = change(previous);
+    if (changed === previous) return Promise.resolve();
+    // The transport ends a session without knowing of the kept record.
+    const next = changed.userFromDevice && !changed.user ? { ...changed, userFromDevice: false } : changed;
     authRef.current = next;
-    // The lists kept for working offline are the user's personal data: they go with the session,
-    // however it ends (a logout, a refused renewal, another server address).
+    // What is kept for working offline is the user's personal data: it goes with the session, however
+    // it ends (a logout, a refused renewal, another server address).
     if (isSignedIn(previous) && !isSignedIn(next)) void clearOfflineData();
+    else if (next.user && next.user !== previous.user && !next.userFromDevice) void saveKeptUser(next.user);
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
@@ -127,6 +138,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     let refreshToken: RefreshTokenRecord | null = null;
     try {
       refreshToken = readRefreshToken(await StorageHelper.getItemSecure(REFRESH_TOKEN_KEY));
+      // The session ended while the app was closed (a browser tab forgets its session): what was kept
+      // for it must not outlive it. An unreadable store proves nothing and deletes nothing.
+      if (!refreshToken) void clearOfflineData();
     } catch {
       // An unreadable store means starting logged out, not failing to start.
       refreshToken = null;
@@ -169,10 +183,22 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return request;
   };
 
+  // Without an answer the session goes on with the record kept on the device, so that a warden can
+  // reach the roll call kept on it; the record is asked for again until the server answers.
+  const takeKeptUser = async () => {
+    const user = await loadKeptUser();
+    if (!user || !isSignedIn(authRef.current) || authRef.current.user) return;
+    const location = await getUserLocation(user);
+    await updateAuth((latest) =>
+      isSignedIn(latest) && !latest.user ? { ...latest, user, location, userFromDevice: true } : latest,
+    );
+  };
+
   const fetchUser = async () => {
     const current = authRef.current;
     if (current.refreshToken && !current.user) {
       await requestUser(!current.initialized);
+      if (isSignedIn(authRef.current) && !authRef.current.user) await takeKeptUser();
       updateAuth((latest) => (latest.initialized ? latest : { ...latest, initialized: true }));
     } else if (current.refreshTokenInitialized && !current.initialized) {
       updateAuth((latest) => ({ ...latest, initialized: true }));
@@ -191,22 +217,20 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // so the dashboard comes back by itself once the server answers again.
   const appState = useAppState();
   const appStateRef = useLatestRef(appState);
-  const userMissing = auth.initialized && isSignedIn(auth) && !auth.user;
+  const userAwaited = awaitsUser(auth);
   useCustomEffect(() => {
-    if (!userMissing) return;
+    if (!userAwaited) return;
     const timer = setInterval(() => {
       if (appStateRef.current === 'active') void requestUser(false);
     }, USER_RETRY_MS);
     return () => clearInterval(timer);
-  }, [userMissing]);
+  }, [userAwaited]);
   useCustomEffect(() => {
-    if (userMissing && appState === 'active') void requestUser(false);
+    if (userAwaited && appState === 'active') void requestUser(false);
   }, [appState]);
 
   const reloadUser = async () => {
-    if (authRef.current.initialized && isSignedIn(authRef.current) && !authRef.current.user) {
-      await requestUser(false);
-    }
+    if (awaitsUser(authRef.current)) await requestUser(false);
   };
 
   const login = async (
@@ -230,7 +254,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           const token = tokens.access.token;
           const refreshToken = tokens.refresh;
           void getUserLocation(user).then((location) => {
-            updateAuth((latest) => ({ ...latest, user, token, refreshToken, location }));
+            updateAuth((latest) => ({
+              ...latest,
+              user,
+              token,
+              refreshToken,
+              location,
+              userFromDevice: false,
+            }));
             onSuccess?.(response);
           });
         }),

@@ -42,6 +42,11 @@ export interface Auth {
   /** The access token; the user is logged in exactly when it is set. */
   token: string | null;
   location: number | null;
+  /**
+   * `user` is the record kept on the device from an earlier answer, because the server could not be
+   * reached: it is asked for again until the server answers. Never true without a user.
+   */
+  userFromDevice: boolean;
   /** The start-up check has ended; never returns to false. */
   initialized: boolean;
   refreshToken: RefreshTokenRecord | null;
@@ -75,6 +80,6 @@ export interface AuthContextData {
   logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<void>;
   hasPermission: (name: string) => boolean;
   updateLocation: (id: RequestedLocation) => Promise<void>;
-  /** Asks again for the user record of a session that has none yet; does nothing otherwise. */
+  /** Asks again for the user record of a session that has none yet, or only the kept one; does nothing otherwise. */
   reloadUser: () => Promise<void>;
 }

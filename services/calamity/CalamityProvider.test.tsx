@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
@@ -5,6 +6,7 @@ import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { CALAMITY_POLL_MS } from './calamityPoller';
+import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
 import {
   alerts,
   fakeRequest as mockFakeRequest,
@@ -215,5 +217,90 @@ describe('calamity monitor', () => {
     wire.length = 0;
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
+  });
+});
+
+describe('the list kept on the device', () => {
+  // Whose list it is: the user by id at the location chosen.
+  const eve = { ...twoLocations, id: 7 };
+  const failPoll = (index: number) => calamityGets()[index].answer(503, { message: 'Unavailable' });
+
+  beforeEach(() => AsyncStorage.clear());
+
+  test('every answer is kept; a restart whose poll fails shows it, and the next answer replaces it', async () => {
+    const first = await startLoggedIn(eve, 2);
+    await answerRecords(0, [{ id: 5, location: 2 }]);
+    await flushPromises();
+    expect(await loadKeptCalamities('7@2')).toEqual([{ location: 2 }]);
+    await act(async () => first.unmount());
+    resetHarness();
+
+    await startLoggedIn(eve, 2);
+    expect(seen.calamity?.calamities).toEqual([]);
+    await failPoll(0);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+
+    await advance(CALAMITY_POLL_MS);
+    await answerRecords(1, []);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([]);
+    expect(await loadKeptCalamities('7@2')).toEqual([]);
+  });
+
+  test.each([
+    ['another location', '7@1'],
+    ['another user', '8@2'],
+  ])('the list kept for %s is never shown', async (_case, owner) => {
+    await saveKeptCalamities(owner, [{ location: 1 }]);
+    await startLoggedIn(eve, 2);
+    await failPoll(0);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([]);
+  });
+
+  test('back from the pocket without a connection: the calamity that was on is shown again', async () => {
+    await startLoggedIn(eve, 2);
+    await answerRecords(0, [{ location: 2 }]);
+    await flushPromises();
+    await switchAppState('background');
+    expect(seen.calamity?.calamities).toEqual([]);
+
+    await switchAppState('active');
+    await failPoll(1);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+  });
+
+  test('a session known only from the device shows the kept list at once; the server, once it answers, wins', async () => {
+    await saveKeptCalamities('7@2', [{ location: 2 }]);
+    await session.set({ user: eve, location: 2, userFromDevice: true });
+    await renderCalamityServices();
+    await flushPromises();
+    // The poll is still out, and may be for as long as the time-out.
+    expect(calamityGets()).toHaveLength(1);
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+
+    // The user record arrives from the server: the list is asked for at once.
+    await session.set({ userFromDevice: false });
+    expect(calamityGets()).toHaveLength(2);
+    await answerRecords(1, []);
+    await failPoll(0);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([]);
+  });
+
+  test('the end of a roll call keeps what a start without the server needs', async () => {
+    await saveStoredList('users/me', 'session', eve);
+    await saveStoredList('attendance_list', '7@2', { visitors: [], employees: [] });
+    await startLoggedIn(eve, 2);
+    await answerRecords(0, [{ location: 2 }]);
+    await advance(CALAMITY_POLL_MS);
+    await answerRecords(1, []);
+    await flushPromises();
+
+    expect(await loadStoredList('attendance_list', '7@2')).toBeNull();
+    expect(await loadStoredList('users/me', 'session')).not.toBeNull();
+    expect(await loadKeptCalamities('7@2')).toEqual([]);
   });
 });

@@ -9,11 +9,13 @@ import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { clearRollCallData } from '@/services/offline/clearOfflineData';
+import { storedListOwner } from '@/services/offline/storedLists';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
 import { CALAMITY_CONTEXT } from './getCalamityContext';
+import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
 import { useAppState } from '@/core/useAppState';
 
 const CalamityContext = createContext<CalamityContextData>({
@@ -32,22 +34,36 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const auth = useContextEntry(AUTH_CONTEXT)?.auth;
   const user = auth?.user ?? null;
   const location = auth?.location ?? null;
+  // The server did not answer for the user at the start: it will not answer this poll sooner.
+  const offline = auth?.userFromDevice ?? false;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
   const [poller] = useState(() =>
     createCalamityPoller((found) => setCalamities((current) => keepIfEqual(current, found))),
   );
   const hadCalamity = useRef(false);
+  // Whose list the server last answered with in this cycle: until it has answered for the session
+  // (user and location) as it is now, a failed poll shows the list kept on the device for it.
+  const answeredFor = useRef<string | null>(null);
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
+  const owner = storedListOwner(user, location);
 
   // Timers and callers holding an older publish poll through the same poller, which always works
   // from the latest drawing. A layout effect, so it is current before the triggers below run.
   useLayoutEffect(() => {
+    // Leaving the foreground or the session empties the list; what comes back must be asked again.
+    if (!mayPoll) answeredFor.current = null;
     poller.setSource({
       mayPoll,
-      fetchCalamities: (onRecords) =>
-        callRukApi(
+      fetchCalamities: (onRecords) => {
+        let fallback: Promise<void> = Promise.resolve();
+        const showKept = async (from: string) => {
+          const kept = await loadKeptCalamities(from);
+          if (kept && answeredFor.current !== from) onRecords(kept);
+        };
+        if (owner && offline && answeredFor.current !== owner) fallback = showKept(owner);
+        return callRukApi(
           endpoints
             .calamities()
             .setLoadingGroup(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)
@@ -56,13 +72,19 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
             .setOnSuccess((_response, records) => {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
               if (!records) throw new Error('The calamities answer holds no records.');
-              onRecords(records);
+              if (!onRecords(records)) return;
+              answeredFor.current = owner;
+              if (owner) void saveKeptCalamities(owner, records);
               // The server says no calamity is on: the roll call is over, and what was kept on the
               // device for it (and, once one has ended, the contact lists) is deleted.
               if (records.length === 0) void clearRollCallData(hadCalamity.current);
               hadCalamity.current = records.length > 0;
+            })
+            .setOnError(() => {
+              if (owner && answeredFor.current !== owner && !offline) fallback = showKept(owner);
             }),
-        ),
+        ).then(() => fallback);
+      },
     });
   });
 
@@ -72,10 +94,11 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
     return () => poller.stop();
   });
 
-  // Several of these changing in one update give one poll.
+  // Several of these changing in one update give one poll. The server answering for the user again
+  // is a sign that it answers this too, in place of the list kept on the device.
   useCustomEffect(() => {
     void poller.poll();
-  }, [user, location, appState]);
+  }, [user, location, appState, offline]);
 
   const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
     .setData({ calamities, fetchCalamities: poller.poll })

@@ -6,8 +6,11 @@ export const CALAMITY_POLL_MS = 300000;
 export interface CalamityPollSource {
   /** A user whose company has locations is logged in and the app is in the foreground. */
   mayPoll: boolean;
-  /** Runs one request and hands the records to `onRecords` on success; never rejects. */
-  fetchCalamities: (onRecords: (records: Calamity[]) => void) => Promise<void>;
+  /**
+   * Runs one request and hands the records to `onRecords` on success; never rejects. `onRecords`
+   * says whether they were taken: an answer of an overtaken or stopped cycle is not.
+   */
+  fetchCalamities: (onRecords: (records: Calamity[]) => boolean) => Promise<void>;
 }
 
 export interface CalamityPoller {
@@ -48,7 +51,9 @@ export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => 
     await source.fetchCalamities((records) => {
       // An answer that arrives after a logout or after leaving the foreground belongs to a stopped
       // cycle; showing it would bring back a list that was emptied on purpose.
-      if (!stopped && source?.mayPoll && isLatest()) setCalamities(records);
+      if (stopped || !source?.mayPoll || !isLatest()) return false;
+      setCalamities(records);
+      return true;
     });
     // For the same reason a stopped cycle is not re-armed; the next trigger starts it again. An
     // overtaken request leaves the timer to the request that overtook it, so one cycle remains.

@@ -74,6 +74,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.login': 'Log in',
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.server': 'Server: :host',
+    'ruk.main.auth.user_offline':
+      'The server does not answer at the moment. The app shows what this phone last received and keeps trying.',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
     'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
@@ -205,6 +207,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.login': 'Inloggen',
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.server': 'Server: :host',
+    'ruk.main.auth.user_offline':
+      'De server antwoordt op dit moment niet. De app toont wat deze telefoon het laatst ontving en blijft het proberen.',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
     'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',

@@ -1,7 +1,7 @@
 import { pendingTicks } from './pendingTicks';
-import { clearStoredLists } from './storedLists';
+import { clearStoredLists, ROLL_CALL_LIST_NAMES } from './storedLists';
 
-/** Deletes every list kept on the device and the unsent ticks: at the end of a session. */
+/** Deletes everything kept on the device for the session and the unsent ticks: at its end. */
 export async function clearOfflineData(): Promise<void> {
   await Promise.all([clearStoredLists(), pendingTicks.clear()]);
 }
@@ -12,7 +12,7 @@ export async function clearOfflineData(): Promise<void> {
  */
 export async function clearRollCallData(calamityEnded: boolean): Promise<void> {
   await Promise.all([
-    clearStoredLists(calamityEnded ? undefined : ['attendance_list']),
+    clearStoredLists(calamityEnded ? ROLL_CALL_LIST_NAMES : ['attendance_list']),
     pendingTicks.clear(),
   ]);
 }

@@ -1,9 +1,21 @@
 import { StorageHelper } from '@/platform/StorageHelper';
 
-/** The lists kept on the device, named after the path they are fetched from. */
-export type StoredListName = 'attendance_list' | 'contacts' | 'employees';
+/**
+ * The answers kept on the device, named after the path they are fetched from: the lists of a roll
+ * call, and the user record and calamity list a start without the server needs to reach them.
+ */
+export type StoredListName = 'attendance_list' | 'contacts' | 'employees' | 'users/me' | 'calamities';
 
-export const STORED_LIST_NAMES: readonly StoredListName[] = ['attendance_list', 'contacts', 'employees'];
+export const STORED_LIST_NAMES: readonly StoredListName[] = [
+  'attendance_list',
+  'contacts',
+  'employees',
+  'users/me',
+  'calamities',
+];
+
+/** The lists a roll call works with, deleted when it ends. */
+export const ROLL_CALL_LIST_NAMES: readonly StoredListName[] = ['attendance_list', 'contacts', 'employees'];
 
 export interface StoredList<T> {
   data: T;
@@ -54,7 +66,7 @@ export async function loadStoredList<T>(name: StoredListName, owner: string): Pr
   }
 }
 
-/** Deletes the kept lists (all of them unless named): they hold personal data. Never rejects. */
+/** Deletes the kept answers (all of them unless named): they hold personal data. Never rejects. */
 export async function clearStoredLists(names: readonly StoredListName[] = STORED_LIST_NAMES): Promise<void> {
   await Promise.all(names.map((name) => StorageHelper.removeItem(keyOf(name)).catch(() => {})));
 }

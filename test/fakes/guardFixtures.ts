@@ -18,6 +18,7 @@ interface GuardState {
 export const loggedOut: Auth = {
   user: null,
   token: null,
+  userFromDevice: false,
   location: null,
   initialized: true,
   refreshToken: null,
@@ -27,6 +28,8 @@ export const loggedOut: Auth = {
 export interface SessionChange {
   user?: User | null;
   location?: number | null;
+  /** The user record is the one kept on the device. */
+  userFromDevice?: boolean;
 }
 
 /** The session record after a change, as the session service makes it: new, with a token while logged in. */
@@ -37,6 +40,7 @@ export function changeSession(auth: Auth, change: SessionChange): Auth {
     user,
     token: user ? 'access-token' : null,
     location: change.location === undefined ? auth.location : change.location,
+    userFromDevice: !!user && (change.userFromDevice ?? (change.user === undefined && auth.userFromDevice)),
   };
 }
 
