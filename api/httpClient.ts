@@ -191,12 +191,15 @@ async function onRejected(error: unknown): Promise<unknown> {
       throw unavailable;
     }
     processUnauthorizedRequestsQueue(renewalFailure, null);
-    getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
-      ...session,
-      user: null,
-      token: null,
-      refreshToken: null,
-    }));
+    getStatic('UPDATE_AUTH')?.(
+      <S extends BridgeSession>(session: S): S => ({
+        ...session,
+        user: null,
+        token: null,
+        refreshToken: null,
+      }),
+      'refused',
+    );
     // The caller sees its own 401, not the renewal's failure.
     throw error;
   }

@@ -48,7 +48,13 @@ export interface BridgeSession {
 export type BridgeSessionChange = <S extends BridgeSession>(session: S) => S;
 
 /** Resolves once the change is on disk too (the stored refresh token written or removed). */
-export type BridgeUpdateAuth = (change: BridgeSessionChange) => void | Promise<void>;
+/** Why the transport ends a session: the server refused it (as opposed to the person leaving). */
+export type SessionEndReason = 'refused';
+
+export type BridgeUpdateAuth = (
+  change: BridgeSessionChange,
+  reason?: SessionEndReason,
+) => void | Promise<void>;
 
 export interface BridgeLanguageState {
   language?: { code?: string | null } | null;

@@ -4,10 +4,13 @@ import { TextInput } from 'react-native';
 import { parseForm, type Answer, type TestServer } from '@/test/server/testServer';
 import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
+import { pendingTicks } from '@/services/offline/pendingTicks';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// In the foreground, where waiting attendance changes are sent.
+jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 let server: TestServer;
 beforeAll(async () => {
@@ -184,5 +187,37 @@ describe('the keyboard and autofill', () => {
     await act(async () => held.release());
     expect(await screen.findByText('The password is wrong.')).toBeOnTheScreen();
     expect(loginRequests()).toHaveLength(1);
+  });
+});
+
+describe('attendance changes of an ended session', () => {
+  test.each([
+    { case: 'the same warden', id: 7, sent: true },
+    { case: 'someone else', id: 8, sent: false },
+  ])('are named on the login screen; after a login by $case, sent: $sent', async ({ id, sent }) => {
+    await renderApp({
+      stored: async () => {
+        await pendingTicks.clear();
+        await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+        await pendingTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
+        await pendingTicks.hold('7@');
+        // Still on: at the end of a calamity its roll call's changes are of no more use.
+        api.calamities = [{ location: 1 }];
+      },
+    });
+    expect(screen.getByTestId('login-held-ticks')).toHaveTextContent(
+      text('ruk.main.auth.held_ticks').replace(':count', '2'),
+    );
+
+    api.login = { status: 200, body: { data: { user: { ...coordinator, id }, tokens } } };
+    await fillIn('ann@example.com', 'secret', '123456');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
+    await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ heldFor: null, ticks: [] }));
+    const tickRequests = server.requests
+      .filter((request) => request.pathname.includes('attendance_list'))
+      .map((request) => request.pathname.replace(/.*attendance_list/, ''));
+    // This test server knows no attendance list and refuses each, so each goes once.
+    expect(tickRequests).toEqual(sent ? ['/visitors/1', '/employees/2'] : []);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { getBaseURL } from '@/api/baseURL';
 import type { ApiFailure } from '@/api/types';
@@ -8,6 +8,7 @@ import { useLatestRef } from '@/core/useLatestRef';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_LOGIN } from '@/services/load/loaderGroups';
+import { pendingTicks } from '@/services/offline/pendingTicks';
 
 import { LoginPageView } from './LoginPageView';
 import { changedServerHost } from './serverHost';
@@ -28,6 +29,8 @@ export function LoginPage() {
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
   const [serverHost, setServerHost] = useState<string | null>(null);
+  const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
+  const heldTicks = queue.heldFor === null ? 0 : queue.ticks.length;
 
   useCustomEffect(() => {
     let open = true;
@@ -59,6 +62,7 @@ export function LoginPage() {
       loginData={loginData}
       submitError={submitError}
       serverHost={serverHost}
+      heldTicks={heldTicks}
       onFieldChange={onFieldChange}
       onSubmit={onSubmit}
     />

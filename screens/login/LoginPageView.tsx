@@ -12,7 +12,7 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
 
 import type { LoginData } from './LoginPage';
-import { StyledLoginSubmit, StyledLogo, StyledServerHost } from './LoginPage.styles';
+import { StyledHeldTicks, StyledLoginSubmit, StyledLogo, StyledServerHost } from './LoginPage.styles';
 
 const logo = require('../../assets/images/logo_orange.png');
 
@@ -58,6 +58,8 @@ export interface LoginPageViewProps {
   submitError: ApiFailure | null;
   /** The host of a server other than the built-in one; null for the built-in one. */
   serverHost: string | null;
+  /** How many ticks of an ended session wait for its warden to log in again. */
+  heldTicks: number;
   onFieldChange: (field: keyof LoginData, text: string) => void;
   onSubmit: () => void;
 }
@@ -66,6 +68,7 @@ export function LoginPageView({
   loginData,
   submitError,
   serverHost,
+  heldTicks,
   onFieldChange,
   onSubmit,
 }: LoginPageViewProps) {
@@ -83,6 +86,11 @@ export function LoginPageView({
         <StyledServerHost testID="login-server">
           {String(translate('ruk.main.auth.server', [{ key: 'host', value: serverHost }]))}
         </StyledServerHost>
+      ) : null}
+      {heldTicks > 0 ? (
+        <StyledHeldTicks testID="login-held-ticks" accessibilityRole="alert">
+          {String(translate('ruk.main.auth.held_ticks', [{ key: 'count', value: String(heldTicks) }]))}
+        </StyledHeldTicks>
       ) : null}
       {FIELDS.map(({ data, field, testID, placeholder, input }, index) => (
         <InputWrapper

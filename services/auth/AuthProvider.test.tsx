@@ -388,17 +388,49 @@ describe('a session whose user record could not be loaded', () => {
     await waitFor(async () => expect(await loadKeptUser()).toBeNull());
   });
 
-  test('a start without a stored session deletes what an earlier session left on the device', async () => {
+  test('a start without a stored session deletes what an earlier session left; its ticks wait for their warden', async () => {
+    await pendingTicks.clear();
     await saveKeptUser({ ...user, id: 7 });
-    await saveStoredList('calamities', '7@1', [{ location: 1 }]);
+    await AsyncStorage.setItem('location_id', '2');
+    await saveStoredList('calamities', '7@2', [{ location: 2 }]);
     await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
     server.setHandler(apiRoutes({}));
 
     await start();
 
     await waitFor(async () => expect(await loadKeptUser()).toBeNull());
-    expect(await loadStoredList('calamities', '7@1')).toBeNull();
-    expect(pendingTicks.getState().ticks).toEqual([]);
+    expect(await loadStoredList('calamities', '7@2')).toBeNull();
+    expect(pendingTicks.getState()).toMatchObject({ heldFor: '7@2', ticks: [{ id: 'tick-1' }] });
+  });
+
+  describe('unsent ticks of a session that the server refuses', () => {
+    const ann: User = { ...user, id: 7 };
+    async function refusedWithTicks() {
+      await pendingTicks.clear();
+      secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+      await saveKeptUser(ann);
+      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+      server.setHandler(apiRoutes({ ...sessionRoutes('refresh-9'), ...loginRoute(ann) }));
+      const { auth } = await start();
+      expect(auth.refreshToken).toBeNull();
+      await waitFor(() => expect(pendingTicks.getState().heldFor).toBe('7@'));
+    }
+
+    test('wait for the same warden, and are theirs to send again after the login', async () => {
+      await refusedWithTicks();
+      await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
+      await waitFor(() => expect(pendingTicks.getState().heldFor).toBeNull());
+      expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
+    });
+
+    test('are forgotten when someone else logs in', async () => {
+      await refusedWithTicks();
+      server.setHandler(apiRoutes(loginRoute({ ...user, id: 8 })));
+      await act(() => seen.auth!.login('bob@example.com', 'secret', '123456'));
+      await waitFor(() =>
+        expect(pendingTicks.getState()).toEqual({ ticks: [], sending: null, heldFor: null }),
+      );
+    });
   });
 
   test('one "users/me" at a time: the renewal on the way does not send a second one', async () => {

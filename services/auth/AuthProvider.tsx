@@ -21,12 +21,16 @@ import { useLatestRef } from '@/core/useLatestRef';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { NOTIFICATION_CONTEXT } from '@/services/notification/getNotificationContext';
 import { clearOfflineData } from '@/services/offline/clearOfflineData';
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { storedListOwner } from '@/services/offline/storedLists';
 import {
   LOADER_GROUP_APP,
   LOADER_GROUP_LOGIN,
   LOADER_GROUP_LOGOUT,
   LOADER_GROUP_USER_FETCH,
 } from '@/services/load/loaderGroups';
+
+import type { SessionEndReason } from '@/api/types';
 
 import type {
   Auth,
@@ -102,6 +106,17 @@ function withUser(latest: Auth, user: User, location: Auth['location']): Auth {
 const awaitsUser = (auth: Auth) =>
   auth.initialized && isSignedIn(auth) && (!auth.user || auth.userFromDevice);
 
+/**
+ * Deletes what was kept for a session that ended without the person leaving, except its unsent ticks:
+ * they wait for their warden, named by the session's user record or, when it had none yet, by the
+ * one kept on the device.
+ */
+async function clearEndedSession(user: User | null, location: Auth['location']): Promise<void> {
+  const named = user ?? (await loadKeptUser());
+  const owner = named ? storedListOwner(named, user ? location : await getUserLocation(named)) : null;
+  await clearOfflineData(owner);
+}
+
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
@@ -111,7 +126,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // to the latest record, also several in one turn, so the latest record lives here and not in a closure.
   const authRef = useRef<Auth>(initialAuth);
 
-  const updateAuth = useCallback((change: AuthChange): Promise<void> => {
+  const updateAuth = useCallback((change: AuthChange, reason?: SessionEndReason): Promise<void> => {
     const previous = authRef.current;
     const changed = change(previous);
     if (changed === previous) return Promise.resolve();
@@ -119,9 +134,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const next = changed.userFromDevice && !changed.user ? { ...changed, userFromDevice: false } : changed;
     authRef.current = next;
     // What is kept for working offline is the user's personal data: it goes with the session, however
-    // it ends (a logout, a refused renewal, another server address).
-    if (isSignedIn(previous) && !isSignedIn(next)) void clearOfflineData();
-    else if (next.user && next.user !== previous.user && !next.userFromDevice) void saveKeptUser(next.user);
+    // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
+    // session the server refused wait for them to log in again: nothing they ticked is lost.
+    if (isSignedIn(previous) && !isSignedIn(next)) {
+      void (reason === 'refused' ? clearEndedSession(previous.user, previous.location) : clearOfflineData());
+    } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
+      void saveKeptUser(next.user);
+    }
+    if (next.user && !previous.user) void pendingTicks.release(storedListOwner(next.user, next.location));
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
@@ -139,8 +159,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     try {
       refreshToken = readRefreshToken(await StorageHelper.getItemSecure(REFRESH_TOKEN_KEY));
       // The session ended while the app was closed (a browser tab forgets its session): what was kept
-      // for it must not outlive it. An unreadable store proves nothing and deletes nothing.
-      if (!refreshToken) void clearOfflineData();
+      // for it must not outlive it, but its unsent ticks wait for their warden. An unreadable store
+      // proves nothing and deletes nothing.
+      if (!refreshToken) void clearEndedSession(null, null);
     } catch {
       // An unreadable store means starting logged out, not failing to start.
       refreshToken = null;

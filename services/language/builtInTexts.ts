@@ -72,6 +72,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.updated_at': 'Last updated at :time',
     'ruk.main.attendance.visitors_present': 'Visitors :present of :total',
     'ruk.main.auth.login': 'Log in',
+    'ruk.main.auth.held_ticks':
+      'Attendance changes not sent yet: :count. Log in again with the same account to send them.',
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_offline':
@@ -205,6 +207,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.updated_at': 'Laatst bijgewerkt om :time',
     'ruk.main.attendance.visitors_present': 'Bezoekers :present van :total',
     'ruk.main.auth.login': 'Inloggen',
+    'ruk.main.auth.held_ticks':
+      'Nog niet verzonden aanwezigheidswijzigingen: :count. Log opnieuw in met hetzelfde account om ze te versturen.',
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_offline':

@@ -1,9 +1,16 @@
 import { pendingTicks } from './pendingTicks';
 import { clearStoredLists, ROLL_CALL_LIST_NAMES } from './storedLists';
 
-/** Deletes everything kept on the device for the session and the unsent ticks: at its end. */
-export async function clearOfflineData(): Promise<void> {
-  await Promise.all([clearStoredLists(), pendingTicks.clear()]);
+/**
+ * Deletes everything kept on the device for the session, at its end. The unsent ticks go too, unless
+ * the session ended without the person leaving: then they wait for `holdTicksFor` to log in again
+ * (with no one named, only ticks held already stay).
+ */
+export async function clearOfflineData(holdTicksFor?: string | null): Promise<void> {
+  await Promise.all([
+    clearStoredLists(),
+    holdTicksFor === undefined ? pendingTicks.clear() : pendingTicks.hold(holdTicksFor),
+  ]);
 }
 
 /**

@@ -1,6 +1,12 @@
 import type { ApiFailure } from '@/api/types';
 
-import { createTickQueue, type PendingTick, type SendResult, type TickQueueStorage } from './tickQueue';
+import {
+  createTickQueue,
+  type PendingTick,
+  type SendResult,
+  type TickQueue,
+  type TickQueueStorage,
+} from './tickQueue';
 
 const KEY = 'ticks';
 
@@ -47,7 +53,7 @@ test('ticks made offline outlive a restart and reach the server once each, in th
   const up = online();
   await after.flush(up.send);
   expect(up.received).toEqual(['visitors/1=true', 'employees/2=true', 'visitors/1=false']);
-  expect(after.getState()).toEqual({ ticks: [], sending: null });
+  expect(after.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
   expect(disk.items.has(KEY)).toBe(false);
 
   await after.flush(up.send);
@@ -110,7 +116,7 @@ test('clearing while a tick is on its way forgets every tick, also the one whose
   expect(disk.items.has(KEY)).toBe(false);
   answer({ outcome: 'sent' });
   await running;
-  expect(queue.getState()).toEqual({ ticks: [], sending: null });
+  expect(queue.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
   expect(disk.items.has(KEY)).toBe(false);
 });
 
@@ -135,4 +141,75 @@ test.each([
   const up = online();
   await queue.flush(up.send);
   expect(up.received).toEqual(['employees/5=true']);
+});
+
+describe('ticks of a session that ended without a logout', () => {
+  async function heldQueue() {
+    const disk = deviceStore();
+    const queue = createTickQueue(disk, KEY);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+    await queue.hold('7@1');
+    return { disk, queue };
+  }
+
+  test('wait, also over a restart, and go once their owner logs in again', async () => {
+    const { disk, queue } = await heldQueue();
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.send).not.toHaveBeenCalled();
+
+    const restarted = createTickQueue(disk, KEY);
+    await restarted.flush(up.send);
+    expect(up.send).not.toHaveBeenCalled();
+    expect(restarted.getState()).toMatchObject({ heldFor: '7@1' });
+
+    await restarted.release('7@1');
+    await restarted.flush(up.send);
+    expect(up.received).toEqual(['visitors/1=true', 'visitors/2=true']);
+    expect(disk.items.size).toBe(0);
+  });
+
+  test.each([
+    ['someone else logs in', (queue: TickQueue) => queue.release('8@1')],
+    ['the same person at another location', (queue: TickQueue) => queue.release('7@2')],
+    ['a login that names nobody', (queue: TickQueue) => queue.release(null)],
+    ['a logout-like clear', (queue: TickQueue) => queue.clear()],
+  ])('are forgotten when %s', async (_case, act) => {
+    const { disk, queue } = await heldQueue();
+    await act(queue);
+    expect(queue.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
+    expect(disk.items.size).toBe(0);
+  });
+
+  test('a second end keeps the first owner; nothing to hold, or nobody to hold it for, holds nothing', async () => {
+    const { queue } = await heldQueue();
+    await queue.hold('8@1');
+    expect(queue.getState().heldFor).toBe('7@1');
+
+    const empty = createTickQueue(deviceStore(), KEY);
+    await empty.hold('7@1');
+    expect(empty.getState().heldFor).toBeNull();
+
+    const disk = deviceStore();
+    const nobody = createTickQueue(disk, KEY);
+    await nobody.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    await nobody.hold(null);
+    expect(nobody.getState().ticks).toEqual([]);
+    expect(disk.items.size).toBe(0);
+  });
+
+  test('a send on its way when the session ends changes nothing: the tick goes again after the login', async () => {
+    const queue = createTickQueue(deviceStore(), KEY);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    let answer: (result: SendResult) => void = () => {};
+    const slow = jest.fn(() => new Promise<SendResult>((resolve) => (answer = resolve)));
+    const flushing = queue.flush(slow);
+    await Promise.resolve();
+    await queue.hold('7@1');
+    answer({ outcome: 'sent' });
+    await flushing;
+    expect(queue.getState()).toMatchObject({ heldFor: '7@1', sending: null });
+    expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['a']);
+  });
 });

@@ -28,6 +28,11 @@ export interface TickQueueState {
   ticks: readonly PendingTick[];
   /** The id of the tick on its way to the server, if any. */
   sending: string | null;
+  /**
+   * Whose ticks these are, while they wait for that person to log in again after their session ended
+   * without a logout; nothing is sent meanwhile. Null when they belong to the session in use.
+   */
+  heldFor: string | null;
 }
 
 export interface TickQueueStorage {
@@ -49,6 +54,13 @@ export interface TickQueue {
   flush(send: TickSender, events?: FlushEvents): Promise<void>;
   /** Forgets every tick, on the device too. */
   clear(): Promise<void>;
+  /**
+   * The session ended without a logout: the ticks wait for `owner` to log in again (already held ones
+   * keep their owner). Without an owner, or without ticks, they are forgotten.
+   */
+  hold(owner: string | null): Promise<void>;
+  /** Someone logged in: held ticks go out again if they are `owner`'s, and are forgotten otherwise. */
+  release(owner: string | null): Promise<void>;
 }
 
 const LOG_WRITE_FAILED = 'Pending ticks could not be kept on the device:';
@@ -72,12 +84,15 @@ function readTicks(text: string | null): PendingTick[] {
   }
 }
 
+const EMPTY: TickQueueState = { ticks: [], sending: null, heldFor: null };
+
 /**
  * The ticks of a roll call that the server has not confirmed, kept in `storage` under `key` so that
  * they outlive a restart of the app. Every change is written before the next one, in call order.
  */
 export function createTickQueue(storage: TickQueueStorage, key: string): TickQueue {
-  let state: TickQueueState = { ticks: [], sending: null };
+  const heldKey = `${key}:held_for`;
+  let state: TickQueueState = EMPTY;
   const listeners = new Set<() => void>();
   let loaded: Promise<void> | null = null;
   // Writes and changes run one after the other, so the device never holds an older list than memory.
@@ -92,15 +107,23 @@ export function createTickQueue(storage: TickQueueStorage, key: string): TickQue
   };
 
   const ready = () => {
-    loaded ??= storage
-      .getItem(key)
-      .catch(() => null)
-      .then((text) => {
-        const stored = readTicks(text);
-        // Ticks added before the stored ones were read come after them: they were made later.
-        if (stored.length > 0) publish({ ...state, ticks: [...stored, ...state.ticks] });
-      });
+    loaded ??= Promise.all([
+      storage.getItem(key).catch(() => null),
+      storage.getItem(heldKey).catch(() => null),
+    ]).then(([text, heldFor]) => {
+      const stored = readTicks(text);
+      // Ticks added before the stored ones were read come after them: they were made later.
+      if (stored.length > 0) publish({ ...state, ticks: [...stored, ...state.ticks] });
+      if (heldFor && state.ticks.length > 0) publish({ ...state, heldFor });
+    });
     return loaded;
+  };
+
+  const persistHold = (heldFor: string | null) => {
+    chain = chain.then(() =>
+      (heldFor === null ? storage.removeItem(heldKey) : storage.setItem(heldKey, heldFor)).catch(() => {}),
+    );
+    return chain;
   };
 
   const persist = (ticks: readonly PendingTick[]) => {
@@ -117,14 +140,14 @@ export function createTickQueue(storage: TickQueueStorage, key: string): TickQue
 
   const remove = (id: string) => {
     const ticks = state.ticks.filter((tick) => tick.id !== id);
-    publish({ ticks, sending: state.sending === id ? null : state.sending });
+    publish({ ...state, ticks, sending: state.sending === id ? null : state.sending });
     return persist(ticks);
   };
 
   const run = async (send: TickSender, events: FlushEvents) => {
     const own = generation;
     await ready();
-    while (state.ticks.length > 0 && own === generation) {
+    while (state.ticks.length > 0 && state.heldFor === null && own === generation) {
       const head = state.ticks[0];
       publish({ ...state, sending: head.id });
       let result: SendResult;
@@ -142,6 +165,14 @@ export function createTickQueue(storage: TickQueueStorage, key: string): TickQue
       if (result.outcome === 'sent') events.onSent?.(head);
       else events.onRefused?.(head, result.failure);
     }
+  };
+
+  const clear = async () => {
+    generation += 1;
+    flushing = null;
+    await ready();
+    publish(EMPTY);
+    await Promise.all([persist([]), persistHold(null)]);
   };
 
   return {
@@ -167,12 +198,23 @@ export function createTickQueue(storage: TickQueueStorage, key: string): TickQue
       flushing = running;
       return running;
     },
-    async clear() {
+    clear,
+    async hold(owner) {
+      await ready();
+      if (state.heldFor !== null) return;
+      if (owner === null || state.ticks.length === 0) return clear();
+      // A send on its way ends without changing anything; the tick goes again after the next login.
       generation += 1;
       flushing = null;
+      publish({ ...state, sending: null, heldFor: owner });
+      await persistHold(owner);
+    },
+    async release(owner) {
       await ready();
-      publish({ ticks: [], sending: null });
-      await persist([]);
+      if (state.heldFor === null) return;
+      if (state.heldFor !== owner) return clear();
+      publish({ ...state, heldFor: null });
+      await persistHold(null);
     },
   };
 }
