@@ -4,10 +4,12 @@ import {
   choose,
   eventually,
   expectHidden,
+  expectLoginScreen,
   expectVisible,
   logIn,
   openApp,
   shownRows,
+  submitLogin,
 } from '../helpers.mjs';
 
 /** The attendance list is open only while a calamity is active. */
@@ -177,6 +179,36 @@ export default [
       const delivered = await deliveredTicks(t);
       assert(delivered.join() === 'attendance_list/visitors/1', `delivered once (${delivered.join()})`);
       await expectVisible(t.page.getByTestId('tile-grid'), 'still the dashboard');
+    },
+  },
+  {
+    name: 'roll call: a tick left unsent when the server ends the session waits on the login screen and lands after the same warden logs in again',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await openAttendanceList(t);
+      await t.setFault({
+        path: 'attendance_list/visitors/1',
+        method: 'POST',
+        cutOff: true,
+        count: 1_000_000,
+      });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+
+      // The server ends every session (an administrator, a refresh token that ran out).
+      t.db.prepare('DELETE FROM sessions').run();
+      await t.clearFaults();
+      await t.page.getByTestId('list-refresh').click();
+      await expectLoginScreen(t);
+      const notice = t.page.getByTestId('login-held-ticks');
+      await expectVisible(notice, 'the login screen naming the tick that waits');
+      assert(/: 1\./.test(await notice.innerText()), `one tick named (${await notice.innerText()})`);
+      assert(!storedPresent(t, 1), 'nothing reached the server');
+
+      await submitLogin(t, 'coordinator@example.test');
+      await eventually(() => storedPresent(t, 1), "Jan's tick arrived after the new login", 20_000);
+      await expectHidden(notice, 'the notice');
     },
   },
 ];

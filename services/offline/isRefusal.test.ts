@@ -13,6 +13,8 @@ test.each<[string, ApiFailure | null, boolean]>([
   ['a gateway that gave up', answered(504), false],
   ['a request time-out', answered(408), false],
   ['too many requests', answered(429), false],
+  // The session was refused, not the tick: it waits for the warden to log in again.
+  ['an ended session', answered(401), false],
   ['no failure', null, false],
 ])('%s: refused %p', (_case, failure, expected) => {
   expect(isRefusal(failure)).toBe(expected);
