@@ -56,13 +56,18 @@ async function openAttendanceList(t) {
   await expectVisible(t.page.getByTestId('attendance-row-visitors-1'), 'the visitor Jan Klaassen');
 }
 
+/** A calamity on, the coordinator logged in, the attendance list open. */
+async function openRollCall(t) {
+  startCalamity(t);
+  await logIn(t);
+  await openAttendanceList(t);
+}
+
 export default [
   {
     name: 'roll call: the headcount follows each tick, ticks without a server wait marked pending, survive a reload and land once the server answers',
     async run(t) {
-      startCalamity(t);
-      await logIn(t);
-      await openAttendanceList(t);
+      await openRollCall(t);
       await expectVisible(t.page.getByTestId('attendance-updated-at'), 'the time of the last update');
 
       const start = await headcount(t);
@@ -141,9 +146,7 @@ export default [
   {
     name: 'roll call: a tick that the server refuses is undone and says so',
     async run(t) {
-      startCalamity(t);
-      await logIn(t);
-      await openAttendanceList(t);
+      await openRollCall(t);
       await t.setFault({
         path: 'attendance_list/visitors/1',
         method: 'POST',
@@ -163,9 +166,7 @@ export default [
   {
     name: 'roll call: a tick left waiting when the warden leaves the list lands once the server answers, with the list closed',
     async run(t) {
-      startCalamity(t);
-      await logIn(t);
-      await openAttendanceList(t);
+      await openRollCall(t);
       await t.setFault({ path: 'attendance_list*', cutOff: true, count: 1_000_000 });
       await checkboxOf(t, 'visitors', 1).click();
       await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
@@ -184,9 +185,7 @@ export default [
   {
     name: 'roll call: a tick left unsent when the server ends the session waits on the login screen and lands after the same warden logs in again',
     async run(t) {
-      startCalamity(t);
-      await logIn(t);
-      await openAttendanceList(t);
+      await openRollCall(t);
       await t.setFault({
         path: 'attendance_list/visitors/1',
         method: 'POST',
