@@ -1,5 +1,6 @@
 import { leaveAndReturn } from '../faultMatrix.mjs';
 import {
+  alerts,
   assert,
   choose,
   eventually,
@@ -54,6 +55,11 @@ const OFFLINE_NOTICE = /^Offline, last updated at \d\d:\d\d:\d\d\.$/;
 async function openAttendanceList(t) {
   await t.page.getByTestId('tile-attendance_list').click();
   await expectVisible(t.page.getByTestId('attendance-row-visitors-1'), 'the visitor Jan Klaassen');
+}
+
+async function chooseLocation(t, name) {
+  await t.page.getByTestId('tab-settings').click();
+  await choose(t, 'settings-location', name);
 }
 
 /** A calamity on, the coordinator logged in, the attendance list open. */
@@ -208,6 +214,35 @@ export default [
       await submitLogin(t, 'coordinator@example.test');
       await eventually(() => storedPresent(t, 1), "Jan's tick arrived after the new login", 20_000);
       await expectHidden(notice, 'the notice');
+    },
+  },
+  {
+    name: 'roll call: a tick lands at the location it was made at, also after the warden switched to one without a calamity',
+    async run(t) {
+      startCalamity(t);
+      await logIn(t);
+      await chooseLocation(t, 'Head office Utrecht');
+      await t.page.getByTestId('tab-back').click();
+      await openAttendanceList(t);
+      await t.setFault({
+        path: 'attendance_list/visitors/1',
+        method: 'POST',
+        cutOff: true,
+        count: 1_000_000,
+      });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+
+      // No calamity in Rotterdam, and Jan is not there: neither may cost the tick made in Utrecht.
+      await chooseLocation(t, 'Warehouse Rotterdam');
+      await t.clearFaults();
+      await eventually(() => storedPresent(t, 1), "Jan's tick stored in Utrecht", 30_000);
+      const sent = (await loggedRequests(t)).filter(({ path }) => path === 'attendance_list/visitors/1');
+      assert(
+        sent.at(-1)?.status === 200,
+        `the last send answered 200 (${sent.map(({ status }) => status).join()})`,
+      );
+      assert((await alerts(t.page).count()) === 0, 'no alert');
     },
   },
 ];

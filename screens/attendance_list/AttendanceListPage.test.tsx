@@ -196,6 +196,8 @@ test('a tick shows at once and goes out without a success alert; its answer relo
     url: 'attendance_list/visitors/1',
     method: 'PUT',
     data: { attendance_present: true },
+    // The location whose list it was made on, also if it is sent after a switch.
+    headers: { 'Location-Id': '1' },
     loadingGroup: 'attendance_list_page_visitors_1',
     alertSuccess: false,
   });

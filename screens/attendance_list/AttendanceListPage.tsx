@@ -62,6 +62,8 @@ export function AttendanceListPage() {
   const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
   const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
   const owner = storedListOwner(auth.user, auth.location);
+  // A tick belongs to the location whose list it was made on, even if it is sent after a switch.
+  const locationRef = useLatestRef(auth.location);
 
   // Fetches are numbered as they start. An answer to a fetch that started before the server confirmed
   // a tick may not hold that tick yet, so it is dropped: it would undo the tick on screen until the
@@ -189,18 +191,21 @@ export function AttendanceListPage() {
     return waiting.length === 0 ? NONE : new Set(waiting.map((tick) => rowKeyOf(tick.kind, tick.recordId)));
   }, [queue]);
 
-  const onPresentChange = useCallback((id: number, kind: AttendanceRowKind, present: boolean) => {
-    setRefused((keys) => {
-      if (!keys.has(rowKeyOf(kind, id))) return keys;
-      const next = new Set(keys);
-      next.delete(rowKeyOf(kind, id));
-      return next;
-    });
-    // On the device before it goes out, so that no answer, a closed app or a dead battery loses it.
-    void pendingTicks
-      .add({ kind, recordId: id, present }, getUUID())
-      .then(() => handlersRef.current?.flush());
-  }, []);
+  const onPresentChange = useCallback(
+    (id: number, kind: AttendanceRowKind, present: boolean) => {
+      setRefused((keys) => {
+        if (!keys.has(rowKeyOf(kind, id))) return keys;
+        const next = new Set(keys);
+        next.delete(rowKeyOf(kind, id));
+        return next;
+      });
+      // On the device before it goes out, so that no answer, a closed app or a dead battery loses it.
+      void pendingTicks
+        .add({ kind, recordId: id, present, location: locationRef.current }, getUUID())
+        .then(() => handlersRef.current?.flush());
+    },
+    [locationRef],
+  );
 
   const onFilterChange = useCallback((value: AttendanceFilter | null) => setFilter(value ?? 'all'), []);
 

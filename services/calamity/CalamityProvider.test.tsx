@@ -304,3 +304,23 @@ describe('the list kept on the device', () => {
     expect(await loadKeptCalamities('7@2')).toEqual([]);
   });
 });
+
+test('no calamity at the location switched to: the ticks made at the one whose calamity is on stay', async () => {
+  await pendingTicks.clear();
+  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'at-1');
+  await pendingTicks.add({ kind: 'visitors', recordId: 5, present: true, location: 2 }, 'at-2');
+  await pendingTicks.add({ kind: 'visitors', recordId: 6, present: true }, 'from-before');
+  await startLoggedIn(twoLocations, 1);
+  await answerRecords(0, [{ location: 1 }]);
+
+  await session.set({ location: 2 });
+  await answerRecords(1, []);
+  await flushPromises();
+  expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['at-1']);
+
+  // Nothing on anywhere: every roll call is over.
+  await session.set({ location: null });
+  await answerRecords(2, []);
+  await flushPromises();
+  expect(pendingTicks.getState().ticks).toEqual([]);
+});

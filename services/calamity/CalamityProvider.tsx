@@ -77,7 +77,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               if (owner) void saveKeptCalamities(owner, records);
               // The server says no calamity is on: the roll call is over, and what was kept on the
               // device for it (and, once one has ended, the contact lists) is deleted.
-              if (records.length === 0) void clearRollCallData(hadCalamity.current);
+              if (records.length === 0) void clearRollCallData(hadCalamity.current, location);
               hadCalamity.current = records.length > 0;
             })
             .setOnError(() => {

@@ -104,3 +104,13 @@ test('in the background nothing is sent; back in the foreground the ticks go at 
   await switchAppState('active');
   expect(sentUrls()).toEqual(['attendance_list/visitors/1']);
 });
+
+test.each([
+  ['made at a location', 2, { 'Location-Id': '2' }],
+  ['made with no location chosen', null, { 'Location-Id': '' }],
+  ['kept by an earlier version, without a location', undefined, null],
+])('a tick %s goes under that location, whatever is chosen now', async (_case, location, headers) => {
+  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location }, 'a');
+  await render(<PendingTicksSender />);
+  expect(mockApi.callsTo('attendance_list/visitors/1')[0].call.headers).toEqual(headers);
+});

@@ -14,12 +14,15 @@ export async function clearOfflineData(holdTicksFor?: string | null): Promise<vo
 }
 
 /**
- * At the end of a roll call: its list and unsent ticks are of no more use, and the contacts and
- * officers lists too once a calamity that was on has ended.
+ * At the end of a roll call at `location` (null: at every location): its list and unsent ticks are of
+ * no more use, and the contacts and officers lists too once a calamity that was on has ended. Ticks
+ * made at another location belong to a roll call this answer says nothing about, and stay.
  */
-export async function clearRollCallData(calamityEnded: boolean): Promise<void> {
+export async function clearRollCallData(calamityEnded: boolean, location: number | null): Promise<void> {
   await Promise.all([
     clearStoredLists(calamityEnded ? ROLL_CALL_LIST_NAMES : ['attendance_list']),
-    pendingTicks.clear(),
+    pendingTicks.clear(
+      (tick) => location === null || tick.location === undefined || tick.location === location,
+    ),
   ]);
 }

@@ -213,3 +213,41 @@ describe('ticks of a session that ended without a logout', () => {
     expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['a']);
   });
 });
+
+test('a tick keeps its location over a restart; one that cannot be read costs only the location', async () => {
+  const disk = deviceStore();
+  const before = createTickQueue(disk, KEY);
+  await before.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a');
+  await before.add({ kind: 'visitors', recordId: 2, present: true, location: null }, 'b');
+  const stored = JSON.parse(disk.items.get(KEY)!);
+  disk.items.set(
+    KEY,
+    JSON.stringify([...stored, { id: 'c', kind: 'employees', recordId: 3, present: false, location: '2' }]),
+  );
+
+  const after = createTickQueue(disk, KEY);
+  const up = online();
+  const sent: PendingTick[] = [];
+  await after.flush(async (tick) => {
+    sent.push(tick);
+    return up.send(tick);
+  });
+  expect(sent).toEqual([
+    { id: 'a', kind: 'visitors', recordId: 1, present: true, location: 2 },
+    { id: 'b', kind: 'visitors', recordId: 2, present: true, location: null },
+    { id: 'c', kind: 'employees', recordId: 3, present: false },
+  ]);
+});
+
+test('clearing some ticks keeps the others in order, on the device too, and they still go', async () => {
+  const disk = deviceStore();
+  const queue = createTickQueue(disk, KEY);
+  await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'a');
+  await queue.add({ kind: 'visitors', recordId: 2, present: true, location: 2 }, 'b');
+  await queue.add({ kind: 'visitors', recordId: 3, present: true, location: 1 }, 'c');
+  await queue.clear((tick) => tick.location === 2);
+
+  const up = online();
+  await createTickQueue(disk, KEY).flush(up.send);
+  expect(up.received).toEqual(['visitors/1=true', 'visitors/3=true']);
+});

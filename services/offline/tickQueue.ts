@@ -8,6 +8,12 @@ export interface PendingTick {
   kind: AttendanceRowKind;
   recordId: number;
   present: boolean;
+  /**
+   * The location the warden worked in when ticking (null: all of them): the tick goes to the server
+   * under it, whatever location is chosen by the time it is sent. Missing in ticks kept by an earlier
+   * version of the app, which go under the location in use.
+   */
+  location?: number | null;
 }
 
 export type SendResult =
@@ -52,8 +58,8 @@ export interface TickQueue {
    * while a flush runs joins it: the running flush also sends what was added meanwhile.
    */
   flush(send: TickSender, events?: FlushEvents): Promise<void>;
-  /** Forgets every tick, on the device too. */
-  clear(): Promise<void>;
+  /** Forgets the ticks that `which` picks (every one, and any hold, by default), on the device too. */
+  clear(which?: (tick: PendingTick) => boolean): Promise<void>;
   /**
    * The session ended without a logout: the ticks wait for `owner` to log in again (already held ones
    * keep their owner). Without an owner, or without ticks, they are forgotten.
@@ -65,20 +71,28 @@ export interface TickQueue {
 
 const LOG_WRITE_FAILED = 'Pending ticks could not be kept on the device:';
 
+const isLocation = (value: unknown): value is number | null =>
+  value === null || (typeof value === 'number' && Number.isInteger(value));
+
 function readTicks(text: string | null): PendingTick[] {
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (tick): tick is PendingTick =>
-        typeof tick === 'object' &&
-        tick !== null &&
-        typeof tick.id === 'string' &&
-        (tick.kind === 'visitors' || tick.kind === 'employees') &&
-        typeof tick.recordId === 'number' &&
-        typeof tick.present === 'boolean',
-    );
+    return parsed
+      .filter(
+        (tick): tick is PendingTick =>
+          typeof tick === 'object' &&
+          tick !== null &&
+          typeof tick.id === 'string' &&
+          (tick.kind === 'visitors' || tick.kind === 'employees') &&
+          typeof tick.recordId === 'number' &&
+          typeof tick.present === 'boolean',
+      )
+      .map(({ id, kind, recordId, present, location }) =>
+        // A location that cannot be read costs only the location, never the tick.
+        isLocation(location) ? { id, kind, recordId, present, location } : { id, kind, recordId, present },
+      );
   } catch {
     return [];
   }
@@ -167,12 +181,16 @@ export function createTickQueue(storage: TickQueueStorage, key: string): TickQue
     }
   };
 
-  const clear = async () => {
+  const clear = async (which?: (tick: PendingTick) => boolean) => {
+    await ready();
+    const kept = which ? state.ticks.filter((tick) => !which(tick)) : [];
+    if (kept.length === state.ticks.length && (which || state.heldFor === null)) return;
+    // A flush of the ticks before ends at its current send and changes nothing; the ticks kept go
+    // with the next one.
     generation += 1;
     flushing = null;
-    await ready();
-    publish(EMPTY);
-    await Promise.all([persist([]), persistHold(null)]);
+    publish(kept.length === 0 ? EMPTY : { ...state, ticks: kept, sending: null });
+    await Promise.all([persist(kept), kept.length === 0 ? persistHold(null) : Promise.resolve()]);
   };
 
   return {

@@ -3,7 +3,7 @@ import type { useRukApi } from '@/api/useRukApi';
 import { getAttendanceRowLoaderGroup } from '@/services/load/loaderGroups';
 
 import { isRefusal } from './isRefusal';
-import type { TickSender } from './tickQueue';
+import type { PendingTick, TickSender } from './tickQueue';
 
 let claims = 0;
 
@@ -24,6 +24,15 @@ export function claimTickSending(): () => void {
 export const isTickSendingClaimed = (): boolean => claims > 0;
 
 /**
+ * The location the tick was made in; an empty header says "no location", which the transport does
+ * not replace with the one in use. Null for a tick that does not know (the transport's choice holds).
+ */
+function locationHeaderOf(tick: PendingTick): Record<string, string> | null {
+  if (tick.location === undefined) return null;
+  return { 'Location-Id': tick.location === null ? '' : String(tick.location) };
+}
+
+/**
  * Sends one tick and says how it went. No alert here: a tick without an answer stays and goes again,
  * and a refusal is reported by whoever flushes the queue.
  */
@@ -33,6 +42,7 @@ export function createTickSender(callRukApi: ReturnType<typeof useRukApi>['callR
       void callRukApi(
         endpoints
           .attendancePresence(tick.kind, tick.recordId, tick.present)
+          .setHeaders(locationHeaderOf(tick))
           .setLoadingGroup(getAttendanceRowLoaderGroup(tick.kind, tick.recordId))
           .setAlertSuccess(false)
           .setAlertError(false)
