@@ -149,6 +149,16 @@ function tour(theme) {
       await expectLoginScreen(t);
       const results = [];
       await inspect(t, theme, 'login', results);
+      // Changes of an ended session wait for someone who will not log in here: a notice in the error
+      // colour, gone again after this login.
+      await t.page.evaluate(() => {
+        const tick = { id: 'a11y', kind: 'visitors', recordId: 1, present: true, location: 1 };
+        window.localStorage.setItem('attendance_pending_ticks', JSON.stringify([tick]));
+        window.localStorage.setItem('attendance_pending_ticks:held_for', 'nobody@1');
+      });
+      await t.page.reload();
+      await expectVisible(t.page.getByTestId('login-held-ticks'), 'the changes waiting for a login');
+      await inspect(t, theme, 'login-held-ticks', results);
       // The alerts strip and the field errors, in the error colour.
       await submitLogin(t, 'coordinator@example.test', { password: 'not the password' });
       await expectVisible(alerts(t.page), 'the refusal as an alert');
@@ -161,6 +171,12 @@ function tour(theme) {
         await inspect(t, theme, screen.name, results);
         await leave(t, screen);
       }
+      // A start with the server out of reach: the dashboard from the account kept on the device.
+      await t.setFault({ path: '*', cutOff: true, count: 1_000_000 });
+      await t.page.reload();
+      await expectVisible(t.page.getByTestId('user-offline'), 'the dashboard working from the kept account');
+      await inspect(t, theme, 'dashboard-offline', results);
+      await t.clearFaults();
       const worst = results
         .map((r) => r.worst)
         .filter(Boolean)

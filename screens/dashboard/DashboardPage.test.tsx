@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { StorageHelper } from '@/platform/StorageHelper';
 import type { User } from '@/services/auth/authTypes';
 import { saveKeptUser } from '@/services/auth/keptUser';
+import { text } from '@/test/texts';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
@@ -161,6 +162,8 @@ describe('a start at which the server does not hand over the account', () => {
     await waitFor(() => expect(tileState('attendance_list').enabled).toBe(row.tilesOpen));
     expect(tileState('contacts').enabled).toBe(row.tilesOpen);
 
+    // Announced as written, not as the capitals drawn on it.
+    expect(screen.getByTestId('user-reload')).toHaveAccessibleName(text('ruk.main.general.retry'));
     api.me = { status: 200, body: { data: ann } };
     await fireEvent.press(screen.getByTestId('user-reload'));
     // Without a copy the arriving account starts the services that read it, behind a render block.

@@ -63,7 +63,12 @@ export function DashboardPageView({
           <StyledNotice $width={sizes.gridSize} testID={`user-${accountNotice}`} accessibilityRole="alert">
             <StyledErrorText>{translate(ACCOUNT_NOTICE_TEXTS[accountNotice])}</StyledErrorText>
             <HiddenLoader groups={LOADER_GROUP_USER_FETCH} testID="user-reload-loader">
-              <StyledButton testID="user-reload" onPress={onReloadUser} accessibilityRole="button">
+              <StyledButton
+                testID="user-reload"
+                onPress={onReloadUser}
+                accessibilityRole="button"
+                accessibilityLabel={translate('ruk.main.general.retry')}
+              >
                 <StyledButtonLabel>{translate('ruk.main.general.retry').toUpperCase()}</StyledButtonLabel>
               </StyledButton>
             </HiddenLoader>
@@ -72,7 +77,12 @@ export function DashboardPageView({
         {alarmsOff ? (
           <StyledNotice $width={sizes.gridSize} testID="alarms-off" accessibilityRole="alert">
             <StyledErrorText>{translate('ruk.main.alarm_test.notice')}</StyledErrorText>
-            <StyledButton testID="alarms-off-open-test" onPress={onOpenAlarmTest} accessibilityRole="button">
+            <StyledButton
+              testID="alarms-off-open-test"
+              onPress={onOpenAlarmTest}
+              accessibilityRole="button"
+              accessibilityLabel={translate('ruk.main.alarm_test.notice_action')}
+            >
               <StyledButtonLabel>
                 {translate('ruk.main.alarm_test.notice_action').toUpperCase()}
               </StyledButtonLabel>
