@@ -110,7 +110,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens draw an icon-only button with the kit's IconButton, which brings its label and states.
+    // Screens draw their buttons with the kit's TextButton and IconButton, which bring label and states.
     files: ['{app,screens}/**/*.tsx'],
     ignores: TESTS,
     rules: {
@@ -122,8 +122,15 @@ module.exports = defineConfig([
             ...ICON_PATHS,
             {
               name: '@/ui/primitives/StyledButton',
-              importNames: ['StyledIconButton', 'StyledAltIconButton'],
-              message: 'Use IconButton from @/ui/controls/IconButton.',
+              importNames: [
+                'StyledButton',
+                'StyledButtonLabel',
+                'StyledAltButton',
+                'StyledAltButtonLabel',
+                'StyledIconButton',
+                'StyledAltIconButton',
+              ],
+              message: 'Use TextButton or IconButton from @/ui/controls.',
             },
           ],
           patterns: ICON_PATTERNS,

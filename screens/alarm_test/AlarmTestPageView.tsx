@@ -4,12 +4,7 @@ import { useTheme } from 'styled-components/native';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { IconName } from '@/ui/frame/IconName';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
-import {
-  StyledAltButton,
-  StyledAltButtonLabel,
-  StyledButton,
-  StyledButtonLabel,
-} from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText, StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
 
 import type { TestAlarmState } from './AlarmTestPage';
@@ -114,13 +109,12 @@ export function AlarmTestPageView(props: AlarmTestPageViewProps) {
             </StyledCheckText>
           </StyledCheckLine>
           {item.action ? (
-            <StyledAltButton
+            <TextButton
               testID={`alarm-check-${item.key}-action`}
+              label={translate(ACTION_LABEL[item.action])}
+              variant="alt"
               onPress={() => onAction(item.action!)}
-              accessibilityRole="button"
-            >
-              <StyledAltButtonLabel>{translate(ACTION_LABEL[item.action])}</StyledAltButtonLabel>
-            </StyledAltButton>
+            />
           ) : null}
         </StyledCheck>
       ))}
@@ -130,15 +124,12 @@ export function AlarmTestPageView(props: AlarmTestPageViewProps) {
         </StyledErrorText>
       ) : null}
       <StyledTestAlarm>
-        <StyledButton
+        <TextButton
           testID="alarm-test-send"
+          label={translate('ruk.main.alarm_test.send')}
           disabled={!canSendTestAlarm || testAlarm === 'sending'}
           onPress={onSendTestAlarm}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSendTestAlarm || testAlarm === 'sending' }}
-        >
-          <StyledButtonLabel>{translate('ruk.main.alarm_test.send')}</StyledButtonLabel>
-        </StyledButton>
+        />
         {testAlarm === 'failed' && canSendTestAlarm ? (
           <StyledErrorText testID="alarm-test-send-result" accessibilityRole="alert">
             {translate(sendText)}

@@ -1,11 +1,6 @@
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { Popup } from '@/ui/controls/Popup';
-import {
-  StyledAltButton,
-  StyledAltButtonLabel,
-  StyledButton,
-  StyledButtonLabel,
-} from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 import { StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
 
@@ -47,18 +42,19 @@ export function CalamityConfirmationView({ summary, onConfirm, onCancel }: Calam
             {detail('ruk.main.validation.attributes.calamity_tool_id', summary.tool)}
             <StyledConfirmActions>
               <StyledConfirmAction>
-                <StyledAltButton
+                <TextButton
                   testID="calamity-confirm-cancel"
+                  label={translate('ruk.main.general.cancel')}
+                  variant="alt"
                   onPress={onCancel}
-                  accessibilityRole="button"
-                >
-                  <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
-                </StyledAltButton>
+                />
               </StyledConfirmAction>
               <StyledConfirmAction>
-                <StyledButton testID="calamity-confirm" onPress={onConfirm} accessibilityRole="button">
-                  <StyledButtonLabel>{translate('ruk.main.general.activate')}</StyledButtonLabel>
-                </StyledButton>
+                <TextButton
+                  testID="calamity-confirm"
+                  label={translate('ruk.main.general.activate')}
+                  onPress={onConfirm}
+                />
               </StyledConfirmAction>
             </StyledConfirmActions>
           </StyledFlexColumn>

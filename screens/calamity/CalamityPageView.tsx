@@ -16,7 +16,7 @@ import type { Option } from '@/ui/controls/Option';
 import { Select } from '@/ui/controls/Select';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
-import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 
 import { StyledCalamitySubmit } from './CalamityPage.styles';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
@@ -141,9 +141,11 @@ export function CalamityPageView({
       </InputWrapper>
       <StyledCalamitySubmit>
         <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
-          <StyledButton testID="calamity-submit" onPress={onSubmit} accessibilityRole="button">
-            <StyledButtonLabel>{translate('ruk.main.general.activate')}</StyledButtonLabel>
-          </StyledButton>
+          <TextButton
+            testID="calamity-submit"
+            label={translate('ruk.main.general.activate')}
+            onPress={onSubmit}
+          />
         </HiddenLoader>
       </StyledCalamitySubmit>
       <CalamityConfirmationView summary={summary} onConfirm={onConfirm} onCancel={onConfirmCancel} />

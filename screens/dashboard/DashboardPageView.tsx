@@ -5,7 +5,7 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_USER_FETCH } from '@/services/load/loaderGroups';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
-import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
 import type { DashboardTile } from './DashboardPage';
@@ -63,30 +63,24 @@ export function DashboardPageView({
           <StyledNotice $width={sizes.gridSize} testID={`user-${accountNotice}`} accessibilityRole="alert">
             <StyledErrorText>{translate(ACCOUNT_NOTICE_TEXTS[accountNotice])}</StyledErrorText>
             <HiddenLoader groups={LOADER_GROUP_USER_FETCH} testID="user-reload-loader">
-              <StyledButton
+              <TextButton
                 testID="user-reload"
+                label={translate('ruk.main.general.retry')}
+                capitals
                 onPress={onReloadUser}
-                accessibilityRole="button"
-                accessibilityLabel={translate('ruk.main.general.retry')}
-              >
-                <StyledButtonLabel>{translate('ruk.main.general.retry').toUpperCase()}</StyledButtonLabel>
-              </StyledButton>
+              />
             </HiddenLoader>
           </StyledNotice>
         ) : null}
         {alarmsOff ? (
           <StyledNotice $width={sizes.gridSize} testID="alarms-off" accessibilityRole="alert">
             <StyledErrorText>{translate('ruk.main.alarm_test.notice')}</StyledErrorText>
-            <StyledButton
+            <TextButton
               testID="alarms-off-open-test"
+              label={translate('ruk.main.alarm_test.notice_action')}
+              capitals
               onPress={onOpenAlarmTest}
-              accessibilityRole="button"
-              accessibilityLabel={translate('ruk.main.alarm_test.notice_action')}
-            >
-              <StyledButtonLabel>
-                {translate('ruk.main.alarm_test.notice_action').toUpperCase()}
-              </StyledButtonLabel>
-            </StyledButton>
+            />
           </StyledNotice>
         ) : null}
         <StyledTileGrid $size={sizes.gridSize} testID="tile-grid">

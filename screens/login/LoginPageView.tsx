@@ -9,7 +9,7 @@ import { Input, type InputProps } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
-import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 
 import type { LoginData } from './LoginPage';
 import { StyledHeldTicks, StyledLoginSubmit, StyledLogo, StyledServerHost } from './LoginPage.styles';
@@ -116,14 +116,7 @@ export function LoginPageView({
       ))}
       <StyledLoginSubmit>
         <HiddenLoader groups={LOADER_GROUP_LOGIN} testID="login-loader">
-          <StyledButton
-            testID="login-submit"
-            accessibilityRole="button"
-            accessibilityLabel={loginLabel}
-            onPress={onSubmit}
-          >
-            <StyledButtonLabel>{loginLabel.toUpperCase()}</StyledButtonLabel>
-          </StyledButton>
+          <TextButton testID="login-submit" label={loginLabel} capitals onPress={onSubmit} />
         </HiddenLoader>
       </StyledLoginSubmit>
     </ScrollPageLayout>

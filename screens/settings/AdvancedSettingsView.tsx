@@ -3,12 +3,7 @@ import { IconButton } from '@/ui/controls/IconButton';
 import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { Popup } from '@/ui/controls/Popup';
-import {
-  StyledAltButton,
-  StyledAltButtonLabel,
-  StyledButton,
-  StyledButtonLabel,
-} from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 
 import {
@@ -106,13 +101,12 @@ export function AdvancedSettingsView({
           </StyledApiUrlRow>
         </InputWrapper>
       ) : (
-        <StyledAltButton
+        <TextButton
           testID="settings-advanced"
+          label={header}
+          variant="alt"
           onPress={() => setPinPopupVisible(true)}
-          accessibilityRole="button"
-        >
-          <StyledAltButtonLabel>{header}</StyledAltButtonLabel>
-        </StyledAltButton>
+        />
       )}
       <Popup
         testID="pin-popup"
@@ -139,20 +133,20 @@ export function AdvancedSettingsView({
             </InputWrapper>
             <StyledPinButtons>
               <StyledPinButton>
-                <StyledAltButton testID="pin-cancel" onPress={closePopup} accessibilityRole="button">
-                  <StyledAltButtonLabel>{translate('ruk.main.general.cancel')}</StyledAltButtonLabel>
-                </StyledAltButton>
+                <TextButton
+                  testID="pin-cancel"
+                  label={translate('ruk.main.general.cancel')}
+                  variant="alt"
+                  onPress={closePopup}
+                />
               </StyledPinButton>
               <StyledPinButton>
-                <StyledButton
+                <TextButton
                   testID="pin-confirm"
-                  onPress={onPinConfirm}
+                  label={translate('ruk.main.general.confirm')}
                   disabled={confirmDisabled}
-                  accessibilityRole="button"
-                  aria-disabled={confirmDisabled}
-                >
-                  <StyledButtonLabel>{translate('ruk.main.general.confirm')}</StyledButtonLabel>
-                </StyledButton>
+                  onPress={onPinConfirm}
+                />
               </StyledPinButton>
             </StyledPinButtons>
           </StyledFlexColumn>

@@ -13,9 +13,3 @@ export const StyledSettingsSection = styled.View`
 export const StyledVersion = styled(StyledTextSmall)`
   text-align: right;
 `;
-
-export const StyledAlarmTestLinkLine = styled.View`
-  flex-direction: row;
-  align-items: center;
-  gap: ${({ theme }) => theme.spacing.normal};
-`;

@@ -35,8 +35,13 @@ test('the icon package entry and other families fail lint in every folder', asyn
   }
 });
 
-test('screens still may not draw an icon-only button by hand', async () => {
-  const source = "export { StyledIconButton } from '@/ui/primitives/StyledButton';";
-  assert.equal((await importErrors('screens/dashboard/planted.tsx', source)).length, 1);
-  assert.deepEqual(await importErrors('ui/controls/planted.tsx', source), []);
+test('screens still may not draw a button by hand', async () => {
+  for (const name of ['StyledIconButton', 'StyledButton', 'StyledAltButtonLabel']) {
+    const source = `export { ${name} } from '@/ui/primitives/StyledButton';`;
+    assert.equal((await importErrors('screens/dashboard/planted.tsx', source)).length, 1, name);
+    assert.deepEqual(await importErrors('ui/controls/planted.tsx', source), [], name);
+  }
+  // A screen's styles may still build a surface of its own on a button (the dashboard tiles).
+  const styles = "export { StyledAltButton } from '@/ui/primitives/StyledButton';";
+  assert.deepEqual(await importErrors('screens/dashboard/planted.styles.ts', styles), []);
 });

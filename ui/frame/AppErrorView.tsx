@@ -4,7 +4,7 @@ import { ThemeProvider } from 'styled-components/native';
 import { getDeviceLanguage } from '@/platform/locale';
 import { builtInTextsFor } from '@/services/language/builtInTexts';
 import { darkTheme } from '@/services/theme/themes';
-import { StyledButton, StyledButtonLabel } from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
 import { StyledAppError, StyledRenderError } from './RenderError.styles';
@@ -22,14 +22,7 @@ export function AppErrorView({ onReload }: { onReload: () => void }) {
       <StyledAppError>
         <StyledRenderError testID="render-error-app" accessibilityRole="alert">
           <StyledErrorText>{texts['ruk.main.errors.app_failed']}</StyledErrorText>
-          <StyledButton
-            testID="render-error-reload"
-            onPress={onReload}
-            accessibilityRole="button"
-            accessibilityLabel={reloadLabel}
-          >
-            <StyledButtonLabel>{reloadLabel.toUpperCase()}</StyledButtonLabel>
-          </StyledButton>
+          <TextButton testID="render-error-reload" label={reloadLabel} capitals onPress={onReload} />
         </StyledRenderError>
       </StyledAppError>
     </ThemeProvider>

@@ -1,12 +1,7 @@
 import { useAppContext } from '@/core/AppProvider';
 import { useNavigationContext } from '@/core/NavigationProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import {
-  StyledAltButton,
-  StyledAltButtonLabel,
-  StyledButton,
-  StyledButtonLabel,
-} from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
 import { StyledRenderError } from './RenderError.styles';
@@ -34,25 +29,17 @@ export function RenderErrorView({ scope, onBack }: RenderErrorViewProps) {
       <StyledErrorText testID="render-error-message">
         {translate('ruk.main.errors.render_failed')}
       </StyledErrorText>
-      <StyledButton
-        testID="render-error-back"
-        onPress={onBackPress}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-      >
-        <StyledButtonLabel>{backLabel.toUpperCase()}</StyledButtonLabel>
-      </StyledButton>
-      <StyledAltButton
+      <TextButton testID="render-error-back" label={backLabel} capitals onPress={onBackPress} />
+      <TextButton
         testID="render-error-reload"
+        label={reloadLabel}
+        variant="alt"
+        capitals
         onPress={() => {
           forgetLogged('app');
           void reloadApp();
         }}
-        accessibilityRole="button"
-        accessibilityLabel={reloadLabel}
-      >
-        <StyledAltButtonLabel>{reloadLabel.toUpperCase()}</StyledAltButtonLabel>
-      </StyledAltButton>
+      />
     </StyledRenderError>
   );
 }

@@ -10,7 +10,7 @@ import type { Option, OptionValue } from '@/ui/controls/Option';
 import { Input } from '@/ui/controls/Input';
 import { Select } from '@/ui/controls/Select';
 import type { SelectTriggerProps } from '@/ui/controls/SelectView';
-import { StyledAltButton, StyledAltButtonLabel } from '@/ui/primitives/StyledButton';
+import { TextButton } from '@/ui/controls/TextButton';
 
 import { HiddenLoader } from './HiddenLoader';
 import {
@@ -179,14 +179,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
           <StyledListNoticeText>{notice.text}</StyledListNoticeText>
           {notice.retryLabel ? (
             <HiddenLoader groups={loadingGroup} testID="list-retry-loader">
-              <StyledAltButton
-                testID="list-retry"
-                onPress={onRefresh}
-                accessibilityRole="button"
-                accessibilityLabel={notice.retryLabel}
-              >
-                <StyledAltButtonLabel>{notice.retryLabel}</StyledAltButtonLabel>
-              </StyledAltButton>
+              <TextButton testID="list-retry" label={notice.retryLabel} variant="alt" onPress={onRefresh} />
             </HiddenLoader>
           ) : null}
         </StyledListNotice>
