@@ -57,6 +57,13 @@ async function openAttendanceList(t) {
   await expectVisible(t.page.getByTestId('attendance-row-visitors-1'), 'the visitor Jan Klaassen');
 }
 
+/** Jan ticked present while his tick gets no answer: it waits, marked pending. */
+async function tickJanWithoutAnswer(t) {
+  await t.setFault({ path: 'attendance_list/visitors/1', method: 'POST', cutOff: true, count: 1_000_000 });
+  await checkboxOf(t, 'visitors', 1).click();
+  await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+}
+
 async function chooseLocation(t, name) {
   await t.page.getByTestId('tab-settings').click();
   await choose(t, 'settings-location', name);
@@ -192,14 +199,7 @@ export default [
     name: 'roll call: a tick left unsent when the server ends the session waits on the login screen and lands after the same warden logs in again',
     async run(t) {
       await openRollCall(t);
-      await t.setFault({
-        path: 'attendance_list/visitors/1',
-        method: 'POST',
-        cutOff: true,
-        count: 1_000_000,
-      });
-      await checkboxOf(t, 'visitors', 1).click();
-      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+      await tickJanWithoutAnswer(t);
 
       // The server ends every session (an administrator, a refresh token that ran out).
       t.db.prepare('DELETE FROM sessions').run();
@@ -224,14 +224,7 @@ export default [
       await chooseLocation(t, 'Head office Utrecht');
       await t.page.getByTestId('tab-back').click();
       await openAttendanceList(t);
-      await t.setFault({
-        path: 'attendance_list/visitors/1',
-        method: 'POST',
-        cutOff: true,
-        count: 1_000_000,
-      });
-      await checkboxOf(t, 'visitors', 1).click();
-      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+      await tickJanWithoutAnswer(t);
 
       // No calamity in Rotterdam, and Jan is not there: neither may cost the tick made in Utrecht.
       await chooseLocation(t, 'Warehouse Rotterdam');
