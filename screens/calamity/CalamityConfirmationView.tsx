@@ -1,10 +1,8 @@
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { Popup } from '@/ui/controls/Popup';
-import { TextButton } from '@/ui/controls/TextButton';
+import { DialogActions } from '@/ui/layouts/DialogActions';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 import { StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
-
-import { StyledConfirmActions, StyledConfirmAction } from './CalamityPage.styles';
 
 export interface CalamityConfirmationViewProps {
   /** Null while nothing waits for confirmation: the dialog is hidden. */
@@ -40,23 +38,18 @@ export function CalamityConfirmationView({ summary, onConfirm, onCancel }: Calam
             ) : null}
             {detail('ruk.main.validation.attributes.calamity_type_id', summary.type)}
             {detail('ruk.main.validation.attributes.calamity_tool_id', summary.tool)}
-            <StyledConfirmActions>
-              <StyledConfirmAction>
-                <TextButton
-                  testID="calamity-confirm-cancel"
-                  label={translate('ruk.main.general.cancel')}
-                  variant="alt"
-                  onPress={onCancel}
-                />
-              </StyledConfirmAction>
-              <StyledConfirmAction>
-                <TextButton
-                  testID="calamity-confirm"
-                  label={translate('ruk.main.general.activate')}
-                  onPress={onConfirm}
-                />
-              </StyledConfirmAction>
-            </StyledConfirmActions>
+            <DialogActions
+              cancel={{
+                testID: 'calamity-confirm-cancel',
+                label: translate('ruk.main.general.cancel'),
+                onPress: onCancel,
+              }}
+              confirm={{
+                testID: 'calamity-confirm',
+                label: translate('ruk.main.general.activate'),
+                onPress: onConfirm,
+              }}
+            />
           </StyledFlexColumn>
         ) : null
       }

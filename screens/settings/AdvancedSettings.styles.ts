@@ -12,12 +12,3 @@ export const StyledApiUrlRow = styled(StyledFlexRow)`
 export const StyledApiUrlField = styled(StyledFlexItem)`
   flex-shrink: 1;
 `;
-
-export const StyledPinButtons = styled(StyledFlexRow)`
-  flex-wrap: nowrap;
-`;
-
-/** Both buttons share the row equally, whatever the length of their labels. */
-export const StyledPinButton = styled(StyledFlexItem)`
-  flex: 1;
-`;

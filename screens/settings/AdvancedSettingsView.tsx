@@ -4,14 +4,10 @@ import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { Popup } from '@/ui/controls/Popup';
 import { TextButton } from '@/ui/controls/TextButton';
+import { DialogActions } from '@/ui/layouts/DialogActions';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 
-import {
-  StyledApiUrlField,
-  StyledApiUrlRow,
-  StyledPinButton,
-  StyledPinButtons,
-} from './AdvancedSettings.styles';
+import { StyledApiUrlField, StyledApiUrlRow } from './AdvancedSettings.styles';
 import { isEditingApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
 
 export interface AdvancedSettingsViewProps {
@@ -131,24 +127,19 @@ export function AdvancedSettingsView({
                 maxLength={4}
               />
             </InputWrapper>
-            <StyledPinButtons>
-              <StyledPinButton>
-                <TextButton
-                  testID="pin-cancel"
-                  label={translate('ruk.main.general.cancel')}
-                  variant="alt"
-                  onPress={closePopup}
-                />
-              </StyledPinButton>
-              <StyledPinButton>
-                <TextButton
-                  testID="pin-confirm"
-                  label={translate('ruk.main.general.confirm')}
-                  disabled={confirmDisabled}
-                  onPress={onPinConfirm}
-                />
-              </StyledPinButton>
-            </StyledPinButtons>
+            <DialogActions
+              cancel={{
+                testID: 'pin-cancel',
+                label: translate('ruk.main.general.cancel'),
+                onPress: closePopup,
+              }}
+              confirm={{
+                testID: 'pin-confirm',
+                label: translate('ruk.main.general.confirm'),
+                disabled: confirmDisabled,
+                onPress: onPinConfirm,
+              }}
+            />
           </StyledFlexColumn>
         }
       />
