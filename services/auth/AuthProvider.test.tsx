@@ -10,6 +10,7 @@ import {
   endpointOf,
   parseForm,
   startTestServer,
+  type Answer,
   type ReceivedRequest,
   type TestServer,
 } from '@/test/server/testServer';
@@ -114,6 +115,20 @@ const sessionRoutes = (acceptedRefresh: string, me: User = user) => ({
       ? { status: 200, body: { data: { tokens: tokens(2) } } }
       : { status: 401, body: { message: 'Refresh token expired.' } },
 });
+
+/** Session routes whose renewal answers `whileDown` while the server is down, and works once it is up. */
+function renewalOutage(acceptedRefresh: string, whileDown: Answer, me: User = user) {
+  const routes = sessionRoutes(acceptedRefresh, me);
+  const state = { up: false };
+  return {
+    server: state,
+    routes: {
+      ...routes,
+      'POST refresh_token': (request: ReceivedRequest) =>
+        state.up ? routes['POST refresh_token'](request) : whileDown,
+    },
+  };
+}
 
 describe('start-up', () => {
   test('with nothing stored no request is sent and the session starts logged out', async () => {
@@ -281,16 +296,8 @@ describe('a session whose user record could not be loaded', () => {
 
   test('asks again every retry period while in use, and stops once the user has arrived', async () => {
     secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
-    let serverUp = false;
-    server.setHandler(
-      apiRoutes({
-        ...sessionRoutes('refresh-1'),
-        'POST refresh_token': (request) =>
-          serverUp
-            ? sessionRoutes('refresh-1')['POST refresh_token'](request)
-            : { status: 503, body: { message: 'Maintenance' } },
-      }),
-    );
+    const outage = renewalOutage('refresh-1', { status: 503, body: { message: 'Maintenance' } });
+    server.setHandler(apiRoutes(outage.routes));
     await start();
     const asked = () => requestsTo('users/me').length;
     const atStart = asked();
@@ -308,7 +315,7 @@ describe('a session whose user record could not be loaded', () => {
     expect(asked()).toBe(atStart + 3);
     expect(seen.auth!.auth.user).toBeNull();
 
-    serverUp = true;
+    outage.server.up = true;
     await pass(300);
     await waitFor(() => expect(seen.auth!.auth.user).toEqual(user));
     expect(seen.auth!.auth.token).toBe('access-2');
@@ -319,17 +326,11 @@ describe('a session whose user record could not be loaded', () => {
 
   test('reloadUser asks at once, behind the screens: no render block', async () => {
     secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
-    let serverUp = false;
-    server.setHandler(
-      apiRoutes({
-        ...sessionRoutes('refresh-1'),
-        'POST refresh_token': (request) =>
-          serverUp ? sessionRoutes('refresh-1')['POST refresh_token'](request) : { status: 0, drop: true },
-      }),
-    );
+    const outage = renewalOutage('refresh-1', { status: 0, drop: true });
+    server.setHandler(apiRoutes(outage.routes));
     await start();
     await waitFor(() => expect(seen.app?.blockAppRender).toBe(false));
-    serverUp = true;
+    outage.server.up = true;
     const from = seen.drawings.length;
 
     await act(() => seen.auth!.reloadUser());
@@ -342,16 +343,9 @@ describe('a session whose user record could not be loaded', () => {
 
   test('a start without an answer goes on with the record of the last run, until the server answers', async () => {
     const ann: User = { ...user, id: 7, email: 'ann@example.com' };
-    let serverUp = true;
-    const routes = sessionRoutes('refresh-5', ann);
-    server.setHandler(
-      apiRoutes({
-        ...loginRoute(ann),
-        ...routes,
-        'POST refresh_token': (request) =>
-          serverUp ? routes['POST refresh_token'](request) : { status: 0, drop: true },
-      }),
-    );
+    const outage = renewalOutage('refresh-5', { status: 0, drop: true }, ann);
+    outage.server.up = true;
+    server.setHandler(apiRoutes({ ...loginRoute(ann), ...outage.routes }));
     const { login } = await start();
     await act(() => login('ann@example.com', 'secret', '123456'));
     await waitFor(async () => expect(await loadKeptUser()).toEqual(ann));
@@ -359,14 +353,14 @@ describe('a session whose user record could not be loaded', () => {
     await act(async () => screen.unmount());
 
     // The app starts again while nothing answers.
-    serverUp = false;
+    outage.server.up = false;
     const { auth } = await start();
     expect(auth).toMatchObject({ user: ann, userFromDevice: true, location: 2, token: null });
     expect(auth.refreshToken).toEqual(tokens(5).refresh);
     expect(showAlert).not.toHaveBeenCalled();
     const fromDevice = auth.user;
 
-    serverUp = true;
+    outage.server.up = true;
     await pass(300);
     await waitFor(() => expect(seen.auth!.auth.userFromDevice).toBe(false));
     expect(seen.auth!.auth.token).toBe('access-2');
