@@ -394,7 +394,8 @@ describe('a session whose user record could not be loaded', () => {
 
     await waitFor(async () => expect(await loadKeptUser()).toBeNull());
     expect(await loadStoredList('calamities', '7@2')).toBeNull();
-    expect(pendingTicks.getState()).toMatchObject({ heldFor: '7@2', ticks: [{ id: 'tick-1' }] });
+    // Held for the person, wherever they log in again: the tick knows its own location.
+    expect(pendingTicks.getState()).toMatchObject({ heldFor: '7@', ticks: [{ id: 'tick-1' }] });
   });
 
   describe('unsent ticks of a session that the server refuses', () => {
@@ -410,9 +411,11 @@ describe('a session whose user record could not be loaded', () => {
       await waitFor(() => expect(pendingTicks.getState().heldFor).toBe('7@'));
     }
 
-    test('wait for the same warden, and are theirs to send again after the login', async () => {
+    test('wait for the same warden, and are theirs to send again after the login, at any location', async () => {
       await refusedWithTicks();
+      await AsyncStorage.setItem('location_id', '2');
       await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
+      await waitFor(() => expect(seen.auth!.auth.location).toBe(2));
       await waitFor(() => expect(pendingTicks.getState().heldFor).toBeNull());
       expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
     });

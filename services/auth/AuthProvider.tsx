@@ -107,14 +107,19 @@ const awaitsUser = (auth: Auth) =>
   auth.initialized && isSignedIn(auth) && (!auth.user || auth.userFromDevice);
 
 /**
+ * Whose held ticks these are: the person alone. Each tick carries the location it was made at, so a
+ * warden who logs in again elsewhere still sends them where they belong.
+ */
+const tickOwner = (user: User) => storedListOwner(user, null);
+
+/**
  * Deletes what was kept for a session that ended without the person leaving, except its unsent ticks:
  * they wait for their warden, named by the session's user record or, when it had none yet, by the
  * one kept on the device.
  */
-async function clearEndedSession(user: User | null, location: Auth['location']): Promise<void> {
+async function clearEndedSession(user: User | null): Promise<void> {
   const named = user ?? (await loadKeptUser());
-  const owner = named ? storedListOwner(named, user ? location : await getUserLocation(named)) : null;
-  await clearOfflineData(owner);
+  await clearOfflineData(named ? tickOwner(named) : null);
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
@@ -137,11 +142,11 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
     // session the server refused wait for them to log in again: nothing they ticked is lost.
     if (isSignedIn(previous) && !isSignedIn(next)) {
-      void (reason === 'refused' ? clearEndedSession(previous.user, previous.location) : clearOfflineData());
+      void (reason === 'refused' ? clearEndedSession(previous.user) : clearOfflineData());
     } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
       void saveKeptUser(next.user);
     }
-    if (next.user && !previous.user) void pendingTicks.release(storedListOwner(next.user, next.location));
+    if (next.user && !previous.user) void pendingTicks.release(tickOwner(next.user));
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
@@ -161,7 +166,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // The session ended while the app was closed (a browser tab forgets its session): what was kept
       // for it must not outlive it, but its unsent ticks wait for their warden. An unreadable store
       // proves nothing and deletes nothing.
-      if (!refreshToken) void clearEndedSession(null, null);
+      if (!refreshToken) void clearEndedSession(null);
     } catch {
       // An unreadable store means starting logged out, not failing to start.
       refreshToken = null;

@@ -149,7 +149,7 @@ describe('ticks of a session that ended without a logout', () => {
     const queue = createTickQueue(disk, KEY);
     await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
     await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
-    await queue.hold('7@1');
+    await queue.hold('7@');
     return { disk, queue };
   }
 
@@ -162,17 +162,17 @@ describe('ticks of a session that ended without a logout', () => {
     const restarted = createTickQueue(disk, KEY);
     await restarted.flush(up.send);
     expect(up.send).not.toHaveBeenCalled();
-    expect(restarted.getState()).toMatchObject({ heldFor: '7@1' });
+    expect(restarted.getState()).toMatchObject({ heldFor: '7@' });
 
-    await restarted.release('7@1');
+    await restarted.release('7@');
     await restarted.flush(up.send);
     expect(up.received).toEqual(['visitors/1=true', 'visitors/2=true']);
     expect(disk.items.size).toBe(0);
   });
 
   test.each([
-    ['someone else logs in', (queue: TickQueue) => queue.release('8@1')],
-    ['the same person at another location', (queue: TickQueue) => queue.release('7@2')],
+    ['someone else logs in', (queue: TickQueue) => queue.release('8@')],
+    ['an owner named otherwise, even if alike', (queue: TickQueue) => queue.release('7@2')],
     ['a login that names nobody', (queue: TickQueue) => queue.release(null)],
     ['a logout-like clear', (queue: TickQueue) => queue.clear()],
   ])('are forgotten when %s', async (_case, act) => {
@@ -184,11 +184,11 @@ describe('ticks of a session that ended without a logout', () => {
 
   test('a second end keeps the first owner; nothing to hold, or nobody to hold it for, holds nothing', async () => {
     const { queue } = await heldQueue();
-    await queue.hold('8@1');
-    expect(queue.getState().heldFor).toBe('7@1');
+    await queue.hold('8@');
+    expect(queue.getState().heldFor).toBe('7@');
 
     const empty = createTickQueue(deviceStore(), KEY);
-    await empty.hold('7@1');
+    await empty.hold('7@');
     expect(empty.getState().heldFor).toBeNull();
 
     const disk = deviceStore();
@@ -206,10 +206,10 @@ describe('ticks of a session that ended without a logout', () => {
     const slow = jest.fn(() => new Promise<SendResult>((resolve) => (answer = resolve)));
     const flushing = queue.flush(slow);
     await Promise.resolve();
-    await queue.hold('7@1');
+    await queue.hold('7@');
     answer({ outcome: 'sent' });
     await flushing;
-    expect(queue.getState()).toMatchObject({ heldFor: '7@1', sending: null });
+    expect(queue.getState()).toMatchObject({ heldFor: '7@', sending: null });
     expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['a']);
   });
 });
