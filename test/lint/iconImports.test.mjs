@@ -2,17 +2,10 @@
 // screens and routes; a later block's setting replaces an earlier one, so each folder is tried here.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { ESLint } from 'eslint';
+import { lintPlanted } from './lintPlanted.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
-
-async function importErrors(filePath, source) {
-  const [result] = await eslint.lintText(`${source}\n`, { filePath: `${root}/${filePath}` });
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports');
-}
+const importErrors = (filePath, source) => lintPlanted('no-restricted-imports', filePath, source);
 
 const FOLDERS = [
   'screens/dashboard/planted.tsx',

@@ -3,17 +3,10 @@
 // here instead of letting every wrong import through.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import { ESLint } from 'eslint';
+import { lintPlanted } from './lintPlanted.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
-
-async function layerErrors(filePath, source) {
-  const [result] = await eslint.lintText(`${source}\n`, { filePath: `${root}/${filePath}` });
-  return result.messages.filter((message) => message.ruleId === 'import/no-restricted-paths');
-}
+const layerErrors = (filePath, source) => lintPlanted('import/no-restricted-paths', filePath, source);
 
 const refused = [
   ['core/planted.ts', "export { AuthProvider } from '@/services/auth/AuthProvider';"],
