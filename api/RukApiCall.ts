@@ -35,6 +35,11 @@ export class RukApiCall<P = unknown> {
   ignore: string[] = [];
   params: QueryParams | null = null;
   headers: Record<string, string> | null = null;
+  /**
+   * The location the call is for, whatever location the session has chosen; null: for none (no
+   * "Location-Id" at all). Undefined leaves it to the session.
+   */
+  location: number | null | undefined = undefined;
   delay: number | null = null;
   loadingGroup: string | null = null;
   blockAppRender = false;
@@ -73,6 +78,12 @@ export class RukApiCall<P = unknown> {
 
   setHeaders(headers: Record<string, string> | null): this {
     this.headers = headers;
+    return this;
+  }
+
+  /** Pins the call to one location (or, with null, to none) instead of the session's choice. */
+  setLocation(location: number | null | undefined): this {
+    this.location = location;
     return this;
   }
 

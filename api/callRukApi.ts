@@ -151,6 +151,7 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         responseType: 'json',
         params: call.params ?? undefined,
         headers: call.headers ?? undefined,
+        _location: call.location,
       });
       // The transport fails every answer outside 2xx, so whatever arrives here is a success.
       onSuccess(call, response, services);

@@ -7,6 +7,7 @@ import { getBaseURL } from './baseURL';
 import { getStatic } from './sessionBridge';
 import { membersOf } from './readMembers';
 import { readTokens } from './readTokens';
+import { noteServerAnswer } from './serverReachability';
 import type { BridgeSession, TokensRecord } from './types';
 
 declare module 'axios' {
@@ -15,6 +16,11 @@ declare module 'axios' {
     _retry?: boolean;
     /** The token renewal itself. */
     _isRefreshCall?: boolean;
+    /**
+     * The location this request is for, in place of the session's; null for none. A request that
+     * belongs to one site (a roll call) keeps it over a change of the chosen location and over repeats.
+     */
+    _location?: number | null;
   }
 }
 
@@ -54,8 +60,9 @@ export const TranslatedRequestInterceptor = httpClient.interceptors.request.use(
   return config;
 });
 
+// An absent location is an absent header: a server that checks its input refuses an empty one.
 export const LocationRequestInterceptor = httpClient.interceptors.request.use((config) => {
-  const location = getStatic('AUTH')?.location;
+  const location = config._location !== undefined ? config._location : getStatic('AUTH')?.location;
   if (!config.headers.has('Location-Id') && location !== null && location !== undefined && location !== '') {
     config.headers.set('Location-Id', String(location));
   }
@@ -148,6 +155,7 @@ async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<str
 }
 
 async function onRejected(error: unknown): Promise<unknown> {
+  noteServerAnswer(isAxiosError(error) && error.response !== undefined);
   const config = isAxiosError(error) ? error.config : undefined;
   if (
     !isAxiosError(error) ||
@@ -225,7 +233,7 @@ export function resetTransport(): void {
   for (const request of waiting) request.fail(renewalUnavailable());
 }
 
-export const UnauthorizedResponseInterceptor = httpClient.interceptors.response.use(
-  (response) => response,
-  onRejected,
-);
+export const UnauthorizedResponseInterceptor = httpClient.interceptors.response.use((response) => {
+  noteServerAnswer(true);
+  return response;
+}, onRejected);

@@ -1,6 +1,6 @@
 import { styled } from 'styled-components/native';
 
-import { StyledText, StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextBold, StyledTextH2, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledAttendanceLine = styled.View`
   flex-direction: row;
@@ -45,7 +45,24 @@ export const StyledAttendanceHeadcountCounts = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
+export const StyledAttendanceHeadcountLine = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  align-items: baseline;
+  column-gap: ${({ theme }) => theme.spacing.large};
+  row-gap: ${({ theme }) => theme.spacing.small};
+`;
+
+/** The number a warden reports, drawn in the alarm colour so it is found at a glance. */
+export const StyledAttendanceMissing = styled(StyledTextH2)`
+  color: ${({ theme }) => theme.colors.error};
+`;
+
 export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
+
+export const StyledAttendanceUnsent = styled(StyledTextSmall)`
+  font-weight: bold;
+`;
 
 export const StyledAttendanceHeadcountKinds = styled(StyledText)``;
 
@@ -55,4 +72,25 @@ export const StyledAttendanceMark = styled.View`
   flex-direction: row;
   align-items: center;
   gap: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceStoreFailed = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
+/** Stands below the rows, out of the way of the checkboxes, for the few seconds it is offered. */
+export const StyledAttendanceUndo = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  margin: 0 ${({ theme }) => theme.spacing.large} ${({ theme }) => theme.spacing.normal};
+  padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
+  border-radius: ${({ theme }) => theme.radius.normal};
+  background-color: ${({ theme }) => theme.colors.primary.normal};
+`;
+
+export const StyledAttendanceUndoText = styled(StyledText)`
+  flex: 1;
 `;

@@ -8,7 +8,9 @@ import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
-import { AttendanceListPage } from './AttendanceListPage';
+import { PendingTicksSender } from '@/services/offline/PendingTicksSender';
+
+import { AttendanceListPage, UNDO_MS } from './AttendanceListPage';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
@@ -24,9 +26,38 @@ jest.mock('@/services/alert/AlertProvider', () => ({
 
 // Whose lists the device keeps: user 7 at location 1.
 const OWNER = '7@1';
-jest.mock('@/services/auth/AuthProvider', () => ({
-  useAuthContext: () => ({ auth: { user: { id: 7, name: 'Coordinator' }, location: 1 } }),
-}));
+const COMPANY = {
+  type: 'default',
+  name: 'Acme',
+  locations: [
+    { id: 1, name: 'Head office' },
+    { id: 2, name: 'Depot' },
+    { id: 3, name: 'Lab' },
+  ],
+};
+const CHOSEN_LOCATION_1 = {
+  initialized: true,
+  token: 'token',
+  refreshToken: { token: 'refresh' },
+  loginEmail: null,
+  user: { id: 7, name: 'Coordinator', company: COMPANY },
+  location: 1 as number | null,
+};
+const mockSession = {
+  auth: CHOSEN_LOCATION_1,
+  calamities: [{ location: 1 }] as { location: number | null }[],
+};
+const mockChoice = { current: null as number | null };
+jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => ({ auth: mockSession.auth }) }));
+jest.mock('@/services/calamity/CalamityProvider', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    useCalamityContext: () => {
+      const [choice, setChoice] = useState(mockChoice.current);
+      return { calamities: mockSession.calamities, rollCallChoice: choice, chooseRollCall: setChoice };
+    },
+  };
+});
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
@@ -61,8 +92,17 @@ const LIST: AttendancePayload = {
   ],
 };
 
+/** The screen with the app's one sender of ticks beside it, as the service stack has it. */
+const renderPage = () =>
+  renderWithKit(
+    <>
+      <PendingTicksSender />
+      <AttendanceListPage />
+    </>,
+  );
+
 async function renderLoaded(list: AttendancePayload = LIST) {
-  const rendered = await renderWithKit(<AttendanceListPage />);
+  const rendered = await renderPage();
   await mockApi.callsTo('attendance_list')[0].succeed(list);
   await nextFrame();
   return rendered;
@@ -79,8 +119,11 @@ function expectTicked(kind: string, id: number, ticked: boolean) {
 const counted = (key: string, present: number, total: number) =>
   text(key).replace(':present', String(present)).replace(':total', String(total));
 
-/** The headcount as a person reads it: total, then visitors and employees. */
+/** The headcount as a person reads it: missing, total, then visitors and employees. */
 function expectHeadcount(all: [number, number], visitors: [number, number], employees: [number, number]) {
+  expect(screen.getByTestId('attendance-headcount-missing')).toHaveTextContent(
+    text('ruk.main.attendance.missing').replace(':count', String(all[1] - all[0])),
+  );
   expect(screen.getByTestId('attendance-headcount-all')).toHaveTextContent(
     counted('ruk.main.attendance.present_of_total', ...all),
   );
@@ -108,11 +151,21 @@ async function tick(kind: string, id: number) {
 
 const puts = () => mockApi.calls.filter(({ call }) => call.method === 'PUT');
 
+const markOf = (kind: string, id: number) => screen.queryByTestId(`attendance-mark-${kind}-${id}`);
+/** The words of a row's mark, as a person reads them beside its icon. */
+const expectMark = (kind: string, id: number, key: string) =>
+  expect(within(screen.getByTestId(`attendance-mark-${kind}-${id}`)).getByText(text(key))).toBeOnTheScreen();
+
 beforeEach(async () => {
+  // The queue outlives each test, as it outlives the screens: what an earlier test left on its way ends.
+  for (const { unanswered } of mockApi.calls) await unanswered();
   await pendingTicks.clear();
   await AsyncStorage.clear();
   mockShowAlert.mockClear();
   mockApi.calls.length = 0;
+  mockSession.auth = CHOSEN_LOCATION_1;
+  mockSession.calamities = [{ location: 1 }];
+  mockChoice.current = null;
   resetAppState();
 });
 
@@ -127,6 +180,13 @@ test('fetches the list with its header and parameters, and draws visitors then e
     with_visitor_fields_data: true,
   });
   expect(call.loadingGroup).toBe('attendance_list_page_fetch');
+  // The chosen location's roll call, named above it.
+  expect(call.location).toBe(1);
+  expect(
+    within(screen.getByTestId('roll-call-site-name')).getByText(
+      text('ruk.main.roll_call.site').replace(':name', 'Head office'),
+    ),
+  ).toBeOnTheScreen();
 
   const rows = screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
   expect(rows).toEqual([
@@ -197,7 +257,7 @@ test('a tick shows at once and goes out without a success alert; its answer relo
     method: 'PUT',
     data: { attendance_present: true },
     // The location whose list it was made on, also if it is sent after a switch.
-    headers: { 'Location-Id': '1' },
+    location: 1,
     loadingGroup: 'attendance_list_page_visitors_1',
     alertSuccess: false,
   });
@@ -205,7 +265,7 @@ test('a tick shows at once and goes out without a success alert; its answer relo
   expect(screen.getByTestId('attendance-present-visitors-1-loader-spinner')).toBeOnTheScreen();
   expect(screen.queryByTestId('attendance-present-visitors-2-loader-spinner')).toBeNull();
   expectHeadcount([3, 4], [2, 2], [1, 2]);
-  expect(screen.queryByTestId('attendance-pending-visitors-1')).not.toBeOnTheScreen();
+  expect(markOf('visitors', 1)).not.toBeOnTheScreen();
 
   await toggle.succeed({ id: 1 });
   expectTicked('visitors', 1, true);
@@ -222,79 +282,49 @@ test("a tick the server refuses is undone, with the server's message and a mark 
   expectTicked('employees', 2, true);
   expectHeadcount([2, 4], [1, 2], [1, 2]);
   expect(mockShowAlert).toHaveBeenCalledWith('This action is unauthorized.', 'error');
-  expect(
-    within(screen.getByTestId('attendance-refused-employees-2')).getByText(
-      text('ruk.main.attendance.refused'),
-    ),
-  ).toBeOnTheScreen();
+  expectMark('employees', 2, 'ruk.main.attendance.refused');
   expect(pendingTicks.getState().ticks).toHaveLength(0);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 
   // Ticking the row again takes the mark away.
   await tick('employees', 2);
-  expect(screen.queryByTestId('attendance-refused-employees-2')).not.toBeOnTheScreen();
+  expect(markOf('employees', 2)).not.toBeOnTheScreen();
 });
 
-test('ticks without an answer stay shown, marked pending, and go out in order, once each, when the server answers', async () => {
+test('a tick without an answer stays shown and marked, the offline notice comes at once, and another person goes meanwhile', async () => {
   await renderLoaded();
   await (await tick('visitors', 1)).unanswered();
   expectTicked('visitors', 1, true);
-  expect(
-    within(screen.getByTestId('attendance-pending-visitors-1')).getByText(
-      text('ruk.main.attendance.pending'),
-    ),
-  ).toBeOnTheScreen();
-  // No alert for each tick: the mark says it, and the list's notice says why.
+  expectMark('visitors', 1, 'ruk.main.attendance.not_sent');
+  expect(within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at/)).toBeOnTheScreen();
+  // No alert for each tick: the mark says it, and the notice says why.
   expect(mockShowAlert).not.toHaveBeenCalled();
+  expect(screen.getByTestId('attendance-headcount-unsent')).toHaveTextContent(
+    text('ruk.main.attendance.unsent_one').replace(':count', '1'),
+  );
 
-  // The next tick tries the oldest one first, which still gets no answer; Bram waits behind it.
-  const retry = await tick('employees', 1);
-  expect(retry.call.url).toBe('attendance_list/visitors/1');
-  await retry.unanswered();
-  expectTicked('employees', 1, true);
-  expect(screen.getByTestId('attendance-pending-employees-1')).toBeOnTheScreen();
+  // Bram's tick does not wait behind Jan's.
+  const bram = await tick('employees', 1);
+  expect(bram.call.url).toBe('attendance_list/employees/1');
+  await bram.succeed({});
   expectHeadcount([4, 4], [2, 2], [2, 2]);
+  expect(pendingTicks.getState().ticks.map(({ recordId }) => recordId)).toEqual([1]);
 
-  // The list's fetch does not get through either: it keeps the rows under the offline notice.
-  const sendsBefore = puts().length;
-  await fireEvent.press(screen.getByTestId('list-refresh'));
-  const refresh = mockApi.callsTo('attendance_list')[1];
-  await waitFor(() => expect(puts().length).toBe(sendsBefore + 1));
-  await puts().at(-1)!.unanswered();
-  await refresh.unanswered();
-  await nextFrame();
-  expect(
-    within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at \d\d:\d\d:\d\d\.$/),
-  ).toBeOnTheScreen();
-  expectTicked('visitors', 1, true);
-
-  // The server answers again: the waiting ticks go, oldest first, each until it is confirmed.
-  await fireEvent.press(screen.getByTestId('list-retry'));
-  await mockApi.callsTo('attendance_list')[2].succeed(LIST);
-  await waitFor(() => expect(puts().at(-1)!.call.url).toBe('attendance_list/visitors/1'));
-  const delivered: string[] = [];
-  for (const expected of ['attendance_list/visitors/1', 'attendance_list/employees/1']) {
-    await waitFor(() => expect(puts().at(-1)!.call.url).toBe(expected));
-    delivered.push(puts().at(-1)!.call.url);
-    await puts().at(-1)!.succeed({});
-  }
-  expect(delivered).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/1']);
+  // The server answers again: Jan's tick goes at once, not after its back-off.
+  await waitFor(() =>
+    expect(puts().filter(({ call }) => call.url === 'attendance_list/visitors/1')).toHaveLength(2),
+  );
+  await puts().at(-1)!.succeed({});
   expect(pendingTicks.getState().ticks).toHaveLength(0);
-  expect(screen.queryByTestId(/^attendance-pending-/)).not.toBeOnTheScreen();
+  expect(markOf('visitors', 1)).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('attendance-headcount-unsent')).not.toBeOnTheScreen();
   expectTicked('visitors', 1, true);
-  expectTicked('employees', 1, true);
-  // Once both are in, the list is fetched again; after that nothing more goes out for them.
-  await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(4));
-  await mockApi.callsTo('attendance_list')[3].succeed(LIST);
-  const sent = puts().length;
-  await fireEvent.press(screen.getByTestId('list-refresh'));
-  expect(puts()).toHaveLength(sent);
 });
 
 test('the list opens with the one kept on the device and says how old it is when the server cannot be reached', async () => {
   const keptAt = new Date(2026, 11, 24, 8, 15, 30).getTime();
   await saveStoredList('attendance_list', OWNER, LIST, keptAt);
-  await renderWithKit(<AttendanceListPage />);
+  await renderPage();
   await waitFor(() => expect(shownRows()).toHaveLength(4));
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 
@@ -322,7 +352,7 @@ test('the list opens with the one kept on the device and says how old it is when
 test('a list kept for another user or location is not shown', async () => {
   await saveStoredList('attendance_list', '8@1', LIST);
   await saveStoredList('attendance_list', '7@2', LIST);
-  await renderWithKit(<AttendanceListPage />);
+  await renderPage();
   await mockApi.callsTo('attendance_list')[0].unanswered();
   await nextFrame();
   expect(shownRows()).toHaveLength(0);
@@ -330,7 +360,7 @@ test('a list kept for another user or location is not shown', async () => {
 });
 
 test('a failed first fetch says the list could not be loaded; the retry fetches it with the same call', async () => {
-  await renderWithKit(<AttendanceListPage />);
+  await renderPage();
   const [first] = mockApi.callsTo('attendance_list');
   await first.fail(500, { message: 'Server Error' });
   await nextFrame();
@@ -408,25 +438,41 @@ describe('records with gaps', () => {
   });
 });
 
-test('the headcount counts the people that search and filter leave, and follows a tick', async () => {
-  await renderLoaded();
+test('the headcount is always the whole roll call: searching, filtering and ticking change the rows, not the total', async () => {
+  await renderPage();
+  // Nothing is known yet: no "0 of 0".
+  expect(screen.getByTestId('attendance-headcount-unknown')).toHaveTextContent(
+    text('ruk.main.attendance.headcount_unknown'),
+  );
+  expect(screen.queryByTestId('attendance-headcount-all')).not.toBeOnTheScreen();
+  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+  await nextFrame();
   expectHeadcount([2, 4], [1, 2], [1, 2]);
 
   await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
   await nextFrame();
-  // Jan Klaassen and Bram Jansen, both absent.
-  expectHeadcount([0, 2], [0, 1], [0, 1]);
+  expect(shownRows()).toHaveLength(2);
+  expectHeadcount([2, 4], [1, 2], [1, 2]);
   // At once, before the server has answered.
   await tick('visitors', 1);
-  expectHeadcount([1, 2], [1, 1], [0, 1]);
+  expectHeadcount([3, 4], [2, 2], [1, 2]);
 
   await fireEvent.changeText(screen.getByTestId('list-search'), '');
   await chooseFilter(text('ruk.main.general.unchecked'));
-  expectHeadcount([0, 1], [0, 0], [0, 1]);
+  expect(shownRows()).toEqual(['attendance-row-employees-1']);
+  expectHeadcount([3, 4], [2, 2], [1, 2]);
+});
+
+test('a failed first fetch leaves the headcount unknown, not zero', async () => {
+  await renderPage();
+  await mockApi.callsTo('attendance_list')[0].unanswered();
+  await nextFrame();
+  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
+  expect(screen.getByTestId('attendance-headcount-unknown')).toBeOnTheScreen();
 });
 
 test('"absent first" keeps everybody with the absent on top, and the filter button says it is on', async () => {
-  await renderWithKit(<AttendanceListPage />);
+  await renderPage();
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
   // Chosen before the list arrives: the test renderer keeps recycled rows in their first tree order.
   await chooseFilter(text('ruk.main.attendance.unchecked_first'));
@@ -460,7 +506,7 @@ describe('the refresh cycle', () => {
   const fetches = () => mockApi.callsTo('attendance_list');
   // Animation frames run on the faked timers here.
   async function renderLoaded() {
-    const rendered = await renderWithKit(<AttendanceListPage />);
+    const rendered = await renderPage();
     await fetches()[0].succeed(LIST);
     await advance(20);
     return rendered;
@@ -501,7 +547,8 @@ describe('the refresh cycle', () => {
   });
 
   test('the list is written to the device when it changes, an unchanged one only once a minute', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // The store is a mock already; spying on it and restoring the spy would leave it without its store.
+    const setItem = AsyncStorage.setItem as jest.Mock;
     // The store's mock keeps the calls of earlier tests.
     setItem.mockClear();
     const writes = () => setItem.mock.calls.filter(([key]) => key === 'stored_list:attendance_list').length;
@@ -524,7 +571,6 @@ describe('the refresh cycle', () => {
     expect(writes()).toBe(2);
     await answer(changed);
     expect(writes()).toBe(3);
-    setItem.mockRestore();
   });
 
   test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
@@ -543,5 +589,138 @@ describe('the refresh cycle', () => {
     await unmount();
     await advance(60000);
     expect(fetches()).toHaveLength(3);
+  });
+});
+
+describe('a ticked row stays under the finger', () => {
+  test('in "absent" it keeps its place, ticked, until the view is refreshed by hand; a second tap hits the same person', async () => {
+    const janPresent = {
+      ...LIST,
+      visitors: [{ ...LIST.visitors[0], attendance_present: true }, LIST.visitors[1]],
+    };
+    await renderLoaded();
+    await chooseFilter(text('ruk.main.general.unchecked'));
+    expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
+    const jan = await tick('visitors', 1);
+    expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
+    await jan.succeed({});
+    expectTicked('visitors', 1, true);
+    // The list comes again after the confirmation; Jan stays where the finger was.
+    await mockApi.callsTo('attendance_list')[1].succeed(janPresent);
+    await nextFrame();
+    expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
+
+    // The second tap of a double tap lands on Jan again: Bram is never ticked by it.
+    const again = await tick('visitors', 1);
+    expect(again.call).toMatchObject({
+      url: 'attendance_list/visitors/1',
+      data: { attendance_present: false },
+    });
+    await again.succeed({});
+    await mockApi.callsTo('attendance_list')[2].succeed(LIST);
+    expect(puts().filter(({ call }) => call.url === 'attendance_list/employees/1')).toHaveLength(0);
+
+    await (await tick('visitors', 1)).succeed({});
+    await mockApi.callsTo('attendance_list')[3].succeed(janPresent);
+    await nextFrame();
+    expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
+    // Refreshed by hand, the view is made anew: Jan, present, has left it.
+    await fireEvent.press(screen.getByTestId('list-refresh'));
+    await mockApi.callsTo('attendance_list')[4].succeed(janPresent);
+    await nextFrame();
+    expect(shownRows()).toEqual(['attendance-row-employees-1']);
+  });
+
+  test('after a tick "Undo" takes it back on the server for five seconds', async () => {
+    await renderLoaded();
+    const jan = await tick('visitors', 1);
+    expect(
+      within(screen.getByTestId('attendance-undo-bar')).getByText(
+        text('ruk.main.attendance.marked_present').replace(':name', 'Jan Klaassen'),
+      ),
+    ).toBeOnTheScreen();
+    await jan.succeed({});
+    await fireEvent.press(screen.getByTestId('attendance-undo'));
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    expect(puts()[1].call).toMatchObject({
+      url: 'attendance_list/visitors/1',
+      data: { attendance_present: false },
+    });
+    await puts()[1].succeed({});
+    expectTicked('visitors', 1, false);
+    expect(screen.queryByTestId('attendance-undo-bar')).not.toBeOnTheScreen();
+
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(presentBox('employees', 1));
+      expect(screen.getByTestId('attendance-undo-bar')).toBeOnTheScreen();
+      await act(async () => void jest.advanceTimersByTime(UNDO_MS));
+      expect(screen.queryByTestId('attendance-undo-bar')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+test('a tick the server confirmed after the list was asked for is never shown undone, also after leaving and coming back', async () => {
+  const first = await renderLoaded();
+  const jan = await tick('visitors', 1);
+  // Left while the tick is on its way, and opened again: the new fetch leaves before the confirmation.
+  await first.unmount();
+  await renderPage();
+  const fetch = mockApi.callsTo('attendance_list').at(-1)!;
+  await jan.succeed({});
+  await fetch.succeed(LIST);
+  await nextFrame();
+  expectTicked('visitors', 1, true);
+  expect(markOf('visitors', 1)).not.toBeOnTheScreen();
+  expectHeadcount([3, 4], [2, 2], [1, 2]);
+
+  // Opened once more without the server: the copy kept from that older answer does not undo it either.
+  await waitFor(async () => expect(await loadStoredList('attendance_list', OWNER)).not.toBeNull());
+  await screen.unmount();
+  await renderPage();
+  await mockApi.callsTo('attendance_list').at(-1)!.unanswered();
+  await waitFor(() => expect(shownRows()).toHaveLength(4));
+  expectTicked('visitors', 1, true);
+});
+
+describe('with no location chosen, the roll call of the site in alarm', () => {
+  beforeEach(() => {
+    mockSession.auth = { ...CHOSEN_LOCATION_1, location: null };
+  });
+
+  test('the first of the sites in alarm, named, and another when chosen; ticks go to the site they were made at', async () => {
+    mockSession.calamities = [{ location: 2 }, { location: 3 }];
+    await renderPage();
+    expect(mockApi.callsTo('attendance_list')[0].call.location).toBe(2);
+    expect(within(screen.getByTestId('roll-call-site')).getByText('Depot')).toBeOnTheScreen();
+    await mockApi.callsTo('attendance_list')[0].succeed(LIST);
+    await nextFrame();
+    expect((await tick('visitors', 1)).call.location).toBe(2);
+
+    await fireEvent.press(screen.getByTestId('roll-call-site'));
+    await fireEvent.press(within(screen.getByTestId('roll-call-site-modal')).getByText('Lab'));
+    await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(2));
+    expect(mockApi.callsTo('attendance_list')[1].call.location).toBe(3);
+    const lab = { visitors: [], employees: [{ id: 8, name: 'Lotte Smit', attendance_present: false }] };
+    await mockApi.callsTo('attendance_list')[1].succeed(lab);
+    await nextFrame();
+    // Lab's own people and count; Depot's waiting tick is not counted here.
+    expect(shownRows()).toEqual(['attendance-row-employees-8']);
+    expectHeadcount([0, 1], [0, 0], [0, 1]);
+    expect(screen.queryByTestId('attendance-headcount-unsent')).not.toBeOnTheScreen();
+    expect((await tick('employees', 8)).call.location).toBe(3);
+  });
+
+  test('a calamity that names no site: the whole company, asked for without any location', async () => {
+    mockSession.calamities = [{ location: null }];
+    await renderPage();
+    expect(mockApi.callsTo('attendance_list')[0].call.location).toBeNull();
+    expect(
+      within(screen.getByTestId('roll-call-site-name')).getByText(
+        text('ruk.main.roll_call.site').replace(':name', text('ruk.main.roll_call.all_sites')),
+      ),
+    ).toBeOnTheScreen();
   });
 });

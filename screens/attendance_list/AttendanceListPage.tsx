@@ -1,227 +1,159 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import { endpoints } from '@/api/endpoints';
-import { failureMessage } from '@/api/failureMessage';
-import { readAttendanceList, type AttendanceListData } from '@/api/records/attendanceRecords';
-import { useRukApi } from '@/api/useRukApi';
-import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { getUUID } from '@/platform/getUUID';
-import { useAlertContext } from '@/services/alert/AlertProvider';
-import { useAuthContext } from '@/services/auth/AuthProvider';
-import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { useIsLoading } from '@/services/load/LoadProvider';
-import {
-  LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
-  type AttendanceRowKind,
-} from '@/services/load/loaderGroups';
+import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
+import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 import { pendingTicks } from '@/services/offline/pendingTicks';
-import { loadStoredList, saveStoredList, storedListOwner } from '@/services/offline/storedLists';
-import type { FlushEvents } from '@/services/offline/tickQueue';
-import { claimTickSending, createTickSender } from '@/services/offline/tickSending';
-import { useListLoadState } from '@/ui/layouts/useListLoadState';
+import { personOf } from '@/services/offline/tickQueue';
 
-import { AttendanceListPageView } from './AttendanceListPageView';
+import { AttendanceListPageView, type RowMark, type UndoOffer } from './AttendanceListPageView';
 import type { AttendanceFilter } from './attendanceTypes';
 import {
   convertAttendanceListData,
   indexAttendanceListData,
-  withPendingTicks,
-  withPresence,
+  type FrozenPresence,
 } from './convertAttendanceListData';
-import { sameAttendanceListData } from './sameAttendanceListData';
+import { headcount } from './headcount';
+import { isOfSite, overlayTicks } from './overlayTicks';
+import { useAttendanceAnswer } from './useAttendanceAnswer';
 
-const emptyAttendanceListData: AttendanceListData = { visitors: [], employees: [] };
+/** How long the way back from a tick stays offered. */
+export const UNDO_MS = 5000;
 
-/** Several wardens tick at once during a roll call; each sees the others' ticks within this time. */
-export const ATTENDANCE_REFRESH_MS = 15000;
+const NOTHING_FROZEN: FrozenPresence = new Map();
 
-const KEEP_UNCHANGED_MS = 60000;
+const NO_MARKS: ReadonlyMap<string, RowMark> = new Map();
 
-const NONE: ReadonlySet<string> = new Set();
-
-const rowKeyOf = (kind: AttendanceRowKind, id: number) => `${kind}:${id}`;
-
-interface AttendanceHandlers {
-  fetch: (alertError?: boolean) => void;
-  flush: () => void;
+/** The roll call of the site in alarm (or of the chosen location); another site starts afresh. */
+export function AttendanceListPage() {
+  const site = useRollCallSite();
+  return <SiteRollCall key={site.location ?? 'all'} site={site} />;
 }
 
-export function AttendanceListPage() {
-  const { callRukApi } = useRukApi();
-  const { showAlert } = useAlertContext();
-  const { translate } = useLanguageContext();
-  const { auth } = useAuthContext();
-  const appState = useAppState();
-  const [data, setData] = useState<AttendanceListData>(emptyAttendanceListData);
+function SiteRollCall({ site }: { site: RollCallSite }) {
+  const { answer, loadState, updatedAt, refresh } = useAttendanceAnswer(site.location);
+  const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
-  // Rows whose last tick the server refused: they show the error until the person ticks them again.
-  const [refused, setRefused] = useState<ReadonlySet<string>>(NONE);
-  const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
-  const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
-  const owner = storedListOwner(auth.user, auth.location);
-  // A tick belongs to the location whose list it was made on, even if it is sent after a switch.
-  const locationRef = useLatestRef(auth.location);
+  const [frozen, setFrozen] = useState<FrozenPresence>(NOTHING_FROZEN);
+  const [undo, setUndo] = useState<UndoOffer | null>(null);
 
-  // Fetches are numbered as they start. An answer to a fetch that started before the server confirmed
-  // a tick may not hold that tick yet, so it is dropped: it would undo the tick on screen until the
-  // next answer came.
-  const fetchCount = useRef(0);
-  const firstCurrentFetch = useRef(0);
-  const answered = useRef(false);
-  // The list last written to the device, and when. A long list is megabytes: an unchanged answer is
-  // written again only now and then, to keep the time in the offline notice close to the truth.
-  const kept = useRef<{ data: AttendanceListData; at: number } | null>(null);
-
-  // The handlers below call each other (an answer sends the waiting ticks, a sent tick fetches the
-  // list) and run from timers and late answers; they reach each other through this ref.
-  const handlersRef = useRef<AttendanceHandlers | null>(null);
-  const handlers: AttendanceHandlers = {
-    // Started, not awaited. The failure goes to an error handler, so the executor's error alert still
-    // shows, except for the timer's own fetches, which would repeat it every few seconds of an outage.
-    fetch(alertError = true) {
-      const number = ++fetchCount.current;
-      callRukApi(
-        endpoints
-          .attendanceList()
-          .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
-          .setAlertError(alertError ? null : false)
-          .setOnSuccess((_response, next) => {
-            if (number < firstCurrentFetch.current) return;
-            answered.current = true;
-            // An unchanged list keeps its identity, so a refresh that finds nothing new redraws nothing.
-            setData((current) => (sameAttendanceListData(current, next) ? current : next));
-            onLoaded();
-            const now = Date.now();
-            const previous = kept.current;
-            const same = previous !== null && sameAttendanceListData(previous.data, next);
-            if (owner && (!same || now - (previous?.at ?? 0) >= KEEP_UNCHANGED_MS)) {
-              // The equal list already held stays the one held: a second copy of a long list is megabytes.
-              kept.current = { data: same && previous ? previous.data : next, at: now };
-              // After the list is painted: writing a long list to the device takes a while.
-              setTimeout(() => void saveStoredList('attendance_list', owner, next, now), 0);
-            }
-            // The server answers again: what was ticked without an answer goes now.
-            const waiting = pendingTicks.getState();
-            if (waiting.ticks.length > 0 && waiting.sending === null) handlersRef.current?.flush();
-          })
-          .setOnError(onLoadFailed),
-      );
-    },
-    flush() {
-      let sent = false;
-      const events: FlushEvents = {
-        onSent: (tick) => {
-          sent = true;
-          firstCurrentFetch.current = fetchCount.current + 1;
-          setData((current) => withPresence(current, tick.kind, tick.recordId, tick.present));
-        },
-        onRefused: (tick, failure) => {
-          showAlert(failureMessage(failure, translate), 'error');
-          setRefused((keys) => new Set(keys).add(rowKeyOf(tick.kind, tick.recordId)));
-        },
-      };
-      void pendingTicks.flush(createTickSender(callRukApi), events).then(() => {
-        if (sent) handlersRef.current?.fetch(false);
-      });
-    },
-  };
-  // A layout effect, so the handlers are current before any effect or timer of this drawing runs.
-  useLayoutEffect(() => {
-    handlersRef.current = handlers;
-  });
-
-  // While the list is open it sends the waiting ticks itself and draws how each went.
-  useCustomEffect(() => claimTickSending(), []);
-
-  const fetching = useIsLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
-  const fetchingRef = useLatestRef(fetching);
-  const onRefresh = useCallback(() => {
-    handlersRef.current?.flush();
-    handlersRef.current?.fetch();
-  }, []);
-
-  useCustomEffect(() => {
-    handlersRef.current?.fetch();
-    // Ticks kept from before a restart, or from an earlier visit, go as soon as the server answers.
-    handlersRef.current?.flush();
-    if (!owner) return;
-    let shown = true;
-    void loadStoredList('attendance_list', owner).then((stored) => {
-      if (!shown || !stored || answered.current) return;
-      // Read like an answer: a copy written by an older app, or damaged, shows what can be read.
-      setData(readAttendanceList(stored.data));
-      onRestored(stored.savedAt);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  // While the screen is in sight the list keeps itself current; a fetch still on its way is not
-  // doubled. Coming back to the foreground fetches at once: the list may be minutes old by then.
-  const foreground = appState === 'active';
-  const wasForeground = useRef(foreground);
-  useCustomEffect(() => {
-    const cameBack = foreground && !wasForeground.current;
-    wasForeground.current = foreground;
-    if (!foreground) return;
-    const cycle = () => {
-      if (pendingTicks.getState().ticks.length > 0) handlersRef.current?.flush();
-      if (!fetchingRef.current) handlersRef.current?.fetch(false);
-    };
-    if (cameBack) cycle();
-    const timer = setInterval(cycle, ATTENDANCE_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [foreground]);
-
-  // What the person sees: the server's list with the ticks it has not confirmed yet laid over it.
-  const shown = useMemo(() => withPendingTicks(data, queue.ticks), [data, queue.ticks]);
+  const shown = useMemo(
+    () => overlayTicks(answer.data, answer.askedAt, queue.ticks, queue.confirmed, site.location),
+    [answer, queue.ticks, queue.confirmed, site.location],
+  );
   // Lowering every name once per answer keeps a keystroke down to comparisons, also for long lists.
   const index = useMemo(() => indexAttendanceListData(shown), [shown]);
   const attendanceListData = useMemo(
-    () => convertAttendanceListData(index, search, filter),
-    [index, search, filter],
+    () => convertAttendanceListData(index, search, filter, frozen),
+    [index, search, filter, frozen],
   );
-  // The tick on its way has the row's spinner; the others wait for an answer.
-  const pending = useMemo<ReadonlySet<string>>(() => {
-    const waiting = queue.ticks.filter((tick) => tick.id !== queue.sending);
-    return waiting.length === 0 ? NONE : new Set(waiting.map((tick) => rowKeyOf(tick.kind, tick.recordId)));
-  }, [queue]);
+  // Always the whole roll call of the site: a search or filter narrows the rows, never the count.
+  const count = useMemo(() => headcount(shown), [shown]);
 
-  const onPresentChange = useCallback(
-    (id: number, kind: AttendanceRowKind, present: boolean) => {
-      setRefused((keys) => {
-        if (!keys.has(rowKeyOf(kind, id))) return keys;
-        const next = new Set(keys);
-        next.delete(rowKeyOf(kind, id));
-        return next;
-      });
+  const siteTicks = useMemo(
+    () => queue.ticks.filter((tick) => isOfSite(tick, site.location)),
+    [queue.ticks, site.location],
+  );
+  const unsent = useMemo(() => new Set(siteTicks.map(personOf)).size, [siteTicks]);
+  const marks = useMemo<ReadonlyMap<string, RowMark>>(() => {
+    if (siteTicks.length === 0 && queue.refused.size === 0) return NO_MARKS;
+    const next = new Map<string, RowMark>();
+    for (const person of queue.refused) next.set(person, 'refused');
+    for (const tick of siteTicks) {
+      const person = personOf(tick);
+      const status = queue.status.get(person);
+      // The change on its way has the row's spinner instead of a mark.
+      if (status === 'waiting' || status === 'not sent') next.set(person, status);
+      else next.delete(person);
+    }
+    return next;
+  }, [siteTicks, queue.status, queue.refused]);
+
+  // Once the server has confirmed what this phone sent, the list comes again with the others' changes.
+  const lastConfirmed = useMemo(() => {
+    let latest = 0;
+    for (const change of queue.confirmed.values())
+      if (isOfSite(change, site.location)) latest = Math.max(latest, change.confirmedAt);
+    return latest;
+  }, [queue.confirmed, site.location]);
+  const sending = siteTicks.some((change) => queue.status.get(personOf(change)) === 'sending');
+  const fetchedAfter = useRef(lastConfirmed);
+  useCustomEffect(() => {
+    if (sending || lastConfirmed <= fetchedAfter.current) return;
+    fetchedAfter.current = lastConfirmed;
+    refresh(false);
+  }, [lastConfirmed, sending]);
+
+  // A change that got no answer says "offline" at once, not only once the next refresh has failed too.
+  const shownLoadState =
+    loadState === 'loaded' && queue.unanswered && siteTicks.length > 0 ? 'offline' : loadState;
+
+  useCustomEffect(() => {
+    if (!undo) return;
+    const timer = setTimeout(() => setUndo(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undo]);
+
+  const onSearchChange = useCallback((text: string) => {
+    setSearch(text);
+    setFrozen(NOTHING_FROZEN);
+  }, []);
+  const onFilterChange = useCallback((value: AttendanceFilter | null) => {
+    setFilter(value ?? 'all');
+    setFrozen(NOTHING_FROZEN);
+  }, []);
+  const refreshRef = useLatestRef(refresh);
+  const onRefresh = useCallback(() => {
+    setFrozen(NOTHING_FROZEN);
+    refreshRef.current?.();
+  }, [refreshRef]);
+
+  const location = site.location;
+  const tick = useCallback(
+    (id: number, kind: AttendanceRowKind, present: boolean) =>
       // On the device before it goes out, so that no answer, a closed app or a dead battery loses it.
-      void pendingTicks
-        .add({ kind, recordId: id, present, location: locationRef.current }, getUUID())
-        .then(() => handlersRef.current?.flush());
-    },
-    [locationRef],
+      void pendingTicks.add({ kind, recordId: id, present, location, madeAt: Date.now() }, getUUID()),
+    [location],
   );
-
-  const onFilterChange = useCallback((value: AttendanceFilter | null) => setFilter(value ?? 'all'), []);
+  const onPresentChange = useCallback(
+    (id: number, kind: AttendanceRowKind, present: boolean, name = '') => {
+      const person = personOf({ kind, recordId: id });
+      // Held where it was before the first tick, so the row stays under the finger.
+      setFrozen((current) => (current.has(person) ? current : new Map(current).set(person, !present)));
+      tick(id, kind, present);
+      setUndo({ id, kind, present, name, key: getUUID() });
+    },
+    [tick],
+  );
+  const undoRef = useLatestRef(undo);
+  const onUndo = useCallback(() => {
+    const offer = undoRef.current;
+    if (offer) tick(offer.id, offer.kind, !offer.present);
+    setUndo(null);
+  }, [tick, undoRef]);
 
   return (
     <AttendanceListPageView
       attendanceListData={attendanceListData}
       search={search}
-      onSearchChange={setSearch}
+      onSearchChange={onSearchChange}
       filter={filter}
       onFilterChange={onFilterChange}
       onRefresh={onRefresh}
-      loadState={loadState}
+      loadState={shownLoadState}
       updatedAt={updatedAt}
-      pending={pending}
-      refused={refused}
+      frozen={frozen}
+      marks={marks}
       onPresentChange={onPresentChange}
+      headcount={loadState === 'pending' || loadState === 'failed' ? null : count}
+      unsent={unsent}
+      storeFailed={queue.storeFailed}
+      site={site}
+      undo={undo}
+      onUndo={onUndo}
     />
   );
 }

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 
 import type { AttendanceListData } from '@/api/records/attendanceRecords';
+import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -11,9 +12,9 @@ import {
 } from '@/services/load/loaderGroups';
 import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
-import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import { RollCallSiteBar } from '@/ui/layouts/RollCallSiteBar';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledErrorTextSmall, StyledTextSmall } from '@/ui/primitives/StyledText';
@@ -23,20 +24,31 @@ import {
   StyledAttendanceDivider,
   StyledAttendanceEmployeeLabel,
   StyledAttendanceEmployeeLine,
-  StyledAttendanceHeadcount,
-  StyledAttendanceHeadcountCounts,
-  StyledAttendanceHeadcountKinds,
-  StyledAttendanceHeadcountTotal,
-  StyledAttendanceHeadcountUpdated,
   StyledAttendanceLine,
-  StyledAttendanceMark,
   StyledAttendanceName,
   StyledAttendanceSpacer,
+  StyledAttendanceStoreFailed,
 } from './AttendanceListPage.styles';
+import { AttendanceHeadcount } from './AttendanceHeadcount';
+import { AttendanceRowMark } from './AttendanceRowMark';
+import { AttendanceUndoBar } from './AttendanceUndoBar';
 import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
-import { attendanceRows } from './convertAttendanceListData';
-import { headcount, type Tally } from './headcount';
+import { attendanceRows, type FrozenPresence } from './convertAttendanceListData';
+import type { Headcount } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
+
+/** What a row says of its last change: waiting to go, tried and not through yet, or refused. */
+export type RowMark = 'waiting' | 'not sent' | 'refused';
+
+/** The tick last made, which the person may take back for a few seconds. */
+export interface UndoOffer {
+  id: number;
+  kind: AttendanceRowKind;
+  present: boolean;
+  name: string;
+  /** Another tick, even of the same person, is another offer. */
+  key: string;
+}
 
 export interface AttendanceListPageViewProps {
   attendanceListData: AttendanceListData;
@@ -48,27 +60,20 @@ export interface AttendanceListPageViewProps {
   loadState: ListLoadState;
   /** When the server last confirmed the list; null before its first answer. */
   updatedAt: number | null;
-  /** Rows ("visitors:3") with a tick that the server has not confirmed yet. */
-  pending: ReadonlySet<string>;
-  /** Rows whose last tick the server refused, undone. */
-  refused: ReadonlySet<string>;
-  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
-}
-
-function AttendanceRowMark({ mark, testID }: { mark: { text: string; refused: boolean }; testID: string }) {
-  const theme = useTheme();
-  const Text = mark.refused ? StyledErrorTextSmall : StyledTextSmall;
-  return (
-    <StyledAttendanceMark testID={testID}>
-      <FontAwesome
-        name={mark.refused ? 'exclamation-circle' : 'clock-o'}
-        size={16}
-        color={mark.refused ? theme.colors.error : theme.colors.on.primary}
-        aria-hidden
-      />
-      <Text>{mark.text}</Text>
-    </StyledAttendanceMark>
-  );
+  /** People ticked in this view, placed by their presence before. */
+  frozen: FrozenPresence;
+  /** By row ("visitors:3"). */
+  marks: ReadonlyMap<string, RowMark>;
+  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
+  /** Of the whole roll call; null while nothing is known of it. */
+  headcount: Headcount | null;
+  /** People whose change has not reached the server yet. */
+  unsent: number;
+  /** The phone could not store the changes: they last only while the app runs. */
+  storeFailed: boolean;
+  site: RollCallSite;
+  undo: UndoOffer | null;
+  onUndo: () => void;
 }
 
 // A visitor and an employee may share an id: the kind keeps them apart.
@@ -78,9 +83,8 @@ const rowKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
 type AttendanceRowProps = AttendanceRowEntry & {
   badge: string;
   presentLabel: string;
-  /** The text of the row's mark: a tick waiting for the server, or one it refused; none without. */
-  mark: { text: string; refused: boolean } | null;
-  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean) => void;
+  mark: RowMark | null;
+  onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
 };
 
 const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
@@ -104,17 +108,12 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
           <Checkbox
             testID={`attendance-present-${kind}-${record.id}`}
             value={record.attendance_present === true}
-            onChange={(present) => onPresentChange(record.id, kind, present)}
+            onChange={(present) => onPresentChange(record.id, kind, present, name)}
             accessibilityLabel={`${presentLabel}: ${name}`}
           />
         </HiddenLoader>
       </StyledAttendanceLine>
-      {mark ? (
-        <AttendanceRowMark
-          mark={mark}
-          testID={`attendance-${mark.refused ? 'refused' : 'pending'}-${kind}-${record.id}`}
-        />
-      ) : null}
+      {mark ? <AttendanceRowMark mark={mark} testID={`attendance-mark-${kind}-${record.id}`} /> : null}
       {visitor?.employee ? (
         <>
           <StyledAttendanceDivider />
@@ -128,40 +127,6 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
   );
 });
 
-const tallyOf = ({ present, total }: Tally) => [
-  { key: 'present', value: present },
-  { key: 'total', value: total },
-];
-
-/**
- * Present of total for the people the search and filter leave, read out again when it changes; the
- * update time stands outside that region, or a screen reader would repeat it at every refresh.
- */
-function AttendanceHeadcount({ data, updatedAt }: { data: AttendanceListData; updatedAt: number | null }) {
-  const { translate } = useLanguageContext();
-  const count = useMemo(() => headcount(data), [data]);
-  return (
-    <StyledAttendanceHeadcount testID="attendance-headcount">
-      <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
-        <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
-          {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
-        </StyledAttendanceHeadcountTotal>
-        <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
-          {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
-            'ruk.main.attendance.employees_present',
-            tallyOf(count.employees),
-          )}`}
-        </StyledAttendanceHeadcountKinds>
-      </StyledAttendanceHeadcountCounts>
-      {updatedAt !== null ? (
-        <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
-          {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}
-        </StyledAttendanceHeadcountUpdated>
-      ) : null}
-    </StyledAttendanceHeadcount>
-  );
-}
-
 export function AttendanceListPageView({
   attendanceListData,
   search,
@@ -171,14 +136,24 @@ export function AttendanceListPageView({
   onRefresh,
   loadState,
   updatedAt,
-  pending,
-  refused,
+  frozen,
+  marks,
   onPresentChange,
+  headcount,
+  unsent,
+  storeFailed,
+  site,
+  undo,
+  onUndo,
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
+  const theme = useTheme();
   const { visitors, employees } = attendanceListData;
 
-  const rows = useMemo(() => attendanceRows({ visitors, employees }, filter), [visitors, employees, filter]);
+  const rows = useMemo(
+    () => attendanceRows({ visitors, employees }, filter, frozen),
+    [visitors, employees, filter, frozen],
+  );
 
   const filterOptions = useMemo<Option<AttendanceFilter>[]>(
     () => [
@@ -193,29 +168,18 @@ export function AttendanceListPageView({
   const visitorBadge = translate('ruk.main.entities.visitors');
   const employeeBadge = translate('ruk.main.entities.employees');
   const presentLabel = translate('ruk.main.general.checked');
-  const pendingMark = useMemo(
-    () => ({ text: translate('ruk.main.attendance.pending'), refused: false }),
-    [translate],
-  );
-  const refusedMark = useMemo(
-    () => ({ text: translate('ruk.main.attendance.refused'), refused: true }),
-    [translate],
-  );
 
   const renderItem = useCallback(
-    (entry: AttendanceRowEntry) => {
-      const key = rowKey(entry);
-      return (
-        <AttendanceRow
-          {...entry}
-          badge={entry.kind === 'visitors' ? visitorBadge : employeeBadge}
-          presentLabel={presentLabel}
-          mark={pending.has(key) ? pendingMark : refused.has(key) ? refusedMark : null}
-          onPresentChange={onPresentChange}
-        />
-      );
-    },
-    [visitorBadge, employeeBadge, presentLabel, pending, refused, pendingMark, refusedMark, onPresentChange],
+    (entry: AttendanceRowEntry) => (
+      <AttendanceRow
+        {...entry}
+        badge={entry.kind === 'visitors' ? visitorBadge : employeeBadge}
+        presentLabel={presentLabel}
+        mark={marks.get(rowKey(entry)) ?? null}
+        onPresentChange={onPresentChange}
+      />
+    ),
+    [visitorBadge, employeeBadge, presentLabel, marks, onPresentChange],
   );
 
   return (
@@ -233,7 +197,19 @@ export function AttendanceListPageView({
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}
-      subheader={<AttendanceHeadcount data={attendanceListData} updatedAt={updatedAt} />}
+      subheader={
+        <>
+          <RollCallSiteBar site={site} />
+          <AttendanceHeadcount count={headcount} unsent={unsent} updatedAt={updatedAt} />
+          {storeFailed ? (
+            <StyledAttendanceStoreFailed testID="attendance-store-failed">
+              <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />
+              <StyledErrorTextSmall>{translate('ruk.main.attendance.store_failed')}</StyledErrorTextSmall>
+            </StyledAttendanceStoreFailed>
+          ) : null}
+        </>
+      }
+      footer={undo ? <AttendanceUndoBar offer={undo} onUndo={onUndo} /> : null}
     />
   );
 }

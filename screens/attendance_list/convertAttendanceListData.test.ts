@@ -11,8 +11,8 @@ import {
   convertAttendanceListData,
   indexAttendanceListData,
   attendanceRows,
-  withPresence,
 } from './convertAttendanceListData';
+import { overlayTicks } from './overlayTicks';
 
 const guest = (id: number, first: string, last: string, present: boolean): Visitor =>
   readVisitor({
@@ -111,11 +111,70 @@ describe('attendanceRows', () => {
   });
 });
 
-describe('withPresence', () => {
-  test('changes only the record with that id in that kind', () => {
-    const result = withPresence(data, 'employees', 2, true);
-    expect(result.employees.map((e) => e.attendance_present)).toEqual([true, true, false]);
-    // The visitor with the same id is another person.
+describe('people ticked in this view keep their place', () => {
+  // Jan (visitors:1) was absent and is ticked present now; Bram (employees:1) was present and unticked.
+  const ticked: AttendanceListData = {
+    visitors: data.visitors.map((v) => (v.id === 1 ? { ...v, attendance_present: true } : v)),
+    employees: data.employees.map((e) => (e.id === 1 ? { ...e, attendance_present: false } : e)),
+  };
+  const frozen = new Map([
+    ['visitors:1', false],
+    ['employees:1', true],
+  ]);
+  const index = indexAttendanceListData(ticked);
+
+  type Ids = { visitors: number[]; employees: number[] };
+  test.each<[AttendanceFilter, Ids, Ids]>([
+    ['unchecked', { visitors: [1, 3], employees: [2, 3] }, { visitors: [3], employees: [1, 2, 3] }],
+    ['checked', { visitors: [2], employees: [1] }, { visitors: [1, 2], employees: [] }],
+  ])(
+    '"%s" admits them by their presence before the tick (and, left, by their presence now)',
+    (filter, held, left) => {
+      expect(idsOf(convertAttendanceListData(index, '', filter, frozen))).toEqual(held);
+      expect(idsOf(convertAttendanceListData(index, '', filter))).toEqual(left);
+    },
+  );
+
+  test('"unchecked_first" keeps them in the part they were in', () => {
+    const keys = attendanceRows(ticked, 'unchecked_first', frozen).map(
+      ({ kind, record }) => `${kind}:${record.id}`,
+    );
+    expect(keys).toEqual([
+      'visitors:1',
+      'visitors:3',
+      'employees:2',
+      'employees:3',
+      'visitors:2',
+      'employees:1',
+    ]);
+  });
+});
+
+describe('overlayTicks', () => {
+  const askedAt = 1000;
+  const confirmed = (present: boolean, confirmedAt: number, location?: number | null) =>
+    new Map([['employees:2', { kind: 'employees' as const, recordId: 2, present, confirmedAt, location }]]);
+  const waiting = (present: boolean, location?: number | null) => [
+    { id: 'w', kind: 'employees' as const, recordId: 2, present, location },
+  ];
+  const carla = (result: AttendanceListData) =>
+    result.employees.find(({ id }) => id === 2)!.attendance_present;
+
+  test.each([
+    ['a change still waiting', waiting(true, 4), new Map(), true],
+    ['a change confirmed after the answer was asked for', [], confirmed(true, 1500, 4), true],
+    // The answer was asked for after the confirmation: it knows better (another warden may have changed it).
+    ['a change confirmed before the answer was asked for', [], confirmed(true, 900, 4), false],
+    ['a waiting change over a confirmed one', waiting(false, 4), confirmed(true, 1500, 4), false],
+    ['a change made at another site', waiting(true, 5), confirmed(true, 1500, 5), false],
+    ['a change kept by an earlier version without a site', waiting(true), new Map(), true],
+  ])('%s', (_case, ticks, confirmedTicks, present) => {
+    expect(carla(overlayTicks(data, askedAt, ticks, confirmedTicks, 4))).toBe(present);
+  });
+
+  test('with nothing to lay over, the answer keeps its identity; only a changed record is copied', () => {
+    expect(overlayTicks(data, askedAt, [], new Map(), 4)).toBe(data);
+    const result = overlayTicks(data, askedAt, waiting(true, 4), new Map(), 4);
     expect(result.visitors).toBe(data.visitors);
     expect(result.employees[0]).toBe(data.employees[0]);
     expect(data.employees[1].attendance_present).toBe(false);

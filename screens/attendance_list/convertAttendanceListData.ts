@@ -38,14 +38,30 @@ function admits(filter: AttendanceFilter, present: boolean): boolean {
   return true;
 }
 
-function select<T extends { attendance_present: boolean }>(
+/**
+ * People ticked in this view ("visitors:3"), with the presence they had before: until the view is left,
+ * searched or refreshed by hand they keep their place, so the next person never slides under the finger.
+ */
+export type FrozenPresence = ReadonlyMap<string, boolean>;
+
+const NOTHING_FROZEN: FrozenPresence = new Map();
+
+const placedAs = (
+  frozen: FrozenPresence,
+  kind: AttendanceRowKind,
+  record: { id: number; attendance_present: boolean },
+) => frozen.get(`${kind}:${record.id}`) ?? record.attendance_present;
+
+function select<T extends { id: number; attendance_present: boolean }>(
+  kind: AttendanceRowKind,
   entries: Indexed<T>[],
   needle: string,
   filter: AttendanceFilter,
+  frozen: FrozenPresence,
 ): T[] {
   const shown: T[] = [];
   for (const { record, text } of entries) {
-    if (admits(filter, record.attendance_present) && text.includes(needle)) shown.push(record);
+    if (admits(filter, placedAs(frozen, kind, record)) && text.includes(needle)) shown.push(record);
   }
   return shown;
 }
@@ -55,11 +71,12 @@ export function convertAttendanceListData(
   index: AttendanceSearchIndex,
   search: string,
   filter: AttendanceFilter,
+  frozen: FrozenPresence = NOTHING_FROZEN,
 ): AttendanceListData {
   const needle = search.toLowerCase();
   return {
-    visitors: select(index.visitors, needle, filter),
-    employees: select(index.employees, needle, filter),
+    visitors: select('visitors', index.visitors, needle, filter, frozen),
+    employees: select('employees', index.employees, needle, filter, frozen),
   };
 }
 
@@ -67,36 +84,16 @@ export function convertAttendanceListData(
  * The rows to draw: visitors, then employees, each in the server's order; with "unchecked_first" the
  * absent people of both kinds come before the present ones, so the ones still missing stand on top.
  */
-export function attendanceRows(data: AttendanceListData, filter: AttendanceFilter): AttendanceRowEntry[] {
+export function attendanceRows(
+  data: AttendanceListData,
+  filter: AttendanceFilter,
+  frozen: FrozenPresence = NOTHING_FROZEN,
+): AttendanceRowEntry[] {
   const rows: AttendanceRowEntry[] = [
     ...data.visitors.map((record) => ({ kind: 'visitors' as const, record })),
     ...data.employees.map((record) => ({ kind: 'employees' as const, record })),
   ];
   if (filter !== 'unchecked_first') return rows;
-  return [
-    ...rows.filter(({ record }) => record.attendance_present !== true),
-    ...rows.filter(({ record }) => record.attendance_present === true),
-  ];
-}
-
-/** Sets one record's presence, leaving the other records (and the other list) as they are. */
-export function withPresence(
-  data: AttendanceListData,
-  kind: AttendanceRowKind,
-  id: number,
-  present: boolean,
-): AttendanceListData {
-  const list = listOf<Visitor | Employee>(data[kind]);
-  return {
-    ...data,
-    [kind]: list.map((record) => (record.id === id ? { ...record, attendance_present: present } : record)),
-  };
-}
-
-/** The lists as they will be once the server has every tick: each tick applied in the order made. */
-export function withPendingTicks(
-  data: AttendanceListData,
-  ticks: readonly { kind: AttendanceRowKind; recordId: number; present: boolean }[],
-): AttendanceListData {
-  return ticks.reduce((current, tick) => withPresence(current, tick.kind, tick.recordId, tick.present), data);
+  const present = ({ kind, record }: AttendanceRowEntry) => placedAs(frozen, kind, record) === true;
+  return [...rows.filter((row) => !present(row)), ...rows.filter(present)];
 }

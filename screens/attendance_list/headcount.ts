@@ -9,6 +9,8 @@ export interface Headcount {
   all: Tally;
   visitors: Tally;
   employees: Tally;
+  /** Not accounted for yet: the number a warden reports. */
+  missing: number;
 }
 
 const tally = (records: readonly { attendance_present: boolean }[]): Tally => ({
@@ -16,13 +18,10 @@ const tally = (records: readonly { attendance_present: boolean }[]): Tally => ({
   total: records.length,
 });
 
-/** How many of the given people are present, in all and per kind. */
+/** How many of the roll call's people are present, in all and per kind, and how many are missing. */
 export function headcount(data: AttendanceListData): Headcount {
   const visitors = tally(data.visitors);
   const employees = tally(data.employees);
-  return {
-    all: { present: visitors.present + employees.present, total: visitors.total + employees.total },
-    visitors,
-    employees,
-  };
+  const all = { present: visitors.present + employees.present, total: visitors.total + employees.total };
+  return { all, visitors, employees, missing: all.total - all.present };
 }

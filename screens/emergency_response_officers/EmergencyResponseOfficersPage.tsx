@@ -1,10 +1,17 @@
 import { endpoints } from '@/api/endpoints';
-import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
+import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
+import { useNamedRecords } from '@/ui/layouts/useNamedRecords';
 
 import { EmergencyResponseOfficersPageView } from './EmergencyResponseOfficersPageView';
 
+/** The officers of the site in alarm (or of the chosen location), like the roll call beside them. */
 export function EmergencyResponseOfficersPage() {
+  const site = useRollCallSite();
+  return <SiteOfficers key={site.location ?? 'all'} site={site} />;
+}
+
+function SiteOfficers({ site }: { site: RollCallSite }) {
   const {
     records: filteredEmployees,
     search,
@@ -16,6 +23,7 @@ export function EmergencyResponseOfficersPage() {
     'employees',
     endpoints.emergencyResponseOfficers,
     LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH,
+    site.location,
   );
 
   return (
@@ -26,6 +34,7 @@ export function EmergencyResponseOfficersPage() {
       onRefresh={fetchEmployees}
       loadState={loadState}
       updatedAt={updatedAt}
+      site={site}
     />
   );
 }

@@ -2,7 +2,9 @@ import { useCallback } from 'react';
 
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH } from '@/services/load/loaderGroups';
+import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import { RollCallSiteBar } from '@/ui/layouts/RollCallSiteBar';
 import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 
 import {
@@ -23,6 +25,7 @@ export interface EmergencyResponseOfficersPageViewProps {
   loadState: ListLoadState;
   /** When the server last confirmed the list; named in the offline notice. */
   updatedAt: number | null;
+  site: RollCallSite;
 }
 
 export function EmergencyResponseOfficersPageView({
@@ -32,6 +35,7 @@ export function EmergencyResponseOfficersPageView({
   onRefresh,
   loadState,
   updatedAt,
+  site,
 }: EmergencyResponseOfficersPageViewProps) {
   const { translate } = useLanguageContext();
   const presentLabel = translate('ruk.main.general.checked');
@@ -78,6 +82,7 @@ export function EmergencyResponseOfficersPageView({
       onRefresh={onRefresh}
       loadState={loadState}
       updatedAt={updatedAt}
+      subheader={<RollCallSiteBar site={site} />}
     />
   );
 }

@@ -192,32 +192,41 @@ describe('the keyboard and autofill', () => {
 
 describe('attendance changes of an ended session', () => {
   test.each([
-    { case: 'the same warden', id: 7, sent: true },
-    { case: 'someone else', id: 8, sent: false },
-  ])('are named on the login screen; after a login by $case, sent: $sent', async ({ id, sent }) => {
-    await renderApp({
-      stored: async () => {
-        await pendingTicks.clear();
-        await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-        await pendingTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
-        await pendingTicks.hold('7@');
-        // Still on: at the end of a calamity its roll call's changes are of no more use.
-        api.calamities = [{ location: 1 }];
-      },
-    });
-    expect(screen.getByTestId('login-held-ticks')).toHaveTextContent(
-      text('ruk.main.auth.held_ticks').replace(':count', '2'),
-    );
+    { case: 'the same warden', id: 7, calamities: [{ location: 1 }], sent: true },
+    { case: 'someone else', id: 8, calamities: [{ location: 1 }], sent: false },
+    // Sent only once the server says their roll call is still on; otherwise the warden is told.
+    { case: 'the same warden after the roll call ended', id: 7, calamities: [], sent: false },
+  ])(
+    'are named on the login screen; after a login by $case, sent: $sent',
+    async ({ id, calamities, sent }) => {
+      await renderApp({
+        stored: async () => {
+          await pendingTicks.clear();
+          await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+          await pendingTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
+          await pendingTicks.hold('7@');
+          api.calamities = calamities;
+        },
+      });
+      expect(screen.getByTestId('login-held-ticks')).toHaveTextContent(
+        text('ruk.main.auth.held_ticks').replace(':count', '2'),
+      );
 
-    api.login = { status: 200, body: { data: { user: { ...coordinator, id }, tokens } } };
-    await fillIn('ann@example.com', 'secret', '123456');
-    await fireEvent.press(screen.getByTestId('login-submit'));
-    await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
-    await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ heldFor: null, ticks: [] }));
-    const tickRequests = server.requests
-      .filter((request) => request.pathname.includes('attendance_list'))
-      .map((request) => request.pathname.replace(/.*attendance_list/, ''));
-    // This test server knows no attendance list and refuses each, so each goes once.
-    expect(tickRequests).toEqual(sent ? ['/visitors/1', '/employees/2'] : []);
-  });
+      api.login = { status: 200, body: { data: { user: { ...coordinator, id }, tokens } } };
+      await fillIn('ann@example.com', 'secret', '123456');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
+      await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ hold: null, ticks: [] }));
+      const tickRequests = server.requests
+        .filter((request) => request.pathname.includes('attendance_list'))
+        .map((request) => request.pathname.replace(/.*attendance_list/, ''));
+      // This test server knows no attendance list and refuses each, so each goes once.
+      expect(tickRequests).toEqual(sent ? ['/visitors/1', '/employees/2'] : []);
+      if (id === 7 && !sent) {
+        expect(
+          await screen.findByText(text('ruk.main.attendance.dropped_many').replace(':count', '2')),
+        ).toBeOnTheScreen();
+      }
+    },
+  );
 });

@@ -30,7 +30,7 @@ export function LoginPage() {
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
   const [serverHost, setServerHost] = useState<string | null>(null);
   const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
-  const heldTicks = queue.heldFor === null ? 0 : queue.ticks.length;
+  const heldTicks = queue.hold === null ? 0 : queue.ticks.length;
 
   useCustomEffect(() => {
     let open = true;

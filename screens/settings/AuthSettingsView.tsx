@@ -4,7 +4,7 @@ import { useTheme } from 'styled-components/native';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { IconButton } from '@/ui/controls/IconButton';
+import { LogoutButton } from '@/ui/controls/LogoutButton';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
 
@@ -18,7 +18,7 @@ import {
 
 export function AuthSettingsView() {
   const theme = useTheme();
-  const { auth, logout, updateLocation } = useAuthContext();
+  const { auth, updateLocation } = useAuthContext();
   const { translate } = useLanguageContext();
   const user = auth.user;
   // Also without the user record (the server could not hand it over yet): signing out stays possible.
@@ -34,13 +34,7 @@ export function AuthSettingsView() {
           </StyledAuthIcon>
           <StyledAuthName testID="settings-user-name">{user?.name}</StyledAuthName>
         </StyledAuthInfoWrapper>
-        <IconButton
-          testID="settings-logout"
-          icon="sign-out"
-          variant="bare"
-          label={translate('ruk.main.auth.logout')}
-          onPress={() => logout()}
-        />
+        <LogoutButton testID="settings-logout" />
       </StyledAuthWithActionWrapper>
       {user ? (
         <StyledAuthInfoWrapper testID="settings-company-row">

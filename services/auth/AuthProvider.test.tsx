@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { setBaseURL } from '@/api/baseURL';
 import { RUKApiHelper } from '@/api/RUKApiHelper';
+import { httpClient } from '@/api/httpClient';
 import { getStatic, setStatic } from '@/api/sessionBridge';
 import {
   endpointOf,
@@ -140,6 +141,7 @@ describe('start-up', () => {
       token: null,
       location: null,
       userFromDevice: false,
+      loginEmail: null,
       initialized: true,
       refreshToken: null,
       refreshTokenInitialized: true,
@@ -395,7 +397,10 @@ describe('a session whose user record could not be loaded', () => {
     await waitFor(async () => expect(await loadKeptUser()).toBeNull());
     expect(await loadStoredList('calamities', '7@2')).toBeNull();
     // Held for the person, wherever they log in again: the tick knows its own location.
-    expect(pendingTicks.getState()).toMatchObject({ heldFor: '7@', ticks: [{ id: 'tick-1' }] });
+    expect(pendingTicks.getState()).toMatchObject({
+      hold: { owner: '7@', released: false },
+      ticks: [{ id: 'tick-1' }],
+    });
   });
 
   describe('unsent ticks of a session that the server refuses', () => {
@@ -408,15 +413,15 @@ describe('a session whose user record could not be loaded', () => {
       server.setHandler(apiRoutes({ ...sessionRoutes('refresh-9'), ...loginRoute(ann) }));
       const { auth } = await start();
       expect(auth.refreshToken).toBeNull();
-      await waitFor(() => expect(pendingTicks.getState().heldFor).toBe('7@'));
+      await waitFor(() => expect(pendingTicks.getState().hold).toEqual({ owner: '7@', released: false }));
     }
 
-    test('wait for the same warden, and are theirs to send again after the login, at any location', async () => {
+    test('wait for the same warden, and after the login for the roll calls still on, at any location', async () => {
       await refusedWithTicks();
       await AsyncStorage.setItem('location_id', '2');
       await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
       await waitFor(() => expect(seen.auth!.auth.location).toBe(2));
-      await waitFor(() => expect(pendingTicks.getState().heldFor).toBeNull());
+      await waitFor(() => expect(pendingTicks.getState().hold).toEqual({ owner: '7@', released: true }));
       expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
     });
 
@@ -424,9 +429,51 @@ describe('a session whose user record could not be loaded', () => {
       await refusedWithTicks();
       server.setHandler(apiRoutes(loginRoute({ ...user, id: 8 })));
       await act(() => seen.auth!.login('bob@example.com', 'secret', '123456'));
-      await waitFor(() =>
-        expect(pendingTicks.getState()).toEqual({ ticks: [], sending: null, heldFor: null }),
+      await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ ticks: [], hold: null }));
+    });
+  });
+
+  describe('a server whose user record has neither id nor e-mail', () => {
+    // The record as the protocol lists it: name, role type, roles, company and location only.
+    test('the person is the e-mail address logged in with, in any case, also after a refused session', async () => {
+      await pendingTicks.clear();
+      server.setHandler(apiRoutes(loginRoute(user)));
+      const { login } = await start();
+      await act(() => login(' Ann@Example.com', 'secret', '123456'));
+      await waitFor(() => expect(seen.auth!.auth.loginEmail).toBe('ann@example.com'));
+      // Kept for working offline, though the record names nobody.
+      await waitFor(async () => expect(await loadKeptUser()).toEqual(user));
+      expect(await AsyncStorage.getItem('session_email')).toBe('ann@example.com');
+      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'tick-1');
+
+      // The server ends the session: the tick waits for that person, named by the address.
+      server.setHandler(
+        apiRoutes({
+          'GET contacts': () => ({ status: 401, body: {} }),
+          'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+        }),
       );
+      await httpClient.get(`${server.baseURL}contacts`).catch(() => {});
+      await waitFor(() =>
+        expect(pendingTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: false }),
+      );
+      await waitFor(() => expect(seen.auth!.auth).toMatchObject({ token: null, loginEmail: null }));
+      await waitFor(async () => expect(await AsyncStorage.getItem('session_email')).toBeNull());
+
+      server.setHandler(apiRoutes(loginRoute(user)));
+      await act(() => seen.auth!.login('ANN@example.com', 'secret', '123456'));
+      await waitFor(() =>
+        expect(pendingTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: true }),
+      );
+      expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
+    });
+
+    test('a restored session is the person it was opened by', async () => {
+      secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
+      await AsyncStorage.setItem('session_email', 'ann@example.com');
+      server.setHandler(apiRoutes(sessionRoutes('refresh-1')));
+      const { auth } = await start();
+      expect(auth).toMatchObject({ user, loginEmail: 'ann@example.com' });
     });
   });
 

@@ -22,7 +22,7 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { NOTIFICATION_CONTEXT } from '@/services/notification/getNotificationContext';
 import { clearOfflineData } from '@/services/offline/clearOfflineData';
 import { pendingTicks } from '@/services/offline/pendingTicks';
-import { storedListOwner } from '@/services/offline/storedLists';
+import { normalEmail, tickOwner } from '@/services/offline/storedLists';
 import {
   LOADER_GROUP_APP,
   LOADER_GROUP_LOGIN,
@@ -52,11 +52,15 @@ import { userHasPermission } from './userHasPermission';
 
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 
+/** The e-mail address of the session, beside what is kept for it; deleted when the session ends. */
+export const SESSION_EMAIL_KEY = 'session_email';
+
 export const initialAuth: Auth = {
   user: null,
   token: null,
   location: null,
   userFromDevice: false,
+  loginEmail: null,
   initialized: false,
   refreshToken: null,
   refreshTokenInitialized: false,
@@ -106,20 +110,26 @@ function withUser(latest: Auth, user: User, location: Auth['location']): Auth {
 const awaitsUser = (auth: Auth) =>
   auth.initialized && isSignedIn(auth) && (!auth.user || auth.userFromDevice);
 
-/**
- * Whose held ticks these are: the person alone. Each tick carries the location it was made at, so a
- * warden who logs in again elsewhere still sends them where they belong.
- */
-const tickOwner = (user: User) => storedListOwner(user, null);
+const readSessionEmail = () =>
+  StorageHelper.getItem(SESSION_EMAIL_KEY).then(
+    (email) => (email ? email : null),
+    () => null,
+  );
+
+const forgetSessionEmail = () => StorageHelper.removeItem(SESSION_EMAIL_KEY).catch(() => {});
 
 /**
  * Deletes what was kept for a session that ended without the person leaving, except its unsent ticks:
  * they wait for their warden, named by the session's user record or, when it had none yet, by the
- * one kept on the device.
+ * one kept on the device, and by the e-mail address the session was opened with. Each tick carries
+ * the location it was made at, so a warden who logs in again elsewhere still sends them where they
+ * belong.
  */
-async function clearEndedSession(user: User | null): Promise<void> {
+async function clearEndedSession(user: User | null, loginEmail: string | null): Promise<void> {
   const named = user ?? (await loadKeptUser());
-  await clearOfflineData(named ? tickOwner(named) : null);
+  const email = loginEmail ?? (await readSessionEmail());
+  await clearOfflineData(tickOwner(named ?? {}, email) ?? null);
+  await forgetSessionEmail();
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
@@ -135,18 +145,21 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const previous = authRef.current;
     const changed = change(previous);
     if (changed === previous) return Promise.resolve();
-    // The transport ends a session without knowing of the kept record.
-    const next = changed.userFromDevice && !changed.user ? { ...changed, userFromDevice: false } : changed;
+    // The transport ends a session without knowing of the kept record or the e-mail address.
+    let next = changed.userFromDevice && !changed.user ? { ...changed, userFromDevice: false } : changed;
+    if (!isSignedIn(next) && next.loginEmail !== null) next = { ...next, loginEmail: null };
     authRef.current = next;
     // What is kept for working offline is the user's personal data: it goes with the session, however
     // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
     // session the server refused wait for them to log in again: nothing they ticked is lost.
     if (isSignedIn(previous) && !isSignedIn(next)) {
-      void (reason === 'refused' ? clearEndedSession(previous.user) : clearOfflineData());
+      void (reason === 'refused'
+        ? clearEndedSession(previous.user, previous.loginEmail)
+        : Promise.all([clearOfflineData(), forgetSessionEmail()]));
     } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
       void saveKeptUser(next.user);
     }
-    if (next.user && !previous.user) void pendingTicks.release(tickOwner(next.user));
+    if (next.user && !previous.user) void pendingTicks.release(tickOwner(next.user, next.loginEmail));
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
@@ -166,12 +179,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // The session ended while the app was closed (a browser tab forgets its session): what was kept
       // for it must not outlive it, but its unsent ticks wait for their warden. An unreadable store
       // proves nothing and deletes nothing.
-      if (!refreshToken) void clearEndedSession(null);
+      if (!refreshToken) void clearEndedSession(null, null);
     } catch {
       // An unreadable store means starting logged out, not failing to start.
       refreshToken = null;
     }
-    updateAuth((current) => ({ ...current, refreshToken, refreshTokenInitialized: true }));
+    const loginEmail = refreshToken ? await readSessionEmail() : null;
+    updateAuth((current) => ({ ...current, refreshToken, loginEmail, refreshTokenInitialized: true }));
   };
 
   // One "users/me" at a time: the renewal on the way replaces the refresh token, which asks for the
@@ -279,6 +293,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           const { user, tokens } = payload;
           const token = tokens.access.token;
           const refreshToken = tokens.refresh;
+          const loginEmail = normalEmail(email);
+          StorageHelper.setItem(SESSION_EMAIL_KEY, loginEmail).catch(() => {});
           void getUserLocation(user).then((location) => {
             updateAuth((latest) => ({
               ...latest,
@@ -286,6 +302,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
               token,
               refreshToken,
               location,
+              loginEmail,
               userFromDevice: false,
             }));
             onSuccess?.(response);

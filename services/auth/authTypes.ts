@@ -47,6 +47,11 @@ export interface Auth {
    * reached: it is asked for again until the server answers. Never true without a user.
    */
   userFromDevice: boolean;
+  /**
+   * The e-mail address the session was opened with, in lower case; kept with the session. It names
+   * whose data the phone keeps when the user record carries neither id nor e-mail.
+   */
+  loginEmail: string | null;
   /** The start-up check has ended; never returns to false. */
   initialized: boolean;
   refreshToken: RefreshTokenRecord | null;

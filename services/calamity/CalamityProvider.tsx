@@ -8,7 +8,7 @@ import { keepIfEqual } from '@/core/keepIfEqual';
 import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
-import { clearRollCallData } from '@/services/offline/clearOfflineData';
+import { settleRollCall } from '@/services/offline/clearOfflineData';
 import { storedListOwner } from '@/services/offline/storedLists';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
@@ -21,6 +21,8 @@ import { useAppState } from '@/core/useAppState';
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],
   fetchCalamities: async () => {},
+  rollCallChoice: null,
+  chooseRollCall: () => {},
 });
 
 export function useCalamityContext(): CalamityContextData {
@@ -37,6 +39,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   // The server did not answer for the user at the start: it will not answer this poll sooner.
   const offline = auth?.userFromDevice ?? false;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
+  const [rollCallChoice, setRollCallChoice] = useState<number | null>(null);
   // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
   const [poller] = useState(() =>
     createCalamityPoller((found) => setCalamities((current) => keepIfEqual(current, found))),
@@ -47,7 +50,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const answeredFor = useRef<string | null>(null);
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
-  const owner = storedListOwner(user, location);
+  const owner = storedListOwner(user, location, auth?.loginEmail);
 
   // Timers and callers holding an older publish poll through the same poller, which always works
   // from the latest drawing. A layout effect, so it is current before the triggers below run.
@@ -75,9 +78,9 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               if (!onRecords(records)) return;
               answeredFor.current = owner;
               if (owner) void saveKeptCalamities(owner, records);
-              // The server says no calamity is on: the roll call is over, and what was kept on the
-              // device for it (and, once one has ended, the contact lists) is deleted.
-              if (records.length === 0) void clearRollCallData(hadCalamity.current, location);
+              // What the server says is on decides which roll calls' changes still go, and what kept
+              // for ended ones (with, once one has ended, the contact lists) is deleted.
+              void settleRollCall(records, location, hadCalamity.current && records.length === 0);
               hadCalamity.current = records.length > 0;
             })
             .setOnError(() => {
@@ -101,7 +104,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   }, [user, location, appState, offline]);
 
   const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
-    .setData({ calamities, fetchCalamities: poller.poll })
+    .setData({ calamities, fetchCalamities: poller.poll, rollCallChoice, chooseRollCall: setRollCallChoice })
     .setChildren(children);
 
   return useContextDefiner(definition);

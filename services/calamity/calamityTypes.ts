@@ -7,4 +7,10 @@ export interface Calamity {
 export interface CalamityContextData {
   calamities: Calamity[];
   fetchCalamities: () => Promise<void>;
+  /**
+   * The site in alarm whose roll call is shown while no location is chosen and several sites are in
+   * alarm; null until someone chooses (the first one is shown then).
+   */
+  rollCallChoice?: number | null;
+  chooseRollCall?: (location: number) => void;
 }

@@ -64,6 +64,21 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.alarm_test.test_body': 'This is how an alarm sounds. You need not do anything.',
     'ruk.main.alarm_test.notice': 'Alarms do not reach this phone.',
     'ruk.main.alarm_test.notice_action': 'Check alarms',
+    'ruk.main.attendance.headcount_unknown': 'Headcount not known yet',
+    'ruk.main.attendance.missing': 'Missing: :count',
+    'ruk.main.attendance.unsent_one': ':count change not sent yet',
+    'ruk.main.attendance.unsent_many': ':count changes not sent yet',
+    'ruk.main.attendance.not_sent': 'Not sent yet, trying again',
+    'ruk.main.attendance.marked_present': ':name marked present',
+    'ruk.main.attendance.marked_absent': ':name marked absent',
+    'ruk.main.attendance.undo': 'Undo',
+    'ruk.main.attendance.dropped_one': ':count change of a roll call that has ended was not sent.',
+    'ruk.main.attendance.dropped_many': ':count changes of a roll call that has ended were not sent.',
+    'ruk.main.attendance.store_failed':
+      'Changes could not be saved on this phone: they are kept only until the app closes. Keep the app open until they are sent.',
+    'ruk.main.roll_call.site': 'Site: :name',
+    'ruk.main.roll_call.all_sites': 'All locations',
+    'ruk.main.roll_call.choose_site': 'Site in alarm',
     'ruk.main.attendance.employees_present': 'Employees :present of :total',
     'ruk.main.attendance.pending': 'Not sent yet',
     'ruk.main.attendance.present_of_total': ':present of :total present',
@@ -75,6 +90,12 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.held_ticks':
       'Attendance changes not sent yet: :count. Log in again with the same account to send them.',
     'ruk.main.auth.logout': 'Log out',
+    'ruk.main.auth.logout_question': 'Log out?',
+    'ruk.main.auth.logout_anyway': 'Log out anyway',
+    'ruk.main.auth.logout_unsent_one':
+      ':count change of the roll call has not reached the server yet. It will be lost if you log out now.',
+    'ruk.main.auth.logout_unsent_many':
+      ':count changes of the roll call have not reached the server yet. They will be lost if you log out now.',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_offline':
       'The server does not answer at the moment. The app shows what this phone last received and keeps trying.',
@@ -199,6 +220,21 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.alarm_test.test_body': 'Zo klinkt een alarm. U hoeft niets te doen.',
     'ruk.main.alarm_test.notice': 'Alarmen komen niet aan op deze telefoon.',
     'ruk.main.alarm_test.notice_action': 'Alarmen nagaan',
+    'ruk.main.attendance.headcount_unknown': 'Aantal nog niet bekend',
+    'ruk.main.attendance.missing': 'Vermist: :count',
+    'ruk.main.attendance.unsent_one': ':count wijziging nog niet verzonden',
+    'ruk.main.attendance.unsent_many': ':count wijzigingen nog niet verzonden',
+    'ruk.main.attendance.not_sent': 'Nog niet verzonden, wordt opnieuw geprobeerd',
+    'ruk.main.attendance.marked_present': ':name aanwezig gemeld',
+    'ruk.main.attendance.marked_absent': ':name afwezig gemeld',
+    'ruk.main.attendance.undo': 'Ongedaan maken',
+    'ruk.main.attendance.dropped_one': ':count wijziging van een beëindigde telling is niet verzonden.',
+    'ruk.main.attendance.dropped_many': ':count wijzigingen van een beëindigde telling zijn niet verzonden.',
+    'ruk.main.attendance.store_failed':
+      'Wijzigingen konden niet op deze telefoon worden bewaard: ze blijven alleen bewaard tot de app sluit. Houd de app open tot ze verzonden zijn.',
+    'ruk.main.roll_call.site': 'Locatie: :name',
+    'ruk.main.roll_call.all_sites': 'Alle locaties',
+    'ruk.main.roll_call.choose_site': 'Locatie met alarm',
     'ruk.main.attendance.employees_present': 'Medewerkers :present van :total',
     'ruk.main.attendance.pending': 'Nog niet verzonden',
     'ruk.main.attendance.present_of_total': ':present van :total aanwezig',
@@ -210,6 +246,12 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.held_ticks':
       'Nog niet verzonden aanwezigheidswijzigingen: :count. Log opnieuw in met hetzelfde account om ze te versturen.',
     'ruk.main.auth.logout': 'Uitloggen',
+    'ruk.main.auth.logout_question': 'Uitloggen?',
+    'ruk.main.auth.logout_anyway': 'Toch uitloggen',
+    'ruk.main.auth.logout_unsent_one':
+      ':count wijziging van de telling is nog niet bij de server. Die gaat verloren als u nu uitlogt.',
+    'ruk.main.auth.logout_unsent_many':
+      ':count wijzigingen van de telling zijn nog niet bij de server. Die gaan verloren als u nu uitlogt.',
     'ruk.main.auth.server': 'Server: :host',
     'ruk.main.auth.user_offline':
       'De server antwoordt op dit moment niet. De app toont wat deze telefoon het laatst ontving en blijft het proberen.',

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
+import { noteServerAnswer } from '@/api/serverReachability';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 
 import { pendingTicks } from './pendingTicks';
-import { BACKGROUND_TICK_RETRY_MS, PendingTicksSender } from './PendingTicksSender';
-import { claimTickSending } from './tickSending';
+import { PendingTicksSender } from './PendingTicksSender';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -15,25 +15,29 @@ jest.mock('@/services/alert/AlertProvider', () => ({
   useAlertContext: () => ({ showAlert: mockShowAlert }),
 }));
 jest.mock('@/services/language/LanguageProvider', () => ({
-  useLanguageContext: () => ({ translate: (key: string) => key }),
+  useLanguageContext: () => ({
+    translate: (key: string, values?: { key: string; value: unknown }[]) =>
+      values ? `${key}(${values.map(({ value }) => String(value)).join()})` : key,
+  }),
 }));
 const mockAuth = { current: { initialized: true, token: 'token', refreshToken: 'refresh', user: { id: 7 } } };
 jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => ({ auth: mockAuth.current }) }));
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const ticksSent = () =>
-  mockApi.callsTo('attendance_list/visitors/1').concat(mockApi.callsTo('attendance_list/employees/2'));
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const sentUrls = () =>
   mockApi.calls.map(({ call }) => call.url).filter((url) => url.startsWith('attendance_list/'));
+const open = (url: string) => mockApi.callsTo(url).at(-1)!;
 
 async function waitingTicks() {
-  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-  await pendingTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
+  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a');
+  await pendingTicks.add({ kind: 'employees', recordId: 2, present: false, location: 2 }, 'b');
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // The queue outlives each test, as it outlives the screens: what an earlier test left on its way ends.
+  for (const { unanswered } of mockApi.calls) await unanswered();
   await pendingTicks.clear();
   await AsyncStorage.clear();
   mockApi.calls.length = 0;
@@ -46,34 +50,72 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('waiting ticks go out one at a time, oldest first, with the list closed', async () => {
+test('waiting ticks go out with the list closed, people side by side, each under the site it was made at', async () => {
   await waitingTicks();
   await render(<PendingTicksSender />);
-  expect(sentUrls()).toEqual(['attendance_list/visitors/1']);
-  await mockApi.calls.at(-1)!.succeed({});
   expect(sentUrls()).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/2']);
-  await mockApi.calls.at(-1)!.succeed({});
+  expect(mockApi.calls.map(({ call }) => call.location)).toEqual([2, 2]);
+  await open('attendance_list/visitors/1').succeed({});
+  await open('attendance_list/employees/2').succeed({});
   expect(pendingTicks.getState().ticks).toHaveLength(0);
-  expect(ticksSent()).toHaveLength(2);
+
+  // A tick made now goes at once.
+  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: null }, 'c'));
+  expect(sentUrls().at(-1)).toBe('attendance_list/visitors/3');
+  expect(mockApi.calls.at(-1)!.call.location).toBeNull();
 });
 
-test('a tick without an answer is tried again every period; a refused one is dropped with the server message', async () => {
+test("a tick answered 401 again after the renewal waits out its back-off and never holds up another person's", async () => {
   await waitingTicks();
   await render(<PendingTicksSender />);
-  await mockApi.calls.at(-1)!.unanswered();
-  expect(pendingTicks.getState().ticks).toHaveLength(2);
-  expect(sentUrls()).toHaveLength(1);
+  await open('attendance_list/visitors/1').fail(401, { message: 'Unauthenticated.' });
+  await open('attendance_list/employees/2').succeed({});
+  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'c'));
+  await open('attendance_list/visitors/3').succeed({});
+  expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['a']);
+  expect(pendingTicks.getState().status.get('visitors:1')).toBe('not sent');
+  expect(mockShowAlert).not.toHaveBeenCalled();
 
-  await advance(BACKGROUND_TICK_RETRY_MS);
-  expect(sentUrls()).toEqual(['attendance_list/visitors/1', 'attendance_list/visitors/1']);
-  await mockApi.calls.at(-1)!.fail(422, { message: 'This visitor has left.' });
-  expect(mockShowAlert).toHaveBeenCalledWith('This visitor has left.', 'error');
-  expect(sentUrls().at(-1)).toBe('attendance_list/employees/2');
-  expect(pendingTicks.getState().ticks.map((tick) => tick.id)).toEqual(['b']);
+  // The next try comes after the back-off, not at once and not at every change of the queue.
+  await advance(9000);
+  expect(mockApi.callsTo('attendance_list/visitors/1')).toHaveLength(1);
+  await advance(1000);
+  expect(mockApi.callsTo('attendance_list/visitors/1')).toHaveLength(2);
+  await open('attendance_list/visitors/1').succeed({});
+  expect(pendingTicks.getState().ticks).toEqual([]);
 });
 
-test.each<[string, () => (() => void) | void]>([
-  ['the attendance list sends them itself', () => claimTickSending()],
+test('a tick without an answer goes again as soon as the server answers another request', async () => {
+  await waitingTicks();
+  await render(<PendingTicksSender />);
+  await open('attendance_list/visitors/1').unanswered();
+  await open('attendance_list/employees/2').unanswered();
+  noteServerAnswer(false);
+  expect(sentUrls()).toHaveLength(2);
+
+  await act(async () => noteServerAnswer(true));
+  expect(sentUrls()).toHaveLength(4);
+});
+
+test("a refused tick is dropped with the server's message; the others go", async () => {
+  await waitingTicks();
+  await render(<PendingTicksSender />);
+  await open('attendance_list/visitors/1').fail(422, { message: 'This visitor has left.' });
+  expect(mockShowAlert).toHaveBeenCalledWith('This visitor has left.', 'error');
+  await open('attendance_list/employees/2').succeed({});
+  expect(pendingTicks.getState()).toMatchObject({ ticks: [], refused: new Set(['visitors:1']) });
+});
+
+test('the person is told at once of changes of an ended roll call that were dropped', async () => {
+  await waitingTicks();
+  mockAuth.current = { ...mockAuth.current, initialized: false };
+  await render(<PendingTicksSender />);
+  await act(() => pendingTicks.settleRollCalls({ sites: [], askedFor: null }));
+  expect(mockShowAlert).toHaveBeenCalledWith('ruk.main.attendance.dropped_many(2)', 'error');
+  expect(sentUrls()).toEqual([]);
+});
+
+test.each<[string, () => void]>([
   [
     'the session has no user yet',
     () => {
@@ -88,29 +130,20 @@ test.each<[string, () => (() => void) | void]>([
   ],
 ])('nothing is sent while %s', async (_, arrange) => {
   await waitingTicks();
-  const release = arrange();
+  arrange();
   await render(<PendingTicksSender />);
-  await advance(BACKGROUND_TICK_RETRY_MS * 2);
+  await advance(60_000);
   expect(sentUrls()).toEqual([]);
-  release?.();
 });
 
-test('in the background nothing is sent; back in the foreground the ticks go at once', async () => {
+test('in the background nothing is sent; back in the foreground what got no answer goes at once', async () => {
   await render(<PendingTicksSender />);
+  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
+  await open('attendance_list/visitors/1').unanswered();
   await switchAppState('background');
-  await waitingTicks();
-  await advance(BACKGROUND_TICK_RETRY_MS * 2);
-  expect(sentUrls()).toEqual([]);
-  await switchAppState('active');
+  await act(() => pendingTicks.add({ kind: 'employees', recordId: 2, present: true, location: 2 }, 'b'));
+  await advance(60_000);
   expect(sentUrls()).toEqual(['attendance_list/visitors/1']);
-});
-
-test.each([
-  ['made at a location', 2, { 'Location-Id': '2' }],
-  ['made with no location chosen', null, { 'Location-Id': '' }],
-  ['kept by an earlier version, without a location', undefined, null],
-])('a tick %s goes under that location, whatever is chosen now', async (_case, location, headers) => {
-  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location }, 'a');
-  await render(<PendingTicksSender />);
-  expect(mockApi.callsTo('attendance_list/visitors/1')[0].call.headers).toEqual(headers);
+  await switchAppState('active');
+  expect(sentUrls().slice(1).sort()).toEqual(['attendance_list/employees/2', 'attendance_list/visitors/1']);
 });

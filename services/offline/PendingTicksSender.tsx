@@ -1,4 +1,5 @@
 import { failureMessage } from '@/api/failureMessage';
+import { subscribeServerBack } from '@/api/serverReachability';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -9,16 +10,18 @@ import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
 import { pendingTicks } from './pendingTicks';
-import { createTickSender, isTickSendingClaimed } from './tickSending';
+import type { FlushEvents } from './tickQueue';
+import { createTickSender } from './tickSending';
 
-/** How often ticks that got no answer are tried again while the attendance list is closed. */
-export const BACKGROUND_TICK_RETRY_MS = 15000;
+/** How long the note that the device store failed stays up: it asks the person to act. */
+export const STORE_FAILED_ALERT_MS = 15000;
 
 /**
- * Sends the ticks that are still waiting for the server when the warden has left the attendance list:
- * at once, on every return to the foreground and every 15 s while the app is in use. Only with a
- * session and its user: a call before the session is restored would meet a 401 that no renewal can
- * answer yet.
+ * The one sender of the roll call's ticks, with the attendance list open or closed: at once, when a
+ * tick is added, when a retry is due, when the server answers again after an outage and on every
+ * return to the foreground. It tells the person what the server refused, what was dropped and what
+ * the device could not keep. Only with a session and its user: a call before the session is restored
+ * would meet a 401 that no renewal can answer yet.
  */
 export function PendingTicksSender() {
   const { callRukApi } = useRukApi();
@@ -29,19 +32,58 @@ export function PendingTicksSender() {
   const latest = useLatestRef({ callRukApi, showAlert, translate });
   const ready = appState === 'active' && auth.initialized && auth.user !== null && isSignedIn(auth);
 
+  // The notes go out whether or not anything can be sent: a dropped or unkept change is news at once.
+  useCustomEffect(
+    () =>
+      pendingTicks.subscribeNotices((notice) => {
+        const { showAlert: alert, translate: t } = latest.current;
+        if (notice.type === 'dropped') {
+          const key =
+            notice.count === 1 ? 'ruk.main.attendance.dropped_one' : 'ruk.main.attendance.dropped_many';
+          alert(t(key, [{ key: 'count', value: notice.count }]), 'error');
+        } else {
+          alert(t('ruk.main.attendance.store_failed'), 'error', STORE_FAILED_ALERT_MS);
+        }
+      }),
+    [],
+  );
+
   useCustomEffect(() => {
     if (!ready) return;
-    const sendWaiting = () => {
-      const { ticks, sending } = pendingTicks.getState();
-      if (isTickSendingClaimed() || ticks.length === 0 || sending !== null) return;
-      const { callRukApi: call, showAlert: alert, translate: t } = latest.current;
-      void pendingTicks.flush(createTickSender(call), {
-        onRefused: (_tick, failure) => alert(failureMessage(failure, t), 'error'),
-      });
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const events: FlushEvents = {
+      onRefused: (_tick, failure) => {
+        const { showAlert: alert, translate: t } = latest.current;
+        alert(failureMessage(failure, t), 'error');
+      },
     };
-    sendWaiting();
-    const timer = setInterval(sendWaiting, BACKGROUND_TICK_RETRY_MS);
-    return () => clearInterval(timer);
+    const armRetry = () => {
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      const at = pendingTicks.nextRetryAt();
+      if (at === null || stopped) return;
+      retryTimer = setTimeout(send, Math.max(0, at - Date.now()));
+    };
+    function send() {
+      if (stopped) return;
+      void pendingTicks.flush(createTickSender(latest.current.callRukApi), events).then(armRetry);
+      armRetry();
+    }
+    const retryAndSend = () => {
+      pendingTicks.retryNow();
+      send();
+    };
+    // Becoming ready is a start, a login or a return to the foreground: what got no answer before goes at once.
+    retryAndSend();
+    const stopQueue = pendingTicks.subscribe(send);
+    const stopServerBack = subscribeServerBack(retryAndSend);
+    return () => {
+      stopped = true;
+      stopQueue();
+      stopServerBack();
+      if (retryTimer !== null) clearTimeout(retryTimer);
+    };
   }, [ready]);
 
   return null;

@@ -1,3 +1,5 @@
+import type { Calamity } from '@/services/calamity/calamityTypes';
+
 import { pendingTicks } from './pendingTicks';
 import { clearStoredLists, ROLL_CALL_LIST_NAMES } from './storedLists';
 
@@ -14,15 +16,23 @@ export async function clearOfflineData(holdTicksFor?: string | null): Promise<vo
 }
 
 /**
- * At the end of a roll call at `location` (null: at every location): its list and unsent ticks are of
- * no more use, and the contacts and officers lists too once a calamity that was on has ended. Ticks
- * made at another location belong to a roll call this answer says nothing about, and stay.
+ * The server's calamity list for `location` (null: for every location). Changes of roll calls it
+ * shows ended are dropped, and ticks that waited for a login go if their roll call is still on. With
+ * no calamity at all the kept roll call is of no more use, and the contacts and officers lists too once
+ * a calamity that was on has ended.
  */
-export async function clearRollCallData(calamityEnded: boolean, location: number | null): Promise<void> {
+export async function settleRollCall(
+  calamities: readonly Calamity[],
+  location: number | null,
+  calamityEnded: boolean,
+): Promise<void> {
   await Promise.all([
-    clearStoredLists(calamityEnded ? ROLL_CALL_LIST_NAMES : ['attendance_list']),
-    pendingTicks.clear(
-      (tick) => location === null || tick.location === undefined || tick.location === location,
-    ),
+    calamities.length === 0
+      ? clearStoredLists(calamityEnded ? ROLL_CALL_LIST_NAMES : ['attendance_list'])
+      : Promise.resolve(),
+    pendingTicks.settleRollCalls({
+      sites: calamities.map((calamity) => calamity.location),
+      askedFor: location,
+    }),
   ]);
 }

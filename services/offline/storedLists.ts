@@ -71,16 +71,25 @@ export async function clearStoredLists(names: readonly StoredListName[] = STORED
   await Promise.all(names.map((name) => StorageHelper.removeItem(keyOf(name)).catch(() => {})));
 }
 
+/** An e-mail address as the person may type it: the same address in any case is the same person. */
+export const normalEmail = (email: string): string => email.trim().toLowerCase();
+
 /**
- * Whose lists these are: the user (by id, else e-mail) and the location the server answers for; null
- * without a user, when nothing may be kept or opened.
+ * Whose lists these are: the user (by id, else e-mail, else the e-mail address the session was opened
+ * with) and the location the server answers for; null without a user, when nothing may be kept or opened.
  */
 export function storedListOwner(
   user: { id?: unknown; email?: unknown } | null | undefined,
   location: number | string | null | undefined,
+  loginEmail?: string | null,
 ): string | null {
-  const who = user?.id ?? user?.email;
+  if (!user) return null;
+  const who = user.id ?? user.email ?? loginEmail ?? undefined;
   return typeof who === 'number' || (typeof who === 'string' && who !== '')
     ? `${who}@${location ?? ''}`
     : null;
 }
+
+/** Whose unsent ticks these are: the person alone, wherever they were made. */
+export const tickOwner = (user: { id?: unknown; email?: unknown } | null, loginEmail?: string | null) =>
+  storedListOwner(user, null, loginEmail);

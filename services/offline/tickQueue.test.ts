@@ -2,11 +2,14 @@ import type { ApiFailure } from '@/api/types';
 
 import {
   createTickQueue,
+  STORE_RETRY_MS,
   type PendingTick,
   type SendResult,
+  type TickNotice,
   type TickQueue,
   type TickQueueStorage,
 } from './tickQueue';
+import { MAX_TICK_RETRY_MS } from './tickRetry';
 
 const KEY = 'ticks';
 
@@ -36,138 +39,285 @@ function server(answer: (tick: PendingTick) => SendResult) {
 const offline = () => server(() => ({ outcome: 'unanswered' }));
 const online = () => server(() => ({ outcome: 'sent' }));
 
-test('ticks made offline outlive a restart and reach the server once each, in the order made', async () => {
+/** A server that holds every answer until the test gives it. */
+function slowServer() {
+  const waiting: { tick: PendingTick; answer: (result: SendResult) => void }[] = [];
+  const send = jest.fn(
+    (tick: PendingTick) => new Promise<SendResult>((answer) => waiting.push({ tick, answer })),
+  );
+  return { send, waiting };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let clock = 1_000_000;
+const now = () => clock;
+
+beforeEach(() => {
+  clock = 1_000_000;
+});
+
+test('ticks made offline outlive a restart and reach the server once each; a person toggled five times is one request', async () => {
   const disk = deviceStore();
-  const before = createTickQueue(disk, KEY);
+  const before = createTickQueue(disk, KEY, now);
   const down = offline();
   await before.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
   await before.flush(down.send);
-  await before.add({ kind: 'employees', recordId: 2, present: true }, 'b');
+  for (const [index, present] of [false, true, false, true, false].entries())
+    await before.add({ kind: 'employees', recordId: 2, present }, `b${index}`);
   await before.add({ kind: 'visitors', recordId: 1, present: false }, 'c');
-  await before.flush(down.send);
-  // Without an answer the oldest is tried again and the others wait behind it.
-  expect(down.send.mock.calls.map(([tick]) => tick.id)).toEqual(['a', 'a']);
-  expect(before.getState().ticks.map(({ id }) => id)).toEqual(['a', 'b', 'c']);
+  expect(before.getState().ticks.map(({ id }) => id)).toEqual(['b4', 'c']);
 
-  const after = createTickQueue(disk, KEY);
+  const after = createTickQueue(disk, KEY, now);
   const up = online();
   await after.flush(up.send);
-  expect(up.received).toEqual(['visitors/1=true', 'employees/2=true', 'visitors/1=false']);
-  expect(after.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
+  expect(up.received.sort()).toEqual(['employees/2=false', 'visitors/1=false']);
+  expect(after.getState()).toMatchObject({ ticks: [], hold: null, storeFailed: false });
   expect(disk.items.has(KEY)).toBe(false);
 
-  await after.flush(up.send);
-  await createTickQueue(disk, KEY).flush(up.send);
-  expect(up.send).toHaveBeenCalledTimes(3);
+  await createTickQueue(disk, KEY, now).flush(up.send);
+  expect(up.send).toHaveBeenCalledTimes(2);
 });
 
-test('a refused tick is dropped and reported, and the ticks behind it still go', async () => {
-  const queue = createTickQueue(deviceStore(), KEY);
-  await queue.add({ kind: 'employees', recordId: 2, present: false }, 'refused');
-  await queue.add({ kind: 'visitors', recordId: 3, present: true }, 'fine');
-  const picky = server((tick) =>
-    tick.id === 'refused' ? { outcome: 'refused', failure: REFUSED } : { outcome: 'sent' },
-  );
-  const onRefused = jest.fn();
-  const onSent = jest.fn();
-  await queue.flush(picky.send, { onRefused, onSent });
-  expect(onRefused).toHaveBeenCalledWith(expect.objectContaining({ id: 'refused' }), REFUSED);
-  expect(onSent.mock.calls.map(([tick]) => tick.id)).toEqual(['fine']);
-  expect(picky.received).toEqual(['visitors/3=true']);
-  expect(queue.getState().ticks).toEqual([]);
+describe('a change that does not get through', () => {
+  test('waits out a growing back-off, up to five minutes, while the others go; the row says "not sent"', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    const refusesAnn = server((tick) =>
+      tick.recordId === 1 ? { outcome: 'unauthorized' } : { outcome: 'sent' },
+    );
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'ann');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'bob');
+    await queue.flush(refusesAnn.send);
+    expect(refusesAnn.received).toEqual(['visitors/2=true']);
+    expect(queue.getState().status.get('visitors:1')).toBe('not sent');
+
+    const waits: number[] = [];
+    for (let round = 0; round < 8; round += 1) {
+      const at = queue.nextRetryAt()!;
+      waits.push(at - clock);
+      // Nothing goes before its time, also when asked.
+      await queue.flush(refusesAnn.send);
+      clock = at;
+      await queue.flush(refusesAnn.send);
+    }
+    expect(waits).toEqual([10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000, 300_000]);
+    expect(Math.max(...waits)).toBe(MAX_TICK_RETRY_MS);
+    // One try per wait: the first and one per round.
+    expect(refusesAnn.send.mock.calls.filter(([tick]) => tick.id === 'ann')).toHaveLength(9);
+
+    await queue.add({ kind: 'employees', recordId: 3, present: true }, 'carl');
+    await queue.flush(refusesAnn.send);
+    expect(refusesAnn.received).toEqual(['visitors/2=true', 'employees/3=true']);
+  });
+
+  test('without an answer it goes again at once when the server answers again, and when the person ticks anew', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+    const down = offline();
+    await queue.flush(down.send);
+    expect(queue.getState()).toMatchObject({ unanswered: true });
+
+    const up = online();
+    queue.retryNow();
+    await queue.flush(up.send);
+    expect(up.received.sort()).toEqual(['visitors/1=true', 'visitors/2=true']);
+    expect(queue.getState().unanswered).toBe(false);
+
+    await queue.add({ kind: 'visitors', recordId: 1, present: false }, 'c');
+    await queue.flush(down.send);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'd');
+    await queue.flush(up.send);
+    expect(up.received).toContain('visitors/1=true');
+    expect(queue.getState().ticks).toEqual([]);
+  });
+
+  test('refused, it is dropped, reported and marked on its row until the person ticks again', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'employees', recordId: 2, present: false }, 'refused');
+    await queue.add({ kind: 'visitors', recordId: 3, present: true }, 'fine');
+    const picky = server((tick) =>
+      tick.id === 'refused' ? { outcome: 'refused', failure: REFUSED } : { outcome: 'sent' },
+    );
+    const onRefused = jest.fn();
+    await queue.flush(picky.send, { onRefused });
+    expect(onRefused).toHaveBeenCalledWith(expect.objectContaining({ id: 'refused' }), REFUSED);
+    expect(picky.received).toEqual(['visitors/3=true']);
+    expect(queue.getState()).toMatchObject({ ticks: [], refused: new Set(['employees:2']) });
+
+    await queue.add({ kind: 'employees', recordId: 2, present: true }, 'again');
+    expect(queue.getState().refused.size).toBe(0);
+  });
 });
 
-test('a flush asked for while one runs joins it, and a tick added meanwhile goes in the same run', async () => {
-  const queue = createTickQueue(deviceStore(), KEY);
-  let answer: (result: SendResult) => void = () => {};
-  const send = jest.fn(
-    (tick: PendingTick) =>
-      new Promise<SendResult>((resolve) => {
-        answer = resolve;
-        void tick;
-      }),
-  );
-  await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-  const first = queue.flush(send);
-  await Promise.resolve();
-  expect(queue.getState().sending).toBe('a');
+test("several people go side by side; one person's changes go one after the other, the last one last", async () => {
+  const queue = createTickQueue(deviceStore(), KEY, now);
+  const slow = slowServer();
+  await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a1');
   await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
-  const second = queue.flush(send);
-  expect(second).toBe(first);
+  const flushing = queue.flush(slow.send);
+  await settle();
+  expect(slow.waiting.map(({ tick }) => tick.id)).toEqual(['a1', 'b']);
+  expect(queue.getState().status.get('visitors:1')).toBe('sending');
 
-  answer({ outcome: 'sent' });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(send.mock.calls.map(([tick]) => tick.id)).toEqual(['a', 'b']);
-  answer({ outcome: 'sent' });
-  await first;
+  // Ticked twice more while the first is on its way: the first cannot be called back, the middle one
+  // is replaced by the last.
+  await queue.add({ kind: 'visitors', recordId: 1, present: false }, 'a2');
+  await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a3');
+  expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['a1', 'b', 'a3']);
+  void queue.flush(slow.send);
+  await settle();
+  expect(slow.send).toHaveBeenCalledTimes(2);
+
+  clock += 500;
+  slow.waiting[0].answer({ outcome: 'sent' });
+  await settle();
+  expect(slow.waiting.map(({ tick }) => tick.id)).toEqual(['a1', 'b', 'a3']);
+  slow.waiting[1].answer({ outcome: 'sent' });
+  slow.waiting[2].answer({ outcome: 'sent' });
+  await flushing;
   expect(queue.getState().ticks).toEqual([]);
+  // Each person's last confirmed change, with the moment the confirmation came.
+  expect(queue.getState().confirmed.get('visitors:1')).toMatchObject({ present: true, confirmedAt: clock });
 });
 
 test('clearing while a tick is on its way forgets every tick, also the one whose answer comes later', async () => {
   const disk = deviceStore();
-  const queue = createTickQueue(disk, KEY);
-  let answer: (result: SendResult) => void = () => {};
-  const send = () => new Promise<SendResult>((resolve) => (answer = resolve));
+  const queue = createTickQueue(disk, KEY, now);
+  const slow = slowServer();
   await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
   await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
-  const running = queue.flush(send);
-  await Promise.resolve();
+  const running = queue.flush(slow.send);
+  await settle();
   await queue.clear();
-  expect(disk.items.has(KEY)).toBe(false);
-  answer({ outcome: 'sent' });
+  expect(disk.items.size).toBe(0);
+  slow.waiting.forEach(({ answer }) => answer({ outcome: 'sent' }));
   await running;
-  expect(queue.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
-  expect(disk.items.has(KEY)).toBe(false);
+  expect(queue.getState()).toMatchObject({ ticks: [], hold: null, confirmed: new Map() });
+  expect(disk.items.size).toBe(0);
 });
 
-test.each([
-  [
-    'a failing disk',
-    {
-      getItem: async () => null,
-      setItem: async () => Promise.reject(new Error('full')),
-      removeItem: async () => {},
-    },
-  ],
-  [
-    'unreadable stored text',
-    { getItem: async () => '{not json', setItem: async () => {}, removeItem: async () => {} },
-  ],
-])('with %s a tick is still kept while the app runs and sent', async (_case, disk) => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const queue = createTickQueue(disk, KEY);
-  await queue.add({ kind: 'employees', recordId: 5, present: true }, 'a');
-  expect(queue.getState().ticks).toHaveLength(1);
-  const up = online();
-  await queue.flush(up.send);
-  expect(up.received).toEqual(['employees/5=true']);
+describe('the device store', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('a failed read is never taken for an empty queue: nothing is written over what it holds', async () => {
+    jest.useFakeTimers();
+    const disk = deviceStore();
+    disk.items.set(KEY, JSON.stringify([{ id: 'old', kind: 'visitors', recordId: 1, present: true }]));
+    let readable = false;
+    const flaky: TickQueueStorage = {
+      getItem: (key) => (readable ? disk.getItem(key) : Promise.reject(new Error('busy'))),
+      setItem: jest.fn(disk.setItem),
+      removeItem: jest.fn(disk.removeItem),
+    };
+    const queue = createTickQueue(flaky, KEY, now);
+    const notices: TickNotice[] = [];
+    queue.subscribeNotices((notice) => notices.push(notice));
+    await queue.add({ kind: 'employees', recordId: 2, present: true }, 'new');
+    expect(queue.getState()).toMatchObject({ storeFailed: true, ticks: [{ id: 'new' }] });
+    expect(notices).toEqual([{ type: 'storeFailed' }]);
+    expect(flaky.setItem).not.toHaveBeenCalled();
+    expect(flaky.removeItem).not.toHaveBeenCalled();
+
+    readable = true;
+    await jest.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(queue.getState()).toMatchObject({ storeFailed: false });
+    expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['old', 'new']);
+    expect(JSON.parse(disk.items.get(KEY)!).map(({ id }: PendingTick) => id)).toEqual(['old', 'new']);
+  });
+
+  test('a failed write says so at once, keeps the tick going and is tried again until it gets through', async () => {
+    jest.useFakeTimers();
+    const disk = deviceStore();
+    let full = true;
+    const store: TickQueueStorage = {
+      ...disk,
+      setItem: (key, value) => (full ? Promise.reject(new Error('full')) : disk.setItem(key, value)),
+    };
+    const queue = createTickQueue(store, KEY, now);
+    const notices: TickNotice[] = [];
+    queue.subscribeNotices((notice) => notices.push(notice));
+    await queue.add({ kind: 'employees', recordId: 5, present: true }, 'a');
+    expect(notices).toEqual([{ type: 'storeFailed' }]);
+    expect(queue.getState()).toMatchObject({ storeFailed: true, ticks: [{ id: 'a' }] });
+
+    await jest.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(queue.getState().storeFailed).toBe(true);
+    full = false;
+    await jest.advanceTimersByTimeAsync(STORE_RETRY_MS);
+    expect(queue.getState().storeFailed).toBe(false);
+    expect(JSON.parse(disk.items.get(KEY)!)).toEqual([expect.objectContaining({ id: 'a' })]);
+  });
+
+  test('what cannot be read of a kept tick costs only that member; an unreadable queue costs the queue', async () => {
+    const disk = deviceStore();
+    disk.items.set(
+      KEY,
+      JSON.stringify([
+        { id: 'a', kind: 'visitors', recordId: 1, present: true, location: 2, madeAt: 5 },
+        { id: 'b', kind: 'employees', recordId: 3, present: false, location: '2', madeAt: 'noon' },
+        { id: 'c', kind: 'guests', recordId: 4, present: true },
+      ]),
+    );
+    const queue = createTickQueue(disk, KEY, now);
+    await queue.flush(offline().send);
+    expect(queue.getState().ticks).toEqual([
+      { id: 'a', kind: 'visitors', recordId: 1, present: true, location: 2, madeAt: 5 },
+      { id: 'b', kind: 'employees', recordId: 3, present: false },
+    ]);
+
+    disk.items.set(KEY, '{not json');
+    const damaged = createTickQueue(disk, KEY, now);
+    await damaged.add({ kind: 'visitors', recordId: 9, present: true }, 'z');
+    expect(damaged.getState().ticks.map(({ id }) => id)).toEqual(['z']);
+  });
 });
 
 describe('ticks of a session that ended without a logout', () => {
-  async function heldQueue() {
-    const disk = deviceStore();
-    const queue = createTickQueue(disk, KEY);
-    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-    await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+  async function heldQueue(disk = deviceStore()) {
+    const queue = createTickQueue(disk, KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'a');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true, location: 2 }, 'b');
     await queue.hold('7@');
     return { disk, queue };
   }
 
-  test('wait, also over a restart, and go once their owner logs in again', async () => {
+  test('wait over a restart for their owner, then for the server to say which roll calls are on', async () => {
     const { disk, queue } = await heldQueue();
     const up = online();
     await queue.flush(up.send);
     expect(up.send).not.toHaveBeenCalled();
 
-    const restarted = createTickQueue(disk, KEY);
-    await restarted.flush(up.send);
-    expect(up.send).not.toHaveBeenCalled();
-    expect(restarted.getState()).toMatchObject({ heldFor: '7@' });
-
+    const restarted = createTickQueue(disk, KEY, now);
     await restarted.release('7@');
     await restarted.flush(up.send);
-    expect(up.received).toEqual(['visitors/1=true', 'visitors/2=true']);
-    expect(disk.items.size).toBe(0);
+    expect(up.send).not.toHaveBeenCalled();
+    expect(restarted.getState().hold).toEqual({ owner: '7@', released: true });
+
+    const notices: TickNotice[] = [];
+    restarted.subscribeNotices((notice) => notices.push(notice));
+    // The roll call at location 2 has ended since: its tick is dropped, and said so.
+    await restarted.settleRollCalls({ sites: [1], askedFor: null });
+    expect(notices).toEqual([{ type: 'dropped', count: 1 }]);
+    await restarted.flush(up.send);
+    expect(up.received).toEqual(['visitors/1=true']);
+    // Nothing waits any more; what the server confirmed stays known until the roll call ends.
+    expect([...disk.items.keys()]).toEqual([`${KEY}:confirmed`]);
+  });
+
+  test('a hold kept by an earlier version (the owner alone) still waits for that owner', async () => {
+    const disk = deviceStore();
+    disk.items.set(KEY, JSON.stringify([{ id: 'a', kind: 'visitors', recordId: 1, present: true }]));
+    disk.items.set(`${KEY}:held_for`, '7@');
+    const queue = createTickQueue(disk, KEY, now);
+    await queue.flush(online().send);
+    expect(queue.getState().hold).toEqual({ owner: '7@', released: false });
   });
 
   test.each([
@@ -178,76 +328,49 @@ describe('ticks of a session that ended without a logout', () => {
   ])('are forgotten when %s', async (_case, act) => {
     const { disk, queue } = await heldQueue();
     await act(queue);
-    expect(queue.getState()).toEqual({ ticks: [], sending: null, heldFor: null });
+    expect(queue.getState()).toMatchObject({ ticks: [], hold: null });
     expect(disk.items.size).toBe(0);
   });
 
   test('a second end keeps the first owner; nothing to hold, or nobody to hold it for, holds nothing', async () => {
     const { queue } = await heldQueue();
     await queue.hold('8@');
-    expect(queue.getState().heldFor).toBe('7@');
+    expect(queue.getState().hold).toEqual({ owner: '7@', released: false });
 
-    const empty = createTickQueue(deviceStore(), KEY);
+    const empty = createTickQueue(deviceStore(), KEY, now);
     await empty.hold('7@');
-    expect(empty.getState().heldFor).toBeNull();
+    expect(empty.getState().hold).toBeNull();
 
     const disk = deviceStore();
-    const nobody = createTickQueue(disk, KEY);
+    const nobody = createTickQueue(disk, KEY, now);
     await nobody.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
     await nobody.hold(null);
     expect(nobody.getState().ticks).toEqual([]);
     expect(disk.items.size).toBe(0);
   });
-
-  test('a send on its way when the session ends changes nothing: the tick goes again after the login', async () => {
-    const queue = createTickQueue(deviceStore(), KEY);
-    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-    let answer: (result: SendResult) => void = () => {};
-    const slow = jest.fn(() => new Promise<SendResult>((resolve) => (answer = resolve)));
-    const flushing = queue.flush(slow);
-    await Promise.resolve();
-    await queue.hold('7@');
-    answer({ outcome: 'sent' });
-    await flushing;
-    expect(queue.getState()).toMatchObject({ heldFor: '7@', sending: null });
-    expect(queue.getState().ticks.map(({ id }) => id)).toEqual(['a']);
-  });
 });
 
-test('a tick keeps its location over a restart; one that cannot be read costs only the location', async () => {
-  const disk = deviceStore();
-  const before = createTickQueue(disk, KEY);
-  await before.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a');
-  await before.add({ kind: 'visitors', recordId: 2, present: true, location: null }, 'b');
-  const stored = JSON.parse(disk.items.get(KEY)!);
-  disk.items.set(
-    KEY,
-    JSON.stringify([...stored, { id: 'c', kind: 'employees', recordId: 3, present: false, location: '2' }]),
-  );
+describe('the calamity list settles the roll calls', () => {
+  async function ticksAtThreeSites() {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'a');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true, location: 2 }, 'b');
+    await queue.add({ kind: 'visitors', recordId: 3, present: true }, 'legacy');
+    const notices: TickNotice[] = [];
+    queue.subscribeNotices((notice) => notices.push(notice));
+    return { queue, notices };
+  }
 
-  const after = createTickQueue(disk, KEY);
-  const up = online();
-  const sent: PendingTick[] = [];
-  await after.flush(async (tick) => {
-    sent.push(tick);
-    return up.send(tick);
+  test.each([
+    ['every site asked, only site 1 on', { sites: [1], askedFor: null }, ['a', 'legacy'], 1],
+    ['every site asked, nothing on', { sites: [], askedFor: null }, [], 3],
+    // A list asked for one location says nothing of the others.
+    ['site 2 asked, nothing on there', { sites: [], askedFor: 2 }, ['a'], 2],
+    ['site 1 asked, on', { sites: [1], askedFor: 1 }, ['a', 'b', 'legacy'], 0],
+  ])('%s', async (_case, answer, kept, dropped) => {
+    const { queue, notices } = await ticksAtThreeSites();
+    await queue.settleRollCalls(answer);
+    expect(queue.getState().ticks.map(({ id }) => id)).toEqual(kept);
+    expect(notices).toEqual(dropped > 0 ? [{ type: 'dropped', count: dropped }] : []);
   });
-  expect(sent).toEqual([
-    { id: 'a', kind: 'visitors', recordId: 1, present: true, location: 2 },
-    { id: 'b', kind: 'visitors', recordId: 2, present: true, location: null },
-    { id: 'c', kind: 'employees', recordId: 3, present: false },
-  ]);
-});
-
-test('clearing some ticks keeps the others in order, on the device too, and they still go', async () => {
-  const disk = deviceStore();
-  const queue = createTickQueue(disk, KEY);
-  await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'a');
-  await queue.add({ kind: 'visitors', recordId: 2, present: true, location: 2 }, 'b');
-  await queue.add({ kind: 'visitors', recordId: 3, present: true, location: 1 }, 'c');
-  await queue.clear((tick) => tick.location === 2);
-
-  const up = online();
-  await createTickQueue(disk, KEY).flush(up.send);
-  expect(up.received).toEqual(['visitors/1=true', 'visitors/3=true']);
 });

@@ -1,6 +1,11 @@
 import type { ApiFailure } from '@/api/types';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
+import { readConfirmed, readHold, readTicks, type TickHold } from './readStoredTicks';
+import { retryDelayMs, type Unsent } from './tickRetry';
+
+export type { TickHold };
+
 /** One presence change that the server has not confirmed yet. */
 export interface PendingTick {
   /** Tells two ticks of the same person apart. */
@@ -9,17 +14,30 @@ export interface PendingTick {
   recordId: number;
   present: boolean;
   /**
-   * The location the warden worked in when ticking (null: all of them): the tick goes to the server
-   * under it, whatever location is chosen by the time it is sent. Missing in ticks kept by an earlier
-   * version of the app, which go under the location in use.
+   * The location of the roll call the tick was made in (null: none in particular): the tick goes to
+   * the server under it, whatever location is chosen by the time it is sent. Missing in ticks kept by
+   * an earlier version of the app, which go under the location in use.
    */
   location?: number | null;
+  /** When it was made on this phone (ms since the epoch); missing in ticks of an earlier version. */
+  madeAt?: number;
+}
+
+/** A change this phone made that the server has confirmed. */
+export interface ConfirmedTick {
+  kind: AttendanceRowKind;
+  recordId: number;
+  present: boolean;
+  location?: number | null;
+  madeAt?: number;
+  /** When the confirmation arrived: an answer to a fetch started before it may not hold it yet. */
+  confirmedAt: number;
 }
 
 export type SendResult =
   | { outcome: 'sent' }
-  /** No answer, or one that says "later" (a 5xx): the tick stays and goes again. */
-  | { outcome: 'unanswered' }
+  /** Tried, and to be tried again later: no answer, a "later" answer, or a session the server did not take. */
+  | { outcome: Unsent }
   /** The server said no: the tick is dropped and the person is told. */
   | { outcome: 'refused'; failure: ApiFailure };
 
@@ -30,15 +48,27 @@ export interface FlushEvents {
   onRefused?: (tick: PendingTick, failure: ApiFailure) => void;
 }
 
+/** How the latest change of one person stands. */
+export type TickStatus = 'waiting' | 'sending' | 'not sent';
+
 export interface TickQueueState {
+  /** In the order made; per person at most the one on its way and the one that follows it. */
   ticks: readonly PendingTick[];
-  /** The id of the tick on its way to the server, if any. */
-  sending: string | null;
+  /** By person ("visitors:3"), for everybody with a tick in `ticks`. */
+  status: ReadonlyMap<string, TickStatus>;
+  /** People whose last change the server refused, until they are ticked again. */
+  refused: ReadonlySet<string>;
+  /** By person: the last change of this phone that the server confirmed. */
+  confirmed: ReadonlyMap<string, ConfirmedTick>;
   /**
-   * Whose ticks these are, while they wait for that person to log in again after their session ended
-   * without a logout; nothing is sent meanwhile. Null when they belong to the session in use.
+   * Set while the ticks belong to a person whose session ended without a logout: nothing is sent until
+   * they log in again, and then only once the server has said which roll calls are still on.
    */
-  heldFor: string | null;
+  hold: TickHold | null;
+  /** The device store failed: what is shown lives only in memory until a write gets through. */
+  storeFailed: boolean;
+  /** The last change tried got no answer at all: the phone is likely offline. */
+  unanswered: boolean;
 }
 
 export interface TickQueueStorage {
@@ -47,192 +77,416 @@ export interface TickQueueStorage {
   removeItem(key: string): Promise<void>;
 }
 
+/** What a server's calamity list says about the roll calls: which are on, and for which location it spoke. */
+export interface RollCallAnswer {
+  /** The locations with an active calamity; null for one that names no location. */
+  sites: readonly (number | null)[];
+  /** The location the list was asked for; null for every location of the company. */
+  askedFor: number | null;
+}
+
+export type TickNotice =
+  /** Changes of roll calls that have ended were dropped without being sent. */
+  | { type: 'dropped'; count: number }
+  /** A change could not be written to the device: it lives until the app closes. */
+  | { type: 'storeFailed' };
+
 export interface TickQueue {
   getState(): TickQueueState;
   /** Calls the listener after every change; returns the operation that stops it. */
   subscribe(listener: () => void): () => void;
-  /** Appends a tick and keeps it on the device before it resolves. */
+  subscribeNotices(listener: (notice: TickNotice) => void): () => void;
+  /**
+   * Adds a person's change. A change of the same person that has not gone out yet is replaced: only
+   * the last one is sent. Resolves once it is on the device (or known not to be).
+   */
   add(tick: Omit<PendingTick, 'id'>, id: string): Promise<void>;
   /**
-   * Sends the ticks one at a time, oldest first, until none is left or one gets no answer. A call
-   * while a flush runs joins it: the running flush also sends what was added meanwhile.
+   * Sends what may go now, several people side by side and each person's changes in the order made,
+   * until nothing is left that may go now. A call while a flush runs joins it.
    */
   flush(send: TickSender, events?: FlushEvents): Promise<void>;
-  /** Forgets the ticks that `which` picks (every one, and any hold, by default), on the device too. */
+  /** When the next change that was tried and not sent may go again; null when none waits for that. */
+  nextRetryAt(): number | null;
+  /** Lets changes that got no answer go at once (the server answers again); `all` also the refused sessions. */
+  retryNow(all?: boolean): void;
+  /** Forgets the ticks that `which` picks (every one, the confirmed ones and any hold, by default). */
   clear(which?: (tick: PendingTick) => boolean): Promise<void>;
   /**
    * The session ended without a logout: the ticks wait for `owner` to log in again (already held ones
    * keep their owner). Without an owner, or without ticks, they are forgotten.
    */
   hold(owner: string | null): Promise<void>;
-  /** Someone logged in: held ticks go out again if they are `owner`'s, and are forgotten otherwise. */
+  /** Someone logged in: held ticks wait for the roll calls if they are `owner`'s, and go otherwise. */
   release(owner: string | null): Promise<void>;
+  /**
+   * The server's calamity list: changes of roll calls it shows ended are dropped (and said so), and
+   * released ticks go.
+   */
+  settleRollCalls(answer: RollCallAnswer): Promise<void>;
 }
 
 const LOG_WRITE_FAILED = 'Pending ticks could not be kept on the device:';
+const LOG_READ_FAILED = 'Pending ticks could not be read from the device:';
 
-const isLocation = (value: unknown): value is number | null =>
-  value === null || (typeof value === 'number' && Number.isInteger(value));
+/** People whose changes are sent at the same time; one slow answer never holds up the others. */
+export const TICK_SEND_CONCURRENCY = 4;
 
-function readTicks(text: string | null): PendingTick[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed
-      .filter(
-        (tick): tick is PendingTick =>
-          typeof tick === 'object' &&
-          tick !== null &&
-          typeof tick.id === 'string' &&
-          (tick.kind === 'visitors' || tick.kind === 'employees') &&
-          typeof tick.recordId === 'number' &&
-          typeof tick.present === 'boolean',
-      )
-      .map(({ id, kind, recordId, present, location }) =>
-        // A location that cannot be read costs only the location, never the tick.
-        isLocation(location) ? { id, kind, recordId, present, location } : { id, kind, recordId, present },
-      );
-  } catch {
-    return [];
-  }
+/** A failed write is tried again after this long, until one gets through. */
+export const STORE_RETRY_MS = 5000;
+
+export const personOf = (tick: { kind: AttendanceRowKind; recordId: number }) =>
+  `${tick.kind}:${tick.recordId}`;
+
+interface Retry {
+  failures: number;
+  retryAt: number;
+  last: Unsent;
 }
 
-const EMPTY: TickQueueState = { ticks: [], sending: null, heldFor: null };
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : typeof error);
 
 /**
  * The ticks of a roll call that the server has not confirmed, kept in `storage` under `key` so that
- * they outlive a restart of the app. Every change is written before the next one, in call order.
+ * they outlive a restart of the app. Every change is written before the next one, in call order; what
+ * could not be read from the device is never written over.
  */
-export function createTickQueue(storage: TickQueueStorage, key: string): TickQueue {
-  const heldKey = `${key}:held_for`;
-  let state: TickQueueState = EMPTY;
+export function createTickQueue(
+  storage: TickQueueStorage,
+  key: string,
+  now: () => number = () => Date.now(),
+): TickQueue {
+  const holdKey = `${key}:held_for`;
+  const confirmedKey = `${key}:confirmed`;
   const listeners = new Set<() => void>();
-  let loaded: Promise<void> | null = null;
-  // Writes and changes run one after the other, so the device never holds an older list than memory.
-  let chain: Promise<void> = Promise.resolve();
-  let flushing: Promise<void> | null = null;
-  // Bumped by `clear`: a flush of the ticks before it ends at its current send and changes nothing.
-  let generation = 0;
+  const noticeListeners = new Set<(notice: TickNotice) => void>();
 
-  const publish = (next: TickQueueState) => {
-    state = next;
+  let ticks: PendingTick[] = [];
+  let confirmed = new Map<string, ConfirmedTick>();
+  let hold: TickHold | null = null;
+  let refused: ReadonlySet<string> = new Set();
+  const inFlight = new Set<string>();
+  const retries = new Map<string, Retry>();
+  let storeFailed = false;
+  let unanswered = false;
+  let state: TickQueueState = snapshot();
+
+  // The stored queue is read once; until it has been, nothing is written, so a failed read can never
+  // end in the stored ticks being overwritten by the ones made since.
+  let loaded = false;
+  let readTried = false;
+  let loading: Promise<void> | null = null;
+  // Writes run one after the other, so the device never holds an older list than memory.
+  let chain: Promise<void> = Promise.resolve();
+  let dirty = false;
+  let storeRetry: ReturnType<typeof setTimeout> | null = null;
+
+  let active = 0;
+  let idle: Promise<void> | null = null;
+  let settleIdle: (() => void) | null = null;
+
+  function snapshot(): TickQueueState {
+    const status = new Map<string, TickStatus>();
+    for (const tick of ticks) {
+      const person = personOf(tick);
+      if (inFlight.has(tick.id)) status.set(person, 'sending');
+      else if (!status.has(person)) status.set(person, retries.has(person) ? 'not sent' : 'waiting');
+    }
+    return { ticks, status, refused, confirmed, hold, storeFailed, unanswered };
+  }
+
+  const publish = () => {
+    state = snapshot();
     listeners.forEach((listener) => listener());
   };
 
-  const ready = () => {
-    loaded ??= Promise.all([
-      storage.getItem(key).catch(() => null),
-      storage.getItem(heldKey).catch(() => null),
-    ]).then(([text, heldFor]) => {
-      const stored = readTicks(text);
-      // Ticks added before the stored ones were read come after them: they were made later.
-      if (stored.length > 0) publish({ ...state, ticks: [...stored, ...state.ticks] });
-      if (heldFor && state.ticks.length > 0) publish({ ...state, heldFor });
+  const notify = (notice: TickNotice) => noticeListeners.forEach((listener) => listener(notice));
+
+  const setStoreFailed = (failed: boolean) => {
+    if (storeFailed === failed) return;
+    storeFailed = failed;
+    publish();
+    if (failed) notify({ type: 'storeFailed' });
+  };
+
+  const scheduleStoreRetry = () => {
+    if (storeRetry !== null) return;
+    storeRetry = setTimeout(() => {
+      storeRetry = null;
+      if (!loaded) void ready();
+      else if (dirty) void persist();
+    }, STORE_RETRY_MS);
+  };
+
+  function ready(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    readTried = true;
+    loading ??= Promise.all([storage.getItem(key), storage.getItem(holdKey), storage.getItem(confirmedKey)])
+      .then(([text, holdText, confirmedText]) => {
+        loaded = true;
+        const stored = readTicks(text);
+        // Ticks made before the stored ones were read come after them: they were made later. A person
+        // ticked again since keeps only the later change.
+        const later = new Set(ticks.map(personOf));
+        ticks = [...stored.filter((tick) => !later.has(personOf(tick))), ...ticks];
+        for (const [person, tick] of readConfirmed(confirmedText))
+          if (!confirmed.has(person)) confirmed.set(person, tick);
+        if (hold === null && ticks.length > 0) hold = readHold(holdText);
+        publish();
+        if (dirty || storeFailed) return persist();
+      })
+      .catch((error: unknown) => {
+        console.warn(LOG_READ_FAILED, reasonOf(error));
+        setStoreFailed(true);
+        scheduleStoreRetry();
+      })
+      .finally(() => {
+        loading = null;
+      });
+    return loading;
+  }
+
+  function persist(): Promise<void> {
+    dirty = true;
+    if (!loaded) return ready();
+    chain = chain.then(async () => {
+      if (!dirty) return;
+      dirty = false;
+      const written = { ticks, hold, confirmed };
+      try {
+        await Promise.all([
+          written.ticks.length === 0
+            ? storage.removeItem(key)
+            : storage.setItem(key, JSON.stringify(written.ticks)),
+          written.hold === null || written.ticks.length === 0
+            ? storage.removeItem(holdKey)
+            : storage.setItem(holdKey, JSON.stringify(written.hold)),
+          written.confirmed.size === 0
+            ? storage.removeItem(confirmedKey)
+            : storage.setItem(confirmedKey, JSON.stringify([...written.confirmed.values()])),
+        ]);
+        if (!dirty) setStoreFailed(false);
+      } catch (error) {
+        // What failed stays in memory and still goes out while the app runs; the write is tried again.
+        console.warn(LOG_WRITE_FAILED, reasonOf(error));
+        dirty = true;
+        setStoreFailed(true);
+        scheduleStoreRetry();
+      }
     });
-    return loaded;
-  };
-
-  const persistHold = (heldFor: string | null) => {
-    chain = chain.then(() =>
-      (heldFor === null ? storage.removeItem(heldKey) : storage.setItem(heldKey, heldFor)).catch(() => {}),
-    );
     return chain;
+  }
+
+  const change = () => {
+    publish();
+    return persist();
   };
 
-  const persist = (ticks: readonly PendingTick[]) => {
-    chain = chain.then(() =>
-      (ticks.length === 0 ? storage.removeItem(key) : storage.setItem(key, JSON.stringify(ticks))).catch(
-        (error: unknown) => {
-          // The tick stays in memory and still goes out while the app runs.
-          console.warn(LOG_WRITE_FAILED, error instanceof Error ? error.message : typeof error);
-        },
-      ),
-    );
-    return chain;
+  const retryOf = (person: string) => retries.get(person);
+
+  /** The oldest tick that may go now: nobody else of that person on the way, and not waiting out a retry. */
+  const pickNext = (at: number): PendingTick | null => {
+    if (hold !== null) return null;
+    const busy = new Set(ticks.filter((tick) => inFlight.has(tick.id)).map(personOf));
+    for (const tick of ticks) {
+      const person = personOf(tick);
+      if (busy.has(person)) continue;
+      busy.add(person);
+      const retry = retryOf(person);
+      if (!retry || retry.retryAt <= at) return tick;
+    }
+    return null;
   };
 
-  const remove = (id: string) => {
-    const ticks = state.ticks.filter((tick) => tick.id !== id);
-    publish({ ...state, ticks, sending: state.sending === id ? null : state.sending });
-    return persist(ticks);
+  const settle = (tick: PendingTick, result: SendResult, events: FlushEvents) => {
+    inFlight.delete(tick.id);
+    unanswered = result.outcome === 'unanswered';
+    if (!ticks.some((candidate) => candidate.id === tick.id)) {
+      // Cleared or held while on its way: what the server did with it changes nothing here.
+      publish();
+      return;
+    }
+    const person = personOf(tick);
+    const newer = ticks.some((candidate) => candidate.id !== tick.id && personOf(candidate) === person);
+    if (result.outcome === 'sent' || result.outcome === 'refused') {
+      retries.delete(person);
+      ticks = ticks.filter((candidate) => candidate.id !== tick.id);
+      if (result.outcome === 'sent') {
+        const { kind, recordId, present, location, madeAt } = tick;
+        confirmed = new Map(confirmed).set(person, {
+          kind,
+          recordId,
+          present,
+          ...(location !== undefined ? { location } : {}),
+          ...(madeAt !== undefined ? { madeAt } : {}),
+          confirmedAt: now(),
+        });
+        if (refused.has(person)) refused = without(refused, person);
+      } else if (!newer) {
+        refused = new Set(refused).add(person);
+      }
+      void change();
+      if (result.outcome === 'sent') events.onSent?.(tick);
+      else events.onRefused?.(tick, result.failure);
+      return;
+    }
+    // A later change of the same person replaces the one that did not get through.
+    if (newer) ticks = ticks.filter((candidate) => candidate.id !== tick.id);
+    const failures = (retryOf(person)?.failures ?? 0) + 1;
+    retries.set(person, {
+      failures,
+      retryAt: now() + retryDelayMs(result.outcome, failures),
+      last: result.outcome,
+    });
+    void change();
   };
 
-  const run = async (send: TickSender, events: FlushEvents) => {
-    const own = generation;
-    await ready();
-    while (state.ticks.length > 0 && state.heldFor === null && own === generation) {
-      const head = state.ticks[0];
-      publish({ ...state, sending: head.id });
+  const worker = async (send: TickSender, events: FlushEvents) => {
+    for (let tick = pickNext(now()); tick; tick = pickNext(now())) {
+      inFlight.add(tick.id);
+      publish();
       let result: SendResult;
       try {
-        result = await send(head);
+        result = await send(tick);
       } catch {
         result = { outcome: 'unanswered' };
       }
-      if (own !== generation) return;
-      if (result.outcome === 'unanswered') {
-        if (state.sending === head.id) publish({ ...state, sending: null });
-        return;
-      }
-      await remove(head.id);
-      if (result.outcome === 'sent') events.onSent?.(head);
-      else events.onRefused?.(head, result.failure);
+      settle(tick, result, events);
     }
+  };
+
+  const startWorkers = (send: TickSender, events: FlushEvents) => {
+    while (active < TICK_SEND_CONCURRENCY && pickNext(now())) {
+      active += 1;
+      void worker(send, events).finally(() => {
+        active -= 1;
+        if (active === 0) {
+          settleIdle?.();
+          idle = null;
+          settleIdle = null;
+        }
+      });
+    }
+  };
+
+  const clearRetries = (keep: (person: string) => boolean) => {
+    for (const person of [...retries.keys()]) if (!keep(person)) retries.delete(person);
   };
 
   const clear = async (which?: (tick: PendingTick) => boolean) => {
     await ready();
-    const kept = which ? state.ticks.filter((tick) => !which(tick)) : [];
-    if (kept.length === state.ticks.length && (which || state.heldFor === null)) return;
-    // A flush of the ticks before ends at its current send and changes nothing; the ticks kept go
-    // with the next one.
-    generation += 1;
-    flushing = null;
-    publish(kept.length === 0 ? EMPTY : { ...state, ticks: kept, sending: null });
-    await Promise.all([persist(kept), kept.length === 0 ? persistHold(null) : Promise.resolve()]);
+    if (!which) {
+      if (ticks.length === 0 && confirmed.size === 0 && hold === null && refused.size === 0) return;
+      ticks = [];
+      confirmed = new Map();
+      hold = null;
+      refused = new Set();
+      retries.clear();
+      await change();
+      return;
+    }
+    const kept = ticks.filter((tick) => !which(tick));
+    if (kept.length === ticks.length) return;
+    ticks = kept;
+    const left = new Set(kept.map(personOf));
+    clearRetries((person) => left.has(person));
+    if (ticks.length === 0) hold = null;
+    await change();
   };
 
   return {
     getState: () => {
-      void ready();
+      // Reading is tried once here; after a failure only the retry timer and the operations read again.
+      if (!readTried) void ready();
       return state;
     },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async add(tick, id) {
-      await ready();
-      const ticks = [...state.ticks, { ...tick, id }];
-      publish({ ...state, ticks });
-      await persist(ticks);
+    subscribeNotices(listener) {
+      noticeListeners.add(listener);
+      return () => noticeListeners.delete(listener);
     },
-    flush(send, events = {}) {
-      if (flushing) return flushing;
-      const running = run(send, events).finally(() => {
-        if (flushing === running) flushing = null;
+    async add(tick, id) {
+      const person = personOf(tick);
+      // Only the change on its way stays beside the new one: it cannot be called back.
+      ticks = [
+        ...ticks.filter((candidate) => personOf(candidate) !== person || inFlight.has(candidate.id)),
+        { ...tick, id },
+      ];
+      // The person acted: whatever waited out a retry goes now.
+      retries.delete(person);
+      if (refused.has(person)) refused = without(refused, person);
+      await change();
+    },
+    async flush(send, events = {}) {
+      await ready();
+      idle ??= new Promise<void>((resolve) => {
+        settleIdle = resolve;
       });
-      flushing = running;
-      return running;
+      const waiting = idle;
+      startWorkers(send, events);
+      if (active === 0) {
+        settleIdle?.();
+        idle = null;
+        settleIdle = null;
+      }
+      return waiting;
+    },
+    nextRetryAt() {
+      let next: number | null = null;
+      for (const [person, retry] of retries)
+        if (ticks.some((tick) => personOf(tick) === person) && (next === null || retry.retryAt < next))
+          next = retry.retryAt;
+      return next;
+    },
+    retryNow(all = false) {
+      const at = now();
+      for (const retry of retries.values()) if (all || retry.last === 'unanswered') retry.retryAt = at;
     },
     clear,
     async hold(owner) {
       await ready();
-      if (state.heldFor !== null) return;
-      if (owner === null || state.ticks.length === 0) return clear();
-      // A send on its way ends without changing anything; the tick goes again after the next login.
-      generation += 1;
-      flushing = null;
-      publish({ ...state, sending: null, heldFor: owner });
-      await persistHold(owner);
+      if (hold !== null && !hold.released) return;
+      if (hold !== null) owner = hold.owner;
+      if (owner === null || ticks.length === 0) return clear();
+      hold = { owner, released: false };
+      retries.clear();
+      await change();
     },
     async release(owner) {
       await ready();
-      if (state.heldFor === null) return;
-      if (state.heldFor !== owner) return clear();
-      publish({ ...state, heldFor: null });
-      await persistHold(null);
+      if (hold === null) return;
+      if (hold.owner !== owner) return clear();
+      if (hold.released) return;
+      hold = { owner, released: true };
+      await change();
+    },
+    async settleRollCalls({ sites, askedFor }) {
+      await ready();
+      const covers = (location: number | null | undefined) =>
+        askedFor === null || location === undefined || location === askedFor;
+      const isOn = (location: number | null | undefined) =>
+        location === null || location === undefined ? sites.length > 0 : sites.includes(location);
+      const ended = (tick: { location?: number | null }) => covers(tick.location) && !isOn(tick.location);
+      const dropped = ticks.filter(ended);
+      const endedConfirmed = [...confirmed.values()].some(ended);
+      const released = hold?.released === true;
+      if (dropped.length === 0 && !endedConfirmed && !released) return;
+      ticks = ticks.filter((tick) => !ended(tick));
+      const left = new Set(ticks.map(personOf));
+      clearRetries((person) => left.has(person));
+      confirmed = new Map([...confirmed].filter(([, tick]) => !ended(tick)));
+      if (released || ticks.length === 0) hold = null;
+      await change();
+      if (dropped.length > 0) notify({ type: 'dropped', count: dropped.length });
     },
   };
+}
+
+function without<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
+  const next = new Set(set);
+  next.delete(value);
+  return next;
 }

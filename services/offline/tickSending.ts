@@ -1,40 +1,25 @@
 import { endpoints } from '@/api/endpoints';
+import type { ApiFailure } from '@/api/types';
 import type { useRukApi } from '@/api/useRukApi';
 import { getAttendanceRowLoaderGroup } from '@/services/load/loaderGroups';
 
 import { isRefusal } from './isRefusal';
-import type { PendingTick, TickSender } from './tickQueue';
-
-let claims = 0;
+import type { SendResult, TickSender } from './tickQueue';
 
 /**
- * While the attendance list is open it sends the waiting ticks itself, because it draws their
- * outcome on its rows; the sender behind the screens leaves them to it. Returns the release.
+ * A 401 that reaches the caller came after the transport's one renewal and its one repeat: either the
+ * session is gone (the session service then holds the ticks) or the server keeps refusing this
+ * request. Either way it is tried again later, never at once.
  */
-export function claimTickSending(): () => void {
-  claims += 1;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    claims -= 1;
-  };
-}
-
-export const isTickSendingClaimed = (): boolean => claims > 0;
-
-/**
- * The location the tick was made in; an empty header says "no location", which the transport does
- * not replace with the one in use. Null for a tick that does not know (the transport's choice holds).
- */
-function locationHeaderOf(tick: PendingTick): Record<string, string> | null {
-  if (tick.location === undefined) return null;
-  return { 'Location-Id': tick.location === null ? '' : String(tick.location) };
+export function resultOf(failure: ApiFailure): SendResult {
+  if (failure.response?.status === 401) return { outcome: 'unauthorized' };
+  return isRefusal(failure) ? { outcome: 'refused', failure } : { outcome: 'unanswered' };
 }
 
 /**
- * Sends one tick and says how it went. No alert here: a tick without an answer stays and goes again,
- * and a refusal is reported by whoever flushes the queue.
+ * Sends one tick and says how it went. No alert here: the queue's owner tells the person. A tick goes
+ * to the location of the roll call it was made in; one made before ticks knew their location goes
+ * under the location in use.
  */
 export function createTickSender(callRukApi: ReturnType<typeof useRukApi>['callRukApi']): TickSender {
   return (tick) =>
@@ -42,14 +27,12 @@ export function createTickSender(callRukApi: ReturnType<typeof useRukApi>['callR
       void callRukApi(
         endpoints
           .attendancePresence(tick.kind, tick.recordId, tick.present)
-          .setHeaders(locationHeaderOf(tick))
+          .setLocation(tick.location)
           .setLoadingGroup(getAttendanceRowLoaderGroup(tick.kind, tick.recordId))
           .setAlertSuccess(false)
           .setAlertError(false)
           .setOnSuccess(() => resolve({ outcome: 'sent' }))
-          .setOnError((failure) =>
-            resolve(isRefusal(failure) ? { outcome: 'refused', failure } : { outcome: 'unanswered' }),
-          ),
+          .setOnError((failure) => resolve(resultOf(failure))),
         // Only reached when neither handler ran, which leaves nothing known about the tick.
       ).then(() => resolve({ outcome: 'unanswered' }));
     });

@@ -5,6 +5,7 @@ import { act } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { RukApiCall } from '@/api/RukApiCall';
+import { noteServerAnswer } from '@/api/serverReachability';
 import type { ApiResponse } from '@/api/types';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import type { LoadContextData } from '@/services/load/loadTypes';
@@ -18,6 +19,7 @@ export interface RecordedCall {
     | 'data'
     | 'params'
     | 'headers'
+    | 'location'
     | 'loadingGroup'
     | 'alertSuccess'
     | 'alertError'
@@ -46,13 +48,16 @@ export function createFakeRukApi() {
       };
       calls.push({
         call,
+        // Like the transport, each end says whether the server answered.
         succeed: (data) =>
           act(async () => {
+            noteServerAnswer(true);
             call.onSuccess?.({ status: 200, data: { data } } as ApiResponse, call.readPayload(data));
             end();
           }),
         fail: (status, body) =>
           act(async () => {
+            noteServerAnswer(true);
             const failure = new AxiosError('failed', undefined, undefined, undefined, {
               status,
               data: body,
@@ -63,6 +68,7 @@ export function createFakeRukApi() {
           }),
         unanswered: () =>
           act(async () => {
+            noteServerAnswer(false);
             const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
             call.errorState?.(failure);
             call.onError?.(failure);

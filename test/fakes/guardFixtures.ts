@@ -19,6 +19,7 @@ export const loggedOut: Auth = {
   user: null,
   token: null,
   userFromDevice: false,
+  loginEmail: null,
   location: null,
   initialized: true,
   refreshToken: null,

@@ -44,6 +44,8 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   onFilterChange?: (value: V | null) => void;
   /** Drawn under the header, above the notice and the rows, such as a summary of the list. */
   subheader?: ReactNode;
+  /** Drawn below the rows, outside the list, such as a short-lived offer to undo. */
+  footer?: ReactNode;
 }
 
 /** A page with a title, a refresh button, optional search and filter, and a virtualised list of rows. */
@@ -63,6 +65,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   filterOptions,
   onFilterChange,
   subheader,
+  footer,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
   const rows = data ?? NO_ROWS;
@@ -130,6 +133,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       notice={notice}
       noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
       subheader={subheader}
+      footer={footer}
     />
   );
 }

@@ -55,6 +55,7 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   /** Shown when there is no row; absent while no answer says that the list is empty. */
   noResultsText?: string;
   subheader?: ReactNode;
+  footer?: ReactNode;
 }
 
 export interface ListNotice {
@@ -107,6 +108,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   notice,
   noResultsText,
   subheader,
+  footer,
 }: ListPageLayoutViewProps<T, V>) {
   const theme = useTheme();
   const iconColor = theme.colors.on.primary;
@@ -204,6 +206,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
           </StyledListFooter>
         }
       />
+      {footer}
     </StyledListPage>
   );
 }

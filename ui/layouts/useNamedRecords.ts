@@ -17,15 +17,18 @@ import { useListLoadState } from './useListLoadState';
  * The state of a read-only list screen: the records of one list endpoint, fetched when first shown and
  * again on every `fetchRecords`, and the search text that narrows them by name without a request. The
  * last answer is kept on the device, so the screen opens with it while the server cannot be reached.
+ * A `site` asks for the list of that location (null: of none) instead of the chosen one.
  */
 export function useNamedRecords<T extends { name: string }>(
   storedAs: StoredListName,
   endpoint: () => RukApiCall<T[]>,
   loadingGroup: string,
+  site?: number | null,
 ) {
   const { callRukApi } = useRukApi();
   const { auth } = useAuthContext();
-  const owner = storedListOwner(auth.user, auth.location);
+  const location = site === undefined ? auth.location : site;
+  const owner = storedListOwner(auth.user, location, auth.loginEmail);
   const [search, setSearch] = useState('');
   const [records, setRecords] = useState<T[]>([]);
   const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
@@ -36,6 +39,7 @@ export function useNamedRecords<T extends { name: string }>(
   const fetchRecords = useCallback(() => {
     callRukApi(
       endpoint()
+        .setLocation(site)
         .setLoadingGroup(loadingGroup)
         .setOnSuccess((_response, received) => {
           answered.current = true;
@@ -45,7 +49,7 @@ export function useNamedRecords<T extends { name: string }>(
         })
         .setOnError(onLoadFailed),
     );
-  }, [callRukApi, endpoint, storedAs, loadingGroup, owner, onLoaded, onLoadFailed]);
+  }, [callRukApi, endpoint, storedAs, loadingGroup, site, owner, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchRecords();

@@ -1,0 +1,76 @@
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
+
+import {
+  StyledAttendanceHeadcount,
+  StyledAttendanceHeadcountCounts,
+  StyledAttendanceHeadcountKinds,
+  StyledAttendanceHeadcountLine,
+  StyledAttendanceHeadcountTotal,
+  StyledAttendanceHeadcountUpdated,
+  StyledAttendanceMissing,
+  StyledAttendanceUnsent,
+} from './AttendanceListPage.styles';
+import type { Headcount, Tally } from './headcount';
+
+const tallyOf = ({ present, total }: Tally) => [
+  { key: 'present', value: present },
+  { key: 'total', value: total },
+];
+
+/**
+ * The count of the whole roll call, read out again when it changes: missing (what a warden reports),
+ * present of total, and the changes that have not reached the server. The update time stands outside
+ * that region, or a screen reader would repeat it at every refresh.
+ */
+export function AttendanceHeadcount({
+  count,
+  unsent,
+  updatedAt,
+}: {
+  count: Headcount | null;
+  unsent: number;
+  updatedAt: number | null;
+}) {
+  const { translate } = useLanguageContext();
+  return (
+    <StyledAttendanceHeadcount testID="attendance-headcount">
+      <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
+        {count === null ? (
+          <StyledAttendanceHeadcountTotal testID="attendance-headcount-unknown">
+            {translate('ruk.main.attendance.headcount_unknown')}
+          </StyledAttendanceHeadcountTotal>
+        ) : (
+          <>
+            <StyledAttendanceHeadcountLine>
+              <StyledAttendanceMissing testID="attendance-headcount-missing">
+                {translate('ruk.main.attendance.missing', [{ key: 'count', value: count.missing }])}
+              </StyledAttendanceMissing>
+              <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
+                {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
+              </StyledAttendanceHeadcountTotal>
+            </StyledAttendanceHeadcountLine>
+            <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
+              {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
+                'ruk.main.attendance.employees_present',
+                tallyOf(count.employees),
+              )}`}
+            </StyledAttendanceHeadcountKinds>
+          </>
+        )}
+        {unsent > 0 ? (
+          <StyledAttendanceUnsent testID="attendance-headcount-unsent">
+            {translate(unsent === 1 ? 'ruk.main.attendance.unsent_one' : 'ruk.main.attendance.unsent_many', [
+              { key: 'count', value: unsent },
+            ])}
+          </StyledAttendanceUnsent>
+        ) : null}
+      </StyledAttendanceHeadcountCounts>
+      {updatedAt !== null ? (
+        <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
+          {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}
+        </StyledAttendanceHeadcountUpdated>
+      ) : null}
+    </StyledAttendanceHeadcount>
+  );
+}

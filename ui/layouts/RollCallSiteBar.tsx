@@ -1,0 +1,42 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useTheme } from 'styled-components/native';
+
+import type { RollCallSite } from '@/services/calamity/useRollCallSite';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { InputWrapper } from '@/ui/controls/InputWrapper';
+import { LocationSelect } from '@/ui/controls/LocationSelect';
+
+import { StyledRollCallSite, StyledRollCallSiteName } from './RollCallSiteBar.styles';
+
+/**
+ * Names the site whose roll call is shown, so nobody takes one building's list for another's; with
+ * alarms at several sites it is the choice between them.
+ */
+export function RollCallSiteBar({ site }: { site: RollCallSite }) {
+  const { translate } = useLanguageContext();
+  const theme = useTheme();
+  if (site.choices.length > 1) {
+    return (
+      <InputWrapper label={translate('ruk.main.roll_call.choose_site')}>
+        <LocationSelect
+          testID="roll-call-site"
+          value={site.location}
+          locations={site.choices}
+          withNullOption={false}
+          onChange={(id) => {
+            if (id !== null) site.choose(id);
+          }}
+        />
+      </InputWrapper>
+    );
+  }
+  const name = site.location === null ? translate('ruk.main.roll_call.all_sites') : (site.name ?? '');
+  return (
+    <StyledRollCallSite testID="roll-call-site-name">
+      <FontAwesome name="map-marker" size={20} color={theme.colors.on.primary} aria-hidden />
+      <StyledRollCallSiteName>
+        {translate('ruk.main.roll_call.site', [{ key: 'name', value: name }])}
+      </StyledRollCallSiteName>
+    </StyledRollCallSite>
+  );
+}
