@@ -151,10 +151,11 @@ async function tick(kind: string, id: number) {
 
 const puts = () => mockApi.calls.filter(({ call }) => call.method === 'PUT');
 
-const markOf = (kind: string, id: number) => screen.queryByTestId(`attendance-mark-${kind}-${id}`);
+const markOf = (kind: string, id: number) =>
+  screen.queryByTestId(new RegExp(`^attendance-(pending|refused)-${kind}-${id}$`));
 /** The words of a row's mark, as a person reads them beside its icon. */
 const expectMark = (kind: string, id: number, key: string) =>
-  expect(within(screen.getByTestId(`attendance-mark-${kind}-${id}`)).getByText(text(key))).toBeOnTheScreen();
+  expect(within(markOf(kind, id)!).getByText(text(key))).toBeOnTheScreen();
 
 beforeEach(async () => {
   // The queue outlives each test, as it outlives the screens: what an earlier test left on its way ends.

@@ -113,7 +113,13 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
           />
         </HiddenLoader>
       </StyledAttendanceLine>
-      {mark ? <AttendanceRowMark mark={mark} testID={`attendance-mark-${kind}-${record.id}`} /> : null}
+      {mark ? (
+        <AttendanceRowMark
+          mark={mark}
+          // Waiting and tried alike: the change has not reached the server.
+          testID={`attendance-${mark === 'refused' ? 'refused' : 'pending'}-${kind}-${record.id}`}
+        />
+      ) : null}
       {visitor?.employee ? (
         <>
           <StyledAttendanceDivider />
