@@ -262,35 +262,58 @@ describe('token renewal', () => {
     expect(repeat.body.toString()).toContain('name="_method"\r\n\r\nPUT');
   });
 
-  test.each([
-    {
-      case: 'a missing refresh token sends no renewal',
-      session: { token: 'OLD', user: { name: 'A' } },
-      refuse: false,
-      expectedRequests: 1,
-    },
-    {
-      case: 'a renewal answered with 401 is not renewed itself',
-      session: { token: 'OLD', user: { name: 'A' }, refreshToken: { token: 'REFRESH' } },
-      refuse: true,
-      expectedRequests: 2,
-    },
-  ])('$case: the session is ended and the request fails with its own 401', async (row) => {
-    useSession(row.session);
-    renewingServer({ refuse: row.refuse });
+  test('a missing refresh token sends no renewal: the session is ended and the request fails with its own 401', async () => {
+    useSession({ token: 'OLD', user: { name: 'A' } });
+    renewingServer();
 
     const failure = await failureOf(httpClient.get(`${server.baseURL}users/me`));
 
     expect(failure.response?.status).toBe(401);
-    expect(failure.config?.url).toBe(`${server.baseURL}users/me`);
-    expect(server.requests).toHaveLength(row.expectedRequests);
+    expect(server.requests).toHaveLength(1);
     expect(updates).toEqual([
       expect.objectContaining({ user: null, token: null, refreshToken: null, initialized: true }),
     ]);
   });
 
+  // Only the server's own refusal of the refresh token ends the session; the renewal is never renewed.
+  test.each<[string, Answer]>([
+    ['401 with the error record', { status: 401, body: { message: 'Invalid refresh token' } }],
+    ['401 without a body', { status: 401 }],
+    ['403 with the error record', { status: 403, body: { message: 'Token revoked' } }],
+    ['400 with the error record', { status: 400, body: { message: 'Malformed token' } }],
+    ['422 with field errors', { status: 422, body: { message: 'Invalid', errors: { token: ['Expired'] } } }],
+  ])(
+    'a renewal refused with %s ends the session, and the request fails with its own 401',
+    async (_case, refusal) => {
+      useSession({ token: 'OLD', user: { name: 'A' }, refreshToken: { token: 'REFRESH' } });
+      server.setHandler((request) =>
+        isRefresh(request) ? refusal : { status: 401, body: { message: 'Unauthenticated' } },
+      );
+
+      const failure = await failureOf(httpClient.get(`${server.baseURL}users/me`));
+
+      expect(failure.response?.status).toBe(401);
+      expect(failure.response?.data).toEqual({ message: 'Unauthenticated' });
+      expect(failure.config?.url).toBe(`${server.baseURL}users/me`);
+      expect(server.requests.map((request) => request.pathname)).toEqual([
+        '/api/v1/users/me',
+        '/api/v1/refresh_token',
+      ]);
+      expect(updates).toEqual([
+        expect.objectContaining({ user: null, token: null, refreshToken: null, initialized: true }),
+      ]);
+    },
+  );
+
   test.each<[string, Answer]>([
     ['a 500 answer', { status: 500, body: { message: 'Internal error' } }],
+    ['a 429 "too many requests"', { status: 429, body: { message: 'Too Many Attempts.' } }],
+    ['a 408 "request time-out"', { status: 408, body: { message: 'Request Timeout' } }],
+    ['a 425 "too early"', { status: 425, body: { message: 'Too Early' } }],
+    ['a 404 page from a proxy', { status: 404, body: '<html><body>Not Found</body></html>' }],
+    ['a 404 record (no such route)', { status: 404, body: { message: 'Not found' } }],
+    ['a 400 page from a proxy', { status: 400, body: '<html><body>Bad Request</body></html>' }],
+    ['a 422 without a body', { status: 422 }],
     ['a 502 page from a proxy', { status: 502, body: '<html><body>Bad gateway</body></html>' }],
     ['a 200 page from a proxy', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
     ['an answer without tokens', { status: 200, body: { data: {} } }],

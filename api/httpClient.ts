@@ -116,16 +116,19 @@ function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
 }
 
 /**
- * Only the server can end a session: an answer that refuses the refresh token (a 4xx), or no refresh
- * token at all. A 5xx, a proxy's page, an answer without tokens, a time-out or a dropped connection
- * says nothing about the session, and ending it then would make a warden log in again, with a
- * two-factor code, in the middle of an emergency.
+ * Only the server can end a session, and only by refusing the refresh token: a 401 or 403, or a 400 or
+ * 422 that carries the server's own error record; or there is no refresh token at all. Any other
+ * answer says nothing about the session: a 429 or 408 means "later", a 404 or 400 page may come from a
+ * proxy, and a 5xx, an answer without tokens, a time-out or a dropped connection is no answer at all.
+ * Ending the session then would make a warden log in again, with a two-factor code, in the middle of
+ * an emergency.
  */
 function refusesSession(renewalFailure: unknown): boolean {
   if (!isAxiosError(renewalFailure)) return false;
   if (renewalFailure.code === 'ERR_REFRESH_TOKEN') return true;
   const status = renewalFailure.response?.status;
-  return status !== undefined && status >= 400 && status < 500;
+  if (status === 401 || status === 403) return true;
+  return (status === 400 || status === 422) && membersOf(renewalFailure.response?.data) !== null;
 }
 
 /** What a call gets when the renewal it waited for got no usable answer: the same as no answer. */
