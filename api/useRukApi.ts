@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useAppActions } from '@/core/AppProvider';
 import { NAVIGATION_CONTEXT, useLiveHistory } from '@/core/NavigationProvider';
+import { clearOfflineData } from '@/services/offline/clearOfflineData';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { runRukApiCall, type RukApiServices } from './callRukApi';
@@ -13,7 +14,8 @@ import type { BridgeSession } from './types';
 /**
  * A session belongs to the server that issued it. Before the app restarts against another address it
  * forgets the session (user, tokens, the stored refresh token) and what the transport holds, so that
- * no token of the old server reaches the new one.
+ * no token of the old server reaches the new one; and what was kept for the old server, ticks held
+ * for a warden signed out meanwhile among them: their ids mean nothing to another server.
  */
 async function forgetSession(): Promise<void> {
   resetTransport();
@@ -25,6 +27,7 @@ async function forgetSession(): Promise<void> {
   }));
   // The restarted services fetch before the new session service writes its first record.
   setStatic('AUTH', null);
+  await clearOfflineData();
 }
 
 export interface RukApi {

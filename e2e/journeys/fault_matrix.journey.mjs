@@ -1,7 +1,7 @@
 // Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
 // is among them: the journeys' web build has a stand-in push token (e2e/run.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
-import { expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
+import { expectHidden, expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
 
 const visible = (t, testId) => t.page.getByTestId(testId).first().isVisible();
 
@@ -103,7 +103,19 @@ const ENDPOINTS = [
     // languages are fetched again behind a render block that starts the screens afresh.
     screen: (fault) =>
       ({ 'no payload': 'login-submit', 'wrong payload': 'tile-grid' })[fault.name] ?? 'settings-logout',
-    alertFor: (fault) => (fault.usable ? 'none' : 'error'),
+    // A logout the server did not confirm is a question, not an alert: log out on this phone anyway?
+    alertFor: () => 'none',
+    check: async (t, fault) => {
+      if (fault.usable || fault.refused) return null;
+      const question = t.page.getByText(/Log out on this phone anyway\?/);
+      await expectVisible(question, 'the question whether to log out on this phone anyway');
+      const asked = await question.first().innerText();
+      if (asked.includes('<')) return `markup in the question: ${asked}`;
+      // Cancelled, the person stays signed in, here and at the server.
+      await t.page.getByTestId('settings-logout-question-cancel').click();
+      await expectHidden(question, 'the question');
+      return sessionsOf(t) === 1 ? null : `the server session is gone (${sessionsOf(t)} sessions)`;
+    },
   },
   startupEndpoint('users/me', 'users/me', 0),
   // The start renews the access token for "users/me" first, then fetches these with it.

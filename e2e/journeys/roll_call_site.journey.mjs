@@ -255,17 +255,24 @@ export default [
       await checkboxOf(t, 'visitors', 1).click();
       await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's change waiting");
       await t.page.getByTestId('tab-settings').click();
+      const question = (text, what) =>
+        expectVisible(t.page.getByTestId('settings-logout-question-body').getByText(text), what);
+      const confirm = () => t.page.getByTestId('settings-logout-question-confirm').click();
+      // The roll call is on: the calamity is asked about first, then the change that would be lost.
       await t.page.getByTestId('settings-logout').click();
-      await expectVisible(
-        t.page
-          .getByTestId('settings-logout-question-body')
-          .getByText(/^1 change of the roll call has not reached the server yet/),
+      await question('A calamity is active. Log out anyway?', 'the question about the calamity');
+      await confirm();
+      await question(
+        /^1 change of the roll call has not reached the server yet/,
         'the question naming the change that would be lost',
       );
       await t.page.getByTestId('settings-logout-question-cancel').click();
       await expectVisible(t.page.getByTestId('settings-logout'), 'still signed in');
       await t.page.getByTestId('settings-logout').click();
-      await t.page.getByTestId('settings-logout-question-confirm').click();
+      await question('A calamity is active. Log out anyway?', 'the question about the calamity again');
+      await confirm();
+      await question(/^1 change of the roll call/, 'the question about the change again');
+      await confirm();
       await expectLoginScreen(t);
     },
   },

@@ -6,7 +6,11 @@ import { ADVANCED_SETTINGS_PIN } from '@/config/buildSettings';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { allowsCleartextHttp } from '@/platform/buildFlags';
 import { StorageHelper } from '@/platform/StorageHelper';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useUnsentTickCount } from '@/services/offline/useUnsentTickCount';
+import type { ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 
 import { AdvancedSettingsView } from './AdvancedSettingsView';
 import { isEditingApiUrl, isPinAccepted, normalizeApiUrl, type ApiUrlProblem } from './advancedSettingsRules';
@@ -22,12 +26,17 @@ import {
 export function AdvancedSettings() {
   const { updateRukApi } = useRukApi();
   const { translate } = useLanguageContext();
+  const { auth } = useAuthContext();
+  const signedIn = isSignedIn(auth);
+  const unsent = useUnsentTickCount();
   const [inputPinState, setInputPinState] = useState('');
   const [pinPopupVisible, setPinPopupVisible] = useState(false);
   const [pinConfirmed, setPinConfirmed] = useState(false);
   const [apiUrl, setApiUrl] = useState('');
   const [editApiUrl, setEditApiUrlState] = useState<string | null>(null);
   const [apiUrlProblem, setApiUrlProblem] = useState<ApiUrlProblem | null>(null);
+  // The address waiting for the person to confirm what changing the server costs.
+  const [askedApiUrl, setAskedApiUrl] = useState<string | null>(null);
   // Whoever can change the address can send the next password and code to a server of their own, so
   // the PIN cannot be tried without limit: wrong PINs in a row close the entry for a while, also
   // across a restart.
@@ -120,6 +129,17 @@ export function AdvancedSettings() {
     setEditApiUrlState(url);
   }, []);
 
+  const storeApiUrl = useCallback(
+    async (url: string) => {
+      try {
+        await updateRukApi(url);
+      } catch {
+        // Not stored, so no restart: the edit stays open with what was typed.
+      }
+    },
+    [updateRukApi],
+  );
+
   const onApiUrlConfirm = useCallback(async () => {
     if (!isEditingApiUrl(editApiUrl)) return;
     // Checked before the restart: an address that is no address would leave the person on a login
@@ -129,12 +149,42 @@ export function AdvancedSettings() {
       setApiUrlProblem(problem);
       return;
     }
-    try {
-      await updateRukApi(url);
-    } catch {
-      // Not stored, so no restart: the edit stays open with what was typed.
+    // Another server ends the session and drops the changes not sent yet: said before it happens.
+    if (url !== apiUrl && (signedIn || unsent > 0)) {
+      setAskedApiUrl(url);
+      return;
     }
-  }, [editApiUrl, updateRukApi]);
+    await storeApiUrl(url);
+  }, [apiUrl, editApiUrl, signedIn, storeApiUrl, unsent]);
+
+  const onServerChangeConfirm = useCallback(() => {
+    const url = askedApiUrl;
+    setAskedApiUrl(null);
+    if (url !== null) void storeApiUrl(url);
+  }, [askedApiUrl, storeApiUrl]);
+
+  const onServerChangeCancel = useCallback(() => setAskedApiUrl(null), []);
+
+  let serverChangeQuestion: ConfirmDialogProps['question'] = null;
+  if (askedApiUrl !== null) {
+    const lost =
+      unsent > 0
+        ? translate(
+            unsent === 1
+              ? 'ruk.main.auth.server_change_unsent_one'
+              : 'ruk.main.auth.server_change_unsent_many',
+            [{ key: 'count', value: unsent }],
+          )
+        : null;
+    const body = [signedIn ? translate('ruk.main.auth.server_change_body') : null, lost]
+      .filter((part) => part !== null)
+      .join('\n\n');
+    serverChangeQuestion = {
+      header: translate('ruk.main.auth.server_change_question'),
+      body,
+      confirmLabel: translate('ruk.main.auth.server_change_confirm'),
+    };
+  }
 
   return (
     <AdvancedSettingsView
@@ -151,6 +201,9 @@ export function AdvancedSettings() {
       setEditApiUrl={setEditApiUrl}
       apiUrlProblem={apiUrlProblem}
       onApiUrlConfirm={onApiUrlConfirm}
+      serverChangeQuestion={serverChangeQuestion}
+      onServerChangeConfirm={onServerChangeConfirm}
+      onServerChangeCancel={onServerChangeCancel}
     />
   );
 }

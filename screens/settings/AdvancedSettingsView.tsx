@@ -4,6 +4,7 @@ import { Input } from '@/ui/controls/Input';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { Popup } from '@/ui/controls/Popup';
 import { TextButton } from '@/ui/controls/TextButton';
+import { ConfirmDialog, type ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 import { DialogActions } from '@/ui/layouts/DialogActions';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
 
@@ -27,6 +28,10 @@ export interface AdvancedSettingsViewProps {
   /** Why the typed address was not taken, as a translation key; null when there is nothing to say. */
   apiUrlProblem: ApiUrlProblem | null;
   onApiUrlConfirm: () => void;
+  /** What changing the server costs, asked before the new address is stored; null while not asking. */
+  serverChangeQuestion: ConfirmDialogProps['question'];
+  onServerChangeConfirm: () => void;
+  onServerChangeCancel: () => void;
 }
 
 export function AdvancedSettingsView({
@@ -43,6 +48,9 @@ export function AdvancedSettingsView({
   setEditApiUrl,
   apiUrlProblem,
   onApiUrlConfirm,
+  serverChangeQuestion,
+  onServerChangeConfirm,
+  onServerChangeCancel,
 }: AdvancedSettingsViewProps) {
   const { translate } = useLanguageContext();
   const editing = isEditingApiUrl(editApiUrl);
@@ -142,6 +150,12 @@ export function AdvancedSettingsView({
             />
           </StyledFlexColumn>
         }
+      />
+      <ConfirmDialog
+        testID="settings-api-url-question"
+        question={serverChangeQuestion}
+        onConfirm={onServerChangeConfirm}
+        onCancel={onServerChangeCancel}
       />
     </StyledFlexColumn>
   );

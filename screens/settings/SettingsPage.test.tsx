@@ -6,6 +6,7 @@ import { getStatic, setStatic } from '@/api/sessionBridge';
 import type { BridgeSessionChange } from '@/api/types';
 import { APP_VERSION } from '@/config/buildSettings';
 import { StorageHelper } from '@/platform/StorageHelper';
+import { pendingTicks } from '@/services/offline/pendingTicks';
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
@@ -41,7 +42,8 @@ const ACME = {
 };
 
 const session = {
-  logout: jest.fn(async () => {}),
+  logout: jest.fn(async () => ({ outcome: 'signed_out' as const })),
+  logoutOnDevice: jest.fn(async () => {}),
   updateLocation: jest.fn(async () => {}),
   reloadUser: jest.fn(async () => {}),
 };
@@ -70,7 +72,7 @@ beforeEach(async () => {
     language: { id: 1, code: 'en', default: true, label: 'English' },
     // The field errors read as a person reads them; the other texts stay keys.
     translate: ((key: string, replacements?: Replacement[]) =>
-      /^ruk\.main\.validation\.(url|pin_)/.test(key)
+      /^ruk\.main\.(validation\.(url|pin_)|auth\.server_change)/.test(key)
         ? translateText({}, key, replacements, BUILT_IN_TEXTS.en)
         : key) as never,
     translateEntity: () => null,
@@ -213,6 +215,74 @@ describe('advanced settings', () => {
     expect(session).toMatchObject({ user: null, token: null, refreshToken: null });
     expect(getStatic('AUTH')).toBeNull();
     setStatic('UPDATE_AUTH', null);
+  });
+
+  describe('another server ends the session, and says so before', () => {
+    const question = () => screen.queryAllByTestId('settings-api-url-question-body');
+
+    async function typeOtherAddress() {
+      await renderSettings();
+      await unlock();
+      await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+      await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+      await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+    }
+
+    beforeEach(async () => {
+      await pendingTicks.clear();
+    });
+
+    test('signed in with a change not sent: the question names both; cancelled, nothing is stored', async () => {
+      signIn({});
+      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await typeOtherAddress();
+
+      expect(screen.getByText(text('ruk.main.auth.server_change_question'))).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          `${text('ruk.main.auth.server_change_body')}\n\n${text('ruk.main.auth.server_change_unsent_one').replace(':count', '1')}`,
+        ),
+      ).toBeOnTheScreen();
+      expect(await getBaseURL()).toBe(CURRENT_URL);
+
+      await fireEvent.press(screen.getByTestId('settings-api-url-question-cancel'));
+      expect(question()).toHaveLength(0);
+      expect(await getBaseURL()).toBe(CURRENT_URL);
+      expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
+      expect(pendingTicks.getState().ticks).toHaveLength(1);
+    });
+
+    test('confirmed, the address is stored, and the session and the changes not sent are gone', async () => {
+      let bridged = { ...initialAuth, token: 'access-from-current', refreshToken: { token: 'refresh' } };
+      setStatic('AUTH', bridged);
+      setStatic('UPDATE_AUTH', (change: BridgeSessionChange) => {
+        bridged = change(bridged);
+      });
+      signIn({});
+      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await typeOtherAddress();
+      await fireEvent.press(screen.getByTestId('settings-api-url-question-confirm'));
+
+      await waitFor(async () => expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL));
+      await waitFor(() => expect(pendingTicks.getState().ticks).toEqual([]));
+      expect(bridged).toMatchObject({ user: null, token: null, refreshToken: null });
+      setStatic('UPDATE_AUTH', null);
+    });
+
+    test('signed out with a change held for its warden: only the change is named', async () => {
+      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await pendingTicks.hold('ann@example.com');
+      await typeOtherAddress();
+      expect(
+        screen.getByText(text('ruk.main.auth.server_change_unsent_one').replace(':count', '1')),
+      ).toBeOnTheScreen();
+    });
+
+    test('signed out with nothing to lose, the address is stored at once', async () => {
+      await typeOtherAddress();
+      expect(question()).toHaveLength(0);
+      await waitFor(async () => expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL));
+    });
   });
 
   test.each([

@@ -579,8 +579,8 @@ describe('logout', () => {
     await loggedIn(user, logoutRoute(null), 'device-token-1');
     const onSuccess = jest.fn();
 
-    await act(() => seen.auth!.logout(onSuccess));
-    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+    expect(await act(() => seen.auth!.logout(onSuccess))).toEqual({ outcome: 'signed_out' });
+    expect(seen.auth!.auth.token).toBeNull();
 
     const [request] = requestsTo('logout');
     expect(request.headers.authorization).toBe('Bearer access-5');
@@ -642,27 +642,119 @@ describe('logout', () => {
     expect(seen.auth!.auth).toBe(before);
   });
 
-  test('a failed logout shows the message and keeps the session', async () => {
-    await loggedIn(user, { 'POST logout': () => ({ status: 500, body: { message: 'Server error' } }) });
-    const onError = jest.fn();
-    const before = seen.auth!.auth;
+  // The phone's own choices, which outlive every session.
+  const PHONE_CHOICES = ['location_id', 'language_id', 'theme', 'RUK_API_BASE_URL'];
 
-    await act(() => seen.auth!.logout(null, onError));
+  /** Everything a session leaves on the phone, as the next person to use it would find it. */
+  async function leftOnPhone() {
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    return {
+      refreshToken: secureStore.get('refresh_token') ?? null,
+      keys: kept.filter(([key, value]) => value !== null && !PHONE_CHOICES.includes(key)).map(([key]) => key),
+      ticks: pendingTicks.getState().ticks.length,
+      hold: pendingTicks.getState().hold,
+    };
+  }
 
-    expect(showAlert).toHaveBeenCalledWith('Server error', 'error');
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(seen.auth!.auth).toEqual(before);
+  async function withKeptData() {
+    await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
+    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    // Written after the login without being waited for. Polled by hand: an asynchronous check in
+    // waitFor can leave an act() open that swallows the updates of the next one.
+    for (let tries = 0; !(await loadKeptUser()) && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await loadKeptUser()).toEqual(user);
+    expect(await AsyncStorage.getItem('session_email')).toBe('ann@example.com');
+  }
+
+  // Only the choices of the phone stay: none of them is the person's.
+  const NOTHING_PERSONAL = { refreshToken: null, keys: [], ticks: 0, hold: null };
+
+  test.each<[string, Answer]>([
+    ['a 503 page', { status: 503, body: '<html><body>Service Unavailable</body></html>' }],
+    ['a 500 with a message', { status: 500, body: { message: 'Server error' } }],
+    ['a 429 "later"', { status: 429, body: { message: 'Too Many Attempts.' } }],
+    ['a 404 page from a proxy', { status: 404, body: '<html><body>Not Found</body></html>' }],
+    ['a cut connection', { status: 0, drop: true }],
+  ])(
+    'a logout answered with %s is not confirmed: no alert, the session stays until the person ends it on the phone',
+    async (_case, answer) => {
+      await loggedIn(user, { 'POST logout': () => answer });
+      await withKeptData();
+      const before = seen.auth!.auth;
+      const onError = jest.fn();
+
+      const result = await act(() => seen.auth!.logout(null, onError));
+
+      expect(result).toMatchObject({ outcome: 'unconfirmed' });
+      expect(result.outcome === 'unconfirmed' && result.failure).toBe(onError.mock.calls[0][0]);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(seen.auth!.auth).toBe(before);
+      expect(storedRefreshToken()).toEqual(tokens(5).refresh);
+
+      await act(() => seen.auth!.logoutOnDevice());
+
+      expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
+      expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL);
+      expect(requestsTo('logout')).toHaveLength(1);
+      // A restart finds no session, and asks the server nothing about one.
+      server.requests.length = 0;
+      const { auth } = await start();
+      expect(auth).toMatchObject({ user: null, token: null, refreshToken: null, initialized: true });
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  test.each<[string, Answer]>([
+    ['403 with its error record', { status: 403, body: { message: 'Not allowed.' } }],
+    ['404 with its error record', { status: 404, body: { message: 'No such session.' } }],
+    [
+      '422 with field errors',
+      { status: 422, body: { message: 'Invalid', errors: { user_device_token: ['?'] } } },
+    ],
+  ])(
+    'a logout that the server refuses with %s ends the session on the phone, without an alert',
+    async (_case, answer) => {
+      await AsyncStorage.setItem('location_id', '2');
+      await loggedIn(user, { 'POST logout': () => answer });
+      await withKeptData();
+
+      const result = await act(() => seen.auth!.logout());
+
+      expect(result).toEqual({ outcome: 'signed_out' });
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
+      expect(await leftOnPhone()).toMatchObject(NOTHING_PERSONAL);
+    },
+  );
+
+  test('a logout whose session the server has ended already (401, renewal refused) leaves nothing behind, unsent ticks included', async () => {
+    await AsyncStorage.setItem('location_id', '2');
+    await loggedIn(user, {
+      'POST logout': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+      'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+    });
+    await withKeptData();
+
+    const result = await act(() => seen.auth!.logout());
+
+    expect(result).toEqual({ outcome: 'signed_out' });
+    expect(requestsTo('refresh_token')).toHaveLength(1);
+    // Not held for a later login, as for a session that ended by itself: the person chose to leave.
+    expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL);
+    expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
   });
 });
 
 test('a session that the server ends later is cleared through the transport, keeping the location', async () => {
   await AsyncStorage.setItem('location_id', '2');
   await loggedIn(user, {
-    'POST logout': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+    'GET contacts': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
     'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
   });
 
-  await act(() => seen.auth!.logout());
+  await act(() => httpClient.get(`${server.baseURL}contacts`).catch(() => {}));
 
   await waitFor(() =>
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: 2 }),

@@ -7,7 +7,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { AxiosError } from 'axios';
 
+import { UNUSABLE_ANSWER } from '@/api/callRukApi';
 import { endpoints } from '@/api/endpoints';
 import { setStatic } from '@/api/sessionBridge';
 import { useRukApi } from '@/api/useRukApi';
@@ -37,6 +39,7 @@ import type {
   AuthChange,
   AuthContextData,
   ErrorHandler,
+  LogoutResult,
   RefreshTokenRecord,
   RequestedLocation,
   SuccessHandler,
@@ -47,6 +50,7 @@ import { getUserLocation, LOCATION_ID_KEY } from './getUserLocation';
 import { isSignedIn } from './isSignedIn';
 import { loadKeptUser, saveKeptUser } from './keptUser';
 import { readRefreshToken } from './readRefreshToken';
+import { refusesLogout } from './refusesLogout';
 import { USER_RETRY_MS } from './userRetry';
 import { userHasPermission } from './userHasPermission';
 
@@ -69,7 +73,8 @@ export const initialAuth: Auth = {
 const AuthContext = createContext<AuthContextData>({
   auth: initialAuth,
   login: async () => {},
-  logout: async () => {},
+  logout: async () => ({ outcome: 'kept' }),
+  logoutOnDevice: async () => {},
   hasPermission: () => false,
   updateLocation: async () => {},
   reloadUser: async () => {},
@@ -118,6 +123,20 @@ const readSessionEmail = () =>
 
 const forgetSessionEmail = () => StorageHelper.removeItem(SESSION_EMAIL_KEY).catch(() => {});
 
+/** The person leaves: nothing of the session stays on the phone, unsent ticks included. */
+const clearLeftSession = async (): Promise<void> => {
+  await Promise.all([clearOfflineData(), forgetSessionEmail()]);
+};
+
+/** The change that ends the session on this phone; the location goes too, as at a logout. */
+const signedOut: AuthChange = (latest) => ({
+  ...latest,
+  user: null,
+  token: null,
+  refreshToken: null,
+  location: null,
+});
+
 /**
  * Deletes what was kept for a session that ended without the person leaving, except its unsent ticks:
  * they wait for their warden, named by the session's user record or, when it had none yet, by the
@@ -140,6 +159,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   // Changes come from the transport and from handlers that finish after other changes; each must apply
   // to the latest record, also several in one turn, so the latest record lives here and not in a closure.
   const authRef = useRef<Auth>(initialAuth);
+  // Logouts under way: a session that the server refuses meanwhile (the logout's 401 meets a refused
+  // renewal) ends because the person leaves, and takes their unsent ticks with it.
+  const leaving = useRef(0);
 
   const updateAuth = useCallback((change: AuthChange, reason?: SessionEndReason): Promise<void> => {
     const previous = authRef.current;
@@ -152,10 +174,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     // What is kept for working offline is the user's personal data: it goes with the session, however
     // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
     // session the server refused wait for them to log in again: nothing they ticked is lost.
+    let cleared: Promise<void> = Promise.resolve();
     if (isSignedIn(previous) && !isSignedIn(next)) {
-      void (reason === 'refused'
-        ? clearEndedSession(previous.user, previous.loginEmail)
-        : Promise.all([clearOfflineData(), forgetSessionEmail()]));
+      cleared =
+        reason === 'refused' && leaving.current === 0
+          ? clearEndedSession(previous.user, previous.loginEmail)
+          : clearLeftSession();
     } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
       void saveKeptUser(next.user);
     }
@@ -163,7 +187,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const written = persistRefreshToken(next.refreshToken);
     setStatic('AUTH', next);
     setAuth(next);
-    return written;
+    return Promise.all([written, cleared]).then(() => {});
   }, []);
 
   // After every drawing, so the transport always reaches the operation of the service as it is now;
@@ -311,32 +335,63 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     );
   };
 
-  const logout = async (onSuccess: SuccessHandler | null = null, onError: ErrorHandler | null = null) => {
-    await callRukApi(
-      endpoints
-        .logout(getDeviceToken(getContext))
-        .setLoadingGroup(LOADER_GROUP_LOGOUT)
-        .setAlertError(true)
-        .setAlertSuccess(false)
-        .setOnError(onError)
-        .setOnSuccess((response, user) => {
-          if (!user) {
-            updateAuth((latest) => ({
-              ...latest,
-              user: null,
-              token: null,
-              refreshToken: null,
-              location: null,
-            }));
-            onSuccess?.(response);
-            return;
-          }
-          // The server keeps this user logged in (and the tokens valid): take the fresh record.
-          void getUserLocation(user).then((location) => {
-            updateAuth((latest) => withUser(latest, user, location));
-            onSuccess?.(response);
-          });
-        }),
+  const logoutOnDevice = async () => {
+    // Also when the session ended before (a refused renewal holds the ticks for their warden): the
+    // person has asked to leave, so nothing of theirs stays.
+    const wasSignedIn = isSignedIn(authRef.current);
+    await updateAuth(signedOut);
+    if (!wasSignedIn) await clearLeftSession();
+  };
+
+  const logout = async (
+    onSuccess: SuccessHandler | null = null,
+    onError: ErrorHandler | null = null,
+  ): Promise<LogoutResult> => {
+    let result: LogoutResult | null = null;
+    let settled: Promise<void> = Promise.resolve();
+    leaving.current += 1;
+    try {
+      await callRukApi(
+        endpoints
+          .logout(getDeviceToken(getContext))
+          .setLoadingGroup(LOADER_GROUP_LOGOUT)
+          // The caller asks whether to log out on this phone instead: an alert as well would say it twice.
+          .setAlertError(false)
+          .setAlertSuccess(false)
+          .setOnError((failure) => {
+            if (refusesLogout(failure)) {
+              result = { outcome: 'signed_out' };
+              settled = logoutOnDevice();
+            } else {
+              result = { outcome: 'unconfirmed', failure };
+            }
+            onError?.(failure);
+          })
+          .setOnSuccess((response, user) => {
+            if (!user) {
+              result = { outcome: 'signed_out' };
+              settled = logoutOnDevice();
+              onSuccess?.(response);
+              return;
+            }
+            // The server keeps this user logged in (and the tokens valid): take the fresh record.
+            result = { outcome: 'kept' };
+            settled = getUserLocation(user).then(async (location) => {
+              await updateAuth((latest) => withUser(latest, user, location));
+              onSuccess?.(response);
+            });
+          }),
+      );
+      await settled;
+    } finally {
+      leaving.current -= 1;
+    }
+    // A handler of the answer failed before deciding: the server's word is not known.
+    return (
+      result ?? {
+        outcome: 'unconfirmed',
+        failure: new AxiosError(UNUSABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE),
+      }
     );
   };
 
@@ -352,7 +407,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const definition = new ContextDefinition(AUTH_CONTEXT, AuthContext)
     // The operations read the refs only when called, never during this drawing.
     // eslint-disable-next-line react-hooks/refs
-    .setData({ auth, login, logout, hasPermission, updateLocation, reloadUser })
+    .setData({ auth, login, logout, logoutOnDevice, hasPermission, updateLocation, reloadUser })
     .setChildren(children);
 
   return useContextDefiner(definition);

@@ -70,6 +70,14 @@ export interface LoginPayload {
 export type SuccessHandler = (response: ApiResponse) => void;
 export type ErrorHandler = (failure: ApiFailure) => void;
 
+/**
+ * How a logout ended: the session is over (the server ended it, or refused a session it no longer
+ * had); the server kept the user signed in (it answered with a user record); or the server did not
+ * confirm it (no answer, a 5xx, an answer the app cannot read), and the session is still on.
+ */
+export type LogoutResult =
+  { outcome: 'signed_out' } | { outcome: 'kept' } | { outcome: 'unconfirmed'; failure: ApiFailure };
+
 /** A location id as the settings select hands it over; null stands for no location. */
 export type RequestedLocation = number | string | null;
 
@@ -82,7 +90,14 @@ export interface AuthContextData {
     onSuccess?: SuccessHandler | null,
     onError?: ErrorHandler | null,
   ) => Promise<void>;
-  logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<void>;
+  /** Tells the server; shows no alert, the caller decides what to ask from the result. */
+  logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<LogoutResult>;
+  /**
+   * Ends the session on this phone without the server, and deletes everything kept for it (refresh
+   * token, kept lists and user record, unsent ticks, the session's e-mail address). Resolves once
+   * that is done.
+   */
+  logoutOnDevice: () => Promise<void>;
   hasPermission: (name: string) => boolean;
   updateLocation: (id: RequestedLocation) => Promise<void>;
   /** Asks again for the user record of a session that has none yet, or only the kept one; does nothing otherwise. */

@@ -92,11 +92,24 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout': 'Log out',
     'ruk.main.auth.logout_question': 'Log out?',
     'ruk.main.auth.logout_anyway': 'Log out anyway',
+    'ruk.main.auth.logout_calamity': 'A calamity is active. Log out anyway?',
+    'ruk.main.auth.logout_on_device': 'Log out on this phone',
     'ruk.main.auth.logout_unsent_one':
       ':count change of the roll call has not reached the server yet. It will be lost if you log out now.',
     'ruk.main.auth.logout_unsent_many':
       ':count changes of the roll call have not reached the server yet. They will be lost if you log out now.',
+    'ruk.main.auth.logout_unconfirmed':
+      'The server could not log you out: :reason\nLog out on this phone anyway?',
+    'ruk.main.auth.logout_unreachable': 'The server could not be reached. Log out on this phone anyway?',
     'ruk.main.auth.server': 'Server: :host',
+    'ruk.main.auth.server_change_body':
+      'Another server address ends your session on this phone: you will have to log in again.',
+    'ruk.main.auth.server_change_confirm': 'Change the server',
+    'ruk.main.auth.server_change_question': 'Use another server?',
+    'ruk.main.auth.server_change_unsent_one':
+      ':count change of the roll call has not reached the server yet. It will be lost.',
+    'ruk.main.auth.server_change_unsent_many':
+      ':count changes of the roll call have not reached the server yet. They will be lost.',
     'ruk.main.auth.user_offline':
       'The server does not answer at the moment. The app shows what this phone last received and keeps trying.',
     'ruk.main.auth.user_unavailable':
@@ -248,11 +261,24 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout': 'Uitloggen',
     'ruk.main.auth.logout_question': 'Uitloggen?',
     'ruk.main.auth.logout_anyway': 'Toch uitloggen',
+    'ruk.main.auth.logout_calamity': 'Er is een calamiteit actief. Toch uitloggen?',
+    'ruk.main.auth.logout_on_device': 'Uitloggen op deze telefoon',
     'ruk.main.auth.logout_unsent_one':
       ':count wijziging van de telling is nog niet bij de server. Die gaat verloren als u nu uitlogt.',
     'ruk.main.auth.logout_unsent_many':
       ':count wijzigingen van de telling zijn nog niet bij de server. Die gaan verloren als u nu uitlogt.',
+    'ruk.main.auth.logout_unconfirmed':
+      'De server kon u niet uitloggen: :reason\nToch uitloggen op deze telefoon?',
+    'ruk.main.auth.logout_unreachable': 'De server is niet bereikbaar. Toch uitloggen op deze telefoon?',
     'ruk.main.auth.server': 'Server: :host',
+    'ruk.main.auth.server_change_body':
+      'Met een ander serveradres eindigt uw sessie op deze telefoon: u moet daarna opnieuw inloggen.',
+    'ruk.main.auth.server_change_confirm': 'Server wijzigen',
+    'ruk.main.auth.server_change_question': 'Andere server gebruiken?',
+    'ruk.main.auth.server_change_unsent_one':
+      ':count wijziging van de telling is nog niet bij de server. Die gaat verloren.',
+    'ruk.main.auth.server_change_unsent_many':
+      ':count wijzigingen van de telling zijn nog niet bij de server. Die gaan verloren.',
     'ruk.main.auth.user_offline':
       'De server antwoordt op dit moment niet. De app toont wat deze telefoon het laatst ontving en blijft het proberen.',
     'ruk.main.auth.user_unavailable':

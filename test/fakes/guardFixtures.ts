@@ -72,7 +72,8 @@ export function useFakeAuthContext(): AuthContextData {
   return {
     auth,
     login: async () => {},
-    logout: async () => {},
+    logout: async () => ({ outcome: 'kept' }),
+    logoutOnDevice: async () => {},
     hasPermission: (name) => userHasPermission(auth.user, name),
     updateLocation: async () => {},
     reloadUser: async () => {},

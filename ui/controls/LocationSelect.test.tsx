@@ -23,6 +23,7 @@ function signIn(user: Partial<User> | null) {
     auth: { ...initialAuth, user: fullUser, token: user ? 'token' : null, initialized: true },
     login: jest.fn(),
     logout: jest.fn(),
+    logoutOnDevice: jest.fn(),
     hasPermission: () => false,
     updateLocation: jest.fn(),
     reloadUser: jest.fn(),

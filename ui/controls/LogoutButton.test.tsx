@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import type { AuthContextData, LogoutResult } from '@/services/auth/authTypes';
+import type { Calamity } from '@/services/calamity/calamityTypes';
+import { pendingTicks } from '@/services/offline/pendingTicks';
+import { renderWithKit } from '@/test/render/kitTestProviders';
+import { text } from '@/test/texts';
+
+import { LogoutButton } from './LogoutButton';
+
+const mockSession = {
+  logout: jest.fn<Promise<LogoutResult>, []>(),
+  logoutOnDevice: jest.fn(async () => {}),
+} satisfies Partial<AuthContextData>;
+jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => mockSession }));
+
+const mockCalamities: { calamities: Calamity[] } = { calamities: [] };
+jest.mock('@/services/calamity/CalamityProvider', () => ({
+  useCalamityContext: () => ({ ...mockCalamities, fetchCalamities: async () => {} }),
+}));
+
+const QUESTIONS = {
+  calamity: text('ruk.main.auth.logout_calamity'),
+  unsent: text('ruk.main.auth.logout_unsent_many').replace(':count', '2'),
+  unreachable: text('ruk.main.auth.logout_unreachable'),
+};
+
+const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const answered = (status: number, data: unknown) =>
+  new AxiosError('failed', undefined, undefined, undefined, { status, data } as AxiosResponse);
+
+/** The questions on screen now: never more than one. */
+function shownQuestions(): string[] {
+  const dialogs = screen.queryAllByTestId('logout-question');
+  // The popup's scrolling body bears the same test id as the question's text.
+  const texts = screen
+    .queryAllByTestId('logout-question-body')
+    .map((body) => body.props.children)
+    .filter((children) => typeof children === 'string');
+  expect(texts).toHaveLength(dialogs.length);
+  return texts;
+}
+
+const press = () => fireEvent.press(screen.getByTestId('logout'));
+const confirm = () => fireEvent.press(screen.getByTestId('logout-question-confirm'));
+const cancel = () => fireEvent.press(screen.getByTestId('logout-question-cancel'));
+
+async function withUnsentTicks() {
+  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'tick-1');
+  await pendingTicks.add({ kind: 'employees', recordId: 1, present: false }, 'tick-2');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockSession.logout.mockResolvedValue({ outcome: 'signed_out' });
+  mockCalamities.calamities = [];
+  await pendingTicks.clear();
+});
+
+describe('the questions before the server is told', () => {
+  test.each([
+    { case: 'nothing at stake: one tap logs out', calamity: false, unsent: false, asked: [] },
+    { case: 'a calamity is active', calamity: true, unsent: false, asked: ['calamity'] },
+    { case: 'changes not sent', calamity: false, unsent: true, asked: ['unsent'] },
+    { case: 'both, one after the other', calamity: true, unsent: true, asked: ['calamity', 'unsent'] },
+  ] as const)('$case', async ({ calamity, unsent, asked }) => {
+    if (calamity) mockCalamities.calamities = [{ location: 1 }];
+    if (unsent) await withUnsentTicks();
+    await renderWithKit(<LogoutButton testID="logout" />);
+
+    await press();
+    for (const question of asked) {
+      expect(shownQuestions()).toEqual([QUESTIONS[question]]);
+      expect(mockSession.logout).not.toHaveBeenCalled();
+      await confirm();
+    }
+
+    expect(shownQuestions()).toEqual([]);
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+    expect(mockSession.logoutOnDevice).not.toHaveBeenCalled();
+  });
+
+  test.each([0, 1])(
+    'cancelling question %i sends nothing, and the next tap asks from the start',
+    async (at) => {
+      mockCalamities.calamities = [{ location: 1 }];
+      await withUnsentTicks();
+      await renderWithKit(<LogoutButton testID="logout" />);
+
+      await press();
+      for (let step = 0; step < at; step += 1) await confirm();
+      await cancel();
+
+      expect(shownQuestions()).toEqual([]);
+      expect(mockSession.logout).not.toHaveBeenCalled();
+      await press();
+      expect(shownQuestions()).toEqual([QUESTIONS.calamity]);
+    },
+  );
+
+  test('two confirms in the same turn ask the next question once and send one logout', async () => {
+    mockCalamities.calamities = [{ location: 1 }];
+    await renderWithKit(<LogoutButton testID="logout" />);
+    await press();
+    const { onClick } = screen.getByTestId('logout-question-confirm').props as {
+      onClick: (event: object) => void;
+    };
+    await act(async () => {
+      onClick({});
+      onClick({});
+    });
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a logout the server did not confirm', () => {
+  test.each([
+    ['no answer', noAnswer(), QUESTIONS.unreachable],
+    [
+      'a 503 with a message',
+      answered(503, { message: 'Down for maintenance.' }),
+      text('ruk.main.auth.logout_unconfirmed').replace(':reason', 'Down for maintenance.'),
+    ],
+  ])('%s: asks, and logs out on this phone only once confirmed', async (_case, failure, question) => {
+    await withUnsentTicks();
+    mockSession.logout.mockResolvedValue({ outcome: 'unconfirmed', failure });
+    await renderWithKit(<LogoutButton testID="logout" />);
+
+    await press();
+    await confirm();
+    // The question about the ticks has gone before the next one comes.
+    expect(shownQuestions()).toEqual([question]);
+    expect(mockSession.logoutOnDevice).not.toHaveBeenCalled();
+    await confirm();
+
+    expect(shownQuestions()).toEqual([]);
+    expect(mockSession.logoutOnDevice).toHaveBeenCalledTimes(1);
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('cancelled, the session stays; the next tap tells the server again', async () => {
+    mockSession.logout.mockResolvedValue({ outcome: 'unconfirmed', failure: noAnswer() });
+    await renderWithKit(<LogoutButton testID="logout" />);
+
+    await press();
+    await cancel();
+    expect(mockSession.logoutOnDevice).not.toHaveBeenCalled();
+
+    mockSession.logout.mockResolvedValue({ outcome: 'signed_out' });
+    await press();
+    expect(mockSession.logout).toHaveBeenCalledTimes(2);
+    expect(shownQuestions()).toEqual([]);
+  });
+
+  test('while the server is being told, another tap starts nothing', async () => {
+    let answer: (result: LogoutResult) => void = () => {};
+    mockSession.logout.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await renderWithKit(<LogoutButton testID="logout" />);
+    await press();
+    await press();
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ outcome: 'kept' }));
+    await press();
+    expect(mockSession.logout).toHaveBeenCalledTimes(2);
+  });
+});
