@@ -19,8 +19,16 @@ jest.mock('@/services/alert/AlertProvider', () => ({
   useAlertContext: () => ({ showAlert: mockShowAlert }),
 }));
 
-const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => {}) };
+const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => null) };
 jest.mock('@/services/calamity/CalamityProvider', () => ({ useCalamityContext: () => mockCalamities }));
+
+// The way back to the dashboard, as after a successful activation.
+const mockPop = jest.fn();
+jest.mock('@/core/NavigationProvider', () => ({
+  ...jest.requireActual('@/core/NavigationProvider'),
+  useNavigationContext: () => ({ pop: mockPop }),
+  useLiveHistory: () => ({ current: ['/dashboard'] }),
+}));
 
 const LOCATIONS = [
   { id: 1, name: 'Head office Utrecht' },
@@ -71,7 +79,8 @@ beforeEach(() => {
   mockShowAlert.mockClear();
   mockApi.calls.length = 0;
   mockCalamities.calamities = [];
-  jest.mocked(mockCalamities.fetchCalamities).mockClear();
+  jest.mocked(mockCalamities.fetchCalamities).mockReset().mockResolvedValue(null);
+  mockPop.mockClear();
   signIn(null);
 });
 
@@ -118,7 +127,6 @@ test('the activation sends the form with null members left for the encoder, then
     method: 'POST',
     loadingGroup: 'calamity_page_submit',
     alertSuccess: false,
-    alertError: true,
     redirectOnSuccess: true,
     redirectOnSuccessDelay: 0,
   });
@@ -205,6 +213,7 @@ test('a refused activation shows each field error under its field, and a new att
   });
   expect(screen.getByText('A calamity is already active at this location.')).toBeOnTheScreen();
   expect(screen.getByText('The selected tool is invalid.')).toBeOnTheScreen();
+  expect(mockShowAlert).toHaveBeenCalledWith('The given data was invalid.', 'error');
   expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
 
   await activate();
@@ -252,4 +261,63 @@ test('types and tools that come as a record instead of a list offer no choice, a
   expect(screen.queryByTestId('calamity-type')).toBeNull();
   expect(screen.queryByTestId('calamity-tool')).toBeNull();
   expect(screen.getByTestId('calamity-submit')).toBeOnTheScreen();
+});
+
+describe('an activation without an answer', () => {
+  const named = (key: string) => text(key).replace(':location', 'Head office Utrecht');
+  const spinner = () => screen.queryByTestId('calamity-submit-loader-spinner');
+
+  test.each([
+    {
+      case: 'the site is in alarm now: said as after a success, and back to the dashboard',
+      list: [{ location: 2 }, { location: 1 }],
+      alert: ['ruk.main.calamity.activated', 'success'],
+      back: true,
+    },
+    {
+      case: 'the site is not in alarm: said so, and the button is offered again',
+      list: [{ location: 2 }],
+      alert: ['ruk.main.calamity.not_activated', 'error'],
+      back: false,
+    },
+    {
+      case: 'the list got no answer either: said that it is not known',
+      list: null,
+      alert: ['ruk.main.calamity.activation_unknown', 'error'],
+      back: false,
+    },
+  ])('$case', async ({ list, alert, back }) => {
+    let answerList: (calamities: typeof list) => void = () => {};
+    jest.mocked(mockCalamities.fetchCalamities).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerList = resolve;
+        }),
+    );
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].unanswered();
+
+    // Nothing is said and nothing can be pressed until the list has answered.
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(1);
+    expect(spinner()).toBeOnTheScreen();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    await act(async () => answerList(list));
+
+    expect(mockShowAlert.mock.calls).toEqual([[named(alert[0]), alert[1]]]);
+    expect(mockPop).toHaveBeenCalledTimes(back ? 1 : 0);
+    expect(spinner()).toBeNull();
+    // The activation itself went out once: never again without the person.
+    expect(mockApi.callsTo('calamities')).toHaveLength(1);
+  });
+
+  test('an activation answered with a failure (a 500) is said at once, without asking for the list', async () => {
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].fail(500, { message: 'Something broke.' });
+
+    expect(mockShowAlert).toHaveBeenCalledWith('Something broke.', 'error');
+    expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
+    expect(spinner()).toBeNull();
+  });
 });

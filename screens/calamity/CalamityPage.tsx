@@ -1,14 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
+import { failureMessage } from '@/api/failureMessage';
+import { gotNoAnswer } from '@/api/gotNoAnswer';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 import type { ApiFailure } from '@/api/types';
 import { useRukApi } from '@/api/useRukApi';
+import { useLiveHistory, useNavigationContext } from '@/core/NavigationProvider';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import type { Calamity } from '@/services/calamity/calamityTypes';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import {
   LOADER_GROUP_CALAMITY_PAGE_FETCH,
   LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
@@ -29,6 +34,18 @@ export function CalamityPage() {
   const { calamities, fetchCalamities } = useCalamityContext();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
+  const { enableLoader, disableLoader } = useLoadContext();
+  const { pop } = useNavigationContext();
+  const liveHistory = useLiveHistory();
+  // An answer may arrive after the screen has closed (a guard sent the person on): it then leaves the
+  // navigation alone.
+  const shown = useRef(true);
+  useCustomEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [types, setTypes] = useState<CalamityChoice[]>([]);
   const [tools, setTools] = useState<CalamityChoice[]>([]);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
@@ -95,6 +112,34 @@ export function CalamityPage() {
     setPendingActivation(null);
   }, []);
 
+  /**
+   * The activation got no answer: the server may have stored it all the same. Before the button comes
+   * back, the calamity list says whether the site is in alarm now; the activation itself is never sent
+   * again behind the person's back.
+   */
+  const settleUnansweredActivation = useCallback(
+    async (locationId: number | null, locationName: string) => {
+      // The button stays behind its spinner until the list has answered.
+      const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
+      let found: Calamity[] | null = null;
+      try {
+        found = await fetchCalamities();
+      } finally {
+        disableLoader(ticket);
+      }
+      const location = [{ key: 'location', value: locationName }];
+      if (found?.some((calamity) => calamity.location === locationId)) {
+        showAlert(translate('ruk.main.calamity.activated', location), 'success');
+        if (shown.current && liveHistory.current.length > 0) pop();
+      } else if (found) {
+        showAlert(translate('ruk.main.calamity.not_activated', location), 'error');
+      } else {
+        showAlert(translate('ruk.main.calamity.activation_unknown', location), 'error');
+      }
+    },
+    [disableLoader, enableLoader, fetchCalamities, liveHistory, pop, showAlert, translate],
+  );
+
   const onConfirm = useCallback(() => {
     const data = pendingRef.current;
     if (!data) return;
@@ -106,7 +151,8 @@ export function CalamityPage() {
         .activateCalamity(data)
         .setLoadingGroup(LOADER_GROUP_CALAMITY_PAGE_SUBMIT)
         .setErrorState(setSubmitError)
-        .setAlertError(true)
+        // Said here: without an answer, what to say waits for the calamity list.
+        .setAlertError(false)
         // The app's own message names the location, which the server's does not.
         .setAlertSuccess(false)
         .setOnSuccess(() => {
@@ -116,9 +162,19 @@ export function CalamityPage() {
           );
           fetchCalamities();
         })
+        .setOnError((failure) => {
+          if (gotNoAnswer(failure)) {
+            void settleUnansweredActivation(data.location_id, locationName);
+            return;
+          }
+          showAlert(
+            failureMessage(failure, (key) => String(translate(key))),
+            'error',
+          );
+        })
         .setRedirectOnSuccess(true),
     );
-  }, [callRukApi, companyLocations, fetchCalamities, showAlert, translate]);
+  }, [callRukApi, companyLocations, fetchCalamities, settleUnansweredActivation, showAlert, translate]);
 
   return (
     <CalamityPageView

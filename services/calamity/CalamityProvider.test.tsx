@@ -6,6 +6,7 @@ import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { CALAMITY_POLL_MS } from './calamityPoller';
+import type { Calamity } from './calamityTypes';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
 import {
   alerts,
@@ -257,6 +258,26 @@ describe('the list kept on the device', () => {
     await failPoll(0);
     await flushPromises();
     expect(seen.calamity?.calamities).toEqual([]);
+  });
+
+  test("fetchCalamities resolves with the server's list, and with null when it could show only the kept one", async () => {
+    await saveKeptCalamities('7@2', [{ location: 2 }]);
+    await startLoggedIn(eve, 2);
+    let asked: Promise<Calamity[] | null> = Promise.resolve([]);
+    await act(async () => {
+      asked = seen.calamity!.fetchCalamities();
+    });
+    await failPoll(0);
+    await failPoll(1);
+    await flushPromises();
+    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(await asked).toBeNull();
+
+    await act(async () => {
+      asked = seen.calamity!.fetchCalamities();
+    });
+    await answerRecords(2, [{ id: 6, location: 1 }]);
+    expect(await asked).toEqual([{ location: 1 }]);
   });
 
   test('back from the pocket without a connection: the calamity that was on is shown again', async () => {

@@ -20,7 +20,7 @@ import { useAppState } from '@/core/useAppState';
 
 const CalamityContext = createContext<CalamityContextData>({
   calamities: [],
-  fetchCalamities: async () => {},
+  fetchCalamities: async () => null,
   rollCallChoice: null,
   chooseRollCall: () => {},
 });
@@ -61,6 +61,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
       mayPoll,
       fetchCalamities: (onRecords) => {
         let fallback: Promise<void> = Promise.resolve();
+        let answered: Calamity[] | null = null;
         const showKept = async (from: string) => {
           const kept = await loadKeptCalamities(from);
           if (kept && answeredFor.current !== from) onRecords(kept);
@@ -76,6 +77,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
               if (!records) throw new Error('The calamities answer holds no records.');
               if (!onRecords(records)) return;
+              answered = records;
               answeredFor.current = owner;
               if (owner) void saveKeptCalamities(owner, records);
               // What the server says is on decides which roll calls' changes still go, and what kept
@@ -86,7 +88,9 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
             .setOnError(() => {
               if (owner && answeredFor.current !== owner && !offline) fallback = showKept(owner);
             }),
-        ).then(() => fallback);
+        )
+          .then(() => fallback)
+          .then(() => answered);
       },
     });
   });

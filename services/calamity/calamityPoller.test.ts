@@ -15,11 +15,10 @@ function setup(mayPoll = true) {
   const source: CalamityPollSource = {
     mayPoll,
     fetchCalamities: (onRecords) =>
-      new Promise<void>((resolve) => {
+      new Promise<Calamity[] | null>((resolve) => {
         requests.push({
           answer: async (records) => {
-            if (records !== 'failed') onRecords(records);
-            resolve();
+            resolve(records !== 'failed' && onRecords(records) ? records : null);
             // Let the poll's continuation after the request run.
             await Promise.resolve();
             await Promise.resolve();

@@ -8,15 +8,19 @@ export interface CalamityPollSource {
   mayPoll: boolean;
   /**
    * Runs one request and hands the records to `onRecords` on success; never rejects. `onRecords`
-   * says whether they were taken: an answer of an overtaken or stopped cycle is not.
+   * says whether they were taken: an answer of an overtaken or stopped cycle is not. Resolves with
+   * the server's records when they were taken, otherwise null (also when a kept list was shown).
    */
-  fetchCalamities: (onRecords: (records: Calamity[]) => boolean) => Promise<void>;
+  fetchCalamities: (onRecords: (records: Calamity[]) => boolean) => Promise<Calamity[] | null>;
 }
 
 export interface CalamityPoller {
   setSource: (source: CalamityPollSource) => void;
-  /** One poll now; the next follows CALAMITY_POLL_MS after this one has ended. */
-  poll: () => Promise<void>;
+  /**
+   * One poll now; the next follows CALAMITY_POLL_MS after this one has ended. Resolves with the list
+   * the server answered with, or null without one.
+   */
+  poll: () => Promise<Calamity[] | null>;
   /** Lets polls run (the service is shown). */
   start: () => void;
   /** Ends the cycle and ignores later answers and timers (the service has closed). */
@@ -37,18 +41,18 @@ export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => 
     pending = null;
   };
 
-  const poll = async (): Promise<void> => {
+  const poll = async (): Promise<Calamity[] | null> => {
     // A timer left over from overlapping polls can still fire after the service has closed.
-    if (stopped || !source) return;
+    if (stopped || !source) return null;
     cancelPending();
     const request = ++latestRequest;
     if (!source.mayPoll) {
       setCalamities([]);
-      return;
+      return null;
     }
     console.log('Fetching calamities...');
     const isLatest = () => request === latestRequest;
-    await source.fetchCalamities((records) => {
+    const answered = await source.fetchCalamities((records) => {
       // An answer that arrives after a logout or after leaving the foreground belongs to a stopped
       // cycle; showing it would bring back a list that was emptied on purpose.
       if (stopped || !source?.mayPoll || !isLatest()) return false;
@@ -57,9 +61,10 @@ export function createCalamityPoller(setCalamities: (calamities: Calamity[]) => 
     });
     // For the same reason a stopped cycle is not re-armed; the next trigger starts it again. An
     // overtaken request leaves the timer to the request that overtook it, so one cycle remains.
-    if (stopped || !source.mayPoll || !isLatest()) return;
+    if (stopped || !source.mayPoll || !isLatest()) return answered;
     cancelPending();
     pending = setTimeout(() => void poll(), CALAMITY_POLL_MS);
+    return answered;
   };
 
   return {

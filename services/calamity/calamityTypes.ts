@@ -6,7 +6,12 @@ export interface Calamity {
 
 export interface CalamityContextData {
   calamities: Calamity[];
-  fetchCalamities: () => Promise<void>;
+  /**
+   * Polls now. Resolves with the list the server answered with, or null when it gave none (the list
+   * shown stays as it was, or is the one kept on the device): a caller that must know what the server
+   * holds can tell the two apart.
+   */
+  fetchCalamities: () => Promise<Calamity[] | null>;
   /**
    * The site in alarm whose roll call is shown while no location is chosen and several sites are in
    * alarm; null until someone chooses (the first one is shown then).

@@ -114,9 +114,13 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'The server does not answer at the moment. The app shows what this phone last received and keeps trying.',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
+    'ruk.main.calamity.activation_unknown':
+      'The server did not answer. Whether the calamity at :location has been activated is not known: look at the dashboard before you activate it again.',
     'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
     'ruk.main.calamity.confirm_body': 'Everyone at :location will be alarmed.',
     'ruk.main.calamity.confirm_title': 'Activate a calamity?',
+    'ruk.main.calamity.not_activated':
+      'The server did not answer, and it shows no calamity at :location. Try again.',
     'ruk.main.entities.attendance_list': 'Attendance list',
     'ruk.main.entities.calamity': 'Calamity',
     'ruk.main.entities.contacts': 'Contacts',
@@ -283,9 +287,13 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'De server antwoordt op dit moment niet. De app toont wat deze telefoon het laatst ontving en blijft het proberen.',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
+    'ruk.main.calamity.activation_unknown':
+      'De server gaf geen antwoord. Of de calamiteit op :location is geactiveerd, is niet bekend: kijk op het dashboard voordat u hem opnieuw activeert.',
     'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',
     'ruk.main.calamity.confirm_body': 'Iedereen op :location wordt gealarmeerd.',
     'ruk.main.calamity.confirm_title': 'Calamiteit activeren?',
+    'ruk.main.calamity.not_activated':
+      'De server gaf geen antwoord en toont geen calamiteit op :location. Probeer het opnieuw.',
     'ruk.main.entities.attendance_list': 'Aanwezigheidslijst',
     'ruk.main.entities.calamity': 'Calamiteit',
     'ruk.main.entities.contacts': 'Contacten',

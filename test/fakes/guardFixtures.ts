@@ -82,7 +82,7 @@ export function useFakeAuthContext(): AuthContextData {
 
 export function useFakeCalamityContext(): CalamityContextData {
   const { calamities } = useGuardState();
-  return { calamities, fetchCalamities: async () => {} };
+  return { calamities, fetchCalamities: async () => null };
 }
 
 const threeLocations = [
