@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from 'expo-router/testing-library';
 
 import { setBaseURL } from '@/api/baseURL';
+import { httpClient } from '@/api/httpClient';
 import { getStatic, setStatic } from '@/api/sessionBridge';
 import {
   endpointOf,
@@ -211,6 +212,47 @@ describe('failed fetches', () => {
       expect(language.translate('ruk.main.auth.login')).toBe(BUILT_IN_TEXTS.nl['ruk.main.auth.login']);
       expect(language.translate('ruk.main.unknown.key')).toBe('ruk.main.unknown.key');
       expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a start at which the server gave no answer', () => {
+  const drop = (): Answer => ({ status: 0, drop: true });
+  /** Any request that gets an answer, whatever its status: the server is back. */
+  const answeredRequest = () => act(() => httpClient.get(`${server.baseURL}calamities`).catch(() => {}));
+
+  test.each([
+    {
+      case: 'neither languages nor translations',
+      unanswered: 'GET languages',
+      fetchedAgain: ['languages', 'translations/1'],
+    },
+    { case: 'no translations', unanswered: 'GET translations/1', fetchedAgain: ['translations/1'] },
+  ])(
+    '$case: fetched again once the server answers again, once, behind the screens',
+    async ({ unanswered, fetchedAgain }) => {
+      server.setHandler(apiRoutes({ ...routes, [unanswered]: drop }));
+      const atStart = await start();
+      expect(atStart.translate('ruk.main.auth.login')).toBe(
+        unanswered === 'GET languages'
+          ? BUILT_IN_TEXTS.en['ruk.main.auth.login']
+          : BUILT_IN_TEXTS.nl['ruk.main.auth.login'],
+      );
+      const sentAtStart = server.requests.length;
+      const drawnAtStart = seen.drawings.length;
+
+      server.setHandler(apiRoutes(routes));
+      await answeredRequest();
+      await waitFor(() => expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 1'));
+      expect(seen.language).toMatchObject({ languages: [dutch, english], language: dutch });
+
+      // Later answers (the next poll) fetch nothing more.
+      await answeredRequest();
+      await answeredRequest();
+      const since = server.requests.slice(sentAtStart).map(endpointOf);
+      expect(since.filter((endpoint) => endpoint !== 'calamities')).toEqual(fetchedAgain);
+      // The screens in use stayed: no render block closed them.
+      expect(seen.drawings.slice(drawnAtStart).some((drawing) => drawing.blocked)).toBe(false);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { endpoints } from '@/api/endpoints';
+import { subscribeServerBack } from '@/api/serverReachability';
 import { setStatic } from '@/api/sessionBridge';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppActions } from '@/core/AppProvider';
@@ -9,11 +10,12 @@ import { useContextDefiner } from '@/core/useContextDefiner';
 import { keepIfEqual } from '@/core/keepIfEqual';
 import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { getDeviceLanguage } from '@/platform/locale';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { readInteger, readStoredInteger } from '@/services/auth/readInteger';
-import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
+import { LOADER_GROUP_APP, LOADER_GROUP_LANGUAGE_FETCH } from '@/services/load/loaderGroups';
 
 import { builtInTextsFor } from './builtInTexts';
 import { LANGUAGE_CONTEXT } from './getLanguageContext';
@@ -65,6 +67,10 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   // The languages request under way and what it was sent with: a second ask with the same session
   // (the user arriving while the list is on its way) waits for that answer instead of sending again.
   const languagesRequest = useRef<{ inputs: string; request: Promise<void> } | null>(null);
+  // What the last fetch of each kind failed to bring: fetched again once the server answers again.
+  const missing = useRef({ languages: false, translations: false });
+  // The language chosen by a fetch behind the screens: its translations are loaded behind them too.
+  const quietLanguage = useRef<Language | null>(null);
 
   const updateData = useCallback((change: LanguageChange) => {
     const next = change(stateRef.current);
@@ -74,7 +80,9 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     setState(next);
   }, []);
 
-  const fetchLanguages = async () => {
+  // The fetches of the start and of a new session hold the screens back until the texts are known; a
+  // fetch after the server came back runs behind the screens in use, which a render block would close.
+  const fetchLanguages = async (blocking = true) => {
     // The session service stands inside this one, so it is read through the registry.
     const auth = getContext(AUTH_CONTEXT)?.auth;
     if (!auth?.initialized) return;
@@ -83,12 +91,14 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     const request = callRukApi(
       endpoints
         .languages()
-        .setLoadingGroup(LOADER_GROUP_APP)
-        .setBlockAppRender(true)
+        .setLoadingGroup(blocking ? LOADER_GROUP_APP : LOADER_GROUP_LANGUAGE_FETCH)
+        .setBlockAppRender(blocking)
         .setAlertSuccess(false)
         .setAlertError(false)
         .setOnSuccess((_response, fresh) => {
-          void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) =>
+          missing.current.languages = false;
+          void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) => {
+            const before = stateRef.current.language;
             updateData((latest) => {
               // The same list keeps its records, so the chosen language stays the same record and its
               // translations are not loaded again; a changed list gives a new record and a new load.
@@ -97,10 +107,15 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
               return languages === latest.languages && language === latest.language
                 ? latest
                 : { ...latest, languages, language };
-            }),
-          );
+            });
+            if (!blocking && stateRef.current.language !== before)
+              quietLanguage.current = stateRef.current.language;
+          });
         })
-        .setOnError(() => updateData((latest) => ({ ...latest, languages: [], language: null }))),
+        .setOnError(() => {
+          missing.current.languages = true;
+          updateData((latest) => ({ ...latest, languages: [], language: null }));
+        }),
     ).finally(() => {
       if (languagesRequest.current?.request === request) languagesRequest.current = null;
     });
@@ -108,24 +123,28 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
     await request;
   };
 
-  const fetchTranslations = async () => {
+  const fetchTranslations = async (blocking = true) => {
     const { language } = stateRef.current;
     if (!language) return;
     await callRukApi(
       endpoints
         .translations(language.id)
-        .setLoadingGroup(LOADER_GROUP_APP)
-        .setBlockAppRender(true)
+        .setLoadingGroup(blocking ? LOADER_GROUP_APP : LOADER_GROUP_LANGUAGE_FETCH)
+        .setBlockAppRender(blocking)
         .setAlertSuccess(false)
         .setAlertError(false)
         .setOnSuccess((_response, records) => {
+          missing.current.translations = false;
           const fresh = getTranslationsDictionary(records);
           updateData((latest) => {
             const translations = keepIfEqual(latest.translations, fresh);
             return translations === latest.translations ? latest : { ...latest, translations };
           });
         })
-        .setOnError(() => updateData((latest) => ({ ...latest, translations: {} }))),
+        .setOnError(() => {
+          missing.current.translations = true;
+          updateData((latest) => ({ ...latest, translations: {} }));
+        }),
     );
   };
 
@@ -136,8 +155,19 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
   }, [auth?.user, auth?.initialized]);
 
   useCustomEffect(() => {
-    void fetchTranslations();
+    const quiet = quietLanguage.current !== null && quietLanguage.current === state.language;
+    quietLanguage.current = null;
+    void fetchTranslations(!quiet);
   }, [state.language]);
+
+  // A start without the server leaves the language select empty and the texts built in: once the
+  // server answers again (once per outage, not at every poll), what is missing is fetched again.
+  const fetchMissing = () => {
+    if (missing.current.languages) void fetchLanguages(false);
+    else if (missing.current.translations) void fetchTranslations(false);
+  };
+  const fetchMissingRef = useLatestRef(fetchMissing);
+  useCustomEffect(() => subscribeServerBack(() => fetchMissingRef.current()), []);
 
   const translate = ((key: string, replacements: Replacement[] = []) => {
     const { translations, language } = stateRef.current;

@@ -4,6 +4,8 @@ export const LOADER_GROUP_LOGIN = 'login';
 export const LOADER_GROUP_LOGOUT = 'logout';
 /** A session asking again for its user record, behind the screens in use. */
 export const LOADER_GROUP_USER_FETCH = 'user_fetch';
+/** Languages or translations fetched again behind the screens in use, once the server answers again. */
+export const LOADER_GROUP_LANGUAGE_FETCH = 'language_fetch';
 /** A push-token registration behind the screens in use (after the start). */
 export const LOADER_GROUP_DEVICE_REGISTRATION = 'device_registration';
 export const LOADER_GROUP_CALAMITY_CONTEXT_FETCH = 'calamity_context_fetch';
