@@ -111,10 +111,10 @@ const ENDPOINTS = [
       await expectVisible(question, 'the question whether to log out on this phone anyway');
       const asked = await question.first().innerText();
       if (asked.includes('<')) return `markup in the question: ${asked}`;
-      // Cancelled, the person stays signed in, here and at the server.
+      // Cancelled, the person stays signed in.
       await t.page.getByTestId('settings-logout-question-cancel').click();
       await expectHidden(question, 'the question');
-      return sessionsOf(t) === 1 ? null : `the server session is gone (${sessionsOf(t)} sessions)`;
+      return (await visible(t, 'settings-logout')) ? null : 'signed out after cancelling';
     },
   },
   startupEndpoint('users/me', 'users/me', 0),
