@@ -1,5 +1,6 @@
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
+import { TextButton } from '@/ui/controls/TextButton';
+import { formatTimeOfDay, formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 
 import {
   StyledAttendanceHeadcount,
@@ -9,6 +10,8 @@ import {
   StyledAttendanceHeadcountTotal,
   StyledAttendanceHeadcountUpdated,
   StyledAttendanceMissing,
+  StyledAttendanceShare,
+  StyledAttendanceSince,
   StyledAttendanceUnsent,
 } from './AttendanceListPage.styles';
 import type { Headcount, Tally } from './headcount';
@@ -27,14 +30,26 @@ export function AttendanceHeadcount({
   count,
   unsent,
   updatedAt,
+  alarmSince,
+  onShare,
 }: {
   count: Headcount | null;
   unsent: number;
   updatedAt: number | null;
+  alarmSince: { at: number; known: boolean } | null;
+  onShare: () => void;
 }) {
   const { translate } = useLanguageContext();
   return (
     <StyledAttendanceHeadcount testID="attendance-headcount">
+      {alarmSince ? (
+        <StyledAttendanceSince testID="attendance-alarm-since">
+          {translate(
+            alarmSince.known ? 'ruk.main.attendance.alarm_since' : 'ruk.main.attendance.alarm_seen_since',
+            [{ key: 'time', value: formatTimeOfDay(alarmSince.at) }],
+          )}
+        </StyledAttendanceSince>
+      ) : null}
       <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
         {count === null ? (
           <StyledAttendanceHeadcountTotal testID="attendance-headcount-unknown">
@@ -66,6 +81,17 @@ export function AttendanceHeadcount({
           </StyledAttendanceUnsent>
         ) : null}
       </StyledAttendanceHeadcountCounts>
+      {count !== null && count.missing > 0 ? (
+        <StyledAttendanceShare>
+          <TextButton
+            testID="attendance-share-missing"
+            variant="alt"
+            icon="share-alt"
+            label={translate('ruk.main.attendance.share_missing')}
+            onPress={onShare}
+          />
+        </StyledAttendanceShare>
+      ) : null}
       {updatedAt !== null ? (
         <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
           {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}

@@ -94,3 +94,20 @@ export const StyledAttendanceUndo = styled.View`
 export const StyledAttendanceUndoText = styled(StyledText)`
   flex: 1;
 `;
+
+export const StyledAttendanceMadeHere = styled(StyledTextSmall)``;
+
+export const StyledAttendanceSection = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  padding-top: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceSectionTitle = styled(StyledTextH2)``;
+
+export const StyledAttendanceSince = styled(StyledText)``;
+
+export const StyledAttendanceShare = styled.View`
+  flex-direction: row;
+`;

@@ -61,6 +61,11 @@ jest.mock('@/services/calamity/CalamityProvider', () => {
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
+const mockShareText = jest.fn(async (_title: string, _text: string) => 'shared');
+jest.mock('@/platform/shareText', () => ({
+  shareText: (title: string, text: string) => mockShareText(title, text),
+}));
+
 /** The answer's payload as the server writes it. */
 interface AttendancePayload {
   visitors: Record<string, unknown>[];
@@ -167,6 +172,7 @@ beforeEach(async () => {
   mockSession.auth = CHOSEN_LOCATION_1;
   mockSession.calamities = [{ location: 1 }];
   mockChoice.current = null;
+  mockShareText.mockClear();
   resetAppState();
 });
 
@@ -189,13 +195,21 @@ test('fetches the list with its header and parameters, and draws visitors then e
     ),
   ).toBeOnTheScreen();
 
-  const rows = screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
+  // The missing first, then those accounted for, each kind in the server's order, under counted headings.
+  const rows = screen.getAllByTestId(/^attendance-(row|section)-/).map((row) => row.props.testID);
   expect(rows).toEqual([
+    'attendance-section-missing',
     'attendance-row-visitors-1',
-    'attendance-row-visitors-2',
     'attendance-row-employees-1',
+    'attendance-section-accounted',
+    'attendance-row-visitors-2',
     'attendance-row-employees-2',
   ]);
+  expect(
+    within(screen.getByTestId('attendance-section-missing')).getByText(
+      text('ruk.main.attendance.section_missing').replace(':count', '2'),
+    ),
+  ).toBeOnTheScreen();
   const jan = within(screen.getByTestId('attendance-row-visitors-1'));
   expect(jan.getByText('Jan Klaassen')).toBeOnTheScreen();
   expect(jan.getByText(text('ruk.main.entities.visitors'))).toBeOnTheScreen();
@@ -417,9 +431,9 @@ describe('records with gaps', () => {
       employees: [null, { id: 6, attendance_present: false, name: null }],
     } as unknown as AttendancePayload);
     expect(shownRows()).toEqual([
+      'attendance-row-employees-6',
       'attendance-row-visitors-4',
       'attendance-row-visitors-2',
-      'attendance-row-employees-6',
     ]);
     // The nameless rows still carry their badge and their presence box.
     expect(
@@ -472,26 +486,14 @@ test('a failed first fetch leaves the headcount unknown, not zero', async () => 
   expect(screen.getByTestId('attendance-headcount-unknown')).toBeOnTheScreen();
 });
 
-test('"absent first" keeps everybody with the absent on top, and the filter button says it is on', async () => {
-  await renderPage();
+test('a filter other than all is named beside its button; the kind travels with the row, not with its position', async () => {
+  await renderLoaded();
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
-  // Chosen before the list arrives: the test renderer keeps recycled rows in their first tree order.
-  await chooseFilter(text('ruk.main.attendance.unchecked_first'));
-  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
-  await nextFrame();
-  expect(shownRows()).toEqual([
-    'attendance-row-visitors-1',
-    'attendance-row-employees-1',
-    'attendance-row-visitors-2',
-    'attendance-row-employees-2',
-  ]);
+  await chooseFilter(text('ruk.main.general.unchecked'));
   expect(screen.getByTestId('list-filter-state')).toHaveTextContent(
-    `${text('ruk.main.general.filter')}: ${text('ruk.main.attendance.unchecked_first')}`,
+    `${text('ruk.main.general.filter')}: ${text('ruk.main.general.unchecked')}`,
   );
-  expectHeadcount([2, 4], [1, 2], [1, 2]);
-  // The kind travels with the row, not with its position, once the kinds are mixed.
   expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
-
   await chooseFilter(text('ruk.main.general.all'));
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
 });
@@ -723,5 +725,57 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
         text('ruk.main.roll_call.site').replace(':name', text('ruk.main.roll_call.all_sites')),
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('what a warden hands on', () => {
+  test('"Share missing list" hands the sheet the missing of this site only; a browser without a sheet copies it and says so', async () => {
+    await renderLoaded();
+    await (await tick('visitors', 1)).succeed({});
+    await fireEvent.press(screen.getByTestId('attendance-share-missing'));
+    await waitFor(() => expect(mockShareText).toHaveBeenCalledTimes(1));
+    const [title, shared] = mockShareText.mock.calls[0];
+    expect(title).toBe(text('ruk.main.attendance.share_title'));
+    const lines = shared.split('\n');
+    expect(lines[0]).toBe(`${text('ruk.main.attendance.share_title')}: Head office`);
+    expect(lines[1]).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+    // Jan, ticked just now, is accounted for: only Bram is missing.
+    expect(lines.slice(2)).toEqual(['Missing: 1 of 4', '- Bram Jansen (employee)']);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+
+    mockShareText.mockResolvedValueOnce('copied');
+    await fireEvent.press(screen.getByTestId('attendance-share-missing'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(text('ruk.main.attendance.share_copied'), 'success'),
+    );
+  });
+
+  test('a row this phone ticked says so, with the time; the roll call says since when the alarm is on', async () => {
+    const started = new Date(2026, 11, 25, 7, 45).getTime();
+    mockSession.calamities = [{ location: 1, startedAt: started } as never];
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_since').replace(':time', '07:45'),
+    );
+    const before = Date.now();
+    await (await tick('visitors', 1)).succeed({});
+    const made = screen.getByTestId('attendance-made-here-visitors-1');
+    const time = new Date(before);
+    const clock = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+    expect(made).toHaveTextContent(text('ruk.main.attendance.ticked_here').replace(':time', clock));
+    // Another warden's answer that undoes it: the row no longer shows this phone's change as its own.
+    await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);
+    await fireEvent.press(screen.getByTestId('list-refresh'));
+    await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);
+    expectTicked('visitors', 1, false);
+    expect(screen.queryByTestId('attendance-made-here-visitors-1')).not.toBeOnTheScreen();
+  });
+
+  test('without a start time from the server, the moment this phone first saw the alarm, labelled as such', async () => {
+    mockSession.calamities = [{ location: 1, seenAt: new Date(2026, 11, 25, 8, 2).getTime() } as never];
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_seen_since').replace(':time', '08:02'),
+    );
   });
 });

@@ -57,7 +57,7 @@ describe('calamity monitor', () => {
     await flushPromises();
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     expect(console.log).not.toHaveBeenCalledWith('Fetching calamities...');
   });
 
@@ -78,7 +78,7 @@ describe('calamity monitor', () => {
 
     await advance(4000);
     await answerRecords(0, [{ id: 5, location: 2 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
     expect(openTickets).toEqual([]);
     expect(alerts).toEqual([]);
     await advance(CALAMITY_POLL_MS - 1);
@@ -91,7 +91,7 @@ describe('calamity monitor', () => {
     await startLoggedIn(noLocations);
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test.each([
@@ -103,7 +103,7 @@ describe('calamity monitor', () => {
     await answerRecords(0, [{ location: 1 }]);
     await advance(CALAMITY_POLL_MS);
     await calamityGets()[1].answer(status, body);
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
     expect(alerts).toEqual([]);
     expect(openTickets).toEqual([]);
     await advance(CALAMITY_POLL_MS);
@@ -115,21 +115,21 @@ describe('calamity monitor', () => {
     await answerRecords(0, [{ location: 1 }]);
 
     await switchAppState('background');
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
 
     await switchAppState('active');
     expect(calamityGets()).toHaveLength(2);
     await answerRecords(1, [{ location: 2 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
   });
 
   test('a list that arrives after the app went to the background is not shown', async () => {
     await startLoggedIn();
     await switchAppState('inactive');
     await answerRecords(0, [{ location: 1 }]);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
   });
@@ -183,7 +183,7 @@ describe('calamity monitor', () => {
     await startLoggedIn();
     await answerRecords(0, [{ location: 1 }]);
     await session.set({ user: null, location: null });
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
   });
@@ -201,7 +201,7 @@ describe('calamity monitor', () => {
     expect(calamityGets()).toHaveLength(2);
     await answerRecords(0, []);
     await answerRecords(1, [{ location: 1 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
 
     await advance(CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(3);
@@ -231,21 +231,21 @@ describe('the list kept on the device', () => {
     const first = await startLoggedIn(eve, 2);
     await answerRecords(0, [{ id: 5, location: 2 }]);
     await flushPromises();
-    expect(await loadKeptCalamities('7@2')).toEqual([{ location: 2 }]);
+    expect(await loadKeptCalamities('7@2')).toMatchObject([{ location: 2 }]);
     await act(async () => first.unmount());
     resetHarness();
 
     await startLoggedIn(eve, 2);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
 
     await advance(CALAMITY_POLL_MS);
     await answerRecords(1, []);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
-    expect(await loadKeptCalamities('7@2')).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
+    expect(await loadKeptCalamities('7@2')).toMatchObject([]);
   });
 
   test.each([
@@ -256,7 +256,7 @@ describe('the list kept on the device', () => {
     await startLoggedIn(eve, 2);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test('back from the pocket without a connection: the calamity that was on is shown again', async () => {
@@ -264,12 +264,12 @@ describe('the list kept on the device', () => {
     await answerRecords(0, [{ location: 2 }]);
     await flushPromises();
     await switchAppState('background');
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
 
     await switchAppState('active');
     await failPoll(1);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
   });
 
   test('a session known only from the device shows the kept list at once; the server, once it answers, wins', async () => {
@@ -279,7 +279,7 @@ describe('the list kept on the device', () => {
     await flushPromises();
     // The poll is still out, and may be for as long as the time-out.
     expect(calamityGets()).toHaveLength(1);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
 
     // The user record arrives from the server: the list is asked for at once.
     await session.set({ userFromDevice: false });
@@ -287,7 +287,7 @@ describe('the list kept on the device', () => {
     await answerRecords(1, []);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test('the end of a roll call keeps what a start without the server needs', async () => {
@@ -301,7 +301,7 @@ describe('the list kept on the device', () => {
 
     expect(await loadStoredList('attendance_list', '7@2')).toBeNull();
     expect(await loadStoredList('users/me', 'session')).not.toBeNull();
-    expect(await loadKeptCalamities('7@2')).toEqual([]);
+    expect(await loadKeptCalamities('7@2')).toMatchObject([]);
   });
 });
 

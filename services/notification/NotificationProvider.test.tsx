@@ -448,7 +448,7 @@ describe('alarm messages', () => {
     await act(async () => event());
     expect(calamityFetches()).toHaveLength(2);
     await calamityFetches()[1].answer(200, { data: { records: [{ location: 1 }] } });
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
   });
 
   test('a tap on a notification that started the app fetches the calamities once', async () => {
