@@ -103,6 +103,7 @@ export function renewSession(db: DB, refreshToken: string | null, now: number, s
       return { tokens: issuePair(db, session, session.generation + 1, now, settings) };
     }
     const repeated =
+      graceMs > 0 &&
       token.generation === session.generation - 1 &&
       token.exchanged_at !== null &&
       now - token.exchanged_at <= graceMs;

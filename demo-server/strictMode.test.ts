@@ -89,6 +89,13 @@ describe('test mode holds requests to the protocol', () => {
         path,
       );
     }
+    // A PUT goes out as a POST with "_method"; a plain one is not what the app sends.
+    const plain = await server.request('attendance_list/employees/2', {
+      method: 'PUT',
+      token,
+      form: { attendance_present: '1' },
+    });
+    assert.deepEqual([plain.status, plain.headers.get('allow')], [405, 'POST']);
     // Nothing was done: the session is alive and no calamity was activated.
     assert.equal((await server.request('users/me', { token })).status, 200);
     assert.deepEqual((await server.request('calamities', { token })).body.data.records, []);

@@ -123,6 +123,10 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
   }
 
   app.put<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
+    // The app sends every PUT as a POST that says so; a plain one is not its way.
+    if (request.strict.requests) {
+      throw new HttpError(405, 'methodNotAllowed', undefined, { headers: { Allow: 'POST' } });
+    }
     const record = await updatePresence(request, await readForm(request, PRESENCE_FIELDS));
     return reply(res, record, message(language(request), 'presenceUpdated'));
   });
