@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readAttendanceList } from '@/api/records/attendanceRecords';
 import { pendingTicks } from '@/services/offline/pendingTicks';
@@ -93,15 +93,15 @@ function expectHeadcount(all: [number, number], visitors: [number, number], empl
 }
 
 async function chooseFilter(label: string) {
-  await fireEvent.press(screen.getByTestId('list-filter'));
-  await fireEvent.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
+  await fireEventAsync.press(screen.getByTestId('list-filter'));
+  await fireEventAsync.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
   await nextFrame();
 }
 
 /** Presses a person's box and waits for a tick to go out (the oldest waiting one); returns its call. */
 async function tick(kind: string, id: number) {
   const before = mockApi.calls.length;
-  await fireEvent.press(presentBox(kind, id));
+  await fireEventAsync.press(presentBox(kind, id));
   await waitFor(() => expect(mockApi.calls.length).toBeGreaterThan(before));
   return mockApi.calls.at(-1)!;
 }
@@ -150,7 +150,7 @@ test('fetches the list with its header and parameters, and draws visitors then e
 
 test('search and filter narrow visitors and employees together; nothing left shows the empty text', async () => {
   await renderLoaded();
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'JAN');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'JAN');
   await nextFrame();
   expect(screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID)).toEqual([
     'attendance-row-visitors-1',
@@ -158,12 +158,12 @@ test('search and filter narrow visitors and employees together; nothing left sho
   ]);
   expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
 
-  await fireEvent.press(screen.getByTestId('list-filter'));
-  await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
+  await fireEventAsync.press(screen.getByTestId('list-filter'));
+  await fireEventAsync.press(screen.getByText(text('ruk.main.general.checked')));
   await nextFrame();
   // Nobody named "jan" is present but Bram, whose tick is on its way.
   expect(shownRows()).toEqual(['attendance-row-employees-1']);
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'nobody');
   await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
@@ -171,7 +171,7 @@ test('search and filter narrow visitors and employees together; nothing left sho
 
 test('a tick during a fetch is sent, and the answer of a fetch started before it cannot undo it', async () => {
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   const [, before] = mockApi.callsTo('attendance_list');
   const toggle = await tick('visitors', 1);
   await toggle.succeed({ id: 1 });
@@ -257,7 +257,7 @@ test('ticks without an answer stay shown, marked pending, and go out in order, o
 
   // The list's fetch does not get through either: it keeps the rows under the offline notice.
   const sendsBefore = puts().length;
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   const refresh = mockApi.callsTo('attendance_list')[1];
   await waitFor(() => expect(puts().length).toBe(sendsBefore + 1));
   await puts().at(-1)!.unanswered();
@@ -269,7 +269,7 @@ test('ticks without an answer stay shown, marked pending, and go out in order, o
   expectTicked('visitors', 1, true);
 
   // The server answers again: the waiting ticks go, oldest first, each until it is confirmed.
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('attendance_list')[2].succeed(LIST);
   await waitFor(() => expect(puts().at(-1)!.call.url).toBe('attendance_list/visitors/1'));
   const delivered: string[] = [];
@@ -287,7 +287,7 @@ test('ticks without an answer stay shown, marked pending, and go out in order, o
   await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(4));
   await mockApi.callsTo('attendance_list')[3].succeed(LIST);
   const sent = puts().length;
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   expect(puts()).toHaveLength(sent);
 });
 
@@ -309,7 +309,7 @@ test('the list opens with the one kept on the device and says how old it is when
 
   // An answer replaces it, and is kept in its place, as it was read.
   const answer = { visitors: [LIST.visitors[0]], employees: [] };
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('attendance_list')[1].succeed(answer);
   await nextFrame();
   expect(shownRows()).toEqual(['attendance-row-visitors-1']);
@@ -338,7 +338,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
   expect(first.call.errorState).toBeNull();
 
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   const [, retry] = mockApi.callsTo('attendance_list');
   expect(retry.call).toMatchObject({ headers: first.call.headers, params: first.call.params });
   await retry.succeed(LIST);
@@ -349,7 +349,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
 
 test('a failed refresh keeps the list that was shown, under a notice that it could not be refreshed', async () => {
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
   await nextFrame();
   expect(shownRows()).toHaveLength(4);
@@ -412,7 +412,7 @@ test('the headcount counts the people that search and filter leave, and follows 
   await renderLoaded();
   expectHeadcount([2, 4], [1, 2], [1, 2]);
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'jan');
   await nextFrame();
   // Jan Klaassen and Bram Jansen, both absent.
   expectHeadcount([0, 2], [0, 1], [0, 1]);
@@ -420,7 +420,7 @@ test('the headcount counts the people that search and filter leave, and follows 
   await tick('visitors', 1);
   expectHeadcount([1, 2], [1, 1], [0, 1]);
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), '');
   await chooseFilter(text('ruk.main.general.unchecked'));
   expectHeadcount([0, 1], [0, 0], [0, 1]);
 });
@@ -472,7 +472,7 @@ describe('the refresh cycle', () => {
       text('ruk.main.attendance.updated_at').replace(':time', '09:30:00'),
     );
     const list = screen.getByTestId('list-rows');
-    await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+    await fireEventAsync.changeText(screen.getByTestId('list-search'), 'jan');
 
     await advance(15000);
     expect(fetches()).toHaveLength(2);
@@ -528,7 +528,7 @@ describe('the refresh cycle', () => {
   });
 
   test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
-    const { unmount } = await renderLoaded();
+    const { unmountAsync } = await renderLoaded();
     await switchAppState('background');
     await advance(60000);
     expect(fetches()).toHaveLength(1);
@@ -540,7 +540,7 @@ describe('the refresh cycle', () => {
     expect(fetches()).toHaveLength(3);
     await fetches()[2].succeed(LIST);
 
-    await unmount();
+    await unmountAsync();
     await advance(60000);
     expect(fetches()).toHaveLength(3);
   });

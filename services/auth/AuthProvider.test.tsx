@@ -350,7 +350,7 @@ describe('a session whose user record could not be loaded', () => {
     await act(() => login('ann@example.com', 'secret', '123456'));
     await waitFor(async () => expect(await loadKeptUser()).toEqual(ann));
     await AsyncStorage.setItem('location_id', '2');
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
 
     // The app starts again while nothing answers.
     outage.server.up = false;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
@@ -48,7 +48,7 @@ afterEach(() => {
 
 test('waiting ticks go out one at a time, oldest first, with the list closed', async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   expect(sentUrls()).toEqual(['attendance_list/visitors/1']);
   await mockApi.calls.at(-1)!.succeed({});
   expect(sentUrls()).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/2']);
@@ -59,7 +59,7 @@ test('waiting ticks go out one at a time, oldest first, with the list closed', a
 
 test('a tick without an answer is tried again every period; a refused one is dropped with the server message', async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await mockApi.calls.at(-1)!.unanswered();
   expect(pendingTicks.getState().ticks).toHaveLength(2);
   expect(sentUrls()).toHaveLength(1);
@@ -89,14 +89,14 @@ test.each<[string, () => (() => void) | void]>([
 ])('nothing is sent while %s', async (_, arrange) => {
   await waitingTicks();
   const release = arrange();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await advance(BACKGROUND_TICK_RETRY_MS * 2);
   expect(sentUrls()).toEqual([]);
   release?.();
 });
 
 test('in the background nothing is sent; back in the foreground the ticks go at once', async () => {
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await switchAppState('background');
   await waitingTicks();
   await advance(BACKGROUND_TICK_RETRY_MS * 2);
@@ -111,6 +111,6 @@ test.each([
   ['kept by an earlier version, without a location', undefined, null],
 ])('a tick %s goes under that location, whatever is chosen now', async (_case, location, headers) => {
   await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location }, 'a');
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   expect(mockApi.callsTo('attendance_list/visitors/1')[0].call.headers).toEqual(headers);
 });
