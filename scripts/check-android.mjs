@@ -195,6 +195,8 @@ try {
       );
     }
   }
+  // Else the second release never met the first one's transforms, and the lines above prove nothing.
+  check('the release bundles shared one Metro cache', existsSync(path.join(metroTmp, 'metro-cache')));
 
   const copy = path.join(work, 'project');
   cpSync(root, copy, {
