@@ -213,7 +213,7 @@ describe('calamity monitor', () => {
   test('closing the service cancels the pending poll', async () => {
     const screen = await startLoggedIn();
     await answerRecords(0, []);
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     wire.length = 0;
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
@@ -232,7 +232,7 @@ describe('the list kept on the device', () => {
     await answerRecords(0, [{ id: 5, location: 2 }]);
     await flushPromises();
     expect(await loadKeptCalamities('7@2')).toMatchObject([{ location: 2 }]);
-    await act(async () => first.unmount());
+    await act(async () => first.unmountAsync());
     resetHarness();
 
     await startLoggedIn(eve, 2);

@@ -371,7 +371,7 @@ describe('push registration with the server', () => {
     await session.set({ user: eve });
     const screen = await renderCalamityServices({ withNotifications: true });
     await flushPromises();
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     jest.mocked(console.log).mockClear();
 
     await act(async () => fakeNotifications.__emitPushToken('device-token-2'));
@@ -465,7 +465,7 @@ describe('alarm messages', () => {
     const screen = await renderCalamityServices({ withNotifications: true });
     await flushPromises();
     const before = calamityFetches().length;
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
 
     await act(async () => fakeNotifications.__emitMessage({ request: {} }));
     expect(calamityFetches()).toHaveLength(before);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
@@ -136,11 +137,11 @@ describe('tabs', () => {
     await logIn(coordinator);
     expect(tabs()).toEqual(['Settings']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByText('settings screen')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Back']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('tile-contacts')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Settings']);
   });
@@ -148,7 +149,7 @@ describe('tabs', () => {
   test('from a tile screen both tabs show, back first', async () => {
     await renderApp();
     await logIn(coordinator);
-    await fireEvent.press(screen.getByTestId('tile-contacts'));
+    await fireEventAsync.press(screen.getByTestId('tile-contacts'));
     expect(await screen.findByText('contacts screen')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Back', 'Settings']);
   });
