@@ -15,7 +15,7 @@
 //
 //   node bench/list-upkeep.mjs                        both, export the web build first
 //   BENCH_ONLY=poll node bench/list-upkeep.mjs        one of them: poll, offline
-//   BENCH_BUILD_DIR=<dir>, BENCH_RUNS=5, BENCH_SIZES=100,50000 as for the other list bench
+//   BENCH_BUILD_DIR=<dir>, BENCH_RUNS=3, BENCH_SIZES=100,50000 as for the other list bench
 import { printFigures, RUNS, ms } from './figures.mjs';
 import { findListCopy } from './listCopy.mjs';
 import { eachRun, findVisitor, launchBrowser, logIn, openList, openPage, waitUntil } from './listSite.mjs';
@@ -138,7 +138,7 @@ async function measureRun(browser, site, parts) {
       result.read = await readCopyBack(page, site);
       result.summary.push(
         result.read.read
-          ? `read back: rows painted ${ms(result.read.shown)} after the reload, longest task ${describe(result.read.longest)}`
+          ? `read back: rows seen by ${ms(result.read.shown)} after the reload, longest task ${describe(result.read.longest)}`
           : `read back: NO rows from the copy (${JSON.stringify({ ...result.read, longest: undefined })})`,
       );
     }

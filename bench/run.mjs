@@ -3,7 +3,7 @@
 //   npm run bench                           all of them (about 15 minutes)
 //   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, poll, offline, login
 //   BENCH_BUILD_DIR=<dir> npm run bench     reuse an exported web build for the browser benches
-//   BENCH_RUNS=5 npm run bench              runs of the list benches (default 5)
+//   BENCH_RUNS=3 npm run bench              fewer runs of the list benches (default 5)
 //
 // Exits with 1 when any target is missed. Not part of `npm test`: figures depend on the machine.
 import { spawnSync } from 'node:child_process';
