@@ -25,6 +25,8 @@ const CalamityContext = createContext<CalamityContextData>({
   fetchCalamities: async () => {},
   rollCallChoice: null,
   chooseRollCall: () => {},
+  rollCallWanted: false,
+  wantRollCall: () => {},
 });
 
 export function useCalamityContext(): CalamityContextData {
@@ -42,6 +44,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const offline = auth?.userFromDevice ?? false;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   const [rollCallChoice, setRollCallChoice] = useState<number | null>(null);
+  const [rollCallWanted, wantRollCall] = useState(false);
   // The list shown now, which an answer takes the moments first seen from.
   const shownRef = useLatestRef(calamities);
   // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
@@ -109,7 +112,14 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   }, [user, location, appState, offline]);
 
   const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
-    .setData({ calamities, fetchCalamities: poller.poll, rollCallChoice, chooseRollCall: setRollCallChoice })
+    .setData({
+      calamities,
+      fetchCalamities: poller.poll,
+      rollCallChoice,
+      chooseRollCall: setRollCallChoice,
+      rollCallWanted,
+      wantRollCall,
+    })
     .setChildren(children);
 
   return useContextDefiner(definition);

@@ -17,4 +17,7 @@ export interface CalamityContextData {
    */
   rollCallChoice?: number | null;
   chooseRollCall?: (location: number) => void;
+  /** An alarm was opened (a tap on its notification): the roll call opens once it may. */
+  rollCallWanted?: boolean;
+  wantRollCall?: (wanted: boolean) => void;
 }

@@ -91,6 +91,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.store_failed':
       'Changes could not be saved on this phone: they are kept only until the app closes. Keep the app open until they are sent.',
     'ruk.main.roll_call.site': 'Site: :name',
+    'ruk.main.roll_call.open': 'Opens the roll call',
     'ruk.main.roll_call.all_sites': 'All locations',
     'ruk.main.roll_call.choose_site': 'Site in alarm',
     'ruk.main.attendance.employees_present': 'Employees :present of :total',
@@ -142,6 +143,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.edit': 'Edit',
     'ruk.main.general.filter': 'Filter',
     'ruk.main.general.load_failed': 'The list could not be loaded.',
+    'ruk.main.general.more_alerts': ':count more',
     'ruk.main.general.no_results': 'No results',
     'ruk.main.general.refresh': 'Refresh',
     'ruk.main.general.offline_since': 'Offline, last updated at :time.',
@@ -260,6 +262,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.store_failed':
       'Wijzigingen konden niet op deze telefoon worden bewaard: ze blijven alleen bewaard tot de app sluit. Houd de app open tot ze verzonden zijn.',
     'ruk.main.roll_call.site': 'Locatie: :name',
+    'ruk.main.roll_call.open': 'Opent de telling',
     'ruk.main.roll_call.all_sites': 'Alle locaties',
     'ruk.main.roll_call.choose_site': 'Locatie met alarm',
     'ruk.main.attendance.employees_present': 'Medewerkers :present van :total',
@@ -312,6 +315,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.edit': 'Wijzigen',
     'ruk.main.general.filter': 'Filteren',
     'ruk.main.general.load_failed': 'De lijst kon niet worden geladen.',
+    'ruk.main.general.more_alerts': 'nog :count',
     'ruk.main.general.no_results': 'Geen resultaten',
     'ruk.main.general.refresh': 'Vernieuwen',
     'ruk.main.general.offline_since': 'Offline, laatst bijgewerkt om :time.',

@@ -158,9 +158,14 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   // the app from it. A tap that started the app happened before this listener existed.
   useCustomEffect(() => {
     const refreshCalamities = () => void getContext(CALAMITY_CONTEXT)?.fetchCalamities();
+    // The person tapped the alarm: they want the roll call, which opens once the list shows the alarm.
+    const openRollCall = () => {
+      getContext(CALAMITY_CONTEXT)?.wantRollCall?.(true);
+      refreshCalamities();
+    };
     const stopMessages = addPushMessageListener(refreshCalamities);
-    const stopOpened = addMessageOpenedListener(refreshCalamities);
-    if (takeOpenedFromMessage()) refreshCalamities();
+    const stopOpened = addMessageOpenedListener(openRollCall);
+    if (takeOpenedFromMessage()) openRollCall();
     return () => {
       stopMessages();
       stopOpened();
