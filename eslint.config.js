@@ -53,6 +53,7 @@ const LAYER_ZONES = [
       './test',
       './node_modules/@testing-library',
       './node_modules/@jest',
+      './node_modules/@playwright',
       './node_modules/jest-expo',
       './node_modules/expo-router/testing-library.js',
     ],

@@ -17,12 +17,14 @@ function chromiumPath() {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: 'journeys.spec.mjs',
-  // Inside e2e/artifacts, beside the kept web build and the accessibility pictures, which Playwright
-  // would otherwise empty out at the start of every run.
+  // A folder of its own, since Playwright empties it at the start of every run: the kept web build
+  // and the accessibility pictures stay beside it in e2e/artifacts.
   outputDir: 'e2e/artifacts/results',
   globalSetup: './e2e/globalSetup.mjs',
   workers: 1,
   retries: 0,
+  // Every journey is in the one spec file, which is slow by nature.
+  reportSlowTests: null,
   forbidOnly: true,
   timeout: Number(process.env.E2E_JOURNEY_TIMEOUT_MS || 90_000),
   reporter: [['list'], ['./e2e/faultMatrixReporter.mjs']],
