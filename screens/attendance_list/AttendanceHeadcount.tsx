@@ -9,8 +9,8 @@ import {
   StyledAttendanceHeadcountLine,
   StyledAttendanceHeadcountTotal,
   StyledAttendanceHeadcountUpdated,
+  StyledAttendanceHeadcountRow,
   StyledAttendanceMissing,
-  StyledAttendanceShare,
   StyledAttendanceSince,
   StyledAttendanceUnsent,
 } from './AttendanceListPage.styles';
@@ -40,49 +40,49 @@ export function AttendanceHeadcount({
   onShare: () => void;
 }) {
   const { translate } = useLanguageContext();
+  const since = alarmSince
+    ? translate(
+        alarmSince.known ? 'ruk.main.attendance.alarm_since' : 'ruk.main.attendance.alarm_seen_since',
+        [{ key: 'time', value: formatTimeOfDay(alarmSince.at) }],
+      )
+    : null;
   return (
     <StyledAttendanceHeadcount testID="attendance-headcount">
-      {alarmSince ? (
-        <StyledAttendanceSince testID="attendance-alarm-since">
-          {translate(
-            alarmSince.known ? 'ruk.main.attendance.alarm_since' : 'ruk.main.attendance.alarm_seen_since',
-            [{ key: 'time', value: formatTimeOfDay(alarmSince.at) }],
+      <StyledAttendanceHeadcountRow>
+        <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
+          {count === null ? (
+            <StyledAttendanceHeadcountTotal testID="attendance-headcount-unknown">
+              {translate('ruk.main.attendance.headcount_unknown')}
+            </StyledAttendanceHeadcountTotal>
+          ) : (
+            <>
+              <StyledAttendanceHeadcountLine>
+                <StyledAttendanceMissing testID="attendance-headcount-missing">
+                  {translate('ruk.main.attendance.missing', [{ key: 'count', value: count.missing }])}
+                </StyledAttendanceMissing>
+                <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
+                  {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
+                </StyledAttendanceHeadcountTotal>
+              </StyledAttendanceHeadcountLine>
+              <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
+                {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
+                  'ruk.main.attendance.employees_present',
+                  tallyOf(count.employees),
+                )}`}
+              </StyledAttendanceHeadcountKinds>
+            </>
           )}
-        </StyledAttendanceSince>
-      ) : null}
-      <StyledAttendanceHeadcountCounts aria-live="polite" accessibilityLiveRegion="polite">
-        {count === null ? (
-          <StyledAttendanceHeadcountTotal testID="attendance-headcount-unknown">
-            {translate('ruk.main.attendance.headcount_unknown')}
-          </StyledAttendanceHeadcountTotal>
-        ) : (
-          <>
-            <StyledAttendanceHeadcountLine>
-              <StyledAttendanceMissing testID="attendance-headcount-missing">
-                {translate('ruk.main.attendance.missing', [{ key: 'count', value: count.missing }])}
-              </StyledAttendanceMissing>
-              <StyledAttendanceHeadcountTotal testID="attendance-headcount-all">
-                {translate('ruk.main.attendance.present_of_total', tallyOf(count.all))}
-              </StyledAttendanceHeadcountTotal>
-            </StyledAttendanceHeadcountLine>
-            <StyledAttendanceHeadcountKinds testID="attendance-headcount-kinds">
-              {`${translate('ruk.main.attendance.visitors_present', tallyOf(count.visitors))} · ${translate(
-                'ruk.main.attendance.employees_present',
-                tallyOf(count.employees),
-              )}`}
-            </StyledAttendanceHeadcountKinds>
-          </>
-        )}
-        {unsent > 0 ? (
-          <StyledAttendanceUnsent testID="attendance-headcount-unsent">
-            {translate(unsent === 1 ? 'ruk.main.attendance.unsent_one' : 'ruk.main.attendance.unsent_many', [
-              { key: 'count', value: unsent },
-            ])}
-          </StyledAttendanceUnsent>
-        ) : null}
-      </StyledAttendanceHeadcountCounts>
-      {count !== null && count.missing > 0 ? (
-        <StyledAttendanceShare>
+          {unsent > 0 ? (
+            <StyledAttendanceUnsent testID="attendance-headcount-unsent">
+              {translate(
+                unsent === 1 ? 'ruk.main.attendance.unsent_one' : 'ruk.main.attendance.unsent_many',
+                [{ key: 'count', value: unsent }],
+              )}
+            </StyledAttendanceUnsent>
+          ) : null}
+        </StyledAttendanceHeadcountCounts>
+        {/* Outside the live region: a button read out at every tick would drown the count. */}
+        {count !== null && count.missing > 0 ? (
           <TextButton
             testID="attendance-share-missing"
             variant="alt"
@@ -90,13 +90,20 @@ export function AttendanceHeadcount({
             label={translate('ruk.main.attendance.share_missing')}
             onPress={onShare}
           />
-        </StyledAttendanceShare>
-      ) : null}
-      {updatedAt !== null ? (
-        <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
-          {translate('ruk.main.attendance.updated_at', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])}
-        </StyledAttendanceHeadcountUpdated>
-      ) : null}
+        ) : null}
+      </StyledAttendanceHeadcountRow>
+      <StyledAttendanceHeadcountLine>
+        {since ? (
+          <StyledAttendanceSince testID="attendance-alarm-since">{since}</StyledAttendanceSince>
+        ) : null}
+        {updatedAt !== null ? (
+          <StyledAttendanceHeadcountUpdated testID="attendance-updated-at">
+            {translate('ruk.main.attendance.updated_at', [
+              { key: 'time', value: formatUpdatedAt(updatedAt) },
+            ])}
+          </StyledAttendanceHeadcountUpdated>
+        ) : null}
+      </StyledAttendanceHeadcountLine>
     </StyledAttendanceHeadcount>
   );
 }

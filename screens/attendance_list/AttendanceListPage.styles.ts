@@ -41,7 +41,16 @@ export const StyledAttendanceHeadcount = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
+/** The count, with the way to hand it on beside it; the button goes below when the text is large. */
+export const StyledAttendanceHeadcountRow = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+`;
+
 export const StyledAttendanceHeadcountCounts = styled.View`
+  flex-grow: 1;
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
@@ -106,8 +115,4 @@ export const StyledAttendanceSection = styled.View`
 
 export const StyledAttendanceSectionTitle = styled(StyledTextH2)``;
 
-export const StyledAttendanceSince = styled(StyledText)``;
-
-export const StyledAttendanceShare = styled.View`
-  flex-direction: row;
-`;
+export const StyledAttendanceSince = styled(StyledTextSmall)``;

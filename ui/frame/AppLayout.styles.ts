@@ -64,8 +64,10 @@ export const StyledAppLayoutAlert = styled.View<{ $failure: boolean }>`
   border-radius: ${({ theme }) => theme.radius.normal};
 `;
 
+/** Also the way to the roll call: as tall as any control a finger must hit. */
 export const StyledAppLayoutCalamity = styled.Pressable`
   width: 100%;
+  min-height: ${MIN_TOUCH_SIZE}px;
   flex-direction: row;
   align-items: center;
   justify-content: center;
