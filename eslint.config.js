@@ -53,6 +53,7 @@ const LAYER_ZONES = [
       './test',
       './node_modules/@testing-library',
       './node_modules/@jest',
+      './node_modules/@playwright',
       './node_modules/jest-expo',
       './node_modules/expo-router/testing-library.js',
     ],
@@ -85,8 +86,14 @@ module.exports = defineConfig([
   },
   {
     // Tooling that runs on Node, not in the app.
-    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', 'test/lint/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'demo-server/**', 'bench/**', 'test/lint/**', '*.config.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Playwright fixtures: one hands its value over by calling `use`, which the React rules take for a
+    // hook, and one that needs no other fixture says so with an empty pattern, `async ({}, use) => ...`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     // Tests may cross the layers: a route-table test mounts app/ routes from beside the root layout.

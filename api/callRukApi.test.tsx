@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
@@ -113,11 +113,11 @@ const sleep = async (ms: number) => {
   });
 };
 
-let unmount: (() => void) | null = null;
+let unmountAsync: (() => Promise<void>) | null = null;
 
 async function renderApp({ withServices = true, screensShown = false } = {}) {
   const probe = <Probe />;
-  ({ unmount } = await render(
+  ({ unmountAsync } = await renderAsync(
     <AppProvider>
       <NavigationProvider>
         {withServices ? (
@@ -153,8 +153,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 afterEach(async () => {
-  await act(async () => unmount?.());
-  unmount = null;
+  await act(async () => unmountAsync?.());
+  unmountAsync = null;
 });
 
 beforeEach(() => {
@@ -360,7 +360,7 @@ test('a loader entry without disableLoader is skipped: the call completes and it
         .setChildren(children),
     );
   }
-  ({ unmount } = await render(
+  ({ unmountAsync } = await renderAsync(
     <AppProvider>
       <NavigationProvider>
         <PartialLoadProvider>
@@ -552,7 +552,7 @@ describe('redirects', () => {
       });
       return shown ? <Probe /> : null;
     }
-    ({ unmount } = await render(
+    ({ unmountAsync } = await renderAsync(
       <AppProvider>
         <NavigationProvider>
           <Stage />

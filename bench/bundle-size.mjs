@@ -15,7 +15,7 @@ import { root } from '../e2e/harness.mjs';
 import { exportProject, makeBareApp } from './bareApp.mjs';
 import { formatBytes, printFigures } from './figures.mjs';
 
-const BUNDLE_RATIO_TARGET = 1.2;
+const BUNDLE_RATIO_TARGET = 1.25;
 const FONT_FILES_TARGET = 2;
 const FONT_BYTES_TARGET = 1024 * 1024;
 

@@ -1,45 +1,64 @@
 // Runs every benchmark, each beside its reference, and prints each figure beside its target.
 //
-//   npm run bench                        all of them (about 10 minutes)
-//   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, login
-//   BENCH_BUILD_DIR=<dir> npm run bench  reuse an exported web build for the start-up and list benches
+//   npm run bench                           all of them (about 15 minutes)
+//   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, poll, offline, login
+//   BENCH_BUILD_DIR=<dir> npm run bench     reuse an exported web build for the browser benches
+//   BENCH_RUNS=3 npm run bench              fewer runs of the list benches (default 5)
 //
 // Exits with 1 when any target is missed. Not part of `npm test`: figures depend on the machine.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, root } from '../e2e/harness.mjs';
+import { root } from '../e2e/harness.mjs';
 import { runAttendanceBench } from './attendance-search.mjs';
 import { runBundleBench } from './bundle-size.mjs';
+import { runListUpkeepBench } from './list-upkeep.mjs';
+import { webBuild } from './listSite.mjs';
 import { runStartupBench } from './startup.mjs';
 
+const NAMES = ['bundle', 'startup', 'list', 'poll', 'offline', 'login'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+const unknown = only?.filter((name) => !NAMES.includes(name)) ?? [];
 const wanted = (name) => !only || only.includes(name);
 
+async function timed(name, results, bench) {
+  const started = Date.now();
+  const ok = await bench();
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  console.log(`bench: ${name} took ${minutes} min`);
+  results.push([name, ok]);
+}
+
 async function main() {
+  if (unknown.length > 0)
+    throw new Error(`BENCH_ONLY: no bench named ${unknown.join(', ')} (${NAMES.join(', ')})`);
   const results = [];
-  let ownBuild = null;
-  if ((wanted('startup') || wanted('list')) && !process.env.BENCH_BUILD_DIR) {
-    ownBuild = mkdtempSync(path.join(tmpdir(), 'ruk-bench-web-'));
-    console.log('bench: exporting the web build...');
-    exportWebBuild(ownBuild, { args: ['--clear'] });
-    process.env.BENCH_BUILD_DIR = ownBuild;
-  }
+  const browserBenches = ['startup', 'list', 'poll', 'offline'].some(wanted);
+  // One export for every browser bench.
+  const build = browserBenches ? webBuild() : null;
+  if (build) process.env.BENCH_BUILD_DIR = build.dir;
   try {
-    if (wanted('bundle')) results.push(['bundle', await runBundleBench()]);
-    if (wanted('startup')) results.push(['startup', await runStartupBench()]);
-    if (wanted('list')) results.push(['list', await runAttendanceBench()]);
+    if (wanted('bundle')) await timed('bundle', results, runBundleBench);
+    if (wanted('startup')) await timed('startup', results, runStartupBench);
+    if (wanted('list')) await timed('list', results, runAttendanceBench);
+    if (wanted('poll') || wanted('offline')) {
+      const parts = { poll: wanted('poll'), offline: wanted('offline') };
+      const name = Object.keys(parts)
+        .filter((part) => parts[part])
+        .join(' and ');
+      await timed(name, results, () => runListUpkeepBench(parts));
+    }
     if (wanted('login')) {
       // Its server runs in a process of its own; so does the bench.
-      const burst = spawnSync(process.execPath, [path.join(root, 'bench', 'login-burst.mjs')], {
-        stdio: 'inherit',
+      await timed('login', results, async () => {
+        const burst = spawnSync(process.execPath, [path.join(root, 'bench', 'login-burst.mjs')], {
+          stdio: 'inherit',
+        });
+        return burst.status === 0;
       });
-      results.push(['login', burst.status === 0]);
     }
   } finally {
-    if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+    build?.dispose();
   }
   console.log(`bench: ${results.map(([name, ok]) => `${name} ${ok ? 'met' : 'MISSED'}`).join(', ')}`);
   process.exitCode = results.every(([, ok]) => ok) ? 0 : 1;

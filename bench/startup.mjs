@@ -6,13 +6,16 @@
 //   BENCH_ROUNDS=7 node bench/startup.mjs           more starts per figure (default 5)
 //   BENCH_CROSS_ORIGIN=1 node bench/startup.mjs     the API on its own origin (with CORS preflights)
 //
-// Figures:
+// Figures, each per round (min / median / max over the rounds):
 // - requests of a restored start (a stored session): counted on the server, by endpoint;
-// - the restored start at 0 and at 400 ms per answer: (time at 400 − time at 0) / (5 × 400 ms), the
-//   5 being the round trips that must follow one another ("users/me" refused, renewal, "users/me",
-//   "languages", "translations/…"); 1.0 means the app adds no waits of its own to the network's;
-// - the app's start to the login screen (no session, 0 ms), without the time its requests took and
-//   without the 250 ms pause before the screens appear, over a bare expo-router app's first paint.
+// - round trips in a row of a restored start, at 400 ms per answer: the longest chain of API
+//   requests before the dashboard's paint in which each was sent after the one before had been
+//   answered (resource timing, `roundTripSteps`); beside it (time at 400 − time at 0) / 400 ms;
+// - (time at 400 − time at 0) / (round trips in a row × 400 ms): 1.0 means the app adds no waits of
+//   its own to the network's;
+// - the app's start to the login screen (no session, 0 ms) over a bare expo-router app's first
+//   paint: raw, as the person sees it, and adjusted, without the time its requests took and without
+//   the 250 ms pause before the screens appear (the figure this bench used to give alone).
 //
 // The page and the API share one origin (the static server hands "/api/" on to the demo server), so
 // no CORS preflights, which a second origin adds to every request, blur the round trips.
@@ -25,11 +28,12 @@ import { chromium } from 'playwright-core';
 import { exportWebBuild, findChromium, loadDemoServer, startFreshDemoServer } from '../e2e/harness.mjs';
 import { serveDirectory } from '../e2e/staticServer.mjs';
 import { BARE_TEST_ID, exportProject, makeBareApp } from './bareApp.mjs';
-import { median, printFigures } from './figures.mjs';
+import { median, ms as formatMs, printFigures } from './figures.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS || 5));
 const SLOW_MS = 400;
-const SEQUENTIAL_ROUND_TRIPS = 5;
+const ROUND_TRIPS_TARGET = 4;
+const OWN_START_TARGET = 2;
 const RENDER_BLOCK_LIFT_MS = 250;
 const EXPECTED_REQUESTS = [
   'users/me',
@@ -112,6 +116,27 @@ async function logInOnce(browser, { webUrl, apiUrl, settings, credentials }) {
   return token;
 }
 
+// Runs in the page. The API requests that began before `until` (ms since navigation), in steps: a
+// request's step is one more than that of the latest-stepped request answered before it was sent.
+// The number of steps is the number of round trips the start waited for one after another; a step
+// may hold several requests sent side by side. Resolves to the paths of each step.
+function roundTripSteps(until) {
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/api/') && entry.startTime < until)
+    .sort((a, b) => a.startTime - b.startTime);
+  const stepOf = [];
+  const steps = [];
+  for (const [index, request] of requests.entries()) {
+    let step = 0;
+    for (let before = 0; before < index; before += 1)
+      if (requests[before].responseEnd <= request.startTime) step = Math.max(step, stepOf[before] + 1);
+    stepOf.push(step);
+    (steps[step] ??= []).push(new URL(request.name).pathname.replace(/^.*\/api\/v1\//, ''));
+  }
+  return steps;
+}
+
 /** One restored start: the time to the dashboard, the requests it sent and the renewed session. */
 async function restoredStart(browser, { webUrl, apiUrl, origin, refreshToken, delay }) {
   await testEndpoint(origin, 'POST', 'delay', { ms: delay });
@@ -120,11 +145,17 @@ async function restoredStart(browser, { webUrl, apiUrl, origin, refreshToken, de
   try {
     await page.goto(webUrl);
     const ms = await paintTime(page, 'tile-contacts');
+    const steps = await page.evaluate(roundTripSteps, ms);
     // Whatever the start still sends comes within two more answers.
     await page.waitForTimeout(2 * delay + 1000);
     const { data } = await testEndpoint(origin, 'GET', 'requests');
     const renewed = await page.evaluate(() => sessionStorage.getItem('refresh_token'));
-    return { ms, requests: data.records.map((record) => record.path), refreshToken: renewed ?? refreshToken };
+    return {
+      ms,
+      steps,
+      requests: data.records.map((record) => record.path),
+      refreshToken: renewed ?? refreshToken,
+    };
   } finally {
     await context.close();
   }
@@ -219,13 +250,13 @@ export async function runStartupBench() {
     let refreshToken = await logInOnce(browser, { ...common, settings, credentials });
 
     const starts = { 0: [], [SLOW_MS]: [] };
-    const requests = {};
+    let requests = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const delay of [0, SLOW_MS]) {
         const start = await restoredStart(browser, { ...common, refreshToken, delay });
         refreshToken = start.refreshToken;
-        starts[delay].push(start.ms);
-        requests[delay] ??= start.requests;
+        starts[delay].push(start);
+        if (start.requests.length > requests.length) requests = start.requests;
       }
     }
     await testEndpoint(server.origin, 'POST', 'delay', { ms: 0 });
@@ -237,22 +268,28 @@ export async function runStartupBench() {
       bares.push(await bareFirstPaint(browser, bare.url));
     }
 
-    const fast = median(starts[0]);
-    const slow = median(starts[SLOW_MS]);
-    const own = median(logins.map((login) => login.own));
-    const barePaint = median(bares);
-    for (const delay of [0, SLOW_MS])
-      console.log(
-        `bench: requests of a restored start at ${delay} ms: ${requests[delay].length} (${countByPath(requests[delay])})`,
-      );
+    // Round by round: the start at 0 ms beside the one at 400 ms right after it.
+    const trips = starts[SLOW_MS].map((start) => start.steps.length);
+    const waited = starts[SLOW_MS].map((start, round) => start.ms - starts[0][round].ms);
+    const mostSteps = starts[SLOW_MS].reduce(
+      (best, start) => (start.steps.length > best.length ? start.steps : best),
+      [],
+    );
+    console.log(`bench: requests of a restored start, the most of ${2 * ROUNDS}: ${countByPath(requests)}`);
     console.log(`bench: expected: ${EXPECTED_REQUESTS.length} (${countByPath(EXPECTED_REQUESTS)})`);
     console.log(
-      `bench: restored start to the dashboard, median of ${ROUNDS}: ${fast.toFixed(0)} ms at 0 ms, ` +
-        `${slow.toFixed(0)} ms at ${SLOW_MS} ms per answer`,
+      `bench: round trips in a row at ${SLOW_MS} ms, the most: ${mostSteps.map((step) => step.join(' + ')).join(' → ')}`,
+    );
+    const medianOf = (list) => formatMs(median(list));
+    console.log(
+      `bench: restored start to the dashboard, median of ${ROUNDS}: ` +
+        `${medianOf(starts[0].map((start) => start.ms))} at 0 ms, ` +
+        `${medianOf(starts[SLOW_MS].map((start) => start.ms))} at ${SLOW_MS} ms per answer`,
     );
     console.log(
-      `bench: start to the login screen ${median(logins.map((login) => login.ms)).toFixed(0)} ms, ` +
-        `own part ${own.toFixed(0)} ms; bare expo-router app's first paint ${barePaint.toFixed(0)} ms`,
+      `bench: start to the login screen ${medianOf(logins.map((login) => login.ms))}, ` +
+        `without its requests and the ${RENDER_BLOCK_LIFT_MS} ms pause ${medianOf(logins.map((login) => login.own))}; ` +
+        `bare expo-router app's first paint ${medianOf(bares)}`,
     );
     const stageMedians = STAGES.map(
       (name, index) => `${name} ${median(logins.map((login) => login.stages[index] ?? NaN)).toFixed(0)}`,
@@ -260,20 +297,35 @@ export async function runStartupBench() {
     console.log(`bench: on the way to the login screen (ms since navigation): ${stageMedians.join(', ')}`);
     return printFigures('startup', [
       {
-        name: 'requests of a restored start (the more of 0 and 400 ms)',
-        value: Math.max(requests[0].length, requests[SLOW_MS].length),
+        name: `requests of a restored start (the most of ${2 * ROUNDS} starts at 0 and ${SLOW_MS} ms)`,
+        value: requests.length,
         target: EXPECTED_REQUESTS.length,
       },
       {
-        name: `(restored start at ${SLOW_MS} ms − at 0 ms) / (${SEQUENTIAL_ROUND_TRIPS} round trips × ${SLOW_MS} ms)`,
-        value: (slow - fast) / (SEQUENTIAL_ROUND_TRIPS * SLOW_MS),
+        name: `round trips in a row of a restored start (at ${SLOW_MS} ms per answer)`,
+        values: trips,
+        target: ROUND_TRIPS_TARGET,
+      },
+      {
+        name: `  (restored start at ${SLOW_MS} ms − at 0 ms) / ${SLOW_MS} ms`,
+        values: waited.map((time) => time / SLOW_MS),
+        digits: 2,
+      },
+      {
+        name: `(restored start at ${SLOW_MS} ms − at 0 ms) / (round trips in a row × ${SLOW_MS} ms)`,
+        values: waited.map((time, round) => time / (trips[round] * SLOW_MS)),
         target: 1.05,
         digits: 2,
       },
       {
-        name: "own start to the login screen / bare app's first paint",
-        value: own / barePaint,
-        target: 2,
+        name: "start to the login screen / bare app's first paint, raw (as seen)",
+        values: logins.map((login, round) => login.ms / bares[round]),
+        target: OWN_START_TARGET,
+        digits: 2,
+      },
+      {
+        name: `  the same without its requests and the ${RENDER_BLOCK_LIFT_MS} ms pause (adjusted)`,
+        values: logins.map((login, round) => login.own / bares[round]),
         digits: 2,
       },
     ]);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createContext, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -13,7 +13,7 @@ function Probe() {
 }
 
 async function renderApp(children: React.ReactNode = <Probe />) {
-  await render(<AppProvider>{children}</AppProvider>);
+  await renderAsync(<AppProvider>{children}</AppProvider>);
 }
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useCustomEffect } from './useCustomEffect';
@@ -25,7 +25,7 @@ test('runs once without a watched list, and on each change of a watched value wi
     return null;
   }
 
-  const { unmount } = await render(<View />);
+  const { unmountAsync } = await renderAsync(<View />);
   expect(log).toEqual(['once', 'run 1']);
 
   await act(async () => setOther(1));
@@ -34,7 +34,7 @@ test('runs once without a watched list, and on each change of a watched value wi
   await act(async () => setX(2));
   expect(log).toEqual(['once', 'run 1', 'cleanup 1', 'run 2']);
 
-  await unmount();
+  await unmountAsync();
   expect(log).toEqual(['once', 'run 1', 'cleanup 1', 'run 2', 'cleanup 2']);
 });
 
@@ -49,7 +49,7 @@ test('a list of equal contents but a new identity counts as a change', async () 
     }, [list]);
     return null;
   }
-  await render(<View />);
+  await renderAsync(<View />);
   await act(async () => setList([1]));
   expect(runs).toBe(2);
 });

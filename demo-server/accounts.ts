@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
 import { HttpError } from './http';
-import { hashToken, newToken } from './security';
+import { hashToken } from './security';
 
 export type UserRow = {
   id: number;
@@ -27,93 +27,11 @@ export type Account = {
 
 export type Clock = () => number;
 
-export type TokenSettings = { accessTtlSeconds: number; refreshTtlSeconds: number };
-
-function bearer(request: FastifyRequest): string | null {
+/** The token of an "Authorization: Bearer ..." header, or null. */
+export function bearer(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   return match ? match[1] : null;
-}
-
-function issue(now: number, settings: TokenSettings) {
-  const access = newToken();
-  const refresh = newToken();
-  return {
-    access,
-    refresh,
-    accessExpiresAt: now + settings.accessTtlSeconds * 1000,
-    refreshExpiresAt: now + settings.refreshTtlSeconds * 1000,
-  };
-}
-
-function tokensRecord(tokens: ReturnType<typeof issue>) {
-  return {
-    access: { token: tokens.access, expires_at: new Date(tokens.accessExpiresAt).toISOString() },
-    refresh: { token: tokens.refresh, expires_at: new Date(tokens.refreshExpiresAt).toISOString() },
-  };
-}
-
-export function createSession(db: DB, userId: number, now: number, settings: TokenSettings) {
-  const tokens = issue(now, settings);
-  const result = db
-    .prepare(
-      `INSERT INTO sessions (user_id, access_token_hash, access_expires_at, refresh_token_hash, refresh_expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      hashToken(tokens.access),
-      tokens.accessExpiresAt,
-      hashToken(tokens.refresh),
-      tokens.refreshExpiresAt,
-    );
-  return { sessionId: Number(result.lastInsertRowid), tokens: tokensRecord(tokens) };
-}
-
-/**
- * Exchanges a valid refresh token for a new pair; the old pair stops working at once. A refresh token
- * that was already exchanged ends its session: either the app or somebody who copied the token holds
- * the newer pair, and the server cannot tell which, so both lose it.
- */
-export function rotateSession(db: DB, request: FastifyRequest, now: number, settings: TokenSettings) {
-  const refresh = bearer(request);
-  if (!refresh) throw new HttpError(401, 'refreshInvalid');
-  const presented = hashToken(refresh);
-  const session = db
-    .prepare(
-      'SELECT id, refresh_token_hash FROM sessions WHERE refresh_token_hash = ? AND refresh_expires_at > ?',
-    )
-    .get(presented, now) as { id: number; refresh_token_hash: string } | undefined;
-  if (!session) {
-    const spent = db
-      .prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?')
-      .get(presented) as { session_id: number } | undefined;
-    if (spent) endSession(db, spent.session_id);
-    throw new HttpError(401, 'refreshInvalid');
-  }
-  const tokens = issue(now, settings);
-  db.transaction(() => {
-    db.prepare('INSERT INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)').run(
-      session.refresh_token_hash,
-      session.id,
-    );
-    db.prepare(
-      `UPDATE sessions SET access_token_hash = ?, access_expires_at = ?, refresh_token_hash = ?, refresh_expires_at = ?
-       WHERE id = ?`,
-    ).run(
-      hashToken(tokens.access),
-      tokens.accessExpiresAt,
-      hashToken(tokens.refresh),
-      tokens.refreshExpiresAt,
-      session.id,
-    );
-  })();
-  return tokensRecord(tokens);
-}
-
-/** Its spent refresh tokens go with it, and device tokens that it registered become free to move. */
-export function endSession(db: DB, sessionId: number): void {
-  db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
 
 export function loadAccount(db: DB, userId: number, sessionId: number): Account | null {
@@ -141,7 +59,10 @@ export function authenticate(db: DB, request: FastifyRequest, now: number): Acco
   const access = bearer(request);
   if (!access) throw new HttpError(401, 'unauthenticated');
   const session = db
-    .prepare('SELECT id, user_id FROM sessions WHERE access_token_hash = ? AND access_expires_at > ?')
+    .prepare(
+      `SELECT s.id, s.user_id FROM session_tokens t JOIN sessions s ON s.id = t.session_id
+       WHERE t.access_token_hash = ? AND t.access_expires_at > ?`,
+    )
     .get(hashToken(access), now) as { id: number; user_id: number } | undefined;
   const account = session ? loadAccount(db, session.user_id, session.id) : null;
   if (!account) throw new HttpError(401, 'unauthenticated');
@@ -187,8 +108,41 @@ export const USER_FLAGS = [
 
 export type UserFlags = Record<(typeof USER_FLAGS)[number], boolean>;
 
-/** The user record as the app reads it; the `with_*` flags add the related records. */
-export function userRecord(db: DB, account: Account, flags: UserFlags) {
+const only = <T extends Record<string, unknown>>(record: T, members: string[]) =>
+  Object.fromEntries(Object.entries(record).filter(([name]) => members.includes(name)));
+
+/** The user record with nothing but the members that the app may rely on, down to the permissions. */
+function bareUserRecord(record: Record<string, any>) {
+  const bare = only(record, ['name', 'role_type', 'roles', 'company', 'location']);
+  if (record.company) {
+    const company = only(record.company, ['type', 'name', 'locations']);
+    if (record.company.locations) {
+      company.locations = record.company.locations.map((location: Record<string, unknown>) =>
+        only(location, ['id', 'name']),
+      );
+    }
+    bare.company = company;
+  }
+  if (record.roles) {
+    bare.roles = record.roles.map((role: Record<string, any>) => {
+      const bareRole = only(role, ['permissions']);
+      if (role.permissions) {
+        bareRole.permissions = role.permissions.map((permission: Record<string, unknown>) =>
+          only(permission, ['name']),
+        );
+      }
+      return bareRole;
+    });
+  }
+  return bare;
+}
+
+/**
+ * The user record as the app reads it; the `with_*` flags add the related records. `bare` leaves out
+ * what the app is not promised (ids, the e-mail address, role names), so that its tests find out
+ * whether it relies on any of them.
+ */
+export function userRecord(db: DB, account: Account, flags: UserFlags, bare = false) {
   const { user, company } = account;
   const record: Record<string, unknown> = {
     id: user.id,
@@ -216,5 +170,5 @@ export function userRecord(db: DB, account: Account, flags: UserFlags) {
       flags.with_role_permissions_data ? { ...role, permissions: permissionsOf.all(role.id) } : role,
     );
   }
-  return record;
+  return bare ? bareUserRecord(record) : record;
 }

@@ -2,13 +2,17 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { Clock, TokenSettings } from './accounts';
+import type { Socket } from 'node:net';
+
+import type { Clock } from './accounts';
 import type { RouteContext } from './context';
 import type { DB } from './db';
 import { installFaults } from './faults';
 import { HttpError, type FieldErrors } from './http';
-import { DEFAULT_LOGIN_LIMITS, installLoginLimits, type LoginLimits } from './loginLimits';
+import { createLoginGate, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimits';
 import { message, pickLanguage, type MessageKey } from './messages';
+import { protocolHeaderCheck } from './protocolHeaders';
+import { purgeExpired } from './purge';
 import { malformedKeys, parseQuery, type Query } from './querystring';
 import { installRequestLog } from './requestLog';
 import { installResponseDelay } from './responseDelay';
@@ -18,11 +22,15 @@ import { deviceRoutes } from './routes/devices';
 import { directoryRoutes } from './routes/directory';
 import { languageRoutes } from './routes/languages';
 import { sessionRoutes } from './routes/session';
+import type { TokenSettings } from './sessions';
+import { installStrictMode, LENIENT, type StrictMode } from './strictMode';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The answer language, from "Content-Language". */
     language: string;
+    /** How strictly this request is held to the protocol. */
+    strict: StrictMode;
   }
 }
 
@@ -40,7 +48,46 @@ export type ServerOptions = {
   /** Test mode only: every answer waits this long; "/__test/delay" changes it at run time. */
   responseDelayMs?: number;
   loginLimits?: LoginLimits;
+  /**
+   * Which proxies may name the client address in "X-Forwarded-For": addresses or ranges, comma
+   * separated ("127.0.0.1,10.0.0.0/8"). Off by default: otherwise any client could name an address of
+   * its choosing, and the login limit per address would count nothing.
+   */
+  trustProxy?: string | false;
+  /** Test mode only; by default test mode refuses what the protocol does not allow. */
+  strict?: Partial<StrictMode>;
+  /** How often lapsed sessions and login failures are purged besides at start and at logins. */
+  purgeIntervalMs?: number;
 };
+
+/** What test mode holds clients to unless told otherwise. */
+export const TEST_MODE_STRICTNESS: StrictMode = { requests: true, records: false };
+
+const DEFAULT_PURGE_INTERVAL_MS = 10 * 60 * 1000;
+
+/**
+ * Answers a request that the HTTP parser could not read, with the envelope of every other refusal.
+ * Its headers were not read, so the message is in English.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, key]: [number, string, MessageKey] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'headersTooLarge']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'requestTimeout']
+        : [400, 'Bad Request', 'malformedRequest'];
+  const body = JSON.stringify({ data: null, message: message('en', key) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 // The web build of the app runs on another port of the same machine during development and tests.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -54,9 +101,14 @@ function clientErrorKey(status: number): MessageKey {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.testMode && options.responseDelayMs) throw new Error('responseDelayMs needs test mode');
+  if (!options.testMode && Object.values(options.strict ?? {}).some(Boolean)) {
+    throw new Error('strict needs test mode');
+  }
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     routerOptions: { querystringParser: parseQuery },
+    trustProxy: options.trustProxy || false,
+    clientErrorHandler: clientErrorAnswer,
   });
   // First: a route takes the error handler that is set when the route is added.
   app.setErrorHandler((error: FastifyError | HttpError, request, res) => {
@@ -87,13 +139,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installRequestLog(app, API_PREFIX);
     installResponseDelay(app, options.responseDelayMs ?? 0);
   }
-  const loginGate = await installLoginLimits(app, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  const now = options.now ?? Date.now;
+  const given = Object.entries(options.strict ?? {}).filter(([, value]) => value !== undefined);
+  const strict: StrictMode = options.testMode
+    ? { ...TEST_MODE_STRICTNESS, ...Object.fromEntries(given) }
+    : { ...LENIENT };
   const context: RouteContext = {
     db: options.db,
     tokens: options.tokens,
-    now: options.now ?? Date.now,
-    loginGate,
+    now,
+    loginGate: createLoginGate(options.db, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, now),
+    strict,
   };
+  purgeExpired(options.db, now());
+  const purge = setInterval(
+    () => purgeExpired(options.db, now()),
+    options.purgeIntervalMs ?? DEFAULT_PURGE_INTERVAL_MS,
+  );
+  purge.unref();
+  app.addHook('onClose', async () => clearInterval(purge));
   const extraOrigins = new Set(options.corsOrigins ?? []);
 
   await app.register(cors, {
@@ -121,11 +185,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   app.decorateRequest('language', 'en');
+  app.decorateRequest('strict', null as unknown as StrictMode);
   app.addHook('onRequest', async (request) => {
     request.language = pickLanguage(request.headers['content-language']);
+    request.strict = strict;
   });
 
-  if (options.testMode) installFaults(app, API_PREFIX);
+  if (options.testMode) {
+    installFaults(app, API_PREFIX);
+    installStrictMode(app, strict);
+  }
+  const checkHeaders = protocolHeaderCheck(options.db);
 
   await app.register(
     async (api) => {
@@ -137,12 +207,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         for (const key of refused) errors[key] = [message(request.language, 'malformedQuery', { name: key })];
         throw new HttpError(422, 'invalidData', errors);
       });
+      api.addHook('onRequest', async (request) => {
+        if (request.strict.requests) checkHeaders(request);
+      });
+      // Every path answers the methods it has no route for with 405 rather than 404.
+      const methodsOf = new Map<string, Set<string>>();
+      api.addHook('onRoute', (route) => {
+        const methods = methodsOf.get(route.url) ?? methodsOf.set(route.url, new Set()).get(route.url)!;
+        for (const method of [route.method].flat()) methods.add(method);
+      });
       sessionRoutes(api, context);
       languageRoutes(api, context);
       calamityRoutes(api, context);
       attendanceRoutes(api, context);
       directoryRoutes(api, context);
       deviceRoutes(api, context);
+      for (const [url, methods] of [...methodsOf]) {
+        const allowed = METHODS.filter((method) => methods.has(method));
+        const missing = METHODS.filter(
+          (method) => !methods.has(method) && !(method === 'HEAD' && methods.has('GET')),
+        );
+        if (missing.length === 0) continue;
+        api.route({
+          method: missing,
+          url: url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length) : url,
+          handler: async () => {
+            throw new HttpError(405, 'methodNotAllowed', undefined, {
+              headers: { Allow: allowed.join(', ') },
+            });
+          },
+        });
+      }
     },
     { prefix: API_PREFIX },
   );

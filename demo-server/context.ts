@@ -1,6 +1,8 @@
-import type { Clock, TokenSettings } from './accounts';
+import type { Clock } from './accounts';
 import type { DB } from './db';
 import type { LoginGate } from './loginLimits';
+import type { TokenSettings } from './sessions';
+import type { StrictMode } from './strictMode';
 
 /** What every route module receives from the server that mounts it. */
 export type RouteContext = {
@@ -8,4 +10,6 @@ export type RouteContext = {
   now: Clock;
   tokens: TokenSettings;
   loginGate: LoginGate;
+  /** Read at each request: test mode can change it at run time. */
+  strict: StrictMode;
 };

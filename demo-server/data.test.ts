@@ -157,6 +157,19 @@ describe('calamities', () => {
 });
 
 describe('attendance list', () => {
+  const activateAt = (location: number) =>
+    server.db
+      .prepare(
+        "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
+      )
+      .run(location, new Date().toISOString());
+  // Presence is marked during a calamity; unless a test says otherwise, one is active at every location.
+  beforeEach(() => {
+    server.db.prepare('DELETE FROM calamities').run();
+    for (const location of [1, 2, 3]) activateAt(location);
+  });
+  after(() => server.db.prepare('DELETE FROM calamities').run());
+
   test('visitors come with type, fields, employee and field_ members when asked', async () => {
     const flags =
       'with_visitor_visitor_type_data=true&with_visitor_employee_data=true&with_visitor_fields_data=true';
@@ -224,6 +237,55 @@ describe('attendance list', () => {
       assert.equal((await mark(tokens[user], '0')).status, 403, user);
     }
     assert.equal(countRows('visitors WHERE id = 4 AND attendance_present = 1'), 1);
+  });
+
+  test('presence is marked only where a calamity is active; otherwise a 422 in the envelope', async () => {
+    server.db.prepare('DELETE FROM calamities').run();
+    activateAt(1);
+    const mark = (path: string, language = 'en') =>
+      server.request(path, {
+        token: tokens.coordinator,
+        headers: { 'Content-Language': language },
+        form: { attendance_present: '1', _method: 'PUT' },
+      });
+    // Employee 6 works at the warehouse (location 2), employee 1 at the head office (location 1).
+    const refused = await mark('attendance_list/employees/6');
+    assert.deepEqual(
+      [refused.status, refused.body],
+      [
+        422,
+        {
+          data: null,
+          message: 'There is no active calamity at this location, so presence cannot be marked.',
+        },
+      ],
+    );
+    assert.equal(
+      (await mark('attendance_list/employees/6', 'nl')).body.message,
+      'Er is geen actieve calamiteit op deze locatie, dus aanwezigheid kan niet worden bijgehouden.',
+    );
+    assert.equal(countRows('employees WHERE id = 6 AND attendance_present = 1'), 0);
+    assert.equal((await mark('attendance_list/employees/1')).status, 200);
+
+    // An ended calamity is no longer active.
+    server.db.prepare("UPDATE calamities SET ended_at = '2020-01-01T00:00:00Z'").run();
+    assert.equal((await mark('attendance_list/employees/1')).status, 422);
+  });
+
+  test('other methods on the presence path are 405 in the envelope, naming the allowed ones', async () => {
+    for (const method of ['GET', 'PATCH', 'DELETE']) {
+      const answer = await server.request('attendance_list/employees/2', {
+        method,
+        token: tokens.coordinator,
+      });
+      assert.equal(answer.status, 405, method);
+      assert.deepEqual(answer.body, { data: null, message: 'Method not allowed.' }, method);
+      assert.equal(answer.headers.get('allow'), 'POST, PUT', method);
+    }
+    const login = await server.request('login', { method: 'DELETE' });
+    assert.deepEqual([login.status, login.headers.get('allow')], [405, 'POST']);
+    // A path that no route has stays a 404.
+    assert.equal((await server.request('attendance_list/employees/2/x', { method: 'PATCH' })).status, 404);
   });
 
   test('refuses what is not a presence change of a reachable person', async () => {
@@ -398,6 +460,12 @@ describe('transport level', () => {
     const upload = await server.request('login', { method: 'POST', body: file });
     assert.equal(upload.status, 413);
     assert.equal(upload.body.data, null);
+
+    // Refused by the HTTP parser before any route or header was read.
+    const tooLong = await server.request(`languages?q=${'a'.repeat(20_000)}`);
+    assert.equal(tooLong.status, 431);
+    assert.match(tooLong.headers.get('content-type') ?? '', /^application\/json/);
+    assert.deepEqual(tooLong.body, { data: null, message: 'The request line or its headers are too large.' });
   });
 
   test('malformed, oversized and foreign bodies get a clear 4xx, never a 500 or a trace', async () => {

@@ -47,17 +47,47 @@ CREATE TABLE IF NOT EXISTS user_roles (
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  access_token_hash TEXT NOT NULL UNIQUE,
-  access_expires_at INTEGER NOT NULL,
-  refresh_token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  -- No renewal reaches past this, however busy the session.
+  ends_at INTEGER NOT NULL,
+  -- The newest generation of token pairs, the refresh token issued last and when the session
+  -- lapses without a renewal.
+  generation INTEGER NOT NULL DEFAULT 0,
+  refresh_token_hash TEXT NOT NULL,
   refresh_expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
-  token_hash TEXT PRIMARY KEY,
-  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (refresh_expires_at);
+-- Every pair a session was given. A renewal starts a new generation; a lost answer repeated within
+-- the grace period adds a pair to the newest one. Older generations stay, so that a stolen copy of a
+-- spent refresh token is recognised when it comes back.
+CREATE TABLE IF NOT EXISTS session_tokens (
+  id INTEGER PRIMARY KEY,
+  session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+  generation INTEGER NOT NULL,
+  refresh_token_hash TEXT NOT NULL UNIQUE,
+  refresh_expires_at INTEGER NOT NULL,
+  -- Null once a newer generation is in use.
+  access_token_hash TEXT UNIQUE,
+  access_expires_at INTEGER NOT NULL,
+  -- When the refresh token was first exchanged; null while it never was.
+  exchanged_at INTEGER
 );
--- Ending a session looks its rows up in both tables that refer to it.
-CREATE INDEX IF NOT EXISTS spent_refresh_tokens_session ON spent_refresh_tokens (session_id);
+CREATE INDEX IF NOT EXISTS session_tokens_session ON session_tokens (session_id, generation);
+-- Failed logins per account (the e-mail address in lower case, known or not) and per client address.
+-- Kept here rather than in memory, so that no flood of other keys can push a record out.
+CREATE TABLE IF NOT EXISTS login_failures (
+  kind TEXT NOT NULL CHECK (kind IN ('account', 'address')),
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  first_failed_at INTEGER NOT NULL,
+  last_failed_at INTEGER NOT NULL,
+  -- No attempt is checked before this.
+  blocked_until INTEGER NOT NULL,
+  -- The record is forgotten from here on.
+  forget_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE INDEX IF NOT EXISTS login_failures_forget ON login_failures (forget_at);
 CREATE TABLE IF NOT EXISTS user_device_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -152,7 +182,7 @@ CREATE TABLE IF NOT EXISTS contacts (
 `;
 
 // Raised whenever SCHEMA changes; a database file of another version is seeded anew.
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });
@@ -174,6 +204,9 @@ export function openDatabase(path: string, fresh = false): DB {
     db = new Database(path);
   }
   db.pragma('journal_mode = WAL');
+  // Set here, not left to how SQLite was built: in WAL mode a commit is then not flushed to disk at
+  // once, and a power cut may lose the last ones. Writes that must survive that go through `durably`.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -183,4 +216,18 @@ export function openDatabase(path: string, fresh = false): DB {
 export function isSeeded(db: DB): boolean {
   const row = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
   return row.count > 0;
+}
+
+/**
+ * Runs `work` in a transaction that is on disk when this returns: a marked presence or an activated
+ * calamity must not be lost to a power cut. Other writes (sessions, login failures) do without the
+ * flush; losing their last seconds costs a login at most.
+ */
+export function durably<T>(db: DB, work: () => T): T {
+  db.pragma('synchronous = FULL');
+  try {
+    return db.transaction(work)();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }

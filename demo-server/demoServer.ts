@@ -6,6 +6,7 @@ import { isSeeded, openDatabase, type DB } from './db';
 import { DEFAULT_LOGIN_LIMITS } from './loginLimits';
 import { MAX_RESPONSE_DELAY_MS } from './responseDelay';
 import { seed, type SeedSize } from './seed';
+import { DEFAULT_REFRESH_GRACE_SECONDS, DEFAULT_SESSION_LIFETIME_SECONDS } from './sessions';
 import { DEFAULT_DEMO_CREDENTIALS, demoCredentials, type DemoCredentials } from './settings';
 
 export type DemoServerConfig = {
@@ -21,17 +22,29 @@ export type DemoServerConfig = {
   employees?: number;
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** From the login on; no renewal reaches past it. */
+  sessionLifetimeSeconds: number;
+  /** How long an exchanged refresh token may be exchanged again while its successor is unused. */
+  refreshGraceSeconds: number;
   corsOrigins: string[];
+  /** Proxies whose "X-Forwarded-For" names the client address; off when empty. */
+  trustProxy: string;
   logger: boolean;
   /** Mounts the test endpoints under "/__test/": faults, delay, request log. */
   testMode: boolean;
   /** Test mode only: every answer waits this long. */
   responseDelayMs: number;
-  /** Failed logins per e-mail address within the window; 0 switches the limit off. */
+  /** Test mode only: refuse malformed standard headers and unnamed form fields; on in test mode. */
+  strictRequests?: boolean;
+  /** Test mode only: user records with only the members that the app may rely on. */
+  strictRecords?: boolean;
+  /** Failed logins of one account before it has to wait; 0 switches the limit off. */
   loginAccountLimit: number;
   /** Failed logins per client address within the window; 0 switches the limit off. */
   loginAddressLimit: number;
   loginWindowSeconds: number;
+  /** The first wait of an account past its limit; each further failure doubles it. */
+  loginDelaySeconds: number;
 };
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'demo.sqlite');
@@ -45,13 +58,17 @@ export const DEFAULT_CONFIG: DemoServerConfig = {
   credentials: DEFAULT_DEMO_CREDENTIALS,
   accessTtlSeconds: 15 * 60,
   refreshTtlSeconds: 30 * 24 * 60 * 60,
+  sessionLifetimeSeconds: DEFAULT_SESSION_LIFETIME_SECONDS,
+  refreshGraceSeconds: DEFAULT_REFRESH_GRACE_SECONDS,
   corsOrigins: [],
+  trustProxy: '',
   logger: true,
   testMode: false,
   responseDelayMs: 0,
   loginAccountLimit: DEFAULT_LOGIN_LIMITS.perAccount,
   loginAddressLimit: DEFAULT_LOGIN_LIMITS.perAddress,
   loginWindowSeconds: DEFAULT_LOGIN_LIMITS.windowSeconds,
+  loginDelaySeconds: DEFAULT_LOGIN_LIMITS.delaySeconds,
 };
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -66,6 +83,14 @@ function wholeNumber(name: string, text: string | undefined, max = 9_999_999): n
     throw new Error(`${name} must be a whole number up to ${max}, got "${text}"`);
   }
   return Number(text);
+}
+
+/** "1" and "true" are on, "0" and "false" off; absent or empty gives undefined. */
+function onOff(name: string, text: string | undefined): boolean | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (['1', 'true'].includes(text)) return true;
+  if (['0', 'false'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0, got "${text}"`);
 }
 
 /**
@@ -90,6 +115,10 @@ export function configFromEnvironment(
     employees: wholeNumber('DEMO_SEED_EMPLOYEES', option('employees') ?? env.DEMO_SEED_EMPLOYEES),
     accessTtlSeconds: positiveNumber(env.DEMO_ACCESS_TOKEN_TTL, DEFAULT_CONFIG.accessTtlSeconds),
     refreshTtlSeconds: positiveNumber(env.DEMO_REFRESH_TOKEN_TTL, DEFAULT_CONFIG.refreshTtlSeconds),
+    sessionLifetimeSeconds: positiveNumber(env.DEMO_SESSION_LIFETIME, DEFAULT_CONFIG.sessionLifetimeSeconds),
+    refreshGraceSeconds:
+      wholeNumber('DEMO_REFRESH_GRACE', env.DEMO_REFRESH_GRACE) ?? DEFAULT_CONFIG.refreshGraceSeconds,
+    trustProxy: env.DEMO_TRUST_PROXY?.trim() ?? DEFAULT_CONFIG.trustProxy,
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
@@ -99,6 +128,8 @@ export function configFromEnvironment(
     responseDelayMs:
       wholeNumber('DEMO_RESPONSE_DELAY_MS', env.DEMO_RESPONSE_DELAY_MS, MAX_RESPONSE_DELAY_MS) ??
       DEFAULT_CONFIG.responseDelayMs,
+    strictRequests: onOff('DEMO_STRICT_REQUESTS', env.DEMO_STRICT_REQUESTS),
+    strictRecords: onOff('DEMO_STRICT_RECORDS', env.DEMO_STRICT_RECORDS),
     loginAccountLimit:
       wholeNumber('DEMO_LOGIN_ACCOUNT_LIMIT', env.DEMO_LOGIN_ACCOUNT_LIMIT) ??
       DEFAULT_CONFIG.loginAccountLimit,
@@ -106,6 +137,7 @@ export function configFromEnvironment(
       wholeNumber('DEMO_LOGIN_ADDRESS_LIMIT', env.DEMO_LOGIN_ADDRESS_LIMIT) ??
       DEFAULT_CONFIG.loginAddressLimit,
     loginWindowSeconds: positiveNumber(env.DEMO_LOGIN_WINDOW, DEFAULT_CONFIG.loginWindowSeconds),
+    loginDelaySeconds: positiveNumber(env.DEMO_LOGIN_DELAY, DEFAULT_CONFIG.loginDelaySeconds),
   };
 }
 
@@ -141,15 +173,23 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
   try {
     app = await buildServer({
       db,
-      tokens: { accessTtlSeconds: config.accessTtlSeconds, refreshTtlSeconds: config.refreshTtlSeconds },
+      tokens: {
+        accessTtlSeconds: config.accessTtlSeconds,
+        refreshTtlSeconds: config.refreshTtlSeconds,
+        sessionLifetimeSeconds: config.sessionLifetimeSeconds,
+        refreshGraceSeconds: config.refreshGraceSeconds,
+      },
       corsOrigins: config.corsOrigins,
+      trustProxy: config.trustProxy || false,
       logger: config.logger,
       testMode: config.testMode,
       responseDelayMs: config.responseDelayMs,
+      strict: { requests: config.strictRequests, records: config.strictRecords },
       loginLimits: {
         perAccount: config.loginAccountLimit,
         perAddress: config.loginAddressLimit,
         windowSeconds: config.loginWindowSeconds,
+        delaySeconds: config.loginDelaySeconds,
       },
     });
     await app.listen({ host: config.host, port: config.port });

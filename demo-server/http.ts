@@ -72,8 +72,9 @@ export type Form = Record<string, string>;
  * The fields of a multipart (or URL-encoded) body; a request without a body gives an empty form.
  * Files are not part of any call of this API and are refused by the multipart limits. A field given
  * twice is refused rather than one of its values picked, and so is a field cut at the size limit.
+ * Under strict requests a field that is not among `fields`, the ones that the call sends, is refused.
  */
-export async function readForm(request: FastifyRequest): Promise<Form> {
+export async function readForm(request: FastifyRequest, fields: readonly string[]): Promise<Form> {
   const form: Form = Object.create(null);
   const repeated: FieldErrors = {};
   const add = (name: string, value: string) => {
@@ -101,6 +102,14 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
     throw new HttpError(415, 'unsupportedBody');
   }
   if (Object.keys(repeated).length > 0) throw new HttpError(422, 'invalidData', repeated);
+  if (request.strict.requests) {
+    const unknown: FieldErrors = {};
+    for (const name of Object.keys(form)) {
+      if (!fields.includes(name))
+        unknown[name] = [message(language(request), 'unknownField', { attribute: name })];
+    }
+    if (Object.keys(unknown).length > 0) throw new HttpError(422, 'invalidData', unknown);
+  }
   return form;
 }
 

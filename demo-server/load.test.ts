@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createSession } from './accounts';
+import { createSession } from './sessions';
 import { FETCH_PARAMS, startTestServer, type Answer, type TestServer } from './testing';
 
 const CLIENTS = 200;
@@ -38,8 +38,8 @@ const BAD_BODIES: RequestInit[] = [
 const KINDS: Kind[] = [
   {
     name: 'right login',
-    // A login is refused while more attempts of the same account are in flight than its limit.
-    expected: [200, 429],
+    // Only failures count: a right login waits for a slot at most, it is never refused.
+    expected: [200],
     send: (server, _client, round) =>
       server.login(pick(['demo', 'coordinator', 'reception', 'partner'], round) + '@example.test'),
   },
@@ -118,8 +118,8 @@ const KINDS: Kind[] = [
       ),
   },
   {
-    name: 'unknown or unauthenticated',
-    expected: [401, 404],
+    name: 'unknown, unauthenticated or the wrong method',
+    expected: [401, 404, 405],
     send: (server, _client, round) =>
       server.request(
         pick(['users/me', 'nothing/here', 'translations/abc', 'attendance_list/users/1'], round),
@@ -153,6 +153,14 @@ test('the internal-text check reads what the server says, not the tokens it hand
 test('200 clients, 2,000 mixed requests: every one answered, bad input a clear 4xx, no internal texts', async () => {
   const server = await startTestServer({ loginLimits: { perAccount: 5, perAddress: 0 } });
   try {
+    // Presence is marked during a calamity only; one is active at each of the company's locations.
+    for (const location of [1, 2, 3]) {
+      server.db
+        .prepare(
+          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
+        )
+        .run(location, new Date().toISOString());
+    }
     const clients: Client[] = Array.from({ length: CLIENTS }, () => {
       const { tokens } = createSession(server.db, COORDINATOR_ID, Date.now(), {
         accessTtlSeconds: 900,

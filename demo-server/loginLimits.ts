@@ -1,69 +1,172 @@
-// Limits on failed logins, per account (the e-mail address as typed, in lower case) and per client
-// address, each within a fixed window. Both count failures only: every attempt reserves a slot, and
-// a successful login gives its slot back, so signing in never locks anybody out. While a limit is
-// reached even the right password is refused, without being checked.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Limits on failed logins, per account (the e-mail address in lower case, known or not) and per client
+// address. Only failures count: a crowd signing in at once with the right passwords, all behind one
+// company NAT, is never refused.
+//
+// An account may fail `perAccount` times; from then on every failure makes it wait, twice as long as
+// the one before, up to the window. Once a wait is over the next attempt is checked again, and the
+// right password opens the account and clears its record. An address may fail `perAddress` times in
+// a window; then its attempts wait for the window to end. The records live in the database: no flood
+// of made-up addresses or accounts can push one out.
+//
+// Attempts that could still fail are checked no more at once than the limit leaves room for; the rest
+// queue, so that a burst of guesses sent together cannot slip past the count.
+import type { FastifyRequest } from 'fastify';
 
+import type { Clock } from './accounts';
+import type { DB } from './db';
 import { HttpError } from './http';
 import { message } from './messages';
 
 export type LoginLimits = {
-  /** Failed logins per e-mail address within the window; 0 switches this limit off. */
+  /** Failures of one account before it has to wait; 0 switches this limit off. */
   perAccount: number;
-  /** Failed logins per client address within the window; 0 switches this limit off. */
+  /** Failures from one client address within the window; 0 switches this limit off. */
   perAddress: number;
+  /** The address window, the longest wait of an account, and how long a record outlives its wait. */
   windowSeconds: number;
+  /** The first wait of an account; it doubles with every further failure. */
+  delaySeconds: number;
 };
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 5, perAddress: 50, windowSeconds: 15 * 60 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perAccount: 5,
+  perAddress: 100,
+  windowSeconds: 15 * 60,
+  delaySeconds: 30,
+};
 
-/** Reserves a failure slot for the attempt, or refuses it with 429; `refund` gives the slot back. */
-export type LoginGate = (request: FastifyRequest, email: string) => Promise<{ refund: () => Promise<void> }>;
+/**
+ * Runs `check` (true for the right credentials) when the limits let the attempt through, and
+ * records its outcome; refuses with 429 while the account or the address has to wait.
+ */
+export type LoginGate = (
+  request: FastifyRequest,
+  email: string,
+  check: () => Promise<boolean>,
+) => Promise<boolean>;
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+type Kind = 'account' | 'address';
+type FailureRow = { failures: number; first_failed_at: number; blocked_until: number; forget_at: number };
+type Waiter = { resolve: () => void; reject: (error: HttpError) => void; request: FastifyRequest };
+type Queue = { pending: number; waiters: Waiter[] };
 
-function tooMany(request: FastifyRequest, ttlMs: number): HttpError {
-  const seconds = Math.max(1, Math.ceil(ttlMs / 1000));
-  const text = message(request.language, 'tooManyLogins', { minutes: Math.ceil(seconds / 60) });
+function tooMany(request: FastifyRequest, waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const [key, replacements] =
+    seconds < 60
+      ? (['tooManyLoginsSeconds', { seconds }] as const)
+      : (['tooManyLogins', { minutes: Math.ceil(seconds / 60) }] as const);
   return new HttpError(
     429,
-    'tooManyLogins',
-    { password: [text] },
-    { replacements: { minutes: Math.ceil(seconds / 60) }, headers: { 'Retry-After': String(seconds) } },
+    key,
+    { password: [message(request.language, key, replacements)] },
+    { replacements, headers: { 'Retry-After': String(seconds) } },
   );
 }
 
-export async function installLoginLimits(app: FastifyInstance, limits: LoginLimits): Promise<LoginGate> {
-  await app.register(rateLimit, { global: false });
-  const timeWindow = limits.windowSeconds * 1000;
-  // The limiter asks the request for its key; the e-mail address is in the form, read by the route.
-  const accountKeys = new WeakMap<FastifyRequest, string>();
-  const limiters: Limiter[] = [];
-  // The address first: a client over its cap does not use up the account's attempts as well.
-  if (limits.perAddress > 0) limiters.push(app.createRateLimit({ max: limits.perAddress, timeWindow }));
-  if (limits.perAccount > 0) {
-    limiters.push(
-      app.createRateLimit({
-        max: limits.perAccount,
-        timeWindow,
-        keyGenerator: (request) => accountKeys.get(request) ?? '',
-      }),
-    );
+export function createLoginGate(db: DB, limits: LoginLimits, now: Clock): LoginGate {
+  const windowMs = limits.windowSeconds * 1000;
+  const limitOf: Record<Kind, number> = { account: limits.perAccount, address: limits.perAddress };
+  const read = db.prepare(
+    'SELECT failures, first_failed_at, blocked_until, forget_at FROM login_failures WHERE kind = ? AND key = ?',
+  );
+  const write = db.prepare(
+    `INSERT INTO login_failures (kind, key, failures, first_failed_at, last_failed_at, blocked_until, forget_at)
+     VALUES (@kind, @key, @failures, @first, @at, @blocked, @forget)
+     ON CONFLICT (kind, key) DO UPDATE SET failures = excluded.failures, first_failed_at = excluded.first_failed_at,
+       last_failed_at = excluded.last_failed_at, blocked_until = excluded.blocked_until, forget_at = excluded.forget_at`,
+  );
+  const forget = db.prepare('DELETE FROM login_failures WHERE kind = ? AND key = ?');
+  const queues = new Map<string, Queue>();
+
+  const live = (kind: Kind, key: string, at: number) => {
+    const row = read.get(kind, key) as FailureRow | undefined;
+    return row && row.forget_at > at ? row : undefined;
+  };
+
+  /** Whether one more attempt may be checked now, must wait for one in flight, or is refused. */
+  function decide(kind: Kind, key: string, pending: number): 'go' | 'wait' | number {
+    const at = now();
+    const row = live(kind, key, at);
+    if (row && row.blocked_until > at) return row.blocked_until - at;
+    // Past its limit an account whose wait is over gets one attempt at a time.
+    const room = Math.max(limitOf[kind] - (row?.failures ?? 0), 1);
+    return pending < room ? 'go' : 'wait';
   }
 
-  return async (request, email) => {
-    accountKeys.set(request, email.toLowerCase());
-    const reserved: Limiter[] = [];
-    for (const limiter of limiters) {
-      const state = await limiter(request);
-      if (!state.isAllowed && state.isExceeded) throw tooMany(request, state.ttl);
-      reserved.push(limiter);
+  function pump(kind: Kind, key: string): void {
+    const name = `${kind}:${key}`;
+    const queue = queues.get(name);
+    if (!queue) return;
+    while (queue.waiters.length > 0) {
+      const decision = decide(kind, key, queue.pending);
+      if (decision === 'wait') break;
+      const waiter = queue.waiters.shift()!;
+      if (decision === 'go') {
+        queue.pending += 1;
+        waiter.resolve();
+      } else waiter.reject(tooMany(waiter.request, decision));
     }
-    return {
-      refund: async () => {
-        for (const limiter of reserved) await limiter(request, { refund: true });
-      },
+    if (queue.pending === 0 && queue.waiters.length === 0) queues.delete(name);
+  }
+
+  async function acquire(kind: Kind, key: string, request: FastifyRequest): Promise<() => void> {
+    const name = `${kind}:${key}`;
+    let queue = queues.get(name);
+    if (!queue) queues.set(name, (queue = { pending: 0, waiters: [] }));
+    await new Promise<void>((resolve, reject) => {
+      queue.waiters.push({ resolve, reject, request });
+      pump(kind, key);
+    });
+    return () => {
+      queue.pending -= 1;
+      pump(kind, key);
     };
+  }
+
+  function recordFailure(kind: Kind, key: string): void {
+    const at = now();
+    const row = live(kind, key, at);
+    // The address counts within a fixed window from its first failure.
+    const fresh = !row || (kind === 'address' && row.first_failed_at + windowMs <= at);
+    const failures = fresh ? 1 : row.failures + 1;
+    const first = fresh ? at : row.first_failed_at;
+    let blocked = 0;
+    let forgetAt: number;
+    if (kind === 'account') {
+      const over = failures - limits.perAccount;
+      const delay = over >= 0 ? Math.min(limits.delaySeconds * 1000 * 2 ** over, windowMs) : 0;
+      blocked = at + delay;
+      forgetAt = blocked + windowMs;
+    } else {
+      if (failures >= limits.perAddress) blocked = first + windowMs;
+      forgetAt = first + windowMs;
+    }
+    write.run({ kind, key, failures, first, at, blocked, forget: forgetAt });
+  }
+
+  return async (request, email, check) => {
+    const keys: [Kind, string][] = [];
+    // The account first: a flood of guesses at one account queues there, not in front of the address.
+    if (limits.perAccount > 0) keys.push(['account', email.toLowerCase()]);
+    if (limits.perAddress > 0) keys.push(['address', request.ip]);
+    const releases: (() => void)[] = [];
+    try {
+      for (const [kind, key] of keys) releases.push(await acquire(kind, key, request));
+      const ok = await check();
+      for (const [kind, key] of keys) {
+        if (!ok) recordFailure(kind, key);
+        // A success says nothing about the other people behind the same address.
+        else if (kind === 'account') forget.run(kind, key);
+      }
+      return ok;
+    } finally {
+      for (const release of releases) release();
+    }
   };
+}
+
+/** Forgets the records whose time is over. */
+export function purgeLoginFailures(db: DB, at: number): number {
+  return db.prepare('DELETE FROM login_failures WHERE forget_at <= ?').run(at).changes;
 }

@@ -22,6 +22,13 @@ const en = {
   badCredentials: 'These credentials do not match our records.',
   refreshInvalid: 'The refresh token is invalid or has expired.',
   tooManyLogins: 'Too many failed login attempts. Please try again in :minutes min.',
+  tooManyLoginsSeconds: 'Too many failed login attempts. Please try again in :seconds s.',
+  malformedHeader: 'The ":name" header is empty or malformed.',
+  headersTooLarge: 'The request line or its headers are too large.',
+  malformedRequest: 'The request could not be read.',
+  requestTimeout: 'The request took too long to arrive.',
+  unknownField: 'The :attribute field is not part of this request.',
+  noActiveCalamity: 'There is no active calamity at this location, so presence cannot be marked.',
   deviceTaken:
     'This device is registered to another user who is still logged in on it. That user must log out first.',
   locationUnavailable: 'This location is not available to you.',
@@ -58,6 +65,14 @@ const nl: Record<MessageKey, string> = {
   badCredentials: 'Deze gegevens komen niet overeen met onze administratie.',
   refreshInvalid: 'Het vernieuwingstoken is ongeldig of verlopen.',
   tooManyLogins: 'Te veel mislukte inlogpogingen. Probeer het over :minutes min. opnieuw.',
+  tooManyLoginsSeconds: 'Te veel mislukte inlogpogingen. Probeer het over :seconds s opnieuw.',
+  malformedHeader: 'De header ":name" is leeg of onjuist opgebouwd.',
+  headersTooLarge: 'De verzoekregel of de headers zijn te groot.',
+  malformedRequest: 'Het verzoek kon niet worden gelezen.',
+  requestTimeout: 'Het verzoek deed er te lang over om aan te komen.',
+  unknownField: 'Het veld :attribute hoort niet bij dit verzoek.',
+  noActiveCalamity:
+    'Er is geen actieve calamiteit op deze locatie, dus aanwezigheid kan niet worden bijgehouden.',
   deviceTaken:
     'Dit apparaat is geregistreerd voor een andere gebruiker die er nog op is ingelogd. Die gebruiker moet eerst uitloggen.',
   locationUnavailable: 'Deze locatie is voor u niet beschikbaar.',

@@ -116,7 +116,41 @@ describe('settings', () => {
       [{ DEMO_TEST_MODE: '1' }, [], { testMode: true }],
       [{}, ['--test-mode'], { testMode: true }],
       [{ DEMO_TEST_MODE: 'yes' }, [], { testMode: false }],
-      [{}, [], { responseDelayMs: 0, loginAccountLimit: 5, loginAddressLimit: 50, loginWindowSeconds: 900 }],
+      [
+        {},
+        [],
+        {
+          responseDelayMs: 0,
+          loginAccountLimit: 5,
+          loginAddressLimit: 100,
+          loginWindowSeconds: 900,
+          loginDelaySeconds: 30,
+          sessionLifetimeSeconds: 30 * 24 * 3600,
+          refreshGraceSeconds: 60,
+          trustProxy: '',
+          strictRequests: undefined,
+          strictRecords: undefined,
+        },
+      ],
+      [
+        {
+          DEMO_LOGIN_DELAY: '5',
+          DEMO_SESSION_LIFETIME: '7200',
+          DEMO_REFRESH_GRACE: '0',
+          DEMO_TRUST_PROXY: ' 127.0.0.1,10.0.0.0/8 ',
+          DEMO_STRICT_REQUESTS: '0',
+          DEMO_STRICT_RECORDS: '1',
+        },
+        [],
+        {
+          loginDelaySeconds: 5,
+          sessionLifetimeSeconds: 7200,
+          refreshGraceSeconds: 0,
+          trustProxy: '127.0.0.1,10.0.0.0/8',
+          strictRequests: false,
+          strictRecords: true,
+        },
+      ],
       [
         {
           DEMO_RESPONSE_DELAY_MS: '400',
@@ -140,6 +174,8 @@ describe('settings', () => {
       ['DEMO_RESPONSE_DELAY_MS', '-5'],
       ['DEMO_RESPONSE_DELAY_MS', '120001'],
       ['DEMO_LOGIN_ACCOUNT_LIMIT', 'off'],
+      ['DEMO_REFRESH_GRACE', '1.5'],
+      ['DEMO_STRICT_REQUESTS', 'yes'],
     ]) {
       assert.throws(() => configFromEnvironment({ [name]: value }, []), new RegExp(name), `${name}=${value}`);
     }

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { openDatabase } from './db';
+import { seed } from './seed';
+import { createSession } from './sessions';
 import { appTranslations } from './translations';
 import { DEFAULT_DEMO_CREDENTIALS, demoCredentials } from './settings';
 import { FETCH_PARAMS, startTestServer, type TestServer } from './testing';
@@ -145,7 +148,6 @@ describe('token lifecycle', () => {
 
   test('a spent refresh token used again ends the whole session, every pair that came from it', async () => {
     const login = (await server.login('coordinator@example.test')).body.data.tokens;
-    const renew = (refresh: string) => server.request('refresh_token', { method: 'POST', token: refresh });
     const second = (await renew(login.refresh.token)).body.data.tokens;
     const third = (await renew(second.refresh.token)).body.data.tokens;
     const other = await server.tokenFor('coordinator@example.test');
@@ -160,6 +162,77 @@ describe('token lifecycle', () => {
     assert.equal((await renew(second.refresh.token)).status, 401);
     // Another login of the same user is another session and lives on.
     assert.equal((await server.request('users/me', { token: other })).status, 200);
+  });
+
+  const renew = (refresh: string) => server.request('refresh_token', { method: 'POST', token: refresh });
+  const works = async (tokens: { access: { token: string } }) =>
+    (await server.request('users/me', { token: tokens.access.token })).status === 200;
+
+  test('a renewal repeated with the same token, its first answer lost, keeps the session', async () => {
+    const login = (await server.login('coordinator@example.test')).body.data.tokens;
+    const lost = await renew(login.refresh.token);
+    assert.equal(lost.status, 200);
+    const again = await renew(login.refresh.token);
+    assert.equal(again.status, 200);
+    const kept = again.body.data.tokens;
+    assert.notEqual(kept.refresh.token, lost.body.data.tokens.refresh.token);
+    assert.ok(await works(kept));
+    // The app goes on with the pair it got; the session lives on.
+    const next = await renew(kept.refresh.token);
+    assert.equal(next.status, 200);
+    assert.ok(await works(next.body.data.tokens));
+    assert.equal((await renew(next.body.data.tokens.refresh.token)).status, 200);
+  });
+
+  test('ten renewals at once with one token all get a pair, and the session goes on with any of them', async () => {
+    const login = (await server.login('coordinator@example.test')).body.data.tokens;
+    const answers = await Promise.all(Array.from({ length: 10 }, () => renew(login.refresh.token)));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(10).fill(200),
+    );
+    const pairs = answers.map((answer) => answer.body.data.tokens);
+    for (const pair of pairs) assert.ok(await works(pair));
+    const onward = await renew(pairs[6].refresh.token);
+    assert.equal(onward.status, 200);
+    assert.ok(await works(onward.body.data.tokens));
+  });
+
+  test('a refresh token that comes back after its successor was used, or after the grace period, ends the session', async () => {
+    // Each case leaves a token to replay and the refresh token of the newest pair.
+    const cases: [string, (first: string) => Promise<{ replay: string; newest: string }>][] = [
+      [
+        'the successor was renewed',
+        async (first) => {
+          const second = (await renew(first)).body.data.tokens;
+          const third = (await renew(second.refresh.token)).body.data.tokens;
+          return { replay: first, newest: third.refresh.token };
+        },
+      ],
+      [
+        'the grace period is over',
+        async (first) => {
+          const second = (await renew(first)).body.data.tokens;
+          server.advance(61_000);
+          return { replay: first, newest: second.refresh.token };
+        },
+      ],
+      [
+        'another answer to the same renewal was used',
+        async (first) => {
+          const kept = (await renew(first)).body.data.tokens;
+          const other = (await renew(first)).body.data.tokens;
+          const third = (await renew(kept.refresh.token)).body.data.tokens;
+          return { replay: other.refresh.token, newest: third.refresh.token };
+        },
+      ],
+    ];
+    for (const [name, steps] of cases) {
+      const login = (await server.login('coordinator@example.test')).body.data.tokens;
+      const { replay, newest } = await steps(login.refresh.token);
+      assert.equal((await renew(replay)).status, 401, name);
+      assert.equal((await renew(newest)).status, 401, name);
+    }
   });
 
   test('an access token is no refresh token and the other way round', async () => {
@@ -344,6 +417,79 @@ describe('languages and translations', () => {
       const answer = await server.request(`translations/${id}`);
       assert.equal(answer.status, 404);
       assert.deepEqual(answer.body, { data: null, message: 'Not found.' });
+    }
+  });
+});
+
+describe('session lifetime', () => {
+  const HOUR = 3600_000;
+
+  test('renewals never carry a session past its lifetime, and the pairs near its end stop with it', async () => {
+    const short = await startTestServer({ tokens: { sessionLifetimeSeconds: 3 * 3600 } });
+    try {
+      const renew = (refresh: string) => short.request('refresh_token', { method: 'POST', token: refresh });
+      const login = await short.login('coordinator@example.test');
+      const endsAt = Date.parse(login.body.data.tokens.refresh.expires_at) + 2 * HOUR;
+      let tokens = login.body.data.tokens;
+      for (const minutes of [50, 50, 50, 20]) {
+        short.advance(minutes * 60_000);
+        const answer = await renew(tokens.refresh.token);
+        assert.equal(answer.status, 200, `renewal after ${minutes} min`);
+        tokens = answer.body.data.tokens;
+      }
+      // The last pair came 10 minutes before the end: both tokens stop there, not 15 or 60 minutes on.
+      for (const token of [tokens.refresh, tokens.access]) {
+        assert.ok(Math.abs(Date.parse(token.expires_at) - endsAt) < 1000, token.expires_at);
+      }
+      short.advance(11 * 60_000);
+      const late = await renew(tokens.refresh.token);
+      assert.equal(late.status, 401);
+      assert.equal(late.body.message, 'The refresh token is invalid or has expired.');
+      assert.equal((await short.request('users/me', { token: tokens.access.token })).status, 401);
+      assert.deepEqual(short.db.prepare('SELECT id FROM sessions').all(), []);
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('sessions that can no longer be renewed are purged: at start, at logins and from time to time', async () => {
+    const db = openDatabase(':memory:');
+    await seed(db, DEFAULT_DEMO_CREDENTIALS);
+    const settings = {
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 3600,
+      sessionLifetimeSeconds: 30 * 24 * 3600,
+    };
+    const sessionIds = () =>
+      (db.prepare('SELECT id FROM sessions ORDER BY id').all() as { id: number }[]).map((row) => row.id);
+    const tokenRows = () =>
+      (db.prepare('SELECT COUNT(*) AS count FROM session_tokens').get() as { count: number }).count;
+    // Past its lifetime, past its refresh token, and one that is live.
+    const old = createSession(db, 1, Date.now() - 31 * 24 * HOUR, settings).sessionId;
+    const idle = createSession(db, 2, Date.now() - 2 * HOUR, settings).sessionId;
+    const live = createSession(db, 3, Date.now(), settings).sessionId;
+    assert.deepEqual(sessionIds(), [old, idle, live]);
+
+    const first = await startTestServer({ db, purgeIntervalMs: 60 * 60_000 });
+    try {
+      assert.deepEqual(sessionIds(), [live]);
+      assert.equal(tokenRows(), 1);
+      first.advance(2 * HOUR);
+      assert.equal((await first.login('viewer@example.test')).status, 200);
+      assert.equal(sessionIds().includes(live), false);
+    } finally {
+      await first.close();
+    }
+
+    const second = await startTestServer({ db, purgeIntervalMs: 20 });
+    try {
+      // The viewer's session from the login above lapses an hour after the first server's clock.
+      second.advance(4 * HOUR);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(sessionIds(), []);
+    } finally {
+      await second.close();
+      db.close();
     }
   });
 });

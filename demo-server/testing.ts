@@ -5,6 +5,8 @@ import { API_PREFIX, buildServer } from './app';
 import { openDatabase, type DB } from './db';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimits';
 import { seed, type SeedSize } from './seed';
+import type { TokenSettings } from './sessions';
+import type { StrictMode } from './strictMode';
 import { codeFor, DEFAULT_DEMO_CREDENTIALS, isDemoAccount, type DemoCredentials } from './settings';
 
 export const FETCH_PARAMS =
@@ -35,17 +37,30 @@ export async function startTestServer({
   size = {} as SeedSize,
   loginLimits = DEFAULT_LOGIN_LIMITS as Partial<LoginLimits>,
   responseDelayMs = 0,
+  tokens = {} as Partial<TokenSettings>,
+  strict = {} as Partial<StrictMode>,
+  trustProxy = false as string | false,
+  purgeIntervalMs = undefined as number | undefined,
+  /** An existing database to serve, e.g. one that a test filled before the start; it is not seeded. */
+  db = undefined as DB | undefined,
 } = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
-  await seed(db, credentials, size);
+  // A database that the test brought stays open for it; one made here goes with the server.
+  const ownDb = !db;
+  if (!db) {
+    db = openDatabase(':memory:');
+    await seed(db, credentials, size);
+  }
   let offset = 0;
   const now = () => Date.now() + offset;
   const app = await buildServer({
     db,
-    tokens: { accessTtlSeconds, refreshTtlSeconds: 3600 },
+    tokens: { accessTtlSeconds, refreshTtlSeconds: 3600, ...tokens },
     now,
     testMode,
     responseDelayMs,
+    strict,
+    trustProxy,
+    purgeIntervalMs,
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...loginLimits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -105,7 +120,7 @@ export async function startTestServer({
     },
     close: async () => {
       await app.close();
-      db.close();
+      if (ownDb) db.close();
     },
   };
 }

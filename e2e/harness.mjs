@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
 import { createServer } from 'node:net';
+import { require as tsRequire } from 'tsx/cjs/api';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -37,12 +37,15 @@ export function exportWebBuild(outputDir, { args = [], env = {} } = {}) {
 
 let demoModules;
 
-/** The demo server's modules, loaded once through tsx. */
+/**
+ * The demo server's modules, loaded once through tsx. By require: inside Playwright's test runner,
+ * whose own module hooks compile TypeScript too, tsx's import hooks hand Node untranslated modules.
+ */
 export function loadDemoServer() {
-  demoModules ??= Promise.all([
-    tsImport('../demo-server/demoServer.ts', import.meta.url),
-    tsImport('../demo-server/settings.ts', import.meta.url),
-  ]).then(([demo, settings]) => ({ demo, settings }));
+  demoModules ??= Promise.resolve({
+    demo: tsRequire('../demo-server/demoServer.ts', import.meta.url),
+    settings: tsRequire('../demo-server/settings.ts', import.meta.url),
+  });
   return demoModules;
 }
 

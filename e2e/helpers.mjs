@@ -1,6 +1,9 @@
 // What the journeys share: the steps a person takes again and again, and assertions that wait
 // for the screen instead of sleeping.
 
+import { expect } from '@playwright/test';
+
+/** A failure told in the journey's own words, where no `expect` fits. */
 export class JourneyFailure extends Error {}
 
 const WAIT_MS = 15_000;
@@ -10,38 +13,28 @@ export const REQUEST_TIMEOUT_MS = 2500;
 
 /** Waits until the locator shows; fails with the given text otherwise. */
 export async function expectVisible(locator, what, timeout = WAIT_MS) {
-  try {
-    await locator.first().waitFor({ state: 'visible', timeout });
-  } catch {
-    throw new JourneyFailure(`expected to see ${what}`);
-  }
+  await expect(locator.first(), `expected to see ${what}`).toBeVisible({ timeout });
 }
 
 export async function expectHidden(locator, what, timeout = WAIT_MS) {
-  try {
-    await locator.first().waitFor({ state: 'hidden', timeout });
-  } catch {
-    throw new JourneyFailure(`expected ${what} to be gone`);
-  }
+  await expect(locator.first(), `expected ${what} to be gone`).toBeHidden({ timeout });
 }
 
-/** Polls `check` until it returns true. */
+/** Retries `check` until it returns something truthy; an error it throws counts as not yet. */
 export async function eventually(check, what, timeout = WAIT_MS) {
-  const deadline = Date.now() + timeout;
-  let last;
-  while (Date.now() < deadline) {
+  await expect(async () => {
+    let value;
     try {
-      if (await check()) return;
+      value = await check();
     } catch (error) {
-      last = error;
+      throw new JourneyFailure(`expected ${what} (${error.message})`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new JourneyFailure(`expected ${what}${last ? ` (${last.message})` : ''}`);
+    expect(value, `expected ${what}`).toBeTruthy();
+  }).toPass({ timeout, intervals: [150] });
 }
 
 export function assert(condition, what) {
-  if (!condition) throw new JourneyFailure(what);
+  expect(condition, what).toBeTruthy();
 }
 
 /** Texts of the visible elements that match, in document order. */

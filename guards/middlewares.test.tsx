@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import type { User } from '@/services/auth/authTypes';
 
@@ -37,7 +37,7 @@ jest.mock('@/services/calamity/CalamityProvider', () => ({
 beforeEach(() => guardState.reset());
 
 async function evaluate(useGuard: () => RouteGuard) {
-  const { result } = await renderHook(useGuard);
+  const { result } = await renderHookAsync(useGuard);
   return { passes: result.current.validate(), redirect: result.current.redirect() };
 }
 
@@ -172,7 +172,7 @@ describe('combining guards', () => {
     const first = guard(true, '/a');
     const second = guard(false, '/b');
     const third = guard(false, '/c');
-    const { result } = await renderHook(() => useMiddlewares([first, second, third]));
+    const { result } = await renderHookAsync(() => useMiddlewares([first, second, third]));
     expect(result.current).toBe('/b');
     expect(third.validate).not.toHaveBeenCalled();
     expect(first.redirect).not.toHaveBeenCalled();
@@ -180,18 +180,20 @@ describe('combining guards', () => {
 
   test('useMiddlewares is true when every guard passes, and for no guards at all', async () => {
     expect(
-      (await renderHook(() => useMiddlewares([guard(true, '/a'), guard(true, '/b')]))).result.current,
+      (await renderHookAsync(() => useMiddlewares([guard(true, '/a'), guard(true, '/b')]))).result.current,
     ).toBe(true);
-    expect((await renderHook(() => useMiddlewares([]))).result.current).toBe(true);
+    expect((await renderHookAsync(() => useMiddlewares([]))).result.current).toBe(true);
   });
 
   test('useRouteValidator hands back a ready result, or asks the operation every time', async () => {
-    expect((await renderHook(() => useRouteValidator('/login'))).result.current.validate()).toBe('/login');
+    expect((await renderHookAsync(() => useRouteValidator('/login'))).result.current.validate()).toBe(
+      '/login',
+    );
     const operation = jest
       .fn<true | string, []>()
       .mockReturnValueOnce(true)
       .mockReturnValueOnce('/dashboard');
-    const { result } = await renderHook(() => useRouteValidator(operation));
+    const { result } = await renderHookAsync(() => useRouteValidator(operation));
     expect(result.current.validate()).toBe(true);
     expect(result.current.validate()).toBe('/dashboard');
   });
@@ -210,7 +212,7 @@ describe('route validators', () => {
   async function validateAll() {
     const results: Record<string, true | string> = {};
     for (const [route, useValidator] of Object.entries(validators)) {
-      results[route] = (await renderHook(useValidator)).result.current.validate();
+      results[route] = (await renderHookAsync(useValidator)).result.current.validate();
     }
     return results;
   }

@@ -1,10 +1,12 @@
-// Proves the Android side without an Android SDK: the JavaScript bundle builds for Android, and the
-// native project that `expo prebuild` generates from app.config.ts has the package name, permissions,
-// notification sound, push configuration and network policy we ship. Three prebuilds, each a couple
-// of seconds: a release with the sample Firebase file, a development build without it, and a release
-// without a server address, which must fail.
+// Proves the Android side without an Android SDK: the release JavaScript bundle builds for Android
+// and holds the build settings of its own environment, and the native project that `expo prebuild`
+// generates from app.config.ts has the package name, permissions, notification sound, push
+// configuration and network policy we ship. Two release bundles with different settings share one
+// Metro cache (about 10 s each); then three prebuilds, each a couple of seconds: a release with the
+// sample Firebase file, a development build without it, and a release without a server address,
+// which must fail.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -23,12 +25,30 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// Two releases with different settings, bundled one after the other.
+const RELEASES = [
+  { name: 'first', EXPO_PUBLIC_API_BASE_URL: RELEASE_API_URL, EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: '8265' },
+  {
+    name: 'second',
+    EXPO_PUBLIC_API_BASE_URL: 'https://ruk-second.example.com/api/v1/',
+    EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: '3917',
+  },
+];
+// The bundle's declarations of config/buildSettings.ts that carry the inlined values.
+const INLINED = {
+  EXPO_PUBLIC_API_BASE_URL: 'DEFAULT_API_BASE_URL',
+  EXPO_PUBLIC_ADVANCED_SETTINGS_PIN: 'ADVANCED_SETTINGS_PIN',
+};
 const failures = [];
 
 /** The developer's shell may carry build settings of its own; each run states all of them. */
 function buildEnv(settings) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of ['APP_VARIANT', 'EXPO_PUBLIC_API_BASE_URL', 'GOOGLE_SERVICES_JSON']) delete env[name];
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'GOOGLE_SERVICES_JSON') {
+      delete env[name];
+    }
+  }
   return { ...env, ...settings };
 }
 
@@ -113,14 +133,70 @@ function checkProject(name, android) {
   };
 }
 
+/**
+ * Bundles a release as Gradle's release build does (`export:embed` with the React Native Gradle
+ * plugin's arguments for a Hermes app) and returns the bundle's text. CI is set, so Expo ignores
+ * --reset-cache and the Metro cache in `metroTmp` carries over from one release to the next.
+ */
+function bundleRelease(release, out, metroTmp) {
+  const { name, ...settings } = release;
+  const entry = spawnSync(
+    'node',
+    ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+    { cwd: root, encoding: 'utf8' },
+  ).stdout.trim();
+  const bundle = path.join(out, 'index.android.bundle');
+  run(
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--reset-cache',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(out, 'res'),
+      '--minify',
+      'false',
+    ],
+    root,
+    { ...settings, TMPDIR: metroTmp },
+  );
+  return readFileSync(bundle, 'utf8');
+}
+
+/** The string a declaration of the bundle is set to, or null when the bundle has no such one. */
+function inlinedValue(bundle, declaration) {
+  const match = new RegExp(`\\bvar ${declaration} = "([^"]*)";`).exec(bundle);
+  return match ? match[1] : null;
+}
+
 const googleServicesPlugin = /apply plugin: ['"]com\.google\.gms\.google-services['"]/;
 
 const work = mkdtempSync(path.join(tmpdir(), 'android-check-'));
 try {
-  console.log('Building the Android bundle...');
-  const bundleDir = path.join(work, 'bundle');
-  run(['export', '--platform', 'android', '--output-dir', bundleDir], root);
-  check('Android bundle exported', existsSync(path.join(bundleDir, '_expo/static/js/android')));
+  const metroTmp = path.join(work, 'metro-tmp');
+  mkdirSync(metroTmp);
+  for (const release of RELEASES) {
+    console.log(`Bundling the ${release.name} release, sharing the Metro cache of the others...`);
+    const started = Date.now();
+    const bundle = bundleRelease(release, path.join(work, `release-${release.name}`), metroTmp);
+    console.log(`  bundled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    for (const [variable, declaration] of Object.entries(INLINED)) {
+      const found = inlinedValue(bundle, declaration);
+      check(
+        `${release.name} release bundle: ${declaration} is its ${variable} "${release[variable]}"` +
+          (found === release[variable] ? '' : ` (found ${JSON.stringify(found)})`),
+        found === release[variable],
+      );
+    }
+  }
+  // Else the second release never met the first one's transforms, and the lines above prove nothing.
+  check('the release bundles shared one Metro cache', existsSync(path.join(metroTmp, 'metro-cache')));
 
   const copy = path.join(work, 'project');
   cpSync(root, copy, {

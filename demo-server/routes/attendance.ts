@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate, requireAccess, workingLocation } from '../accounts';
 import type { RouteContext } from '../context';
+import { durably } from '../db';
 import { HttpError, language, parseId, queryFlags, readForm, reply, Validator, type Form } from '../http';
 import { message } from '../messages';
 
@@ -18,12 +19,16 @@ type EmployeeRow = { id: number; name: string; attendance_present: number; locat
 const KINDS = ['visitors', 'employees'] as const;
 type Kind = (typeof KINDS)[number];
 
+// "_method" stands for PUT on a POST; a plain PUT may carry it too.
+const PRESENCE_FIELDS = ['attendance_present', '_method'];
+
 export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
   const visitorType = db.prepare('SELECT id, name, identifier_fields FROM visitor_types WHERE id = ?');
   const visitorFields = db.prepare(
     'SELECT field, value FROM visitor_fields WHERE visitor_id = ? ORDER BY position',
   );
   const employeeById = db.prepare('SELECT id, name FROM employees WHERE id = ?');
+  const activeCalamityAt = db.prepare('SELECT 1 FROM calamities WHERE location_id = ? AND ended_at IS NULL');
 
   function visitorRecord(row: VisitorRow, flags: { type: boolean; employee: boolean; fields: boolean }) {
     const fields = visitorFields.all(row.id) as { field: string; value: string }[];
@@ -106,21 +111,29 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
     const check = new Validator(request, form);
     const present = check.flag('attendance_present');
     check.check();
-    db.prepare(`UPDATE ${kind} SET attendance_present = ? WHERE id = ?`).run(present ? 1 : 0, id);
-    const updated = db.prepare(`SELECT * FROM ${kind} WHERE id = ?`).get(id);
+    // Presence is kept during a calamity only, the roll call of the people at its site.
+    if (!activeCalamityAt.get(row.location_id)) throw new HttpError(422, 'noActiveCalamity');
+    const updated = durably(db, () => {
+      db.prepare(`UPDATE ${kind} SET attendance_present = ? WHERE id = ?`).run(present ? 1 : 0, id);
+      return db.prepare(`SELECT * FROM ${kind} WHERE id = ?`).get(id);
+    });
     return kind === 'visitors'
       ? visitorRecord(updated as VisitorRow, { type: false, employee: false, fields: false })
       : employeeRecord(updated as EmployeeRow);
   }
 
   app.put<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
-    const record = await updatePresence(request, await readForm(request));
+    // The app sends every PUT as a POST that says so; a plain one is not its way.
+    if (request.strict.requests) {
+      throw new HttpError(405, 'methodNotAllowed', undefined, { headers: { Allow: 'POST' } });
+    }
+    const record = await updatePresence(request, await readForm(request, PRESENCE_FIELDS));
     return reply(res, record, message(language(request), 'presenceUpdated'));
   });
 
   // Forms cannot be sent with PUT everywhere, so a POST that carries "_method" = "PUT" stands for one.
   app.post<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
-    const form = await readForm(request);
+    const form = await readForm(request, PRESENCE_FIELDS);
     if ((form._method ?? '').toUpperCase() !== 'PUT') throw new HttpError(405, 'methodNotAllowed');
     const record = await updatePresence(request, form);
     return reply(res, record, message(language(request), 'presenceUpdated'));

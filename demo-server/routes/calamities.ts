@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { authenticate, requireAccess, workingLocation, type Account } from '../accounts';
 import type { RouteContext } from '../context';
+import { durably } from '../db';
 import { language, readForm, reply, Validator } from '../http';
 import { message } from '../messages';
+import { headerText, timezoneName } from '../protocolHeaders';
 
 type CalamityRow = {
   id: number;
@@ -25,19 +27,6 @@ function calamityRecord(row: CalamityRow) {
     created_at: row.created_at,
     timezone: row.timezone,
   };
-}
-
-/** The "Timezone" header when it names a zone that this server knows, otherwise nothing. */
-function requestTimezone(request: FastifyRequest): string | null {
-  const header = request.headers.timezone;
-  const zone = Array.isArray(header) ? header[0] : header;
-  if (!zone || zone.length > 64) return null;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    return null;
-  }
 }
 
 type ChoiceKind = 'calamity_types' | 'calamity_tools';
@@ -66,7 +55,7 @@ export function calamityRoutes(app: FastifyInstance, { db, now }: RouteContext):
   app.post('/calamities', async (request, res) => {
     const account = authenticate(db, request, now());
     requireAccess(account, 'calamities.create');
-    const form = await readForm(request);
+    const form = await readForm(request, ['location_id', 'calamity_type_id', 'calamity_tool_id', 'comment']);
     const check = new Validator(request, form);
 
     const locationId = check.id('location_id', { required: true });
@@ -89,24 +78,24 @@ export function calamityRoutes(app: FastifyInstance, { db, now }: RouteContext):
     const comment = check.text('comment', { max: 1000 }) ?? '';
     check.check();
 
-    const result = db
-      .prepare(
-        `INSERT INTO calamities (company_id, location_id, calamity_type_id, calamity_tool_id, comment, created_by, created_at, timezone)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        account.company.id,
-        locationId,
-        typeId,
-        toolId,
-        comment,
-        account.user.id,
-        new Date(now()).toISOString(),
-        requestTimezone(request),
-      );
-    const row = db
-      .prepare('SELECT * FROM calamities WHERE id = ?')
-      .get(result.lastInsertRowid) as CalamityRow;
+    const row = durably(db, () => {
+      const result = db
+        .prepare(
+          `INSERT INTO calamities (company_id, location_id, calamity_type_id, calamity_tool_id, comment, created_by, created_at, timezone)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          account.company.id,
+          locationId,
+          typeId,
+          toolId,
+          comment,
+          account.user.id,
+          new Date(now()).toISOString(),
+          timezoneName(headerText(request.headers.timezone)),
+        );
+      return db.prepare('SELECT * FROM calamities WHERE id = ?').get(result.lastInsertRowid) as CalamityRow;
+    });
     return reply(res, calamityRecord(row), message(language(request), 'calamityActivated'));
   });
 

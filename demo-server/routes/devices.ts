@@ -5,10 +5,12 @@ import type { RouteContext } from '../context';
 import { HttpError, language, readForm, reply, Validator } from '../http';
 import { message } from '../messages';
 
+const DEVICE_FIELDS = ['device_token', 'device_os', 'device_name', 'app_name', 'app_version'];
+
 export function deviceRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
   app.post('/user_device_tokens/register', async (request, res) => {
     const account = authenticate(db, request, now());
-    const check = new Validator(request, await readForm(request));
+    const check = new Validator(request, await readForm(request, DEVICE_FIELDS));
     const deviceToken = check.text('device_token', { required: true, max: 4096 });
     const deviceOs = check.text('device_os', { required: true, max: 20 });
     if (deviceOs && !['android', 'ios'].includes(deviceOs)) check.fail('device_os', 'oneOf');

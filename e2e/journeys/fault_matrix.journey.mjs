@@ -1,5 +1,5 @@
 // Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
-// is among them: the journeys' web build has a stand-in push token (e2e/run.mjs).
+// is among them: the journeys' web build has a stand-in push token (e2e/globalSetup.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
 import { expectHidden, expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
 

@@ -1,13 +1,14 @@
 // Renewal under load: thirty presence ticks made at once when the access token has expired. The roll
-// call sends ticks one at a time, in the order made, so the first meets the 401 and the renewal and
-// the others follow with the new token. Counted on the demo server's request log: one renewal, the
-// first tick repeated once, every tick answered once; with the renewal refused, one sign-out and no
-// call left waiting or turning. (Many calls in flight at once against one renewal are covered by the
-// transport's own tests.)
+// call sends the ticks of four people at a time, so those four meet the 401 and wait for the one
+// renewal, and the others follow with the new token. Counted on the demo server's request log: one
+// renewal, the first four repeated once, every tick answered once; with the renewal refused, one
+// sign-out and no call left waiting or turning.
 import { busyGroups } from '../faultMatrix.mjs';
 import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
 
 const TICKS = 30;
+// The people whose ticks the app sends side by side.
+const SIDE_BY_SIDE = 4;
 // Long enough that every tick's 401 arrives while the renewal is under way, and shorter than the
 // app's request time-out.
 const RENEWAL_DELAY_MS = 1_500;
@@ -71,7 +72,7 @@ const renewals = async (t) => (await t.requests()).filter((entry) => entry.path 
 export default [
   {
     name: 'renewal under load: thirty ticks meet an expired token, one renewal, the first repeated once and every tick answered once',
-    server: { accessTtlSeconds: 2, visitors: 40 },
+    server: { accessTtlSeconds: 2, visitors: 120 },
     async run(t) {
       const ids = await openTallList(t);
       const before = await checkedStates(t, ids);
@@ -85,14 +86,18 @@ export default [
         'every tick answered',
       );
       const statuses = Object.values(await statusesByTick(t, ids)).map((got) => got.join());
-      assert(
-        statuses[0] === '401,200',
-        `the first tick: one 401, then one repeat answered 200 (got ${statuses[0]})`,
-      );
       statuses
-        .slice(1)
+        .slice(0, SIDE_BY_SIDE)
         .forEach((got, i) =>
-          assert(got === '200', `tick ${i + 2}: sent once with the new token and answered 200 (got ${got})`),
+          assert(got === '401,200', `tick ${i + 1}: one 401, then one repeat answered 200 (got ${got})`),
+        );
+      statuses
+        .slice(SIDE_BY_SIDE)
+        .forEach((got, i) =>
+          assert(
+            got === '200',
+            `tick ${i + SIDE_BY_SIDE + 1}: sent once with the new token and answered 200 (got ${got})`,
+          ),
         );
       const renewed = await renewals(t);
       assert(renewed.length === 1, `one renewal for thirty ticks, found ${renewed.length}`);
@@ -113,7 +118,7 @@ export default [
   },
   {
     name: 'renewal under load: thirty ticks and a refused renewal, one sign-out, nothing left waiting',
-    server: { accessTtlSeconds: 2, visitors: 40 },
+    server: { accessTtlSeconds: 2, visitors: 120 },
     async run(t) {
       const ids = await openTallList(t);
       await t.page.waitForTimeout(2_300);
@@ -128,10 +133,13 @@ export default [
       await tickAll(t, ids);
       await expectLoginScreen(t);
       const statuses = Object.values(await statusesByTick(t, ids)).map((got) => got.join());
-      assert(statuses[0] === '401', `the first tick answered 401 once and not repeated (got ${statuses[0]})`);
       assert(
-        statuses.slice(1).every((got) => got === ''),
-        `no tick sent after the refusal: ${statuses.filter(Boolean).length} were`,
+        statuses.slice(0, SIDE_BY_SIDE).every((got) => got === '401'),
+        `the first four answered 401 once and not repeated (got ${statuses.slice(0, SIDE_BY_SIDE).join(' ')})`,
+      );
+      assert(
+        statuses.slice(SIDE_BY_SIDE).every((got) => got === ''),
+        `no tick sent after the refusal: ${statuses.slice(SIDE_BY_SIDE).filter(Boolean).length} were`,
       );
       const renewed = await renewals(t);
       assert(renewed.length === 1, `one renewal attempt, found ${renewed.length}`);

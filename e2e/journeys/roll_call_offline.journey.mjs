@@ -89,8 +89,8 @@ export default [
       await eventually(async () => (await headcount(t)).present === start.present + 1, 'one more present');
       await eventually(() => storedPresent(t, 3), 'Sophie stored present');
 
-      // With "absent first" the people still missing stand on top, and the filter says it is on.
-      await choose(t, 'list-filter', 'Absent first');
+      // With "absent" only the people still missing stand in the list, and the filter says it is on.
+      await choose(t, 'list-filter', 'Absent');
       await expectVisible(t.page.getByTestId('list-filter-state'), 'the filter named as on');
       await eventually(async () => {
         const [top] = await shownRows(t);

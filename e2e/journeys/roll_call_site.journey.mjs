@@ -276,4 +276,25 @@ export default [
       await expectLoginScreen(t);
     },
   },
+  {
+    name: 'roll call against a server whose user records have neither id nor e-mail: a tick without an answer survives a reload and lands',
+    server: { strictRecords: true },
+    async run(t) {
+      await openRollCall(t);
+      await t.setFault({ path: 'attendance_list/*', method: 'POST', cutOff: true, count: 1_000_000 });
+      await checkboxOf(t, 'visitors', 1).click();
+      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's change waiting");
+      // Kept for the person named by the address logged in with: the record names nobody.
+      await t.page.reload();
+      await expectVisible(
+        t.page.getByTestId('attendance-pending-visitors-1'),
+        "Jan's change still waiting after the reload",
+        30_000,
+      );
+      assert(!storedPresent(t, 'visitors', 1), 'nothing reached the server yet');
+      await t.clearFaults();
+      await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick stored", 20_000);
+      await expectHidden(t.page.getByTestId('attendance-pending-visitors-1'), 'the waiting mark');
+    },
+  },
 ];

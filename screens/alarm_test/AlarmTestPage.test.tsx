@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
@@ -113,7 +113,7 @@ describe('permission', () => {
       text('ruk.main.alarm_test.verdict_problem'),
     );
 
-    await fireEvent.press(screen.getByTestId('alarm-check-permission-action'));
+    await fireEventAsync.press(screen.getByTestId('alarm-check-permission-action'));
     expect(askPermission).toHaveBeenCalledTimes(1);
     expect(Linking.openSettings).not.toHaveBeenCalled();
   });
@@ -126,7 +126,7 @@ describe('permission', () => {
       exact: false,
     });
 
-    await fireEvent.press(screen.getByTestId('alarm-check-permission-action'));
+    await fireEventAsync.press(screen.getByTestId('alarm-check-permission-action'));
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
     expect(askPermission).not.toHaveBeenCalled();
     expect(await screen.findByTestId('alarm-test-settings-failed')).toHaveTextContent(
@@ -156,7 +156,7 @@ describe('alarm channel', () => {
     expect(screen.getByTestId('alarm-test-verdict')).toHaveTextContent(
       text('ruk.main.alarm_test.verdict_problem'),
     );
-    await fireEvent.press(screen.getByTestId('alarm-check-channel-action'));
+    await fireEventAsync.press(screen.getByTestId('alarm-check-channel-action'));
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
   });
 
@@ -225,7 +225,7 @@ test.each([
 describe('test alarm', () => {
   test('schedules a notification on the "alarm" channel with its sound, a few seconds later', async () => {
     await renderSelfTest();
-    await fireEvent.press(screen.getByTestId('alarm-test-send'));
+    await fireEventAsync.press(screen.getByTestId('alarm-test-send'));
 
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       content: {
@@ -245,7 +245,7 @@ describe('test alarm', () => {
       .mocked(Notifications.scheduleNotificationAsync)
       .mockRejectedValueOnce(new Error('exact alarms denied'));
     await renderSelfTest();
-    await fireEvent.press(screen.getByTestId('alarm-test-send'));
+    await fireEventAsync.press(screen.getByTestId('alarm-test-send'));
     expect(await screen.findByText(text('ruk.main.alarm_test.send_failed'))).toBeOnTheScreen();
   });
 
@@ -254,7 +254,7 @@ describe('test alarm', () => {
     fakeNotifications.__channels.clear();
     await renderSelfTest();
     expect(screen.getByTestId('alarm-test-send')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('alarm-test-send'));
+    await fireEventAsync.press(screen.getByTestId('alarm-test-send'));
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(screen.getByTestId('alarm-test-send-result')).toHaveTextContent(
       text('ruk.main.alarm_test.send_unavailable'),

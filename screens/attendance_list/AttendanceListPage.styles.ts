@@ -41,7 +41,16 @@ export const StyledAttendanceHeadcount = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
+/** The count, with the way to hand it on beside it; the button goes below when the text is large. */
+export const StyledAttendanceHeadcountRow = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+`;
+
 export const StyledAttendanceHeadcountCounts = styled.View`
+  flex-grow: 1;
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
@@ -94,3 +103,16 @@ export const StyledAttendanceUndo = styled.View`
 export const StyledAttendanceUndoText = styled(StyledText)`
   flex: 1;
 `;
+
+export const StyledAttendanceMadeHere = styled(StyledTextSmall)``;
+
+export const StyledAttendanceSection = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+  padding-top: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledAttendanceSectionTitle = styled(StyledTextH2)``;
+
+export const StyledAttendanceSince = styled(StyledTextSmall)``;

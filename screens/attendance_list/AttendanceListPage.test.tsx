@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readAttendanceList } from '@/api/records/attendanceRecords';
 import { pendingTicks } from '@/services/offline/pendingTicks';
@@ -60,6 +60,11 @@ jest.mock('@/services/calamity/CalamityProvider', () => {
 });
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
+
+const mockShareText = jest.fn(async (_title: string, _text: string) => 'shared');
+jest.mock('@/platform/shareText', () => ({
+  shareText: (title: string, text: string) => mockShareText(title, text),
+}));
 
 /** The answer's payload as the server writes it. */
 interface AttendancePayload {
@@ -136,15 +141,15 @@ function expectHeadcount(all: [number, number], visitors: [number, number], empl
 }
 
 async function chooseFilter(label: string) {
-  await fireEvent.press(screen.getByTestId('list-filter'));
-  await fireEvent.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
+  await fireEventAsync.press(screen.getByTestId('list-filter'));
+  await fireEventAsync.press(within(screen.getByTestId('list-filter-modal')).getByText(label));
   await nextFrame();
 }
 
 /** Presses a person's box and waits for a tick to go out (the oldest waiting one); returns its call. */
 async function tick(kind: string, id: number) {
   const before = mockApi.calls.length;
-  await fireEvent.press(presentBox(kind, id));
+  await fireEventAsync.press(presentBox(kind, id));
   await waitFor(() => expect(mockApi.calls.length).toBeGreaterThan(before));
   return mockApi.calls.at(-1)!;
 }
@@ -167,6 +172,7 @@ beforeEach(async () => {
   mockSession.auth = CHOSEN_LOCATION_1;
   mockSession.calamities = [{ location: 1 }];
   mockChoice.current = null;
+  mockShareText.mockClear();
   resetAppState();
 });
 
@@ -189,13 +195,21 @@ test('fetches the list with its header and parameters, and draws visitors then e
     ),
   ).toBeOnTheScreen();
 
-  const rows = screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID);
+  // The missing first, then those accounted for, each kind in the server's order, under counted headings.
+  const rows = screen.getAllByTestId(/^attendance-(row|section)-/).map((row) => row.props.testID);
   expect(rows).toEqual([
+    'attendance-section-missing',
     'attendance-row-visitors-1',
-    'attendance-row-visitors-2',
     'attendance-row-employees-1',
+    'attendance-section-accounted',
+    'attendance-row-visitors-2',
     'attendance-row-employees-2',
   ]);
+  expect(
+    within(screen.getByTestId('attendance-section-missing')).getByText(
+      text('ruk.main.attendance.section_missing').replace(':count', '2'),
+    ),
+  ).toBeOnTheScreen();
   const jan = within(screen.getByTestId('attendance-row-visitors-1'));
   expect(jan.getByText('Jan Klaassen')).toBeOnTheScreen();
   expect(jan.getByText(text('ruk.main.entities.visitors'))).toBeOnTheScreen();
@@ -211,7 +225,7 @@ test('fetches the list with its header and parameters, and draws visitors then e
 
 test('search and filter narrow visitors and employees together; nothing left shows the empty text', async () => {
   await renderLoaded();
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'JAN');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'JAN');
   await nextFrame();
   expect(screen.getAllByTestId(/^attendance-row-/).map((row) => row.props.testID)).toEqual([
     'attendance-row-visitors-1',
@@ -219,12 +233,12 @@ test('search and filter narrow visitors and employees together; nothing left sho
   ]);
   expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
 
-  await fireEvent.press(screen.getByTestId('list-filter'));
-  await fireEvent.press(screen.getByText(text('ruk.main.general.checked')));
+  await fireEventAsync.press(screen.getByTestId('list-filter'));
+  await fireEventAsync.press(screen.getByText(text('ruk.main.general.checked')));
   await nextFrame();
   // Nobody named "jan" is present but Bram, whose tick is on its way.
   expect(shownRows()).toEqual(['attendance-row-employees-1']);
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'nobody');
   await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
@@ -232,7 +246,7 @@ test('search and filter narrow visitors and employees together; nothing left sho
 
 test('a tick during a fetch is sent, and the answer of a fetch started before it cannot undo it', async () => {
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   const [, before] = mockApi.callsTo('attendance_list');
   const toggle = await tick('visitors', 1);
   await toggle.succeed({ id: 1 });
@@ -340,7 +354,7 @@ test('the list opens with the one kept on the device and says how old it is when
 
   // An answer replaces it, and is kept in its place, as it was read.
   const answer = { visitors: [LIST.visitors[0]], employees: [] };
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('attendance_list')[1].succeed(answer);
   await nextFrame();
   expect(shownRows()).toEqual(['attendance-row-visitors-1']);
@@ -369,7 +383,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
   expect(first.call.errorState).toBeNull();
 
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   const [, retry] = mockApi.callsTo('attendance_list');
   expect(retry.call).toMatchObject({ headers: first.call.headers, params: first.call.params });
   await retry.succeed(LIST);
@@ -380,7 +394,7 @@ test('a failed first fetch says the list could not be loaded; the retry fetches 
 
 test('a failed refresh keeps the list that was shown, under a notice that it could not be refreshed', async () => {
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('attendance_list')[1].fail(500, { message: 'Server Error' });
   await nextFrame();
   expect(shownRows()).toHaveLength(4);
@@ -417,9 +431,9 @@ describe('records with gaps', () => {
       employees: [null, { id: 6, attendance_present: false, name: null }],
     } as unknown as AttendancePayload);
     expect(shownRows()).toEqual([
+      'attendance-row-employees-6',
       'attendance-row-visitors-4',
       'attendance-row-visitors-2',
-      'attendance-row-employees-6',
     ]);
     // The nameless rows still carry their badge and their presence box.
     expect(
@@ -450,7 +464,7 @@ test('the headcount is always the whole roll call: searching, filtering and tick
   await nextFrame();
   expectHeadcount([2, 4], [1, 2], [1, 2]);
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'jan');
   await nextFrame();
   expect(shownRows()).toHaveLength(2);
   expectHeadcount([2, 4], [1, 2], [1, 2]);
@@ -458,7 +472,7 @@ test('the headcount is always the whole roll call: searching, filtering and tick
   await tick('visitors', 1);
   expectHeadcount([3, 4], [2, 2], [1, 2]);
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), '');
   await chooseFilter(text('ruk.main.general.unchecked'));
   expect(shownRows()).toEqual(['attendance-row-employees-1']);
   expectHeadcount([3, 4], [2, 2], [1, 2]);
@@ -472,26 +486,14 @@ test('a failed first fetch leaves the headcount unknown, not zero', async () => 
   expect(screen.getByTestId('attendance-headcount-unknown')).toBeOnTheScreen();
 });
 
-test('"absent first" keeps everybody with the absent on top, and the filter button says it is on', async () => {
-  await renderPage();
+test('a filter other than all is named beside its button; the kind travels with the row, not with its position', async () => {
+  await renderLoaded();
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
-  // Chosen before the list arrives: the test renderer keeps recycled rows in their first tree order.
-  await chooseFilter(text('ruk.main.attendance.unchecked_first'));
-  await mockApi.callsTo('attendance_list')[0].succeed(LIST);
-  await nextFrame();
-  expect(shownRows()).toEqual([
-    'attendance-row-visitors-1',
-    'attendance-row-employees-1',
-    'attendance-row-visitors-2',
-    'attendance-row-employees-2',
-  ]);
+  await chooseFilter(text('ruk.main.general.unchecked'));
   expect(screen.getByTestId('list-filter-state')).toHaveTextContent(
-    `${text('ruk.main.general.filter')}: ${text('ruk.main.attendance.unchecked_first')}`,
+    `${text('ruk.main.general.filter')}: ${text('ruk.main.general.unchecked')}`,
   );
-  expectHeadcount([2, 4], [1, 2], [1, 2]);
-  // The kind travels with the row, not with its position, once the kinds are mixed.
   expect((await tick('employees', 1)).call.url).toBe('attendance_list/employees/1');
-
   await chooseFilter(text('ruk.main.general.all'));
   expect(screen.queryByTestId('list-filter-state')).not.toBeOnTheScreen();
 });
@@ -519,7 +521,7 @@ describe('the refresh cycle', () => {
       text('ruk.main.attendance.updated_at').replace(':time', '09:30:00'),
     );
     const list = screen.getByTestId('list-rows');
-    await fireEvent.changeText(screen.getByTestId('list-search'), 'jan');
+    await fireEventAsync.changeText(screen.getByTestId('list-search'), 'jan');
 
     await advance(15000);
     expect(fetches()).toHaveLength(2);
@@ -575,7 +577,7 @@ describe('the refresh cycle', () => {
   });
 
   test('in the background nothing is fetched; back in the foreground the list comes at once, then every 15 s', async () => {
-    const { unmount } = await renderLoaded();
+    const { unmountAsync } = await renderLoaded();
     await switchAppState('background');
     await advance(60000);
     expect(fetches()).toHaveLength(1);
@@ -587,7 +589,7 @@ describe('the refresh cycle', () => {
     expect(fetches()).toHaveLength(3);
     await fetches()[2].succeed(LIST);
 
-    await unmount();
+    await unmountAsync();
     await advance(60000);
     expect(fetches()).toHaveLength(3);
   });
@@ -626,7 +628,7 @@ describe('a ticked row stays under the finger', () => {
     await nextFrame();
     expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
     // Refreshed by hand, the view is made anew: Jan, present, has left it.
-    await fireEvent.press(screen.getByTestId('list-refresh'));
+    await fireEventAsync.press(screen.getByTestId('list-refresh'));
     await mockApi.callsTo('attendance_list')[4].succeed(janPresent);
     await nextFrame();
     expect(shownRows()).toEqual(['attendance-row-employees-1']);
@@ -641,7 +643,7 @@ describe('a ticked row stays under the finger', () => {
       ),
     ).toBeOnTheScreen();
     await jan.succeed({});
-    await fireEvent.press(screen.getByTestId('attendance-undo'));
+    await fireEventAsync.press(screen.getByTestId('attendance-undo'));
     await waitFor(() => expect(puts()).toHaveLength(2));
     expect(puts()[1].call).toMatchObject({
       url: 'attendance_list/visitors/1',
@@ -653,7 +655,7 @@ describe('a ticked row stays under the finger', () => {
 
     jest.useFakeTimers();
     try {
-      await fireEvent.press(presentBox('employees', 1));
+      await fireEventAsync.press(presentBox('employees', 1));
       expect(screen.getByTestId('attendance-undo-bar')).toBeOnTheScreen();
       await act(async () => void jest.advanceTimersByTime(UNDO_MS));
       expect(screen.queryByTestId('attendance-undo-bar')).not.toBeOnTheScreen();
@@ -667,7 +669,7 @@ test('a tick the server confirmed after the list was asked for is never shown un
   const first = await renderLoaded();
   const jan = await tick('visitors', 1);
   // Left while the tick is on its way, and opened again: the new fetch leaves before the confirmation.
-  await first.unmount();
+  await first.unmountAsync();
   await renderPage();
   const fetch = mockApi.callsTo('attendance_list').at(-1)!;
   await jan.succeed({});
@@ -679,7 +681,7 @@ test('a tick the server confirmed after the list was asked for is never shown un
 
   // Opened once more without the server: the copy kept from that older answer does not undo it either.
   await waitFor(async () => expect(await loadStoredList('attendance_list', OWNER)).not.toBeNull());
-  await screen.unmount();
+  await screen.unmountAsync();
   await renderPage();
   await mockApi.callsTo('attendance_list').at(-1)!.unanswered();
   await waitFor(() => expect(shownRows()).toHaveLength(4));
@@ -700,8 +702,8 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     await nextFrame();
     expect((await tick('visitors', 1)).call.location).toBe(2);
 
-    await fireEvent.press(screen.getByTestId('roll-call-site'));
-    await fireEvent.press(within(screen.getByTestId('roll-call-site-modal')).getByText('Lab'));
+    await fireEventAsync.press(screen.getByTestId('roll-call-site'));
+    await fireEventAsync.press(within(screen.getByTestId('roll-call-site-modal')).getByText('Lab'));
     await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(2));
     expect(mockApi.callsTo('attendance_list')[1].call.location).toBe(3);
     const lab = { visitors: [], employees: [{ id: 8, name: 'Lotte Smit', attendance_present: false }] };
@@ -723,5 +725,57 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
         text('ruk.main.roll_call.site').replace(':name', text('ruk.main.roll_call.all_sites')),
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('what a warden hands on', () => {
+  test('"Share missing list" hands the sheet the missing of this site only; a browser without a sheet copies it and says so', async () => {
+    await renderLoaded();
+    await (await tick('visitors', 1)).succeed({});
+    await fireEventAsync.press(screen.getByTestId('attendance-share-missing'));
+    await waitFor(() => expect(mockShareText).toHaveBeenCalledTimes(1));
+    const [title, shared] = mockShareText.mock.calls[0];
+    expect(title).toBe(text('ruk.main.attendance.share_title'));
+    const lines = shared.split('\n');
+    expect(lines[0]).toBe(`${text('ruk.main.attendance.share_title')}: Head office`);
+    expect(lines[1]).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+    // Jan, ticked just now, is accounted for: only Bram is missing.
+    expect(lines.slice(2)).toEqual(['Missing: 1 of 4', '- Bram Jansen (employee)']);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+
+    mockShareText.mockResolvedValueOnce('copied');
+    await fireEventAsync.press(screen.getByTestId('attendance-share-missing'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(text('ruk.main.attendance.share_copied'), 'success'),
+    );
+  });
+
+  test('a row this phone ticked says so, with the time; the roll call says since when the alarm is on', async () => {
+    const started = new Date(2026, 11, 25, 7, 45).getTime();
+    mockSession.calamities = [{ location: 1, startedAt: started } as never];
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_since').replace(':time', '07:45'),
+    );
+    const before = Date.now();
+    await (await tick('visitors', 1)).succeed({});
+    const made = screen.getByTestId('attendance-made-here-visitors-1');
+    const time = new Date(before);
+    const clock = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+    expect(made).toHaveTextContent(text('ruk.main.attendance.ticked_here').replace(':time', clock));
+    // Another warden's answer that undoes it: the row no longer shows this phone's change as its own.
+    await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);
+    await fireEventAsync.press(screen.getByTestId('list-refresh'));
+    await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);
+    expectTicked('visitors', 1, false);
+    expect(screen.queryByTestId('attendance-made-here-visitors-1')).not.toBeOnTheScreen();
+  });
+
+  test('without a start time from the server, the moment this phone first saw the alarm, labelled as such', async () => {
+    mockSession.calamities = [{ location: 1, seenAt: new Date(2026, 11, 25, 8, 2).getTime() } as never];
+    await renderLoaded();
+    expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_seen_since').replace(':time', '08:02'),
+    );
   });
 });

@@ -3,7 +3,11 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { getUUID } from '@/platform/getUUID';
+import { shareText } from '@/platform/shareText';
+import { useAlertContext } from '@/services/alert/AlertProvider';
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { personOf } from '@/services/offline/tickQueue';
@@ -16,6 +20,7 @@ import {
   type FrozenPresence,
 } from './convertAttendanceListData';
 import { headcount } from './headcount';
+import { missingListText } from './missingListText';
 import { isOfSite, overlayTicks } from './overlayTicks';
 import { useAttendanceAnswer } from './useAttendanceAnswer';
 
@@ -25,6 +30,8 @@ export const UNDO_MS = 5000;
 const NOTHING_FROZEN: FrozenPresence = new Map();
 
 const NO_MARKS: ReadonlyMap<string, RowMark> = new Map();
+
+const NO_MADE_HERE: ReadonlyMap<string, number> = new Map();
 
 /** The roll call of the site in alarm (or of the chosen location); another site starts afresh. */
 export function AttendanceListPage() {
@@ -87,6 +94,56 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     refresh(false);
   }, [lastConfirmed, sending]);
 
+  // What this phone did, so two wardens can tell their work apart: only where the row still shows it.
+  const madeHere = useMemo<ReadonlyMap<string, number>>(() => {
+    const made = new Map<string, { present: boolean; at: number }>();
+    for (const [person, change] of queue.confirmed)
+      if (change.madeAt !== undefined && isOfSite(change, site.location))
+        made.set(person, { present: change.present, at: change.madeAt });
+    for (const change of siteTicks)
+      if (change.madeAt !== undefined)
+        made.set(personOf(change), { present: change.present, at: change.madeAt });
+    if (made.size === 0) return NO_MADE_HERE;
+    const shownMade = new Map<string, number>();
+    const take = (kind: AttendanceRowKind, record: { id: number; attendance_present: boolean }) => {
+      const change = made.get(`${kind}:${record.id}`);
+      if (change && change.present === (record.attendance_present === true))
+        shownMade.set(`${kind}:${record.id}`, change.at);
+    };
+    for (const record of shown.visitors) take('visitors', record);
+    for (const record of shown.employees) take('employees', record);
+    return shownMade;
+  }, [queue.confirmed, siteTicks, shown, site.location]);
+
+  const { calamities } = useCalamityContext();
+  const alarm =
+    calamities.find((calamity) => calamity.location === site.location) ??
+    (site.location === null ? calamities[0] : undefined);
+  const alarmSince =
+    alarm?.startedAt !== undefined
+      ? { at: alarm.startedAt, known: true }
+      : alarm?.seenAt !== undefined
+        ? { at: alarm.seenAt, known: false }
+        : null;
+
+  const { showAlert } = useAlertContext();
+  const { translate } = useLanguageContext();
+  const shownRef = useLatestRef(shown);
+  const onShare = useCallback(() => {
+    const text = missingListText(shownRef.current ?? shown, site.name, Date.now(), {
+      title: translate('ruk.main.attendance.share_title'),
+      missingOf: translate('ruk.main.attendance.share_missing_of'),
+      visitor: translate('ruk.main.attendance.share_visitor'),
+      employee: translate('ruk.main.attendance.share_employee'),
+      host: translate('ruk.main.attendance.share_host'),
+      unnamedSite: translate('ruk.main.roll_call.all_sites'),
+    });
+    void shareText(translate('ruk.main.attendance.share_title'), text).then((outcome) => {
+      if (outcome === 'copied') showAlert(translate('ruk.main.attendance.share_copied'), 'success');
+      else if (outcome === 'failed') showAlert(translate('ruk.main.attendance.share_failed'), 'error');
+    });
+  }, [shownRef, shown, site.name, translate, showAlert]);
+
   // A change that got no answer says "offline" at once, not only once the next refresh has failed too.
   const shownLoadState =
     loadState === 'loaded' && queue.unanswered && siteTicks.length > 0 ? 'offline' : loadState;
@@ -147,6 +204,9 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
       updatedAt={updatedAt}
       frozen={frozen}
       marks={marks}
+      madeHere={madeHere}
+      alarmSince={alarmSince}
+      onShare={onShare}
       onPresentChange={onPresentChange}
       headcount={loadState === 'pending' || loadState === 'failed' ? null : count}
       unsent={unsent}

@@ -12,6 +12,7 @@ import {
 } from '@/services/load/loaderGroups';
 import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';
+import { formatTimeOfDay } from '@/ui/layouts/formatUpdatedAt';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
 import { RollCallSiteBar } from '@/ui/layouts/RollCallSiteBar';
@@ -25,6 +26,7 @@ import {
   StyledAttendanceEmployeeLabel,
   StyledAttendanceEmployeeLine,
   StyledAttendanceLine,
+  StyledAttendanceMadeHere,
   StyledAttendanceName,
   StyledAttendanceSpacer,
   StyledAttendanceStoreFailed,
@@ -32,7 +34,8 @@ import {
 import { AttendanceHeadcount } from './AttendanceHeadcount';
 import { AttendanceRowMark } from './AttendanceRowMark';
 import { AttendanceUndoBar } from './AttendanceUndoBar';
-import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
+import { AttendanceSectionHeading } from './AttendanceSectionHeading';
+import type { AttendanceFilter, AttendanceRowEntry, RollCallRow } from './attendanceTypes';
 import { attendanceRows, type FrozenPresence } from './convertAttendanceListData';
 import type { Headcount } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
@@ -64,6 +67,11 @@ export interface AttendanceListPageViewProps {
   frozen: FrozenPresence;
   /** By row ("visitors:3"). */
   marks: ReadonlyMap<string, RowMark>;
+  /** By row: when this phone made the change the row shows. */
+  madeHere: ReadonlyMap<string, number>;
+  /** When the alarm at the site started; `known` false when only this phone's first sight of it is known. */
+  alarmSince: { at: number; known: boolean } | null;
+  onShare: () => void;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
   /** Of the whole roll call; null while nothing is known of it. */
   headcount: Headcount | null;
@@ -77,18 +85,21 @@ export interface AttendanceListPageViewProps {
 }
 
 // A visitor and an employee may share an id: the kind keeps them apart.
-const rowKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
+const personKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
+const rowKey = (row: RollCallRow) => (row.kind === 'heading' ? `heading:${row.section}` : personKey(row));
 
 /** The row's kind and record come as one entry, so a visitor's row is always drawn from a visitor. */
 type AttendanceRowProps = AttendanceRowEntry & {
   badge: string;
   presentLabel: string;
   mark: RowMark | null;
+  /** The words saying when this phone made the change the row shows; null when it did not. */
+  madeHere: string | null;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
 };
 
 const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
-  const { record, kind, badge, presentLabel, mark, onPresentChange } = props;
+  const { record, kind, badge, presentLabel, mark, madeHere, onPresentChange } = props;
   const visitor = props.kind === 'visitors' ? props.record : null;
   const name =
     props.kind === 'visitors' ? VisitorHelper.getIdentifierString(props.record) : props.record.name;
@@ -120,6 +131,11 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
           testID={`attendance-${mark === 'refused' ? 'refused' : 'pending'}-${kind}-${record.id}`}
         />
       ) : null}
+      {madeHere ? (
+        <StyledAttendanceMadeHere testID={`attendance-made-here-${kind}-${record.id}`}>
+          {madeHere}
+        </StyledAttendanceMadeHere>
+      ) : null}
       {visitor?.employee ? (
         <>
           <StyledAttendanceDivider />
@@ -144,6 +160,9 @@ export function AttendanceListPageView({
   updatedAt,
   frozen,
   marks,
+  madeHere,
+  alarmSince,
+  onShare,
   onPresentChange,
   headcount,
   unsent,
@@ -166,7 +185,6 @@ export function AttendanceListPageView({
       { value: 'all', label: translate('ruk.main.general.all') },
       { value: 'checked', label: translate('ruk.main.general.checked') },
       { value: 'unchecked', label: translate('ruk.main.general.unchecked') },
-      { value: 'unchecked_first', label: translate('ruk.main.attendance.unchecked_first') },
     ],
     [translate],
   );
@@ -175,17 +193,33 @@ export function AttendanceListPageView({
   const employeeBadge = translate('ruk.main.entities.employees');
   const presentLabel = translate('ruk.main.general.checked');
 
+  const madeHereText = useCallback(
+    (entry: AttendanceRowEntry) => {
+      const at = madeHere.get(personKey(entry));
+      if (at === undefined) return null;
+      const key = entry.record.attendance_present
+        ? 'ruk.main.attendance.ticked_here'
+        : 'ruk.main.attendance.unticked_here';
+      return translate(key, [{ key: 'time', value: formatTimeOfDay(at) }]);
+    },
+    [madeHere, translate],
+  );
+
   const renderItem = useCallback(
-    (entry: AttendanceRowEntry) => (
-      <AttendanceRow
-        {...entry}
-        badge={entry.kind === 'visitors' ? visitorBadge : employeeBadge}
-        presentLabel={presentLabel}
-        mark={marks.get(rowKey(entry)) ?? null}
-        onPresentChange={onPresentChange}
-      />
-    ),
-    [visitorBadge, employeeBadge, presentLabel, marks, onPresentChange],
+    (row: RollCallRow) =>
+      row.kind === 'heading' ? (
+        <AttendanceSectionHeading section={row.section} count={row.count} />
+      ) : (
+        <AttendanceRow
+          {...row}
+          badge={row.kind === 'visitors' ? visitorBadge : employeeBadge}
+          presentLabel={presentLabel}
+          mark={marks.get(personKey(row)) ?? null}
+          madeHere={madeHereText(row)}
+          onPresentChange={onPresentChange}
+        />
+      ),
+    [visitorBadge, employeeBadge, presentLabel, marks, madeHereText, onPresentChange],
   );
 
   return (
@@ -206,7 +240,13 @@ export function AttendanceListPageView({
       subheader={
         <>
           <RollCallSiteBar site={site} />
-          <AttendanceHeadcount count={headcount} unsent={unsent} updatedAt={updatedAt} />
+          <AttendanceHeadcount
+            count={headcount}
+            unsent={unsent}
+            updatedAt={updatedAt}
+            alarmSince={alarmSince}
+            onShare={onShare}
+          />
           {storeFailed ? (
             <StyledAttendanceStoreFailed testID="attendance-store-failed">
               <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />

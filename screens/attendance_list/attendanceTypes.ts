@@ -1,8 +1,19 @@
 import type { Employee, Visitor } from '@/api/records/attendanceRecords';
 
-/** "unchecked_first" lists everybody, those not yet accounted for at the top. */
-export type AttendanceFilter = 'all' | 'checked' | 'unchecked' | 'unchecked_first';
+export type AttendanceFilter = 'all' | 'checked' | 'unchecked';
+
+/** The two parts of a roll call: those not accounted for yet, and those who are. */
+export type RollCallSection = 'missing' | 'accounted';
 
 /** One row of the list: what the person is, and their record as the reader made it. */
 export type AttendanceRowEntry =
   { kind: 'visitors'; record: Visitor } | { kind: 'employees'; record: Employee };
+
+/** The heading of a part of the roll call, with the number of people listed under it. */
+export interface RollCallHeading {
+  kind: 'heading';
+  section: RollCallSection;
+  count: number;
+}
+
+export type RollCallRow = AttendanceRowEntry | RollCallHeading;

@@ -50,12 +50,6 @@ describe('convertAttendanceListData', () => {
     ['"checked" keeps only the present ones', '', 'checked', { visitors: [2], employees: [1] }],
     ['"unchecked" keeps only the absent ones', '', 'unchecked', { visitors: [1, 3], employees: [2, 3] }],
     [
-      '"unchecked_first" keeps everybody',
-      '',
-      'unchecked_first',
-      { visitors: [1, 2, 3], employees: [1, 2, 3] },
-    ],
-    [
       'searches visitors and employees together, ignoring case',
       'JANS',
       'all',
@@ -85,29 +79,38 @@ describe('convertAttendanceListData', () => {
 });
 
 describe('attendanceRows', () => {
-  const keysOf = (filter: AttendanceFilter) =>
-    attendanceRows(data, filter).map(({ kind, record }) => `${kind}:${record.id}`);
+  const keysOf = (rows: ReturnType<typeof attendanceRows>) =>
+    rows.map((row) =>
+      row.kind === 'heading' ? `${row.section}(${row.count})` : `${row.kind}:${row.record.id}`,
+    );
 
-  test('lists visitors, then employees, each in the server order, every row carrying its kind', () => {
-    expect(keysOf('all')).toEqual([
-      'visitors:1',
-      'visitors:2',
-      'visitors:3',
-      'employees:1',
-      'employees:2',
-      'employees:3',
-    ]);
-  });
+  test.each<[AttendanceFilter, string[]]>([
+    [
+      'all',
+      [
+        'missing(4)',
+        'visitors:1',
+        'visitors:3',
+        'employees:2',
+        'employees:3',
+        'accounted(2)',
+        'visitors:2',
+        'employees:1',
+      ],
+    ],
+    ['unchecked', ['missing(4)', 'visitors:1', 'visitors:3', 'employees:2', 'employees:3']],
+    ['checked', ['accounted(2)', 'visitors:2', 'employees:1']],
+  ])(
+    '"%s": the missing first, then the accounted for, each kind in the server order, under counted headings',
+    (filter, expected) => {
+      expect(keysOf(attendanceRows(data, filter))).toEqual(expected);
+    },
+  );
 
-  test('"unchecked_first" puts the absent people of both kinds above every present one, order kept', () => {
-    expect(keysOf('unchecked_first')).toEqual([
-      'visitors:1',
-      'visitors:3',
-      'employees:2',
-      'employees:3',
-      'visitors:2',
-      'employees:1',
-    ]);
+  test('a part with nobody in it has no heading; no one at all, no rows', () => {
+    const everybodyIn = { visitors: [guest(2, 'Piet', 'Hein', true)], employees: [] };
+    expect(keysOf(attendanceRows(everybodyIn, 'all'))).toEqual(['accounted(1)', 'visitors:2']);
+    expect(attendanceRows({ visitors: [], employees: [] }, 'all')).toEqual([]);
   });
 });
 
@@ -135,9 +138,9 @@ describe('people ticked in this view keep their place', () => {
     },
   );
 
-  test('"unchecked_first" keeps them in the part they were in', () => {
-    const keys = attendanceRows(ticked, 'unchecked_first', frozen).map(
-      ({ kind, record }) => `${kind}:${record.id}`,
+  test('the whole roll call keeps them in the part they were in', () => {
+    const keys = attendanceRows(ticked, 'all', frozen).flatMap((row) =>
+      row.kind === 'heading' ? [] : [`${row.kind}:${row.record.id}`],
     );
     expect(keys).toEqual([
       'visitors:1',

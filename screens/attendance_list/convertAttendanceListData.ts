@@ -1,7 +1,7 @@
 import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
-import type { AttendanceFilter, AttendanceRowEntry } from './attendanceTypes';
+import type { AttendanceFilter, AttendanceRowEntry, RollCallRow, RollCallSection } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 interface Indexed<T> {
@@ -81,19 +81,25 @@ export function convertAttendanceListData(
 }
 
 /**
- * The rows to draw: visitors, then employees, each in the server's order; with "unchecked_first" the
- * absent people of both kinds come before the present ones, so the ones still missing stand on top.
+ * The rows to draw: first the people not accounted for, then those who are, each part under a heading
+ * with its count and holding visitors then employees in the server's order. People ticked in this
+ * view stay in the part they were in. A part with nobody in it has no heading.
  */
 export function attendanceRows(
   data: AttendanceListData,
   filter: AttendanceFilter,
   frozen: FrozenPresence = NOTHING_FROZEN,
-): AttendanceRowEntry[] {
-  const rows: AttendanceRowEntry[] = [
-    ...data.visitors.map((record) => ({ kind: 'visitors' as const, record })),
-    ...data.employees.map((record) => ({ kind: 'employees' as const, record })),
+): RollCallRow[] {
+  const missing: AttendanceRowEntry[] = [];
+  const accounted: AttendanceRowEntry[] = [];
+  const place = (row: AttendanceRowEntry) =>
+    (placedAs(frozen, row.kind, row.record) === true ? accounted : missing).push(row);
+  for (const record of data.visitors) place({ kind: 'visitors', record });
+  for (const record of data.employees) place({ kind: 'employees', record });
+  const part = (section: RollCallSection, rows: AttendanceRowEntry[]): RollCallRow[] =>
+    rows.length === 0 ? [] : [{ kind: 'heading', section, count: rows.length }, ...rows];
+  return [
+    ...(filter === 'checked' ? [] : part('missing', missing)),
+    ...(filter === 'unchecked' ? [] : part('accounted', accounted)),
   ];
-  if (filter !== 'unchecked_first') return rows;
-  const present = ({ kind, record }: AttendanceRowEntry) => placedAs(frozen, kind, record) === true;
-  return [...rows.filter((row) => !present(row)), ...rows.filter(present)];
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 import type { Auth } from '@/services/auth/authTypes';
@@ -66,13 +66,13 @@ async function renderForm({ types = TYPES, tools = [] as typeof TYPES } = {}) {
 
 /** Presses activate and confirms in the dialog that follows. */
 async function activate() {
-  await fireEvent.press(screen.getByTestId('calamity-submit'));
-  await fireEvent.press(screen.getByTestId('calamity-confirm'));
+  await fireEventAsync.press(screen.getByTestId('calamity-submit'));
+  await fireEventAsync.press(screen.getByTestId('calamity-confirm'));
 }
 
 async function pick(testID: string, label: string) {
-  await fireEvent.press(screen.getByTestId(testID));
-  await fireEvent.press(within(screen.getByTestId(`${testID}-modal`)).getByText(label));
+  await fireEventAsync.press(screen.getByTestId(testID));
+  await fireEventAsync.press(within(screen.getByTestId(`${testID}-modal`)).getByText(label));
 }
 
 beforeEach(() => {
@@ -103,7 +103,7 @@ test('without a chosen location the first free one is preselected and the taken 
   mockCalamities.calamities = [{ location: 1 }];
   await renderForm();
   expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
-  await fireEvent.press(locationTrigger());
+  await fireEventAsync.press(locationTrigger());
   const options = within(screen.getByTestId('calamity-location-modal'));
   expect(options.queryByText('Head office Utrecht')).toBeNull();
   expect(options.queryByText('ruk.main.general.all')).toBeNull();
@@ -119,7 +119,7 @@ test('a chosen location of the session is shown and cannot be changed', async ()
 test('the activation sends the form with null members left for the encoder, then refreshes the monitor', async () => {
   await renderForm();
   await pick('calamity-type', 'Gas leak');
-  await fireEvent.changeText(screen.getByTestId('calamity-comment'), 'Smell in the basement');
+  await fireEventAsync.changeText(screen.getByTestId('calamity-comment'), 'Smell in the basement');
   await activate();
 
   const [activation] = mockApi.callsTo('calamities');
@@ -154,7 +154,7 @@ describe('the confirmation before anything is sent', () => {
     await renderForm({ tools: TOOLS });
     await pick('calamity-location', 'Warehouse Rotterdam');
     await pick('calamity-tool', 'Shelter in place');
-    await fireEvent.press(screen.getByTestId('calamity-submit'));
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
 
     expect(
       dialog().getByText(text('ruk.main.calamity.confirm_body').replace(':location', 'Warehouse Rotterdam')),
@@ -168,13 +168,13 @@ describe('the confirmation before anything is sent', () => {
   });
 
   test.each([
-    ['its cancel button', () => fireEvent.press(screen.getByTestId('calamity-confirm-cancel'))],
-    ['its close button', () => fireEvent.press(screen.getByTestId('calamity-confirm-popup-close'))],
-    ['the back action', () => fireEvent(screen.getByTestId('calamity-confirm-popup'), 'requestClose')],
+    ['its cancel button', () => fireEventAsync.press(screen.getByTestId('calamity-confirm-cancel'))],
+    ['its close button', () => fireEventAsync.press(screen.getByTestId('calamity-confirm-popup-close'))],
+    ['the back action', () => fireEventAsync(screen.getByTestId('calamity-confirm-popup'), 'requestClose')],
   ])('closing it through %s sends nothing, and the form stays as it was', async (_way, close) => {
     await renderForm();
     await pick('calamity-type', 'Fire');
-    await fireEvent.press(screen.getByTestId('calamity-submit'));
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
     await close();
 
     expect(screen.queryByTestId('calamity-confirm')).toBeNull();
@@ -187,7 +187,7 @@ describe('the confirmation before anything is sent', () => {
 
   test('a second tap on confirm before the dialog has gone sends nothing more', async () => {
     await renderForm();
-    await fireEvent.press(screen.getByTestId('calamity-submit'));
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
     const confirm = screen.getByTestId('calamity-confirm');
     // Two activations (as a screen reader's click sends them) in the same turn, before the dialog is
     // drawn away.
@@ -221,14 +221,14 @@ test('a refused activation shows each field error under its field, and a new att
 });
 
 test('when a calamity starts at the chosen location, the choice moves to a location still offered', async () => {
-  const { rerender } = await renderWithKit(<CalamityPage />);
+  const { rerenderAsync } = await renderWithKit(<CalamityPage />);
   await mockApi.callsTo('calamity_types')[0].succeed({ records: TYPES });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: [] });
   expect(within(locationTrigger()).getByText('Head office Utrecht')).toBeOnTheScreen();
 
   // The monitor's next poll finds a calamity at the chosen location.
   mockCalamities.calamities = [{ location: 1 }];
-  await rerender(<CalamityPage />);
+  await rerenderAsync(<CalamityPage />);
   expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
   await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
@@ -245,11 +245,11 @@ test('choices with gaps: nulls and choices without id are left out, an id sent a
   });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: { total: 0 } });
 
-  await fireEvent.press(screen.getByTestId('calamity-type'));
+  await fireEventAsync.press(screen.getByTestId('calamity-type'));
   const options = within(screen.getByTestId('calamity-type-modal'));
   expect(options.getByText('Gas leak')).toBeOnTheScreen();
   expect(options.queryByText('No id')).not.toBeOnTheScreen();
-  await fireEvent.press(options.getByText('Gas leak'));
+  await fireEventAsync.press(options.getByText('Gas leak'));
   await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ calamity_type_id: 2 });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
@@ -54,13 +54,13 @@ test('fetches the contacts by name, and the search narrows them without a reques
   });
   expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'DESK');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'DESK');
   await nextFrame();
   expect(shownIds()).toEqual(['contact-8']);
-  await fireEvent.changeText(screen.getByTestId('list-search'), 'nobody');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), 'nobody');
   await nextFrame();
   expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
-  await fireEvent.changeText(screen.getByTestId('list-search'), '');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), '');
   await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(mockApi.calls).toHaveLength(1);
@@ -87,7 +87,7 @@ test('a first fetch that fails says the list could not be loaded, not that there
   expect(first.call.errorState).toBeNull();
   expect(first.call.alertError).not.toBe(false);
 
-  await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.general.retry') }));
+  await fireEventAsync.press(screen.getByRole('button', { name: text('ruk.main.general.retry') }));
   const [, retry] = mockApi.callsTo('contacts');
   expect(retry.call).toMatchObject({ url: 'contacts', params: first.call.params });
   await retry.succeed({ records: CONTACTS });
@@ -98,13 +98,13 @@ test('a first fetch that fails says the list could not be loaded, not that there
 
 test('a failed refresh keeps the earlier list under a notice, until a refresh succeeds', async () => {
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId('list-refresh'));
+  await fireEventAsync.press(screen.getByTestId('list-refresh'));
   await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
   await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('contacts')[2].succeed({ records: [] });
   await nextFrame();
   // Now the server really says there is nobody.
@@ -118,7 +118,7 @@ test.each([
 ])('dialling a contact with %s opens %p and shows nothing', async (_, id, url) => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
   await renderLoaded();
-  await fireEvent.press(screen.getByTestId(`contact-call-${id}`));
+  await fireEventAsync.press(screen.getByTestId(`contact-call-${id}`));
   expect(openURL).toHaveBeenCalledWith(url);
   expect(mockShowAlert).not.toHaveBeenCalled();
 });
@@ -126,7 +126,7 @@ test.each([
 test('when the phone app cannot be opened an error alert says so', async () => {
   jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
   await renderLoaded();
-  await fireEvent.press(
+  await fireEventAsync.press(
     screen.getByRole('button', { name: `${text('ruk.main.general.call')}: Security desk` }),
   );
   await act(async () => {});

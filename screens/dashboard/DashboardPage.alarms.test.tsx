@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
 import * as Notifications from 'expo-notifications';
 
 import { isWebBuild } from '@/platform/deviceInfo';
@@ -66,10 +67,10 @@ test('the notice leads to the self-test, and goes once notifications are allowed
   refuseNotifications();
   await renderApp();
   await logIn(coordinator);
-  await fireEvent.press(screen.getByTestId('alarms-off-open-test'));
+  await fireEventAsync.press(screen.getByTestId('alarms-off-open-test'));
   expect(await screen.findByText('alarm_test screen')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByLabelText(text('ruk.main.general.back')));
+  await fireEventAsync.press(screen.getByLabelText(text('ruk.main.general.back')));
   expect(await screen.findByTestId('alarms-off')).toBeOnTheScreen();
 
   // The person allows notifications in the system settings and comes back.

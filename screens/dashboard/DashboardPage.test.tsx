@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { StorageHelper } from '@/platform/StorageHelper';
@@ -118,11 +119,11 @@ describe('tiles are enabled exactly when their screens would open', () => {
   test('a disabled tile does nothing when pressed; an enabled one opens its screen with the way back', async () => {
     await renderApp();
     await logIn(coordinator);
-    await fireEvent.press(screen.getByTestId('tile-attendance_list'));
+    await fireEventAsync.press(screen.getByTestId('tile-attendance_list'));
     expect(seen.navigation!.pathname).toBe('/dashboard');
     expect(seen.navigation!.canPop).toBe(false);
 
-    await fireEvent.press(screen.getByTestId('tile-contacts'));
+    await fireEventAsync.press(screen.getByTestId('tile-contacts'));
     expect(await screen.findByText('contacts screen')).toBeOnTheScreen();
     expect(seen.navigation!.history).toEqual(['/dashboard']);
   });
@@ -165,7 +166,7 @@ describe('a start at which the server does not hand over the account', () => {
     // Announced as written, not as the capitals drawn on it.
     expect(screen.getByTestId('user-reload')).toHaveAccessibleName(text('ruk.main.general.retry'));
     api.me = { status: 200, body: { data: ann } };
-    await fireEvent.press(screen.getByTestId('user-reload'));
+    await fireEventAsync.press(screen.getByTestId('user-reload'));
     // Without a copy the arriving account starts the services that read it, behind a render block.
     await waitFor(() => {
       expect(screen.queryByTestId(row.notice)).not.toBeOnTheScreen();

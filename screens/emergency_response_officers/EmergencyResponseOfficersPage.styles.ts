@@ -2,7 +2,7 @@ import { styled } from 'styled-components/native';
 
 import { MIN_TOUCH_SIZE } from '@/ui/primitives/StyledButton';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
-import { StyledText } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledERO = styled(StyledRecord)`
   flex-direction: row;
@@ -13,6 +13,8 @@ export const StyledERO = styled(StyledRecord)`
 export const StyledEROName = styled(StyledText)`
   flex: 1;
 `;
+
+export const StyledEROPresence = styled(StyledTextSmall)``;
 
 /** The size of an icon button, so the dot lines up with the dial buttons of the contacts. */
 export const StyledPresenceSlot = styled.View`

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
@@ -58,7 +58,7 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
     expect(row.props.accessibilityState).toMatchObject({ checked: present });
   }
 
-  await fireEvent.changeText(screen.getByTestId('list-search'), ' m');
+  await fireEventAsync.changeText(screen.getByTestId('list-search'), ' m');
   await nextFrame();
   // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
@@ -83,7 +83,7 @@ test('a failed fetch says the list could not be loaded, and the retry fetches th
   expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
   expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('list-retry'));
+  await fireEventAsync.press(screen.getByTestId('list-retry'));
   const [first, retry] = mockApi.callsTo('employees');
   expect(retry.call.params).toEqual(first.call.params);
   await retry.succeed({ records: OFFICERS });

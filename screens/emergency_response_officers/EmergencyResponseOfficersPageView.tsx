@@ -10,6 +10,7 @@ import type { ListLoadState } from '@/ui/layouts/useListLoadState';
 import {
   StyledERO,
   StyledEROName,
+  StyledEROPresence,
   StyledPresenceIndicator,
   StyledPresenceSlot,
 } from './EmergencyResponseOfficersPage.styles';
@@ -53,6 +54,10 @@ export function EmergencyResponseOfficersPageView({
           accessibilityState={{ checked: present }}
         >
           <StyledEROName>{employee.name}</StyledEROName>
+          {/* In words as well: the dot's colour alone would leave out whoever cannot tell it. */}
+          <StyledEROPresence testID={`presence-text-${employee.id}`}>
+            {present ? presentLabel : absentLabel}
+          </StyledEROPresence>
           <StyledPresenceSlot>
             <StyledPresenceIndicator
               testID={`presence-${employee.id}`}

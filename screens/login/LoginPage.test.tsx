@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { parseForm, type Answer, type TestServer } from '@/test/server/testServer';
+import { hostParent } from '@/test/hostTree';
 import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
 import { pendingTicks } from '@/services/offline/pendingTicks';
@@ -40,13 +42,13 @@ function heldAnswer(answer: Answer) {
 }
 
 async function fillIn(email: string, password: string, code: string) {
-  await fireEvent.changeText(screen.getByTestId('login-email'), email);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
-  await fireEvent.changeText(screen.getByTestId('login-tfa'), code);
+  await fireEventAsync.changeText(screen.getByTestId('login-email'), email);
+  await fireEventAsync.changeText(screen.getByTestId('login-password'), password);
+  await fireEventAsync.changeText(screen.getByTestId('login-tfa'), code);
 }
 
 /** The wrapper of an input: its label, the input and its error line. */
-const fieldOf = (testID: string) => screen.getByTestId(testID).parent!;
+const fieldOf = (testID: string) => hostParent(screen.getByTestId(testID))!;
 
 const loginRequests = () => server.requests.filter((request) => request.pathname.endsWith('/login'));
 
@@ -54,7 +56,7 @@ test('a refused login: the message as an alert, the first error of each field un
   await renderApp();
   api.login = refused;
   await fillIn('ann@example.com', 'wrong', '12345');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
 
   const alert = await screen.findByTestId('alert');
   expect(within(alert).getByText(MESSAGE)).toBeOnTheScreen();
@@ -80,19 +82,19 @@ test('a second submit clears the field errors at once, shows the spinner while w
   await renderApp();
   api.login = refused;
   await fillIn('ann@example.com', 'wrong', '12345');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   expect(await screen.findByText('The password is wrong.')).toBeOnTheScreen();
 
   const held = heldAnswer({ status: 200, body: { data: { user: coordinator, tokens } } });
   api.login = held.answer;
-  await fireEvent.changeText(screen.getByTestId('login-password'), 'right');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.changeText(screen.getByTestId('login-password'), 'right');
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   expect(screen.queryByText('The password is wrong.')).not.toBeOnTheScreen();
   expect(screen.queryByText('The code has expired.')).not.toBeOnTheScreen();
   await waitFor(() => expect(screen.getByTestId('login-loader-spinner')).toBeOnTheScreen());
   // Hidden behind the spinner, the button cannot be pressed a second time.
   const sent = loginRequests().length;
-  await fireEvent.press(screen.getByTestId('login-submit', { includeHiddenElements: true }));
+  await fireEventAsync.press(screen.getByTestId('login-submit', { includeHiddenElements: true }));
   expect(loginRequests()).toHaveLength(sent);
 
   await act(async () => held.release());
@@ -103,7 +105,7 @@ test('a login that gets no answer shows no field errors and gives the button bac
   await renderApp();
   api.login = { status: 0, drop: true } as Answer;
   await fillIn('ann@example.com', 'secret', '123456');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   // No server message to show: the alert says that the server could not be reached.
   const alert = await screen.findByTestId('alert', {}, { timeout: 3000 });
   expect(within(alert).getByTestId('alert-message')).toHaveTextContent(
@@ -132,7 +134,7 @@ test('field errors that are no list of texts show what they can, and the form st
     },
   };
   await fillIn('ann@example.com', 'short', '12345');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
 
   expect(await within(fieldOf('login-tfa')).findByText('The code has expired.')).toBeOnTheScreen();
   expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
@@ -175,15 +177,15 @@ describe('the keyboard and autofill', () => {
     api.login = held.answer;
     await fillIn('ann@example.com', 'secret', '123456');
 
-    await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
-    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login-email'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login-password'), 'submitEditing');
     expect(focusedEntries()).toEqual(['login-password', 'login-tfa']);
     expect(loginRequests()).toHaveLength(0);
 
-    await fireEvent(screen.getByTestId('login-tfa'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login-tfa'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('login-loader-spinner')).toBeOnTheScreen());
     // The key is not hidden behind the spinner as the button is: a second press sends nothing.
-    await fireEvent(screen.getByTestId('login-tfa'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login-tfa'), 'submitEditing');
     await act(async () => held.release());
     expect(await screen.findByText('The password is wrong.')).toBeOnTheScreen();
     expect(loginRequests()).toHaveLength(1);
@@ -214,7 +216,7 @@ describe('attendance changes of an ended session', () => {
 
       api.login = { status: 200, body: { data: { user: { ...coordinator, id }, tokens } } };
       await fillIn('ann@example.com', 'secret', '123456');
-      await fireEvent.press(screen.getByTestId('login-submit'));
+      await fireEventAsync.press(screen.getByTestId('login-submit'));
       await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
       await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ hold: null, ticks: [] }));
       const tickRequests = server.requests

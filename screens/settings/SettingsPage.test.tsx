@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getBaseURL, setBaseURL } from '@/api/baseURL';
 import { getStatic, setStatic } from '@/api/sessionBridge';
@@ -91,14 +91,14 @@ async function renderSettings() {
 }
 
 async function pick(selectTestId: string, label: string) {
-  await fireEvent.press(screen.getByTestId(selectTestId));
-  await fireEvent.press(within(screen.getByTestId(`${selectTestId}-modal`)).getByText(label));
+  await fireEventAsync.press(screen.getByTestId(selectTestId));
+  await fireEventAsync.press(within(screen.getByTestId(`${selectTestId}-modal`)).getByText(label));
 }
 
 async function unlock() {
-  await fireEvent.press(screen.getByTestId('settings-advanced'));
-  await fireEvent.changeText(screen.getByTestId('pin-input'), PIN);
-  await fireEvent.press(screen.getByTestId('pin-confirm'));
+  await fireEventAsync.press(screen.getByTestId('settings-advanced'));
+  await fireEventAsync.changeText(screen.getByTestId('pin-input'), PIN);
+  await fireEventAsync.press(screen.getByTestId('pin-confirm'));
   await waitFor(() => expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL));
 }
 
@@ -124,7 +124,7 @@ describe('sections', () => {
     await renderSettings();
     expect(screen.getByText('Casey Coordinator')).toBeOnTheScreen();
     expect(screen.getByText('Acme Safety BV')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'ruk.main.auth.logout' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'ruk.main.auth.logout' }));
     expect(session.logout).toHaveBeenCalledWith();
 
     expect(within(screen.getByTestId('settings-location')).getByText('Rotterdam')).toBeOnTheScreen();
@@ -148,29 +148,29 @@ describe('sections', () => {
 describe('advanced settings', () => {
   test('the PIN entry is numeric, masked and four long, and only the exact PIN unlocks', async () => {
     await renderSettings();
-    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await fireEventAsync.press(screen.getByTestId('settings-advanced'));
     const pin = screen.getByTestId('pin-input');
     expect(pin.props).toMatchObject({ keyboardType: 'numeric', secureTextEntry: true, maxLength: 4 });
     expect(screen.getByTestId('pin-confirm')).toBeDisabled();
     for (const wrong of ['123', '4321']) {
-      await fireEvent.changeText(pin, wrong);
+      await fireEventAsync.changeText(pin, wrong);
       // The button does not tell a right PIN from a wrong one; only confirming does.
       expect(screen.getByTestId('pin-confirm')).toBeEnabled();
-      await fireEvent.press(screen.getByTestId('pin-confirm'));
+      await fireEventAsync.press(screen.getByTestId('pin-confirm'));
       expect(screen.getByText(text('ruk.main.validation.pin_wrong'))).toBeOnTheScreen();
       expect(screen.getByTestId('pin-input')).toHaveDisplayValue('');
       expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen();
     }
     // Closing keeps what was typed for the next time the popup opens.
-    await fireEvent.changeText(screen.getByTestId('pin-input'), '4321');
+    await fireEventAsync.changeText(screen.getByTestId('pin-input'), '4321');
     expect(screen.queryByText(text('ruk.main.validation.pin_wrong'))).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('pin-cancel'));
-    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await fireEventAsync.press(screen.getByTestId('pin-cancel'));
+    await fireEventAsync.press(screen.getByTestId('settings-advanced'));
     expect(screen.getByTestId('pin-input')).toHaveDisplayValue('4321');
 
-    await fireEvent.changeText(screen.getByTestId('pin-input'), PIN);
+    await fireEventAsync.changeText(screen.getByTestId('pin-input'), PIN);
     expect(screen.getByTestId('pin-confirm')).toBeEnabled();
-    await fireEvent.press(screen.getByTestId('pin-confirm'));
+    await fireEventAsync.press(screen.getByTestId('pin-confirm'));
     expect(screen.queryByTestId('settings-advanced')).toBeNull();
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
     expect(screen.getByTestId('settings-api-url')).toBeDisabled();
@@ -179,17 +179,17 @@ describe('advanced settings', () => {
   test('emptying the address ends the edit, and the cross keeps the stored address', async () => {
     await renderSettings();
     await unlock();
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
     const entry = screen.getByTestId('settings-api-url');
     expect(entry).toBeEnabled();
-    await fireEvent.changeText(entry, '');
+    await fireEventAsync.changeText(entry, '');
     // Not editing any more: the current address is back, and there is no tick to store an empty one.
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
     expect(screen.queryByTestId('settings-api-url-confirm')).toBeNull();
 
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
-    await fireEvent.press(screen.getByTestId('settings-api-url-cancel'));
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEventAsync.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-cancel'));
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(CURRENT_URL);
     expect(await getBaseURL()).toBe(CURRENT_URL);
   });
@@ -203,12 +203,12 @@ describe('advanced settings', () => {
     });
     await renderSettings();
     await unlock();
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
     const entry = screen.getByTestId('settings-api-url');
     // A URL keyboard that leaves the text as typed.
     expect(entry.props).toMatchObject({ keyboardType: 'url', autoCapitalize: 'none', autoCorrect: false });
-    await fireEvent.changeText(entry, ' http://other.test/api/v1 ');
-    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+    await fireEventAsync.changeText(entry, ' http://other.test/api/v1 ');
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-confirm'));
 
     await waitFor(() => expect(screen.getByTestId('settings-advanced')).toBeOnTheScreen());
     expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL);
@@ -223,9 +223,9 @@ describe('advanced settings', () => {
     async function typeOtherAddress() {
       await renderSettings();
       await unlock();
-      await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-      await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
-      await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+      await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
+      await fireEventAsync.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+      await fireEventAsync.press(screen.getByTestId('settings-api-url-confirm'));
     }
 
     beforeEach(async () => {
@@ -245,7 +245,7 @@ describe('advanced settings', () => {
       ).toBeOnTheScreen();
       expect(await getBaseURL()).toBe(CURRENT_URL);
 
-      await fireEvent.press(screen.getByTestId('settings-api-url-question-cancel'));
+      await fireEventAsync.press(screen.getByTestId('settings-api-url-question-cancel'));
       expect(question()).toHaveLength(0);
       expect(await getBaseURL()).toBe(CURRENT_URL);
       expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
@@ -261,7 +261,7 @@ describe('advanced settings', () => {
       signIn({});
       await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
       await typeOtherAddress();
-      await fireEvent.press(screen.getByTestId('settings-api-url-question-confirm'));
+      await fireEventAsync.press(screen.getByTestId('settings-api-url-question-confirm'));
 
       await waitFor(async () => expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL));
       await waitFor(() => expect(pendingTicks.getState().ticks).toEqual([]));
@@ -295,15 +295,15 @@ describe('advanced settings', () => {
   ])('%s is refused with a field error before any restart', async (_case, typed) => {
     await renderSettings();
     await unlock();
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), typed);
-    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEventAsync.changeText(screen.getByTestId('settings-api-url'), typed);
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-confirm'));
 
     expect(screen.getByText(text('ruk.main.validation.url'))).toBeOnTheScreen();
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(typed);
     expect(await getBaseURL()).toBe(CURRENT_URL);
     // Typing again takes the error away.
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    await fireEventAsync.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
     expect(screen.queryByText(text('ruk.main.validation.url'))).toBeNull();
   });
 
@@ -313,9 +313,9 @@ describe('advanced settings', () => {
     await renderSettings();
     await unlock();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await fireEvent.press(screen.getByTestId('settings-api-url-edit'));
-    await fireEvent.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
-    await fireEvent.press(screen.getByTestId('settings-api-url-confirm'));
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-edit'));
+    await fireEventAsync.changeText(screen.getByTestId('settings-api-url'), OTHER_URL);
+    await fireEventAsync.press(screen.getByTestId('settings-api-url-confirm'));
 
     expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
     expect(screen.getByTestId('settings-api-url-confirm')).toBeOnTheScreen();
@@ -333,8 +333,8 @@ describe('wrong PINs', () => {
   afterEach(() => jest.useRealTimers());
 
   async function tryPin(pin: string) {
-    await fireEvent.changeText(screen.getByTestId('pin-input'), pin);
-    await fireEvent.press(screen.getByTestId('pin-confirm'));
+    await fireEventAsync.changeText(screen.getByTestId('pin-input'), pin);
+    await fireEventAsync.press(screen.getByTestId('pin-confirm'));
   }
   const waitText = (seconds: number) =>
     text('ruk.main.validation.pin_locked').replace(':seconds', String(seconds));
@@ -342,7 +342,7 @@ describe('wrong PINs', () => {
 
   test('after five wrong PINs the entry waits 30 s, counting down on screen; each further wrong PIN doubles the wait', async () => {
     await renderSettings();
-    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await fireEventAsync.press(screen.getByTestId('settings-advanced'));
     for (let i = 0; i < 4; i += 1) await tryPin('0000');
     expect(screen.getByTestId('pin-input')).toBeEnabled();
     await tryPin('0000');
@@ -367,7 +367,7 @@ describe('wrong PINs', () => {
 
   test('the count and the wait are stored', async () => {
     await renderSettings();
-    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await fireEventAsync.press(screen.getByTestId('settings-advanced'));
     for (let i = 0; i < 5; i += 1) await tryPin('0000');
     expect(JSON.parse((await AsyncStorage.getItem(PIN_LOCKOUT_KEY))!)).toEqual({
       failures: 5,
@@ -381,7 +381,7 @@ describe('wrong PINs', () => {
       JSON.stringify({ failures: 5, lockedUntil: Date.now() + 20000 }),
     );
     await renderSettings();
-    await fireEvent.press(screen.getByTestId('settings-advanced'));
+    await fireEventAsync.press(screen.getByTestId('settings-advanced'));
     await waitFor(() => expect(screen.getByTestId('pin-input')).toBeDisabled());
     expect(screen.getByText(waitText(20))).toBeOnTheScreen();
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
@@ -19,7 +19,7 @@ function Probe() {
 }
 
 async function renderAlerts() {
-  await render(
+  await renderAsync(
     <AppProvider>
       <AlertProvider>
         <Probe />

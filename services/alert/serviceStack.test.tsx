@@ -1,6 +1,6 @@
 // The theme, loader and alert services together, in their order in the app's stack.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
 import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
@@ -55,7 +55,7 @@ test.each([
 
 test('the services start from the outside in and are all reachable from inside', async () => {
   await AsyncStorage.setItem('theme', 'light');
-  await render(
+  await renderAsync(
     <AppProvider>
       <ThemeProvider>
         <LoadProvider>

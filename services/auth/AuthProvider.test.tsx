@@ -352,7 +352,7 @@ describe('a session whose user record could not be loaded', () => {
     await act(() => login('ann@example.com', 'secret', '123456'));
     await waitFor(async () => expect(await loadKeptUser()).toEqual(ann));
     await AsyncStorage.setItem('location_id', '2');
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
 
     // The app starts again while nothing answers.
     outage.server.up = false;
@@ -453,7 +453,9 @@ describe('a session whose user record could not be loaded', () => {
           'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
         }),
       );
-      await httpClient.get(`${server.baseURL}contacts`).catch(() => {});
+      await act(async () => {
+        await httpClient.get(`${server.baseURL}contacts`).catch(() => {});
+      });
       await waitFor(() =>
         expect(pendingTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: false }),
       );

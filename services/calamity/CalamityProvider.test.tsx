@@ -58,7 +58,7 @@ describe('calamity monitor', () => {
     await flushPromises();
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     expect(console.log).not.toHaveBeenCalledWith('Fetching calamities...');
   });
 
@@ -79,7 +79,7 @@ describe('calamity monitor', () => {
 
     await advance(4000);
     await answerRecords(0, [{ id: 5, location: 2 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
     expect(openTickets).toEqual([]);
     expect(alerts).toEqual([]);
     await advance(CALAMITY_POLL_MS - 1);
@@ -92,7 +92,7 @@ describe('calamity monitor', () => {
     await startLoggedIn(noLocations);
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test.each([
@@ -104,7 +104,7 @@ describe('calamity monitor', () => {
     await answerRecords(0, [{ location: 1 }]);
     await advance(CALAMITY_POLL_MS);
     await calamityGets()[1].answer(status, body);
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
     expect(alerts).toEqual([]);
     expect(openTickets).toEqual([]);
     await advance(CALAMITY_POLL_MS);
@@ -116,21 +116,21 @@ describe('calamity monitor', () => {
     await answerRecords(0, [{ location: 1 }]);
 
     await switchAppState('background');
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
 
     await switchAppState('active');
     expect(calamityGets()).toHaveLength(2);
     await answerRecords(1, [{ location: 2 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
   });
 
   test('a list that arrives after the app went to the background is not shown', async () => {
     await startLoggedIn();
     await switchAppState('inactive');
     await answerRecords(0, [{ location: 1 }]);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
   });
@@ -184,7 +184,7 @@ describe('calamity monitor', () => {
     await startLoggedIn();
     await answerRecords(0, [{ location: 1 }]);
     await session.set({ user: null, location: null });
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await advance(3 * CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(1);
   });
@@ -202,7 +202,7 @@ describe('calamity monitor', () => {
     expect(calamityGets()).toHaveLength(2);
     await answerRecords(0, []);
     await answerRecords(1, [{ location: 1 }]);
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
 
     await advance(CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(3);
@@ -214,7 +214,7 @@ describe('calamity monitor', () => {
   test('closing the service cancels the pending poll', async () => {
     const screen = await startLoggedIn();
     await answerRecords(0, []);
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     wire.length = 0;
     await advance(3 * CALAMITY_POLL_MS);
     expect(wire).toHaveLength(0);
@@ -232,21 +232,21 @@ describe('the list kept on the device', () => {
     const first = await startLoggedIn(eve, 2);
     await answerRecords(0, [{ id: 5, location: 2 }]);
     await flushPromises();
-    expect(await loadKeptCalamities('7@2')).toEqual([{ location: 2 }]);
-    await act(async () => first.unmount());
+    expect(await loadKeptCalamities('7@2')).toMatchObject([{ location: 2 }]);
+    await act(async () => first.unmountAsync());
     resetHarness();
 
     await startLoggedIn(eve, 2);
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
 
     await advance(CALAMITY_POLL_MS);
     await answerRecords(1, []);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
-    expect(await loadKeptCalamities('7@2')).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
+    expect(await loadKeptCalamities('7@2')).toMatchObject([]);
   });
 
   test.each([
@@ -257,7 +257,7 @@ describe('the list kept on the device', () => {
     await startLoggedIn(eve, 2);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test("fetchCalamities resolves with the server's list, and with null when it could show only the kept one", async () => {
@@ -277,7 +277,7 @@ describe('the list kept on the device', () => {
       asked = seen.calamity!.fetchCalamities();
     });
     await answerRecords(2, [{ id: 6, location: 1 }]);
-    expect(await asked).toEqual([{ location: 1 }]);
+    expect(await asked).toMatchObject([{ location: 1 }]);
   });
 
   test('back from the pocket without a connection: the calamity that was on is shown again', async () => {
@@ -285,12 +285,12 @@ describe('the list kept on the device', () => {
     await answerRecords(0, [{ location: 2 }]);
     await flushPromises();
     await switchAppState('background');
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
 
     await switchAppState('active');
     await failPoll(1);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
   });
 
   test('a session known only from the device shows the kept list at once; the server, once it answers, wins', async () => {
@@ -300,7 +300,7 @@ describe('the list kept on the device', () => {
     await flushPromises();
     // The poll is still out, and may be for as long as the time-out.
     expect(calamityGets()).toHaveLength(1);
-    expect(seen.calamity?.calamities).toEqual([{ location: 2 }]);
+    expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
 
     // The user record arrives from the server: the list is asked for at once.
     await session.set({ userFromDevice: false });
@@ -308,7 +308,7 @@ describe('the list kept on the device', () => {
     await answerRecords(1, []);
     await failPoll(0);
     await flushPromises();
-    expect(seen.calamity?.calamities).toEqual([]);
+    expect(seen.calamity?.calamities).toMatchObject([]);
   });
 
   test('the end of a roll call keeps what a start without the server needs', async () => {
@@ -322,7 +322,7 @@ describe('the list kept on the device', () => {
 
     expect(await loadStoredList('attendance_list', '7@2')).toBeNull();
     expect(await loadStoredList('users/me', 'session')).not.toBeNull();
-    expect(await loadKeptCalamities('7@2')).toEqual([]);
+    expect(await loadKeptCalamities('7@2')).toMatchObject([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { useContextDefiner } from '@/core/useContextDefiner';
 import { keepIfEqual } from '@/core/keepIfEqual';
 import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
+import { useLatestRef } from '@/core/useLatestRef';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { settleRollCall } from '@/services/offline/clearOfflineData';
 import { storedListOwner } from '@/services/offline/storedLists';
@@ -16,6 +17,7 @@ import { createCalamityPoller } from './calamityPoller';
 import type { Calamity, CalamityContextData } from './calamityTypes';
 import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
+import { withSeenAt } from './readCalamity';
 import { useAppState } from '@/core/useAppState';
 
 const CalamityContext = createContext<CalamityContextData>({
@@ -23,6 +25,8 @@ const CalamityContext = createContext<CalamityContextData>({
   fetchCalamities: async () => null,
   rollCallChoice: null,
   chooseRollCall: () => {},
+  rollCallWanted: false,
+  wantRollCall: () => {},
 });
 
 export function useCalamityContext(): CalamityContextData {
@@ -40,6 +44,9 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const offline = auth?.userFromDevice ?? false;
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   const [rollCallChoice, setRollCallChoice] = useState<number | null>(null);
+  const [rollCallWanted, wantRollCall] = useState(false);
+  // The list shown now, which an answer takes the moments first seen from.
+  const shownRef = useLatestRef(calamities);
   // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
   const [poller] = useState(() =>
     createCalamityPoller((found) => setCalamities((current) => keepIfEqual(current, found))),
@@ -73,9 +80,10 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
             .setLoadingGroup(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)
             .setAlertSuccess(false)
             .setAlertError(false)
-            .setOnSuccess((_response, records) => {
+            .setOnSuccess((_response, answer) => {
               // Thrown so the executor treats it like a failed call: the list stays as it was.
-              if (!records) throw new Error('The calamities answer holds no records.');
+              if (!answer) throw new Error('The calamities answer holds no records.');
+              const records = withSeenAt(answer, shownRef.current, Date.now());
               if (!onRecords(records)) return;
               answered = records;
               answeredFor.current = owner;
@@ -108,7 +116,14 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   }, [user, location, appState, offline]);
 
   const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
-    .setData({ calamities, fetchCalamities: poller.poll, rollCallChoice, chooseRollCall: setRollCallChoice })
+    .setData({
+      calamities,
+      fetchCalamities: poller.poll,
+      rollCallChoice,
+      chooseRollCall: setRollCallChoice,
+      rollCallWanted,
+      wantRollCall,
+    })
     .setChildren(children);
 
   return useContextDefiner(definition);

@@ -2,6 +2,10 @@
 export interface Calamity {
   /** Id of the company location at which the calamity is active; null when the server sent none. */
   location: number | null;
+  /** When it started, as the server says (ms since the epoch); absent when it does not say. */
+  startedAt?: number;
+  /** When this phone first saw an alarm at this location (ms since the epoch). */
+  seenAt?: number;
 }
 
 export interface CalamityContextData {
@@ -18,4 +22,7 @@ export interface CalamityContextData {
    */
   rollCallChoice?: number | null;
   chooseRollCall?: (location: number) => void;
+  /** An alarm was opened (a tap on its notification): the roll call opens once it may. */
+  rollCallWanted?: boolean;
+  wantRollCall?: (wanted: boolean) => void;
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { translateText } from './translateText';
@@ -98,7 +98,7 @@ describe('element replacements', () => {
     const composite = translateText(translations, 'greeting', [
       { key: 'name', value: <Text testID="name">Ann</Text> },
     ]);
-    await render(<Text testID="line">{composite}</Text>);
+    await renderAsync(<Text testID="line">{composite}</Text>);
 
     expect(screen.getAllByTestId('name')).toHaveLength(2);
     expect(screen.getByTestId('line')).toHaveTextContent('Hello Ann, Ann again; :named stays');
@@ -110,13 +110,13 @@ describe('element replacements', () => {
       { key: 'count', value: 3 },
     ]);
     expect(typeof composite).not.toBe('string');
-    await render(<Text testID="line">{composite}</Text>);
+    await renderAsync(<Text testID="line">{composite}</Text>);
     // Whole tokens: ":count" does not touch ":counter".
     expect(screen.getByTestId('line')).toHaveTextContent(':counter items, 3 shown');
   });
 
   test('the composite draws on its own, outside any text', async () => {
-    await render(
+    await renderAsync(
       <View>{translateText(translations, 'greeting', [{ key: 'name', value: <Text>Bo</Text> }])}</View>,
     );
     expect(screen.getByText('Hello Bo, Bo again; :named stays')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry } from '@/core/AppProvider';
@@ -19,7 +19,7 @@ function Probe() {
 }
 
 async function renderLoader() {
-  await render(
+  await renderAsync(
     <AppProvider>
       <LoadProvider>
         <Probe />
@@ -176,7 +176,7 @@ describe('followers of the busy groups', () => {
   }
 
   test('each follower is drawn again only when its own answer changes', async () => {
-    await render(
+    await renderAsync(
       <AppProvider>
         <LoadProvider>
           <Probe />

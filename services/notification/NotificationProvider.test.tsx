@@ -371,7 +371,7 @@ describe('push registration with the server', () => {
     await session.set({ user: eve });
     const screen = await renderCalamityServices({ withNotifications: true });
     await flushPromises();
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
     jest.mocked(console.log).mockClear();
 
     await act(async () => fakeNotifications.__emitPushToken('device-token-2'));
@@ -440,16 +440,25 @@ describe('alarm messages', () => {
   });
 
   test.each([
-    ['arrives while the app is open', () => fakeNotifications.__emitMessage({ request: {} })],
-    ['is opened by the person', () => fakeNotifications.__emitResponse({ actionIdentifier: 'default' })],
-  ])('one that %s fetches the calamities at once, and the banner follows the answer', async (_, event) => {
-    await loggedInAndPolled();
+    ['arrives while the app is open', () => fakeNotifications.__emitMessage({ request: {} }), false],
+    // Tapped, it asks for the roll call too, which the frame opens once the list shows the alarm.
+    [
+      'is opened by the person',
+      () => fakeNotifications.__emitResponse({ actionIdentifier: 'default' }),
+      true,
+    ],
+  ])(
+    'one that %s fetches the calamities at once, and the banner follows the answer',
+    async (_, event, rollCall) => {
+      await loggedInAndPolled();
 
-    await act(async () => event());
-    expect(calamityFetches()).toHaveLength(2);
-    await calamityFetches()[1].answer(200, { data: { records: [{ location: 1 }] } });
-    expect(seen.calamity?.calamities).toEqual([{ location: 1 }]);
-  });
+      await act(async () => event());
+      expect(calamityFetches()).toHaveLength(2);
+      await calamityFetches()[1].answer(200, { data: { records: [{ location: 1 }] } });
+      expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
+      expect(seen.calamity?.rollCallWanted).toBe(rollCall);
+    },
+  );
 
   test('a tap on a notification that started the app fetches the calamities once', async () => {
     fakeNotifications.__last.response = { actionIdentifier: 'default' };
@@ -465,7 +474,7 @@ describe('alarm messages', () => {
     const screen = await renderCalamityServices({ withNotifications: true });
     await flushPromises();
     const before = calamityFetches().length;
-    await act(async () => screen.unmount());
+    await act(async () => screen.unmountAsync());
 
     await act(async () => fakeNotifications.__emitMessage({ request: {} }));
     expect(calamityFetches()).toHaveLength(before);

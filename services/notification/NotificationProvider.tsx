@@ -22,6 +22,7 @@ import {
   type NotificationPermission,
   webStandInPushToken,
 } from '@/platform/pushNotifications';
+import { tickOwner } from '@/services/offline/storedLists';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { CALAMITY_CONTEXT } from '@/services/calamity/getCalamityContext';
 import { LOAD_CONTEXT } from '@/services/load/getLoadContext';
@@ -53,10 +54,11 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   const { getContext, blockAppRender, enableAppRenderBlock, disableAppRenderBlock } = useAppContext();
   const { callRukApi } = useRukApi();
   const appState = useAppState();
-  const user = useContextEntry(AUTH_CONTEXT)?.auth?.user ?? null;
-  // A record fetched again for the same person is not a new registration; without an id in the
-  // record, every new record counts as another person.
-  const userIdentity: unknown = user ? (user.id ?? user) : null;
+  const auth = useContextEntry(AUTH_CONTEXT)?.auth;
+  const user = auth?.user ?? null;
+  // A record fetched again for the same person is not a new registration. The person is named as the
+  // data kept for them is (the id, else the e-mail address); only a record naming nobody counts anew.
+  const userIdentity: unknown = user ? (tickOwner(user, auth?.loginEmail) ?? user) : null;
   const [deviceToken, setDeviceToken] = useState<string | null>(null);
   const [permission, setPermission] = useState<PushPermission>(UNKNOWN_PERMISSION);
   const [registration, setRegistration] = useState<DeviceRegistration>(NOT_REGISTERED);
@@ -158,9 +160,14 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
   // the app from it. A tap that started the app happened before this listener existed.
   useCustomEffect(() => {
     const refreshCalamities = () => void getContext(CALAMITY_CONTEXT)?.fetchCalamities();
+    // The person tapped the alarm: they want the roll call, which opens once the list shows the alarm.
+    const openRollCall = () => {
+      getContext(CALAMITY_CONTEXT)?.wantRollCall?.(true);
+      refreshCalamities();
+    };
     const stopMessages = addPushMessageListener(refreshCalamities);
-    const stopOpened = addMessageOpenedListener(refreshCalamities);
-    if (takeOpenedFromMessage()) refreshCalamities();
+    const stopOpened = addMessageOpenedListener(openRollCall);
+    if (takeOpenedFromMessage()) openRollCall();
     return () => {
       stopMessages();
       stopOpened();

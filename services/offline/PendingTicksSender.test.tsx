@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { noteServerAnswer } from '@/api/serverReachability';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
@@ -52,7 +52,7 @@ afterEach(() => {
 
 test('waiting ticks go out with the list closed, people side by side, each under the site it was made at', async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   expect(sentUrls()).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/2']);
   expect(mockApi.calls.map(({ call }) => call.location)).toEqual([2, 2]);
   await open('attendance_list/visitors/1').succeed({});
@@ -67,7 +67,7 @@ test('waiting ticks go out with the list closed, people side by side, each under
 
 test("a tick answered 401 again after the renewal waits out its back-off and never holds up another person's", async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await open('attendance_list/visitors/1').fail(401, { message: 'Unauthenticated.' });
   await open('attendance_list/employees/2').succeed({});
   await act(() => pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'c'));
@@ -87,7 +87,7 @@ test("a tick answered 401 again after the renewal waits out its back-off and nev
 
 test('a tick without an answer goes again as soon as the server answers another request', async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await open('attendance_list/visitors/1').unanswered();
   await open('attendance_list/employees/2').unanswered();
   noteServerAnswer(false);
@@ -99,7 +99,7 @@ test('a tick without an answer goes again as soon as the server answers another 
 
 test("a refused tick is dropped with the server's message; the others go", async () => {
   await waitingTicks();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await open('attendance_list/visitors/1').fail(422, { message: 'This visitor has left.' });
   expect(mockShowAlert).toHaveBeenCalledWith('This visitor has left.', 'error');
   await open('attendance_list/employees/2').succeed({});
@@ -109,7 +109,7 @@ test("a refused tick is dropped with the server's message; the others go", async
 test('the person is told at once of changes of an ended roll call that were dropped', async () => {
   await waitingTicks();
   mockAuth.current = { ...mockAuth.current, initialized: false };
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await act(() => pendingTicks.settleRollCalls({ sites: [], askedFor: null }));
   expect(mockShowAlert).toHaveBeenCalledWith('ruk.main.attendance.dropped_many(2)', 'error');
   expect(sentUrls()).toEqual([]);
@@ -131,13 +131,13 @@ test.each<[string, () => void]>([
 ])('nothing is sent while %s', async (_, arrange) => {
   await waitingTicks();
   arrange();
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await advance(60_000);
   expect(sentUrls()).toEqual([]);
 });
 
 test('in the background nothing is sent; back in the foreground what got no answer goes at once', async () => {
-  await render(<PendingTicksSender />);
+  await renderAsync(<PendingTicksSender />);
   await act(() => pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
   await open('attendance_list/visitors/1').unanswered();
   await switchAppState('background');

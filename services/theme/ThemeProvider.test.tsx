@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { styled } from 'styled-components/native';
 
@@ -43,7 +43,7 @@ function Root() {
 }
 
 async function renderTheme() {
-  await render(
+  await renderAsync(
     <AppProvider>
       <ThemeProvider>
         <Root />
@@ -134,7 +134,7 @@ describe('changing the theme', () => {
     expect(screen.getByTestId('status')).toHaveTextContent('dark');
     expect(await AsyncStorage.getItem('theme')).toBe('light');
 
-    await screen.unmount();
+    await screen.unmountAsync();
     screensDrawn = [];
     await renderTheme();
     await advance(250);

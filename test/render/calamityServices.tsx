@@ -1,7 +1,7 @@
 // Test helper: the calamity and push services inside the real registry and API executor, with the
 // session and loader services they read through the registry replaced by small stand-ins, and the
 // HTTP client replaced by requests that each test answers by hand.
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { createContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type RNFormData from 'react-native/Libraries/Network/FormData';
@@ -182,7 +182,7 @@ export async function renderCalamityServices({ withNotifications = false } = {})
   ) : (
     <Probe />
   );
-  return render(
+  return renderAsync(
     <AppProvider>
       <FakeLoader>
         <FakeAlerts>

@@ -1,6 +1,6 @@
 // Test helper: the real outer services (navigation, theme, loaders, language) around a piece of the UI kit,
 // in their stack order, and handles to drive them. No session is present, so every text shows its key.
-import { render, waitFor } from '@testing-library/react-native';
+import { renderAsync, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppProvider } from '@/core/AppProvider';
@@ -37,7 +37,7 @@ export async function renderWithKit(ui: ReactElement) {
       </AppProvider>
     );
   }
-  const result = await render(ui, { wrapper: Providers });
+  const result = await renderAsync(ui, { wrapper: Providers });
   // Each service shows what it wraps only once it has published (the theme after reading storage).
   await waitFor(() => expect(handles.load).toBeDefined());
   return { ...result, handles };

@@ -168,6 +168,7 @@ export async function renderApp({ stored, until = 'login-submit' }: RenderAppOpt
       dashboard: DashboardRoute,
       settings: standIn('settings'),
       contacts: standIn('contacts'),
+      attendance_list: standIn('attendance_list'),
       alarm_test: standIn('alarm_test'),
     },
     { initialUrl: '/' },

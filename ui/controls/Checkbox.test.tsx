@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { hostChildren } from '@/test/hostTree';
 
 import { Checkbox } from './Checkbox';
 import { text } from '@/test/texts';
@@ -16,9 +17,9 @@ test.each([
   else expect(box).not.toBeChecked();
   expect(box).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 1 });
   // The check icon is the box's only content.
-  expect(box.children.length > 0).toBe(value);
+  expect(hostChildren(box).length > 0).toBe(value);
 
-  await fireEvent.press(box);
+  await fireEventAsync.press(box);
   expect(onChange).toHaveBeenCalledWith(next);
 });
 
@@ -35,6 +36,6 @@ test.each([
   expect(box).toBeDisabled();
   if (busy) expect(box).toBeBusy();
   else expect(box).not.toBeBusy();
-  await fireEvent.press(box);
+  await fireEventAsync.press(box);
   expect(onChange).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTheme } from 'styled-components/native';
 
-import { StyledAltIconButton } from '@/ui/primitives/StyledButton';
+import { StyledCheckbox } from './Checkbox.styles';
 
 export interface CheckboxViewProps {
   value: boolean;
@@ -22,7 +22,7 @@ export function CheckboxView({
 }: CheckboxViewProps) {
   const theme = useTheme();
   return (
-    <StyledAltIconButton
+    <StyledCheckbox
       testID={testID}
       onPress={onPress}
       disabled={disabled}
@@ -34,6 +34,6 @@ export function CheckboxView({
       aria-busy={busy}
     >
       {value ? <FontAwesome name="check" size={24} color={theme.colors.accent.foreground} /> : null}
-    </StyledAltIconButton>
+    </StyledCheckbox>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
@@ -16,7 +16,7 @@ test.each<[NonNullable<IconButtonProps['variant']>, string]>([
     const button = screen.getByRole('button', { name: 'Call' });
     expect(button).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 1, backgroundColor: ground });
     expect(button).toBeEnabled();
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   },
 );
@@ -27,7 +27,7 @@ test('a disabled icon button is dimmed and ignores presses', async () => {
   const button = screen.getByRole('button', { name: 'Refresh' });
   expect(button).toHaveStyle({ opacity: 0.33 });
   expect(button).toBeDisabled();
-  await fireEvent.press(button);
+  await fireEventAsync.press(button);
   expect(onPress).not.toHaveBeenCalled();
 });
 
@@ -37,6 +37,6 @@ test('a hidden icon button keeps its place but can be neither seen, reached nor 
   expect(screen.queryByRole('button', { name: 'Refresh' })).not.toBeOnTheScreen();
   const button = screen.getByTestId('hidden', { includeHiddenElements: true });
   expect(button).toHaveStyle({ minWidth: 48, minHeight: 48, opacity: 0 });
-  await fireEvent.press(button);
+  await fireEventAsync.press(button);
   expect(onPress).not.toHaveBeenCalled();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { fireEventAsync, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -37,9 +37,9 @@ test("every edit reports the whole new text; the placeholder is the theme's read
 test('focus draws the accent border, blur makes it transparent again, keeping its width', async () => {
   await renderWithKit(<Owner />);
   expect(input()).toHaveStyle({ borderWidth: 1, borderColor: 'transparent' });
-  await fireEvent(input(), 'focus');
+  await fireEventAsync(input(), 'focus');
   expect(input()).toHaveStyle({ borderWidth: 1, borderColor: '#fb923c' });
-  await fireEvent(input(), 'blur');
+  await fireEventAsync(input(), 'blur');
   expect(input()).toHaveStyle({ borderWidth: 1, borderColor: 'transparent' });
 });
 
@@ -49,7 +49,7 @@ test('a disabled entry keeps its text at opacity 0.5 and cannot be edited', asyn
   expect(input()).toHaveDisplayValue('kept');
   expect(input()).toHaveStyle({ opacity: 0.5 });
   expect(input().props.editable).toBe(false);
-  await fireEvent.changeText(input(), 'changed');
+  await fireEventAsync.changeText(input(), 'changed');
   expect(onChange).not.toHaveBeenCalled();
 });
 

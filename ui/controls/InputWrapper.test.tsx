@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { hostParent } from '@/test/hostTree';
 
 import { InputWrapper, type InputWrapperProps } from './InputWrapper';
 
@@ -31,5 +32,5 @@ test('the caller style goes to the whole wrapper', async () => {
       <Text>control</Text>
     </InputWrapper>,
   );
-  expect(screen.getByText('Pin').parent?.parent).toHaveStyle({ marginTop: 25 });
+  expect(hostParent(hostParent(screen.getByText('Pin'))!)).toHaveStyle({ marginTop: 25 });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
 import type { User } from '@/services/auth/authTypes';
@@ -41,7 +41,7 @@ async function renderLocationSelect(props: Partial<LocationSelectProps> = {}) {
 }
 
 async function offeredLabels() {
-  await fireEvent.press(screen.getByTestId('location'));
+  await fireEventAsync.press(screen.getByTestId('location'));
   return screen.queryAllByRole('radio').map((row) => within(row).getByText(/.+/).props.children);
 }
 

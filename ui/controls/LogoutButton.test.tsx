@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { AuthContextData, LogoutResult } from '@/services/auth/authTypes';
@@ -42,9 +42,9 @@ function shownQuestions(): string[] {
   return texts;
 }
 
-const press = () => fireEvent.press(screen.getByTestId('logout'));
-const confirm = () => fireEvent.press(screen.getByTestId('logout-question-confirm'));
-const cancel = () => fireEvent.press(screen.getByTestId('logout-question-cancel'));
+const press = () => fireEventAsync.press(screen.getByTestId('logout'));
+const confirm = () => fireEventAsync.press(screen.getByTestId('logout-question-confirm'));
+const cancel = () => fireEventAsync.press(screen.getByTestId('logout-question-cancel'));
 
 async function withUnsentTicks() {
   await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'tick-1');

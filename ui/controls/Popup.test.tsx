@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -32,7 +32,7 @@ test('shows header and body while visible; the backdrop does not close it', asyn
   expect(screen.getByText('PIN')).toBeOnTheScreen();
   expect(screen.getByText('body text')).toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('popup-backdrop'));
+  await fireEventAsync.press(screen.getByTestId('popup-backdrop'));
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByText('body text')).toBeOnTheScreen();
 });
@@ -40,9 +40,9 @@ test('shows header and body while visible; the backdrop does not close it', asyn
 test.each([
   [
     'its close button',
-    () => fireEvent.press(screen.getByRole('button', { name: text('ruk.main.general.cancel') })),
+    () => fireEventAsync.press(screen.getByRole('button', { name: text('ruk.main.general.cancel') })),
   ],
-  ['the back action', () => fireEvent(screen.getByTestId('popup'), 'requestClose')],
+  ['the back action', () => fireEventAsync(screen.getByTestId('popup'), 'requestClose')],
 ])('closes through %s', async (_way, close) => {
   const onClose = jest.fn();
   await renderWithKit(<Caller onClose={onClose} />);
@@ -53,9 +53,9 @@ test.each([
 
 test('the caller hides and shows it again', async () => {
   await renderWithKit(<Caller onClose={jest.fn()} />);
-  await fireEvent.press(screen.getByText('toggle'));
+  await fireEventAsync.press(screen.getByText('toggle'));
   expect(screen.queryByText('PIN')).not.toBeOnTheScreen();
-  await fireEvent.press(screen.getByText('toggle'));
+  await fireEventAsync.press(screen.getByText('toggle'));
   expect(screen.getByText('PIN')).toBeOnTheScreen();
 });
 

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { hostChildren } from '@/test/hostTree';
 
 import { InputWrapper } from './InputWrapper';
 import type { Option, OptionValue } from './Option';
@@ -23,7 +24,7 @@ function renderSelect(props: Partial<SelectProps<OptionValue>> = {}) {
 }
 
 const trigger = () => screen.getByTestId('select');
-const openList = () => fireEvent.press(trigger());
+const openList = () => fireEventAsync.press(trigger());
 const optionLabels = () =>
   screen.queryAllByRole('radio').map((row) => within(row).getByText(/.+/).props.children);
 const litLabels = () =>
@@ -61,7 +62,7 @@ describe('selected option', () => {
     expect(optionLabels()).toEqual([SELECT, 'One', 'Three']);
     const indicatorColours = screen
       .getAllByRole('radio')
-      .map((row) => (row.children[0] as typeof row).props.style.backgroundColor);
+      .map((row) => (hostChildren(row)[0] as typeof row).props.style.backgroundColor);
     expect(indicatorColours).toEqual(['#4b5563', '#fb923c', '#4b5563']);
   });
 });
@@ -71,14 +72,14 @@ test('tapping an option reports its value and closes; the already chosen one sti
   await renderSelect({ value: 3, onChange });
 
   await openList();
-  await fireEvent.press(screen.getByText('One'));
+  await fireEventAsync.press(screen.getByText('One'));
   expect(onChange).toHaveBeenLastCalledWith(1);
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
   // The control does not change its own value.
   expect(within(trigger()).getByText('Three')).toBeOnTheScreen();
 
   await openList();
-  await fireEvent.press(within(screen.getAllByRole('radio')[1]).getByText('Three'));
+  await fireEventAsync.press(within(screen.getAllByRole('radio')[1]).getByText('Three'));
   expect(onChange).toHaveBeenLastCalledWith(3);
   expect(onChange).toHaveBeenCalledTimes(2);
 });
@@ -88,20 +89,20 @@ test('the area above the panel and the back action close the list without choosi
   await renderSelect({ onChange });
 
   await openList();
-  await fireEvent.press(screen.getByTestId('select-dismiss'));
+  await fireEventAsync.press(screen.getByTestId('select-dismiss'));
   expect(screen.queryByTestId('select-modal')).not.toBeOnTheScreen();
 
   await openList();
-  await fireEvent(screen.getByTestId('select-modal'), 'requestClose');
+  await fireEventAsync(screen.getByTestId('select-modal'), 'requestClose');
   expect(screen.queryByTestId('select-modal')).not.toBeOnTheScreen();
   expect(onChange).not.toHaveBeenCalled();
 });
 
 test('a new value while the list is open keeps it open and moves the indicator', async () => {
-  const { rerender } = await renderSelect({ value: 1 });
+  const { rerenderAsync } = await renderSelect({ value: 1 });
   await openList();
   expect(litLabels()).toEqual(['One']);
-  await rerender(<Select<OptionValue> testID="select" options={OPTIONS} value={3} />);
+  await rerenderAsync(<Select<OptionValue> testID="select" options={OPTIONS} value={3} />);
   expect(litLabels()).toEqual(['Three']);
 });
 
@@ -133,7 +134,7 @@ test('a custom trigger gets the disabled flag, and valueVisual the selected opti
     return <Text>visual</Text>;
   };
 
-  const { rerender } = await renderWithKit(
+  const { rerenderAsync } = await renderWithKit(
     <Select<OptionValue>
       options={OPTIONS}
       value={3}
@@ -146,10 +147,10 @@ test('a custom trigger gets the disabled flag, and valueVisual the selected opti
   expect(screen.getByTestId('custom')).toHaveTextContent('offvisual');
   expect(seen.at(-1)).toEqual({ value: 3, label: 'Three' });
   // A kind that ignores `disabled` still cannot open the list.
-  await fireEvent.press(screen.getByTestId('custom'));
+  await fireEventAsync.press(screen.getByTestId('custom'));
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
 
-  await rerender(
+  await rerenderAsync(
     <Select<OptionValue> options={OPTIONS} value={5} Element={Trigger} valueVisual={valueVisual} hideCaret />,
   );
   expect(screen.getByTestId('custom')).toHaveTextContent('onvisual');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
@@ -18,7 +18,7 @@ test.each([
     expect(button).toHaveTextContent(drawn);
     expect(button).toHaveStyle({ minHeight: 48, opacity: 1, backgroundColor: ground });
     expect(button).toBeEnabled();
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   },
 );
@@ -29,6 +29,6 @@ test('a disabled text button is dimmed, announced as disabled and ignores presse
   const button = screen.getByRole('button', { name: 'Confirm' });
   expect(button).toHaveStyle({ opacity: 0.33 });
   expect(button).toBeDisabled();
-  await fireEvent.press(button);
+  await fireEventAsync.press(button);
   expect(onPress).not.toHaveBeenCalled();
 });

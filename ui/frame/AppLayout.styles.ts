@@ -2,7 +2,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { styled } from 'styled-components/native';
 
 import { MIN_TOUCH_SIZE } from '@/ui/primitives/StyledButton';
-import { StyledErrorText, StyledErrorTextSmall } from '@/ui/primitives/StyledText';
+import { StyledErrorText, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 // React Native's own `flex: 1`, not the CSS shorthand: while the keyboard is shown the view swaps its
 // flex for a height, and the shorthand's separate flex-grow would outweigh that height.
@@ -27,45 +27,47 @@ export const StyledAppLayoutFooter = styled.View`
   z-index: 10;
 `;
 
+/**
+ * Part of the footer, not floating over the screen: an alert takes room of its own and never covers
+ * a control. Alerts only inform: touches pass through them.
+ */
 export const StyledAppLayoutAlerts = styled.View`
-  /* Alerts only inform: every touch goes through to the screen beneath. */
   pointer-events: none;
-  position: absolute;
-  bottom: 100%;
-  left: 0;
-  right: 0;
   flex-direction: column-reverse;
   align-items: flex-end;
   gap: ${({ theme }) => theme.spacing.small};
   padding: ${({ theme }) => theme.spacing.normal};
 `;
 
-export const StyledAlertSlide = styled(Animated.View)`
+export const StyledAlertSlide = styled(Animated.View)<{ $hidden: boolean }>`
   max-width: 100%;
   pointer-events: none;
+  display: ${({ $hidden }) => ($hidden ? 'none' : 'flex')};
 `;
 
-export const StyledAlertMessage = styled(StyledErrorTextSmall)`
+export const StyledAlertMessage = styled(StyledTextSmall)<{ $failure: boolean }>`
   flex-shrink: 1;
+  color: ${({ theme, $failure }) => ($failure ? theme.colors.error : theme.colors.on.primary)};
 `;
 
-/** Older alerts fade out as newer ones stack above them. */
-export const alertOpacity = (index: number) => 1 - 0.25 * index;
+export const StyledAlertsMore = styled(StyledTextSmall)``;
 
-export const StyledAppLayoutAlert = styled.View<{ $index: number }>`
+export const StyledAppLayoutAlert = styled.View<{ $failure: boolean }>`
   flex-direction: row;
   align-items: center;
   gap: ${({ theme }) => theme.spacing.small};
   max-width: 100%;
   padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
   background-color: ${({ theme }) => theme.colors.primary.darkest};
-  border: 1px solid ${({ theme }) => theme.colors.accent.foreground};
+  border: 1px solid ${({ theme, $failure }) => ($failure ? theme.colors.error : theme.colors.on.primary)};
+  border-left-width: ${({ $failure }) => ($failure ? '4px' : '1px')};
   border-radius: ${({ theme }) => theme.radius.normal};
-  opacity: ${({ $index }) => alertOpacity($index)};
 `;
 
-export const StyledAppLayoutCalamity = styled.View`
+/** Also the way to the roll call: as tall as any control a finger must hit. */
+export const StyledAppLayoutCalamity = styled.Pressable`
   width: 100%;
+  min-height: ${MIN_TOUCH_SIZE}px;
   flex-direction: row;
   align-items: center;
   justify-content: center;

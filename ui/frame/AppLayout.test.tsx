@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
@@ -45,29 +46,42 @@ const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
   });
 
 describe('alerts strip', () => {
-  test('draws the four oldest, fading by age; the fifth appears in place, without sliding, when the oldest expires', async () => {
+  test('draws the two newest over a count of the others; an older one shows again in place, without sliding', async () => {
     await renderApp();
-    await showAlert('one', 'info', 800);
-    for (const message of ['two', 'three', 'four', 'five']) await showAlert(message, 'info', 20000);
+    for (const message of ['one', 'two', 'three']) await showAlert(message, 'info', 20000);
+    await showAlert('four', 'info', 800);
 
     const first = drawnAlerts();
-    expect(first.map(({ message }) => message)).toEqual(['one', 'two', 'three', 'four']);
-    expect(screen.queryByText('five')).not.toBeOnTheScreen();
-    for (const [index, { row }] of first.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
+    expect(first.map(({ message }) => message)).toEqual(['three', 'four']);
+    expect(screen.queryByText('one')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('alerts-more')).toHaveTextContent('2 more');
     // Each one slides in as it enters the list.
-    expect(slideOpacity(first[3].slide)).toBeLessThan(1);
+    expect(slideOpacity(first[1].slide)).toBeLessThan(1);
 
-    await waitFor(() => expect(screen.queryByText('one')).not.toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('four')).not.toBeOnTheScreen(), { timeout: 3000 });
     const later = drawnAlerts();
-    expect(later.map(({ message }) => message)).toEqual(['two', 'three', 'four', 'five']);
-    // The indexes fell, so every opacity rose at once; the newcomer is already fully there.
-    for (const [index, { row }] of later.entries()) expect(row).toHaveStyle({ opacity: 1 - 0.25 * index });
-    expect(later[3].slide).toHaveStyle({
+    expect(later.map(({ message }) => message)).toEqual(['two', 'three']);
+    expect(later[0].slide).toHaveStyle({
       opacity: 1,
       transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
     });
-    // It only informs: touches on it reach the screen beneath.
+    expect(screen.getByTestId('alerts-more')).toHaveTextContent('1 more');
+    // It only informs, and it takes room of its own in the footer instead of covering the screen.
     expect(screen.getByTestId('alerts-strip')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByTestId('alerts-strip')).not.toHaveStyle({ position: 'absolute' });
+  });
+
+  test('an error differs from a success by more than its words: icon, colour and a bar', async () => {
+    await renderApp();
+    await showAlert('Saved', 'success', 20000);
+    await showAlert('Not saved', 'error', 20000);
+    const [saved, failed] = drawnAlerts();
+    expect(within(saved.row).getByTestId('alert-icon-check')).toBeOnTheScreen();
+    expect(within(failed.row).getByTestId('alert-icon-exclamation-triangle')).toBeOnTheScreen();
+    const style = (row: typeof saved.row) =>
+      Object.assign({}, ...[row.props.style].flat(Infinity).filter(Boolean));
+    expect(style(failed.row).borderLeftWidth).toBeGreaterThan(style(saved.row).borderLeftWidth);
+    expect(style(failed.row).borderColor).not.toBe(style(saved.row).borderColor);
   });
 
   test.each([
@@ -118,6 +132,37 @@ describe('calamity banner', () => {
     expect(await screen.findByText(expected)).toBeOnTheScreen();
   });
 
+  test('a tap opens the roll call of its first site, for a person who may open it', async () => {
+    await renderApp();
+    api.calamities = [{ location: 2 }, { location: 1 }];
+    await logIn(coordinator);
+    await fireEventAsync.press(await screen.findByTestId('calamity-banner'));
+    expect(await screen.findByText('attendance_list screen')).toBeOnTheScreen();
+    expect(seen.calamity!.rollCallChoice).toBe(2);
+    expect(screen.getByTestId('calamity-banner')).toHaveProp('accessibilityRole', 'button');
+  });
+
+  test('a tapped alarm opens the roll call once the list shows it', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }];
+    await logIn(coordinator);
+    await screen.findByTestId('calamity-banner');
+    await act(async () => seen.calamity!.wantRollCall!(true));
+    expect(await screen.findByText('attendance_list screen')).toBeOnTheScreen();
+  });
+
+  test('for a person who may not open the roll call the banner only tells, and a tapped alarm opens nothing', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }];
+    await logIn({ ...coordinator, roles: [{ permissions: [{ name: 'contacts.read' }] }] });
+    const banner = await screen.findByTestId('calamity-banner');
+    expect(banner).toHaveProp('accessibilityRole', 'alert');
+    await fireEventAsync.press(banner);
+    await act(async () => seen.calamity!.wantRollCall!(true));
+    expect(screen.queryByText('attendance_list screen')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('tile-contacts')).toBeOnTheScreen();
+  });
+
   test('there is none while no calamity is active', async () => {
     await renderApp();
     await logIn(coordinator);
@@ -136,11 +181,11 @@ describe('tabs', () => {
     await logIn(coordinator);
     expect(tabs()).toEqual(['Settings']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByText('settings screen')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Back']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('tile-contacts')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Settings']);
   });
@@ -148,7 +193,7 @@ describe('tabs', () => {
   test('from a tile screen both tabs show, back first', async () => {
     await renderApp();
     await logIn(coordinator);
-    await fireEvent.press(screen.getByTestId('tile-contacts'));
+    await fireEventAsync.press(screen.getByTestId('tile-contacts'));
     expect(await screen.findByText('contacts screen')).toBeOnTheScreen();
     expect(tabs()).toEqual(['Back', 'Settings']);
   });

@@ -6,8 +6,11 @@ import type { IconName } from './IconName';
 /** What the strip reads of an alert record. */
 export type FrameAlert = Pick<AlertRecord, 'uuid' | 'message' | 'type'>;
 
-/** Only this many of the oldest alerts are drawn; the others wait for them to expire. */
-export const MAX_DRAWN_ALERTS = 4;
+/**
+ * Only the newest this many are drawn, above a count of the others: a pile of alerts would take the
+ * room of the controls the person needs next.
+ */
+export const MAX_DRAWN_ALERTS = 2;
 
 const ALERT_ICONS: Record<string, IconName> = {
   info: 'info',
@@ -21,16 +24,16 @@ export function getAlertIcon(type: string): IconName {
 
 /**
  * One alert at its place in the list. It exists (and plays its slide) from the moment the alert enters
- * the list, also while it waits unseen behind older ones, so it later appears in place without sliding.
+ * the list, also while newer ones hide it, so it shows again in place without sliding.
  */
-export function AppLayoutAlert({ alert, index }: { alert: FrameAlert; index: number }) {
+export function AppLayoutAlert({ alert, visible }: { alert: FrameAlert; visible: boolean }) {
   return (
     <AppLayoutAlertView
       id={alert.uuid}
       message={alert.message ?? ''}
       icon={getAlertIcon(alert.type)}
-      index={index}
-      visible={index < MAX_DRAWN_ALERTS}
+      failure={alert.type === 'error'}
+      visible={visible}
     />
   );
 }

@@ -11,19 +11,26 @@ export interface AppLayoutAlertViewProps {
   id: string;
   message: string;
   icon: IconName;
-  index: number;
+  /** An error: drawn in the theme's error colour with a bar of it, not by its text alone. */
+  failure: boolean;
   visible: boolean;
 }
 
-export function AppLayoutAlertView({ id, message, icon, index, visible }: AppLayoutAlertViewProps) {
+export function AppLayoutAlertView({ id, message, icon, failure, visible }: AppLayoutAlertViewProps) {
   const theme = useTheme();
   // Runs from creation whether drawn or not: the slide belongs to the alert's arrival only.
   const { animatedStyle, onLayout } = useFadeInAnimation({ xOffset: '100%', startScale: 1 });
-  if (!visible) return null;
+  // Hidden, not left out: a view that goes stops its slide halfway, and would come back see-through.
   return (
-    <StyledAlertSlide testID="alert-slide" onLayout={onLayout} style={animatedStyle}>
+    <StyledAlertSlide
+      testID="alert-slide"
+      onLayout={onLayout}
+      style={animatedStyle}
+      $hidden={!visible}
+      aria-hidden={!visible}
+    >
       <StyledAppLayoutAlert
-        $index={index}
+        $failure={failure}
         testID="alert"
         nativeID={`alert-${id}`}
         accessibilityRole="alert"
@@ -32,10 +39,14 @@ export function AppLayoutAlertView({ id, message, icon, index, visible }: AppLay
         <FontAwesome
           name={icon}
           size={12}
-          color={theme.colors.accent.foreground}
+          color={failure ? theme.colors.error : theme.colors.on.primary}
           testID={`alert-icon-${icon}`}
         />
-        {message ? <StyledAlertMessage testID="alert-message">{message}</StyledAlertMessage> : null}
+        {message ? (
+          <StyledAlertMessage $failure={failure} testID="alert-message">
+            {message}
+          </StyledAlertMessage>
+        ) : null}
       </StyledAppLayoutAlert>
     </StyledAlertSlide>
   );

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, screen } from 'expo-router/testing-library';
 
 import { api, coordinator, renderApp, seen, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
@@ -102,7 +103,9 @@ describe('a view that fails to draw', () => {
       // Once the cause has gone, the way back leads to a working dashboard.
       failing.screen = false;
       failing.frame = false;
-      await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.errors.render_failed_back') }));
+      await fireEventAsync.press(
+        screen.getByRole('button', { name: text('ruk.main.errors.render_failed_back') }),
+      );
       expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
       expect(screen.queryByTestId(`render-error-${scope}`)).not.toBeOnTheScreen();
     },
@@ -115,7 +118,9 @@ describe('a view that fails to draw', () => {
     await screen.findByTestId('render-error-screen');
 
     failing.screen = false;
-    await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }));
+    await fireEventAsync.press(
+      screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }),
+    );
     expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 
@@ -130,7 +135,9 @@ describe('a view that fails to draw', () => {
     expect(JSON.stringify(ourLogs())).not.toMatch(/Ann|Vries/);
 
     failing.app = false;
-    await fireEvent.press(screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }));
+    await fireEventAsync.press(
+      screen.getByRole('button', { name: text('ruk.main.errors.render_failed_reload') }),
+    );
     expect(await screen.findByTestId('tile-contacts', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
@@ -22,7 +22,7 @@ async function expectShown(onPress: jest.Mock) {
   expect(spinner()).not.toBeOnTheScreen();
   expect(screen.getByText('submit')).toBeVisible();
   const before = onPress.mock.calls.length;
-  await fireEvent.press(screen.getByText('submit'));
+  await fireEventAsync.press(screen.getByText('submit'));
   expect(onPress).toHaveBeenCalledTimes(before + 1);
 }
 
@@ -31,7 +31,7 @@ async function expectHidden(onPress: jest.Mock) {
   // Kept in its place, so nothing around it moves, but invisible and out of reach.
   expect(screen.getByText('submit', { includeHiddenElements: true })).not.toBeVisible();
   const before = onPress.mock.calls.length;
-  await fireEvent.press(screen.getByText('submit', { includeHiddenElements: true }));
+  await fireEventAsync.press(screen.getByText('submit', { includeHiddenElements: true }));
   expect(onPress).toHaveBeenCalledTimes(before);
 }
 

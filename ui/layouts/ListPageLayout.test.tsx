@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
 import { renderWithKit } from '@/test/render/kitTestProviders';
+import { hostParent } from '@/test/hostTree';
 
 import { formatUpdatedAt } from './formatUpdatedAt';
 import { ListPageLayout, type ListPageLayoutProps } from './ListPageLayout';
@@ -68,14 +69,14 @@ test.each<[string, string, Partial<ListPageLayoutProps<Row>>]>([
     const { handles } = await renderList({ onRefresh, loadingGroup: 'contacts_page_fetch', ...props });
     const button = screen.getByRole('button', { name: text(`ruk.main.general.${name}`) });
     expect(button).toHaveProp('testID', testID);
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       handles.load.enableLoader('contacts_page_fetch');
     });
     expect(screen.getByTestId(`${testID}-loader-spinner`)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    await fireEventAsync.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   },
 );
@@ -111,7 +112,7 @@ test('the search input shows the search text and reports every change', async ()
   await renderList({ search: 'An', onSearchChange });
   const search = screen.getByPlaceholderText(text('ruk.main.general.search'));
   expect(search).toHaveDisplayValue('An');
-  await fireEvent.changeText(search, 'Ann');
+  await fireEventAsync.changeText(search, 'Ann');
   expect(onSearchChange).toHaveBeenCalledWith('Ann');
 });
 
@@ -138,14 +139,14 @@ test('the filter is an icon button without label or caret; picking an option rep
   // The chosen option's label stays out of the trigger.
   expect(within(filter).queryByText('All')).not.toBeOnTheScreen();
 
-  await fireEvent.press(filter);
-  await fireEvent.press(screen.getByText('Present'));
+  await fireEventAsync.press(filter);
+  await fireEventAsync.press(screen.getByText('Present'));
   expect(onFilterChange).toHaveBeenCalledWith(1);
 });
 
 test('rows are inset from the sides; the first stands further from the header than the rows from each other', async () => {
   await renderList();
-  const insets = ['Ann', 'Bob', 'Cas'].map((name) => screen.getByText(name).parent);
+  const insets = ['Ann', 'Bob', 'Cas'].map((name) => hostParent(screen.getByText(name)));
   expect(insets[0]).toHaveStyle({ paddingTop: 25, paddingLeft: 25, paddingRight: 25 });
   expect(insets[1]).toHaveStyle({ paddingTop: 10.5, paddingLeft: 25, paddingRight: 25 });
   expect(insets[2]).toHaveStyle({ paddingTop: 10.5 });
@@ -161,8 +162,8 @@ test.each<[string, Row[] | undefined]>([
 });
 
 test('a single row removes the no-results text', async () => {
-  const { rerender } = await renderList({ data: [] });
-  await rerender(
+  const { rerenderAsync } = await renderList({ data: [] });
+  await rerenderAsync(
     <ListPageLayout<Row>
       header="Contacts"
       data={[ROWS[0]]}
@@ -208,12 +209,12 @@ describe('load state', () => {
   });
 
   test('the retry carries its label as text; without onRefresh the notice has none', async () => {
-    const { rerender } = await renderList({ loadState: 'failed', data: [], onRefresh: jest.fn() });
+    const { rerenderAsync } = await renderList({ loadState: 'failed', data: [], onRefresh: jest.fn() });
     expect(
       within(screen.getByTestId('list-retry')).getByText(text('ruk.main.general.retry')),
     ).toBeOnTheScreen();
 
-    await rerender(
+    await rerenderAsync(
       <ListPageLayout<Row> header="Contacts" data={[]} renderItem={() => null} loadState="failed" />,
     );
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();

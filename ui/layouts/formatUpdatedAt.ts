@@ -1,5 +1,17 @@
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** "14:05": the time of day, as a person says it. */
+export function formatTimeOfDay(at: number): string {
+  const moment = new Date(at);
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+/** "25-12-2026 14:05": a moment that is read later and elsewhere, so never without its date. */
+export function formatDateTime(at: number): string {
+  const moment = new Date(at);
+  return `${two(moment.getDate())}-${two(moment.getMonth() + 1)}-${moment.getFullYear()} ${formatTimeOfDay(at)}`;
+}
+
 /**
  * A moment as a person checks it against the wall clock: the local time with seconds (lists refresh
  * every few seconds), and the date in front when it is not today, so a list kept since yesterday does

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import type { ApiFailure } from '@/api/types';
 
@@ -22,7 +22,7 @@ test.each<[string, Step[], ListLoadState]>([
   ['offline, then an answer', ['restored', 'no answer', 'loaded'], 'loaded'],
   ['a kept list read after an answer changes nothing', ['loaded', 'restored'], 'loaded'],
 ])('%s: %s', async (_case, steps, expected) => {
-  const { result } = await renderHook(() => useListLoadState());
+  const { result } = await renderHookAsync(() => useListLoadState());
   for (const step of steps) {
     await act(async () => {
       if (step === 'loaded') result.current.onLoaded();
@@ -35,7 +35,7 @@ test.each<[string, Step[], ListLoadState]>([
 
 test("the update time is the answer's, or the kept list's until an answer comes", async () => {
   const now = jest.spyOn(Date, 'now').mockReturnValue(5_000);
-  const { result } = await renderHook(() => useListLoadState());
+  const { result } = await renderHookAsync(() => useListLoadState());
   expect(result.current.updatedAt).toBeNull();
   await act(async () => result.current.onRestored(1_000));
   expect(result.current.updatedAt).toBe(1_000);

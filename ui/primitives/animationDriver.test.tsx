@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { useFadeInAnimation, type FadeInOptions } from './useFadeInAnimation';
@@ -31,8 +31,8 @@ describe('fade-in on a device', () => {
     ['points', 30],
     ['a share of the view width', '100%'],
   ])('a shift in %s runs on the native driver', async (_case, xOffset) => {
-    await render(<Faded xOffset={xOffset} />);
+    await renderAsync(<Faded xOffset={xOffset} />);
     expect(drivers()).toEqual([true]);
-    await screen.unmount();
+    await screen.unmountAsync();
   });
 });

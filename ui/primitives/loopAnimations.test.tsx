@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { useFadeInOutAnimation } from './useFadeInOutAnimation';
@@ -27,7 +27,7 @@ async function advance(ms: number) {
 }
 
 test('the pulse rises to 1 in 500 ms, falls back in 500 ms and keeps going', async () => {
-  await render(<Pulsing />);
+  await renderAsync(<Pulsing />);
   const seen: number[] = [style().opacity];
   for (let i = 0; i < 8; i++) {
     await advance(250);
@@ -38,7 +38,7 @@ test('the pulse rises to 1 in 500 ms, falls back in 500 ms and keeps going', asy
 });
 
 test('the rotation turns clockwise at constant speed, a full turn per 2000 ms, and starts over', async () => {
-  await render(<Turning />);
+  await renderAsync(<Turning />);
   const degrees = () => parseFloat(style().transform[0].rotate);
   expect(degrees()).toBe(0);
   await advance(500);

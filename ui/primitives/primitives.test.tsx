@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -89,7 +89,7 @@ describe.each([
       borderTopLeftRadius: 10,
       borderBottomRightRadius: 10,
     });
-    await fireEvent.press(screen.getByText('go'));
+    await fireEventAsync.press(screen.getByText('go'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -101,7 +101,7 @@ describe.each([
       </Button>,
     );
     expect(screen.getByTestId('button')).toHaveStyle({ opacity: 0.33 });
-    await fireEvent.press(screen.getByText('go'));
+    await fireEventAsync.press(screen.getByText('go'));
     expect(onPress).not.toHaveBeenCalled();
   });
 });

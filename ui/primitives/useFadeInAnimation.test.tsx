@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Animated, Pressable } from 'react-native';
 
 import { useFadeInAnimation, type FadeInOptions } from './useFadeInAnimation';
@@ -38,7 +38,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('with default options it fades in from scale 0.95 over 500 ms on an ease-out cubic curve', async () => {
-  await render(<Faded />);
+  await renderAsync(<Faded />);
   expect(frame()).toEqual({ opacity: 0, translateX: 0, translateY: 0, scale: 0.95 });
 
   await advance(250);
@@ -51,7 +51,7 @@ test('with default options it fades in from scale 0.95 over 500 ms on an ease-ou
 });
 
 test('waits for the delay, then moves both shifts to 0 over the duration', async () => {
-  await render(<Faded delay={200} duration={1000} xOffset={30} yOffset={20} startScale={1} />);
+  await renderAsync(<Faded delay={200} duration={1000} xOffset={30} yOffset={20} startScale={1} />);
   await advance(190);
   expect(frame()).toEqual({ opacity: 0, translateX: 30, translateY: 20, scale: 1 });
 
@@ -64,8 +64,8 @@ test('waits for the delay, then moves both shifts to 0 over the duration', async
 });
 
 test('a percentage shift slides by that share of the view width, in points', async () => {
-  await render(<Faded xOffset="50%" startScale={1} />);
-  await fireEvent(screen.getByTestId('faded'), 'layout', {
+  await renderAsync(<Faded xOffset="50%" startScale={1} />);
+  await fireEventAsync(screen.getByTestId('faded'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
   });
   expect(frame().translateX).toBe(150);
@@ -76,30 +76,30 @@ test('a percentage shift slides by that share of the view width, in points', asy
 });
 
 test('plays again from invisible whenever a tracked value changes, and only then', async () => {
-  await render(<Faded yOffset={20} trackChanges={[false]} />);
+  await renderAsync(<Faded yOffset={20} trackChanges={[false]} />);
   await advance(500);
   expect(frame().opacity).toBe(1);
 
-  await screen.rerender(<Faded yOffset={20} trackChanges={[false]} />);
+  await screen.rerenderAsync(<Faded yOffset={20} trackChanges={[false]} />);
   expect(frame().opacity).toBe(1);
 
-  await screen.rerender(<Faded yOffset={20} trackChanges={[true]} />);
+  await screen.rerenderAsync(<Faded yOffset={20} trackChanges={[true]} />);
   expect(frame()).toEqual({ opacity: 0, translateX: 0, translateY: 20, scale: 0.95 });
   await advance(500);
   expect(frame().opacity).toBe(1);
 
-  await screen.rerender(<Faded yOffset={20} trackChanges={[false]} />);
+  await screen.rerenderAsync(<Faded yOffset={20} trackChanges={[false]} />);
   expect(frame().opacity).toBe(0);
 });
 
 test('play starts it over at once, also halfway through', async () => {
-  await render(<Faded />);
+  await renderAsync(<Faded />);
   await advance(500);
-  await fireEvent.press(screen.getByTestId('replay'));
+  await fireEventAsync.press(screen.getByTestId('replay'));
   expect(frame().opacity).toBe(0);
   await advance(250);
   expect(frame().opacity).toBeCloseTo(0.875, 2);
-  await fireEvent.press(screen.getByTestId('replay'));
+  await fireEventAsync.press(screen.getByTestId('replay'));
   expect(frame().opacity).toBe(0);
   await advance(500);
   expect(frame().opacity).toBe(1);

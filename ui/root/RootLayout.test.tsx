@@ -1,7 +1,8 @@
 // The whole app as it starts: the real route layout (service stack, frame and screen stack) and the real
 // route files over expo-router's in-memory router, against a real HTTP server on loopback.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { setBaseURL } from '@/api/baseURL';
@@ -177,14 +178,14 @@ test('a login closes the screens for the language fetch; they reopen on the dash
   expect(count('languages')).toBe(1);
 
   // The login goes through the screen's own form.
-  await fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
-  await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-  await fireEvent.changeText(screen.getByTestId('login-tfa'), '123456');
+  await fireEventAsync.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+  await fireEventAsync.changeText(screen.getByTestId('login-password'), 'secret');
+  await fireEventAsync.changeText(screen.getByTestId('login-tfa'), '123456');
 
   // The languages stay unanswered until released, so the block that the refetch holds stays on.
   let release!: () => void;
   languagesGate = new Promise((resolve) => (release = resolve));
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
 
   await waitFor(() => expect(count('languages')).toBe(2), { timeout: 5000 });
   expectScreensClosed();
@@ -199,10 +200,10 @@ test('a login closes the screens for the language fetch; they reopen on the dash
 test('reloadApp closes the whole stack, then the services start afresh and open on the dashboard again', async () => {
   await renderApp();
   await screen.findByTestId('login-submit', {}, { timeout: 5000 });
-  await fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
-  await fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-  await fireEvent.changeText(screen.getByTestId('login-tfa'), '123456');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+  await fireEventAsync.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+  await fireEventAsync.changeText(screen.getByTestId('login-password'), 'secret');
+  await fireEventAsync.changeText(screen.getByTestId('login-tfa'), '123456');
+  await fireEventAsync.press(screen.getByTestId('login-submit'));
   await expectDashboardWithoutHistory();
   // A way back that the restart must forget.
   await act(async () => mockSeen.navigation!.push('/contacts'));

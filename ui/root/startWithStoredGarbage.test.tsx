@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEventAsync } from '@testing-library/react-native';
+import { screen } from 'expo-router/testing-library';
 
 import { setBaseURL } from '@/api/baseURL';
 import { StorageHelper } from '@/platform/StorageHelper';
@@ -67,7 +68,7 @@ describe('a start with garbage in the stores', () => {
     'a stored server address %p: the login screen, and the settings open to fix it',
     async (value) => {
       await renderApp({ stored: () => setBaseURL(value) });
-      await fireEvent.press(screen.getByTestId('tab-settings'));
+      await fireEventAsync.press(screen.getByTestId('tab-settings'));
       expect(await screen.findByText('settings screen')).toBeOnTheScreen();
     },
   );

@@ -1,0 +1,80 @@
+import { readAttendanceList } from '@/api/records/attendanceRecords';
+
+import { missingListText, type MissingListLabels } from './missingListText';
+
+const LABELS: MissingListLabels = {
+  title: 'Missing list',
+  missingOf: 'Missing: :count of :total',
+  visitor: 'visitor',
+  employee: 'employee',
+  host: 'host: :name',
+  unnamedSite: 'All locations',
+};
+
+const AT = new Date(2026, 11, 25, 14, 5, 30).getTime();
+
+const guest = (id: number, name: string, present: boolean, host?: string) => ({
+  id,
+  attendance_present: present,
+  visitor_type: { identifier_fields: ['name'] },
+  field_name: name,
+  ...(host ? { employee: { name: host } } : {}),
+});
+const employee = (id: number, name: string, present: boolean) => ({ id, name, attendance_present: present });
+
+test.each([
+  [
+    'nobody missing',
+    { visitors: [guest(1, 'Jan Klaassen', true)], employees: [employee(1, 'Anna de Vries', true)] },
+    'Head office Utrecht',
+    ['Missing list: Head office Utrecht', '25-12-2026 14:05', 'Missing: 0 of 2'],
+  ],
+  [
+    'visitors with and without a host, and an employee; those accounted for left out',
+    {
+      visitors: [
+        guest(1, 'Jan Klaassen', false, 'Carla Bakker'),
+        guest(2, 'Piet Hein', true),
+        guest(3, 'Sophie Meijer', false),
+      ],
+      employees: [employee(1, 'Anna de Vries', true), employee(2, 'Bram Jansen', false)],
+    },
+    'Head office Utrecht',
+    [
+      'Missing list: Head office Utrecht',
+      '25-12-2026 14:05',
+      'Missing: 3 of 5',
+      '- Jan Klaassen (visitor, host: Carla Bakker)',
+      '- Sophie Meijer (visitor)',
+      '- Bram Jansen (employee)',
+    ],
+  ],
+  [
+    'a site the phone cannot name',
+    { visitors: [], employees: [employee(4, 'Daan Visser', false)] },
+    null,
+    ['Missing list: All locations', '25-12-2026 14:05', 'Missing: 1 of 1', '- Daan Visser (employee)'],
+  ],
+])('%s', (_case, payload, site, lines) => {
+  expect(missingListText(readAttendanceList(payload), site, AT, LABELS).split('\n')).toEqual(lines);
+});
+
+test('a long list keeps every missing person, one per line, in the order of the roll call', () => {
+  const visitors = Array.from({ length: 600 }, (_, index) =>
+    guest(index + 1, `Guest ${index + 1}`, index % 3 === 0),
+  );
+  const employees = Array.from({ length: 400 }, (_, index) =>
+    employee(index + 1, `Staff ${index + 1}`, index % 2 === 0),
+  );
+  const lines = missingListText(
+    readAttendanceList({ visitors, employees }),
+    'Lab Eindhoven',
+    AT,
+    LABELS,
+  ).split('\n');
+  expect(lines[2]).toBe('Missing: 600 of 1000');
+  expect(lines.slice(3)).toHaveLength(600);
+  expect(lines[3]).toBe('- Guest 2 (visitor)');
+  expect(lines.at(-1)).toBe('- Staff 400 (employee)');
+  expect(lines.filter((line) => line.includes('Guest 1 ') || line === '- Guest 1 (visitor)')).toEqual([]);
+});
