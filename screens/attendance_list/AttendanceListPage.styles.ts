@@ -41,17 +41,11 @@ export const StyledAttendanceHeadcount = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
 `;
 
-/** The count, with the way to hand it on beside it; the button goes below when the text is large. */
-export const StyledAttendanceHeadcountRow = styled.View`
-  flex-direction: row;
-  flex-wrap: wrap;
-  align-items: center;
-  gap: ${({ theme }) => theme.spacing.normal};
-`;
-
-export const StyledAttendanceHeadcountCounts = styled.View`
-  flex-grow: 1;
+/** Above the first row, scrolling with the rows; aligned with them. */
+export const StyledAttendanceDetails = styled.View`
+  align-items: flex-start;
   gap: ${({ theme }) => theme.spacing.small};
+  padding: ${({ theme }) => theme.spacing.normal} ${({ theme }) => theme.spacing.large} 0;
 `;
 
 export const StyledAttendanceHeadcountLine = styled.View`
@@ -64,10 +58,13 @@ export const StyledAttendanceHeadcountLine = styled.View`
 
 /** The number a warden reports, drawn in the alarm colour so it is found at a glance. */
 export const StyledAttendanceMissing = styled(StyledTextH2)`
+  flex-shrink: 1;
   color: ${({ theme }) => theme.colors.error};
 `;
 
-export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)``;
+export const StyledAttendanceHeadcountTotal = styled(StyledTextBold)`
+  flex-shrink: 1;
+`;
 
 export const StyledAttendanceUnsent = styled(StyledTextSmall)`
   font-weight: bold;

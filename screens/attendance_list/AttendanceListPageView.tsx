@@ -31,6 +31,7 @@ import {
   StyledAttendanceSpacer,
   StyledAttendanceStoreFailed,
 } from './AttendanceListPage.styles';
+import { AttendanceDetails } from './AttendanceDetails';
 import { AttendanceHeadcount } from './AttendanceHeadcount';
 import { AttendanceRowMark } from './AttendanceRowMark';
 import { AttendanceUndoBar } from './AttendanceUndoBar';
@@ -240,13 +241,7 @@ export function AttendanceListPageView({
       subheader={
         <>
           <RollCallSiteBar site={site} />
-          <AttendanceHeadcount
-            count={headcount}
-            unsent={unsent}
-            updatedAt={updatedAt}
-            alarmSince={alarmSince}
-            onShare={onShare}
-          />
+          <AttendanceHeadcount count={headcount} unsent={unsent} />
           {storeFailed ? (
             <StyledAttendanceStoreFailed testID="attendance-store-failed">
               <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />
@@ -254,6 +249,14 @@ export function AttendanceListPageView({
             </StyledAttendanceStoreFailed>
           ) : null}
         </>
+      }
+      listHeader={
+        <AttendanceDetails
+          count={headcount}
+          updatedAt={updatedAt}
+          alarmSince={alarmSince}
+          onShare={onShare}
+        />
       }
       footer={undo ? <AttendanceUndoBar offer={undo} onUndo={onUndo} /> : null}
     />

@@ -6,7 +6,7 @@ import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 
 import { pendingTicks } from './pendingTicks';
-import { PendingTicksSender } from './PendingTicksSender';
+import { PendingTicksSender, STORE_FAILED_ALERT_MS } from './PendingTicksSender';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -104,6 +104,19 @@ test("a refused tick is dropped with the server's message; the others go", async
   expect(mockShowAlert).toHaveBeenCalledWith('This visitor has left.', 'error');
   await open('attendance_list/employees/2').succeed({});
   expect(pendingTicks.getState()).toMatchObject({ ticks: [], refused: new Set(['visitors:1']) });
+});
+
+test('a change the phone could not store is said at once, for longer than an ordinary alert', async () => {
+  await renderAsync(<PendingTicksSender />);
+  // The store is a mock already: one write fails, the next ones work again.
+  (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
+  jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
+  expect(mockShowAlert).toHaveBeenCalledWith(
+    'ruk.main.attendance.store_failed',
+    'error',
+    STORE_FAILED_ALERT_MS,
+  );
 });
 
 test('the person is told at once of changes of an ended roll call that were dropped', async () => {

@@ -1,10 +1,12 @@
 import type { ApiFailure } from '@/api/types';
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 
-import { readConfirmed, readHold, readTicks, type TickHold } from './readStoredTicks';
+import type { TickHold } from './readStoredTicks';
+import { createTickStore } from './tickStore';
 import { retryDelayMs, type Unsent } from './tickRetry';
 
 export type { TickHold };
+export { STORE_RETRY_MS } from './tickStore';
 
 /** One presence change that the server has not confirmed yet. */
 export interface PendingTick {
@@ -126,14 +128,8 @@ export interface TickQueue {
   settleRollCalls(answer: RollCallAnswer): Promise<void>;
 }
 
-const LOG_WRITE_FAILED = 'Pending ticks could not be kept on the device:';
-const LOG_READ_FAILED = 'Pending ticks could not be read from the device:';
-
 /** People whose changes are sent at the same time; one slow answer never holds up the others. */
 export const TICK_SEND_CONCURRENCY = 4;
-
-/** A failed write is tried again after this long, until one gets through. */
-export const STORE_RETRY_MS = 5000;
 
 export const personOf = (tick: { kind: AttendanceRowKind; recordId: number }) =>
   `${tick.kind}:${tick.recordId}`;
@@ -143,8 +139,6 @@ interface Retry {
   retryAt: number;
   last: Unsent;
 }
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : typeof error);
 
 /**
  * The ticks of a roll call that the server has not confirmed, kept in `storage` under `key` so that
@@ -156,8 +150,6 @@ export function createTickQueue(
   key: string,
   now: () => number = () => Date.now(),
 ): TickQueue {
-  const holdKey = `${key}:held_for`;
-  const confirmedKey = `${key}:confirmed`;
   const listeners = new Set<() => void>();
   const noticeListeners = new Set<(notice: TickNotice) => void>();
 
@@ -170,16 +162,6 @@ export function createTickQueue(
   let storeFailed = false;
   let unanswered = false;
   let state: TickQueueState = snapshot();
-
-  // The stored queue is read once; until it has been, nothing is written, so a failed read can never
-  // end in the stored ticks being overwritten by the ones made since.
-  let loaded = false;
-  let readTried = false;
-  let loading: Promise<void> | null = null;
-  // Writes run one after the other, so the device never holds an older list than memory.
-  let chain: Promise<void> = Promise.resolve();
-  let dirty = false;
-  let storeRetry: ReturnType<typeof setTimeout> | null = null;
 
   let active = 0;
   let idle: Promise<void> | null = null;
@@ -202,80 +184,25 @@ export function createTickQueue(
 
   const notify = (notice: TickNotice) => noticeListeners.forEach((listener) => listener(notice));
 
-  const setStoreFailed = (failed: boolean) => {
-    if (storeFailed === failed) return;
-    storeFailed = failed;
-    publish();
-    if (failed) notify({ type: 'storeFailed' });
-  };
-
-  const scheduleStoreRetry = () => {
-    if (storeRetry !== null) return;
-    storeRetry = setTimeout(() => {
-      storeRetry = null;
-      if (!loaded) void ready();
-      else if (dirty) void persist();
-    }, STORE_RETRY_MS);
-  };
-
-  function ready(): Promise<void> {
-    if (loaded) return Promise.resolve();
-    readTried = true;
-    loading ??= Promise.all([storage.getItem(key), storage.getItem(holdKey), storage.getItem(confirmedKey)])
-      .then(([text, holdText, confirmedText]) => {
-        loaded = true;
-        const stored = readTicks(text);
-        // Ticks made before the stored ones were read come after them: they were made later. A person
-        // ticked again since keeps only the later change.
-        const later = new Set(ticks.map(personOf));
-        ticks = [...stored.filter((tick) => !later.has(personOf(tick))), ...ticks];
-        for (const [person, tick] of readConfirmed(confirmedText))
-          if (!confirmed.has(person)) confirmed.set(person, tick);
-        if (hold === null && ticks.length > 0) hold = readHold(holdText);
-        publish();
-        if (dirty || storeFailed) return persist();
-      })
-      .catch((error: unknown) => {
-        console.warn(LOG_READ_FAILED, reasonOf(error));
-        setStoreFailed(true);
-        scheduleStoreRetry();
-      })
-      .finally(() => {
-        loading = null;
-      });
-    return loading;
-  }
-
-  function persist(): Promise<void> {
-    dirty = true;
-    if (!loaded) return ready();
-    chain = chain.then(async () => {
-      if (!dirty) return;
-      dirty = false;
-      const written = { ticks, hold, confirmed };
-      try {
-        await Promise.all([
-          written.ticks.length === 0
-            ? storage.removeItem(key)
-            : storage.setItem(key, JSON.stringify(written.ticks)),
-          written.hold === null || written.ticks.length === 0
-            ? storage.removeItem(holdKey)
-            : storage.setItem(holdKey, JSON.stringify(written.hold)),
-          written.confirmed.size === 0
-            ? storage.removeItem(confirmedKey)
-            : storage.setItem(confirmedKey, JSON.stringify([...written.confirmed.values()])),
-        ]);
-        if (!dirty) setStoreFailed(false);
-      } catch (error) {
-        // What failed stays in memory and still goes out while the app runs; the write is tried again.
-        console.warn(LOG_WRITE_FAILED, reasonOf(error));
-        dirty = true;
-        setStoreFailed(true);
-        scheduleStoreRetry();
-      }
-    });
-    return chain;
-  }
+  const store = createTickStore(storage, key, {
+    merge(stored) {
+      // Ticks made before the stored ones were read come after them: they were made later. A person
+      // ticked again since keeps only the later change.
+      const later = new Set(ticks.map(personOf));
+      ticks = [...stored.ticks.filter((tick) => !later.has(personOf(tick))), ...ticks];
+      for (const [person, tick] of stored.confirmed) if (!confirmed.has(person)) confirmed.set(person, tick);
+      if (hold === null && ticks.length > 0) hold = stored.hold;
+      publish();
+    },
+    current: () => ({ ticks, hold, confirmed }),
+    failed(failed) {
+      storeFailed = failed;
+      publish();
+      if (failed) notify({ type: 'storeFailed' });
+    },
+  });
+  const ready = store.ready;
+  const persist = store.persist;
 
   const change = () => {
     publish();
@@ -397,7 +324,7 @@ export function createTickQueue(
   return {
     getState: () => {
       // Reading is tried once here; after a failure only the retry timer and the operations read again.
-      if (!readTried) void ready();
+      if (!store.readTried()) void ready();
       return state;
     },
     subscribe(listener) {

@@ -44,6 +44,8 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   onFilterChange?: (value: V | null) => void;
   /** Drawn under the header, above the notice and the rows, such as a summary of the list. */
   subheader?: ReactNode;
+  /** Drawn above the first row, scrolling with the rows: what need not stay in sight. */
+  listHeader?: ReactNode;
   /** Drawn below the rows, outside the list, such as a short-lived offer to undo. */
   footer?: ReactNode;
 }
@@ -65,6 +67,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   filterOptions,
   onFilterChange,
   subheader,
+  listHeader,
   footer,
 }: ListPageLayoutProps<T, V>) {
   const { translate } = useLanguageContext();
@@ -133,6 +136,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       notice={notice}
       noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
       subheader={subheader}
+      listHeader={listHeader}
       footer={footer}
     />
   );

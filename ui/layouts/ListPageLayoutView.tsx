@@ -55,6 +55,7 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   /** Shown when there is no row; absent while no answer says that the list is empty. */
   noResultsText?: string;
   subheader?: ReactNode;
+  listHeader?: ReactNode;
   footer?: ReactNode;
 }
 
@@ -108,6 +109,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   notice,
   noResultsText,
   subheader,
+  listHeader,
   footer,
 }: ListPageLayoutViewProps<T, V>) {
   const theme = useTheme();
@@ -200,6 +202,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         onEndReachedThreshold={0.5}
         refreshing={pulling}
         onRefresh={onPull}
+        ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
         ListFooterComponent={
           <StyledListFooter>
             {data.length === 0 && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
