@@ -1,15 +1,5 @@
 import { assert, choose, eventually, expectVisible, logIn, shownRows } from '../helpers.mjs';
-
-const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
-
-/** The attendance list is open only while a calamity is active. */
-function startCalamity(t) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    )
-    .run(new Date().toISOString());
-}
+import { checkboxOf, startCalamity } from '../rollCall.mjs';
 
 const LIST_FETCH = /\/api\/v1\/attendance_list\?/;
 

@@ -2,6 +2,7 @@
 // is among them: the journeys' web build has a stand-in push token (e2e/globalSetup.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
 import { expectHidden, expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
+import { startCalamity } from '../rollCall.mjs';
 
 const visible = (t, testId) => t.page.getByTestId(testId).first().isVisible();
 
@@ -31,15 +32,6 @@ async function openScreen(t, tile, marker) {
   await toDashboard(t);
   await t.page.getByTestId(`tile-${tile}`).click();
   await expectVisible(t.page.getByTestId(marker), `the ${tile} screen`);
-}
-
-/** The attendance list is open only while a calamity is active. */
-function startCalamity(t) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    )
-    .run(new Date().toISOString());
 }
 
 const sessionsOf = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;

@@ -5,6 +5,7 @@
 // sign-out and no call left waiting or turning.
 import { busyGroups } from '../faultMatrix.mjs';
 import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
+import { startCalamity } from '../rollCall.mjs';
 
 const TICKS = 30;
 // The people whose ticks the app sends side by side.
@@ -12,14 +13,6 @@ const SIDE_BY_SIDE = 4;
 // Long enough that every tick's 401 arrives while the renewal is under way, and shorter than the
 // app's request time-out.
 const RENEWAL_DELAY_MS = 1_500;
-
-function startCalamity(t) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    )
-    .run(new Date().toISOString());
-}
 
 /** Opens the attendance list tall enough for every row to be drawn; returns the boxes' test ids. */
 async function openTallList(t) {

@@ -1,14 +1,7 @@
 // From the alarm to the fire brigade: the banner opens the roll call, the missing stand first with
 // their number, and one tap hands their list on.
 import { assert, eventually, expectVisible, logIn, shownRows } from '../helpers.mjs';
-
-function startCalamityAt(t, location) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-    )
-    .run(location, new Date().toISOString());
-}
+import { startCalamity } from '../rollCall.mjs';
 
 /** Records what the page hands to the share sheet, as a phone's sheet would receive it. */
 function captureShare() {
@@ -44,7 +37,7 @@ export default [
   {
     name: 'hand-off: the banner opens the roll call, the missing come first with their number, and the share sheet gets exactly them',
     async run(t) {
-      startCalamityAt(t, 1);
+      startCalamity(t, 1);
       await t.page.context().addInitScript(captureShare);
       await logIn(t);
       await t.page.getByTestId('calamity-banner').click();
@@ -108,7 +101,7 @@ export default [
   {
     name: 'hand-off: a browser without a share sheet copies the missing list and says so',
     async run(t) {
-      startCalamityAt(t, 1);
+      startCalamity(t, 1);
       await t.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await logIn(t);
       await t.page.getByTestId('tile-attendance_list').click();

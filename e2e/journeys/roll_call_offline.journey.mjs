@@ -12,21 +12,7 @@ import {
   shownRows,
   submitLogin,
 } from '../helpers.mjs';
-
-/** The attendance list is open only while a calamity is active. */
-function startCalamity(t) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    )
-    .run(new Date().toISOString());
-}
-
-const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
-const isTicked = async (t, kind, id) =>
-  (await checkboxOf(t, kind, id).getAttribute('aria-checked')) === 'true';
-const storedPresent = (t, id) =>
-  t.db.prepare('SELECT attendance_present FROM visitors WHERE id = ?').get(id).attendance_present === 1;
+import { checkboxOf, isTicked, startCalamity, storedPresent } from '../rollCall.mjs';
 
 /** "3 of 12 present" as numbers. */
 async function headcount(t) {
@@ -87,7 +73,7 @@ export default [
       assert(!(await isTicked(t, 'visitors', 3)), 'Sophie Meijer absent at first');
       await checkboxOf(t, 'visitors', 3).click();
       await eventually(async () => (await headcount(t)).present === start.present + 1, 'one more present');
-      await eventually(() => storedPresent(t, 3), 'Sophie stored present');
+      await eventually(() => storedPresent(t, 'visitors', 3), 'Sophie stored present');
 
       // With "absent" only the people still missing stand in the list, and the filter says it is on.
       await choose(t, 'list-filter', 'Absent');
@@ -111,7 +97,7 @@ export default [
         t.page.getByTestId('list-notice').getByText(OFFLINE_NOTICE),
         'the offline notice with the time of the last update',
       );
-      assert(!storedPresent(t, 1), 'nothing reached the server');
+      assert(!storedPresent(t, 'visitors', 1), 'nothing reached the server');
 
       // The app starts again with the whole server still out of reach: the account, the calamity
       // and the list come from what the device kept. The browser reloads at the list's own address.
@@ -131,7 +117,7 @@ export default [
       );
       assert(await isTicked(t, 'visitors', 1), 'Jan still ticked after the reload');
       assert(await isTicked(t, 'visitors', 3), 'Sophie ticked in the kept list');
-      assert(!storedPresent(t, 1), 'still nothing on the server');
+      assert(!storedPresent(t, 'visitors', 1), 'still nothing on the server');
 
       // A phone starts at the dashboard: it says where its data comes from and opens the kept list.
       await openApp(t, '/dashboard');
@@ -145,7 +131,7 @@ export default [
       // The server answers again: the tick goes out with the next refresh, once, and the mark goes.
       await t.clearFaults();
       await t.page.getByTestId('list-retry').click();
-      await eventually(() => storedPresent(t, 1), "Jan's tick arrived on the server", 20_000);
+      await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick arrived on the server", 20_000);
       await expectHidden(t.page.getByTestId('attendance-pending-visitors-1'), 'the pending mark');
       await expectHidden(t.page.getByTestId('list-notice'), 'the offline notice');
       const delivered = await deliveredTicks(t);
@@ -173,7 +159,7 @@ export default [
         'the alert',
       );
       await eventually(async () => !(await isTicked(t, 'visitors', 1)), 'the tick undone');
-      assert(!storedPresent(t, 1), 'nothing stored');
+      assert(!storedPresent(t, 'visitors', 1), 'nothing stored');
     },
   },
   {
@@ -189,7 +175,7 @@ export default [
       await t.clearFaults();
       // Back from another app: the waiting tick goes at once, without the list being opened again.
       await leaveAndReturn(t);
-      await eventually(() => storedPresent(t, 1), "Jan's tick arrived on the server");
+      await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick arrived on the server");
       const delivered = await deliveredTicks(t);
       assert(delivered.join() === 'attendance_list/visitors/1', `delivered once (${delivered.join()})`);
       await expectVisible(t.page.getByTestId('tile-grid'), 'still the dashboard');
@@ -209,10 +195,14 @@ export default [
       const notice = t.page.getByTestId('login-held-ticks');
       await expectVisible(notice, 'the login screen naming the tick that waits');
       assert(/: 1\./.test(await notice.innerText()), `one tick named (${await notice.innerText()})`);
-      assert(!storedPresent(t, 1), 'nothing reached the server');
+      assert(!storedPresent(t, 'visitors', 1), 'nothing reached the server');
 
       await submitLogin(t, 'coordinator@example.test');
-      await eventually(() => storedPresent(t, 1), "Jan's tick arrived after the new login", 20_000);
+      await eventually(
+        () => storedPresent(t, 'visitors', 1),
+        "Jan's tick arrived after the new login",
+        20_000,
+      );
       await expectHidden(notice, 'the notice');
     },
   },
@@ -229,7 +219,7 @@ export default [
       // No calamity in Rotterdam, and Jan is not there: neither may cost the tick made in Utrecht.
       await chooseLocation(t, 'Warehouse Rotterdam');
       await t.clearFaults();
-      await eventually(() => storedPresent(t, 1), "Jan's tick stored in Utrecht", 30_000);
+      await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick stored in Utrecht", 30_000);
       const sent = (await loggedRequests(t)).filter(({ path }) => path === 'attendance_list/visitors/1');
       assert(
         sent.at(-1)?.status === 200,

@@ -10,21 +10,8 @@ import {
   logIn,
   shownRows,
 } from '../helpers.mjs';
+import { checkboxOf, isTicked, startCalamity, storedPresent } from '../rollCall.mjs';
 
-/** An alarm at Head office Utrecht (location 1) only: 7 of the company's 13 people are there. */
-function startCalamityAt(t, location) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-    )
-    .run(location, new Date().toISOString());
-}
-
-const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
-const isTicked = async (t, kind, id) =>
-  (await checkboxOf(t, kind, id).getAttribute('aria-checked')) === 'true';
-const storedPresent = (t, kind, id) =>
-  t.db.prepare(`SELECT attendance_present FROM ${kind} WHERE id = ?`).get(id).attendance_present === 1;
 const presence = (t) => ({
   visitors: t.db.prepare('SELECT id, attendance_present FROM visitors ORDER BY id').all(),
   employees: t.db.prepare('SELECT id, attendance_present FROM employees ORDER BY id').all(),
@@ -55,7 +42,7 @@ const presenceChanges = async (t) =>
 
 /** The coordinator, who may choose any location and has chosen none, on the roll call. */
 async function openRollCall(t, location = 1) {
-  startCalamityAt(t, location);
+  startCalamity(t, location);
   await logIn(t);
   await t.page.getByTestId('tile-attendance_list').click();
   await expectVisible(t.page.getByTestId('attendance-headcount-all'), 'the headcount');
@@ -100,7 +87,7 @@ export default [
   {
     name: 'roll call with alarms at two sites: the first is shown, the other one chosen, each with its own people',
     async run(t) {
-      startCalamityAt(t, 2);
+      startCalamity(t, 2);
       await openRollCall(t, 3);
       await expectVisible(
         t.page.getByTestId('roll-call-site').getByText('Warehouse Rotterdam'),

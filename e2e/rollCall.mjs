@@ -1,0 +1,20 @@
+// What the roll-call journeys share: an alarm in the demo database, the presence boxes on screen and
+// the presence the server holds.
+
+/** An alarm at one of the company's locations (1 Utrecht, 2 Rotterdam, 3 Eindhoven). */
+export function startCalamity(t, location = 1) {
+  t.db
+    .prepare(
+      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
+    )
+    .run(location, new Date().toISOString());
+}
+
+export const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);
+
+export const isTicked = async (t, kind, id) =>
+  (await checkboxOf(t, kind, id).getAttribute('aria-checked')) === 'true';
+
+/** Whether the server holds the person as present. */
+export const storedPresent = (t, kind, id) =>
+  t.db.prepare(`SELECT attendance_present FROM ${kind} WHERE id = ?`).get(id).attendance_present === 1;
