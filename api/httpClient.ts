@@ -136,7 +136,7 @@ function renewalUnavailable(config?: InternalAxiosRequestConfig): AxiosError {
   return new AxiosError(RENEWAL_UNAVAILABLE, AxiosError.ERR_NETWORK, config);
 }
 
-async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<string> {
+async function renewAccessToken(failed?: InternalAxiosRequestConfig): Promise<string> {
   const refreshToken = getStatic('AUTH')?.refreshToken;
   if (!refreshToken?.token) throw new AxiosError(REFRESH_TOKEN_MISSING, 'ERR_REFRESH_TOKEN', failed);
   const started = generation;
@@ -155,6 +155,59 @@ async function renewAccessToken(failed: InternalAxiosRequestConfig): Promise<str
     refreshToken: tokens.refresh,
   }));
   return tokens.access.token;
+}
+
+type Renewal = { token: string } | { refused: boolean; failure: unknown };
+
+/**
+ * The one renewal under way (the flag set here): on failure the waiting calls fail with it, and a
+ * refused one ends the session. On success the caller releases the queue and clears the flag.
+ */
+async function renew(config?: InternalAxiosRequestConfig): Promise<Renewal> {
+  isRefreshing = true;
+  const started = generation;
+  try {
+    return { token: await renewAccessToken(config) };
+  } catch (renewalFailure) {
+    // The server address changed meanwhile: the flag, the queue and the session are the new server's.
+    if (started !== generation) return { refused: false, failure: renewalUnavailable(config) };
+    isRefreshing = false;
+    if (!refusesSession(renewalFailure)) {
+      // The session stays, with its stored refresh token; the next 401 tries the renewal again.
+      const unavailable = renewalUnavailable(config);
+      processUnauthorizedRequestsQueue(unavailable, null);
+      return { refused: false, failure: unavailable };
+    }
+    processUnauthorizedRequestsQueue(renewalFailure, null);
+    getStatic('UPDATE_AUTH')?.(
+      <S extends BridgeSession>(session: S): S => ({
+        ...session,
+        user: null,
+        token: null,
+        refreshToken: null,
+      }),
+      'refused',
+    );
+    return { refused: true, failure: renewalFailure };
+  }
+}
+
+/**
+ * A restored session holds a refresh token and no access token, so its first call could only be
+ * refused: renewing first saves that round trip. The renewal is the same single one the 401s use, so
+ * calls that meet a 401 meanwhile wait for it. Resolves whether a new access token came.
+ */
+export async function renewBeforeFirstCall(): Promise<boolean> {
+  if (isRefreshing) {
+    return new Promise((resolve) => {
+      unauthorizedRequestsQueue.push({ resend: () => resolve(true), fail: () => resolve(false) });
+    });
+  }
+  const renewal = await renew();
+  if (!('token' in renewal)) return false;
+  processUnauthorizedRequestsQueue(null, renewal.token);
+  isRefreshing = false;
+  return true;
 }
 
 async function onRejected(error: unknown): Promise<unknown> {
@@ -185,35 +238,10 @@ async function onRejected(error: unknown): Promise<unknown> {
   }
 
   config._retry = true;
-  isRefreshing = true;
-  const started = generation;
-
-  let token: string;
-  try {
-    token = await renewAccessToken(config);
-  } catch (renewalFailure) {
-    // The server address changed meanwhile: the flag, the queue and the session are the new server's.
-    if (started !== generation) throw renewalUnavailable(config);
-    isRefreshing = false;
-    if (!refusesSession(renewalFailure)) {
-      // The session stays, with its stored refresh token; the next 401 tries the renewal again.
-      const unavailable = renewalUnavailable(config);
-      processUnauthorizedRequestsQueue(unavailable, null);
-      throw unavailable;
-    }
-    processUnauthorizedRequestsQueue(renewalFailure, null);
-    getStatic('UPDATE_AUTH')?.(
-      <S extends BridgeSession>(session: S): S => ({
-        ...session,
-        user: null,
-        token: null,
-        refreshToken: null,
-      }),
-      'refused',
-    );
-    // The caller sees its own 401, not the renewal's failure.
-    throw error;
-  }
+  const renewal = await renew(config);
+  // The caller sees its own 401 when the session was refused, not the renewal's failure.
+  if (!('token' in renewal)) throw renewal.refused ? error : renewal.failure;
+  const { token } = renewal;
 
   config.headers.set('Authorization', bearer(token));
   processUnauthorizedRequestsQueue(null, token);

@@ -168,14 +168,18 @@ describe('start-up', () => {
     expect(storedRefreshToken()).toEqual(tokens(2).refresh);
     expect(getStatic('AUTH')).toEqual(auth);
 
-    const [first, ...repeats] = requestsTo('users/me');
-    expect(first.headers.authorization).toBeUndefined();
-    expect(queryOf(first)).toEqual(FETCH_PARAMS);
+    // The renewal first: without an access token "users/me" could only be refused, so it goes once,
+    // with the new token, and the start saves that round trip.
+    expect(server.requests.map((request) => endpointOf(request)).slice(0, 2)).toEqual([
+      'refresh_token',
+      'users/me',
+    ]);
     expect(requestsTo('refresh_token').map((request) => request.headers.authorization)).toEqual([
       'Bearer refresh-1',
     ]);
-    expect(repeats.length).toBeGreaterThan(0);
-    for (const repeat of repeats) expect(repeat.headers.authorization).toBe('Bearer access-2');
+    const asked = requestsTo('users/me');
+    expect(asked.map((request) => request.headers.authorization)).toEqual(['Bearer access-2']);
+    expect(queryOf(asked[0])).toEqual(FETCH_PARAMS);
     expect(showAlert).not.toHaveBeenCalled();
     // The check holds the screens back until it has ended.
     await waitFor(() => expect(firstShown()).toEqual(expect.objectContaining({ user: true })));
@@ -486,11 +490,11 @@ describe('a session whose user record could not be loaded', () => {
     await start();
     await waitFor(() => expect(seen.auth?.auth.user).toEqual(user));
 
-    // The first one, and its repeat with the renewed token.
+    // One, with the renewed token: the renewal and the user check never ask twice.
     expect(requestsTo('users/me').map((request) => request.headers.authorization)).toEqual([
-      undefined,
       'Bearer access-2',
     ]);
+    expect(requestsTo('refresh_token')).toHaveLength(1);
   });
 });
 

@@ -222,8 +222,8 @@ test('reloadApp closes the whole stack, then the services start afresh and open 
   await expectDashboardWithoutHistory();
   await act(async () => reloaded);
   expect(mockSeen.app).not.toBe(frameBefore);
-  // Sent first without an access token, then again after the renewal with the stored refresh token.
-  expect(count('users/me')).toBe(before.me + 2);
+  // The renewal with the stored refresh token first, then the user once, with the new access token.
+  expect(count('users/me')).toBe(before.me + 1);
   expect(count('refresh_token')).toBe(1);
   expect(count('languages')).toBeGreaterThan(before.languages);
 });
