@@ -19,7 +19,7 @@ export interface SessionRecord {
   /** The only way the session changes; resolves once the change is on the device too. */
   updateAuth: (change: AuthChange, reason?: SessionEndReason) => Promise<void>;
   /** Logouts under way. */
-  leaving: RefObject<number>;
+  leavingRef: RefObject<number>;
 }
 
 /**
@@ -35,7 +35,7 @@ export function useSessionRecord(): SessionRecord {
   const authRef = useRef<Auth>(initialAuth);
   // Logouts under way: a session that the server refuses meanwhile (the logout's 401 meets a refused
   // renewal) ends because the person leaves, and takes their unsent ticks with it.
-  const leaving = useRef(0);
+  const leavingRef = useRef(0);
 
   const updateAuth = useCallback((change: AuthChange, reason?: SessionEndReason): Promise<void> => {
     const previous = authRef.current;
@@ -51,7 +51,7 @@ export function useSessionRecord(): SessionRecord {
     let cleared: Promise<void> = Promise.resolve();
     if (isSignedIn(previous) && !isSignedIn(next)) {
       cleared =
-        reason === 'refused' && leaving.current === 0
+        reason === 'refused' && leavingRef.current === 0
           ? clearEndedSession(previous.user, previous.loginEmail)
           : clearLeftSession();
     } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
@@ -70,5 +70,5 @@ export function useSessionRecord(): SessionRecord {
     setStatic('UPDATE_AUTH', updateAuth);
   });
 
-  return { auth, authRef, updateAuth, leaving };
+  return { auth, authRef, updateAuth, leavingRef };
 }

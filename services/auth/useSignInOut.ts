@@ -24,7 +24,7 @@ function getDeviceToken(getContext: AppActions['getContext']): string | null {
 }
 
 /** Logging in, logging out with the server, and leaving on this phone alone. */
-export function useSignInOut({ authRef, updateAuth, leaving }: SessionRecord) {
+export function useSignInOut({ authRef, updateAuth, leavingRef }: SessionRecord) {
   const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
 
@@ -80,7 +80,7 @@ export function useSignInOut({ authRef, updateAuth, leaving }: SessionRecord) {
   ): Promise<LogoutResult> => {
     let result: LogoutResult | null = null;
     let settled: Promise<void> = Promise.resolve();
-    leaving.current += 1;
+    leavingRef.current += 1;
     try {
       await callRukApi(
         endpoints
@@ -115,7 +115,7 @@ export function useSignInOut({ authRef, updateAuth, leaving }: SessionRecord) {
       );
       await settled;
     } finally {
-      leaving.current -= 1;
+      leavingRef.current -= 1;
     }
     // A handler of the answer failed before deciding: the server's word is not known.
     return (

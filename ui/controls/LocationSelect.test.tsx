@@ -1,6 +1,7 @@
 import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { initialAuth, useAuthContext } from '@/services/auth/AuthProvider';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { initialAuth } from '@/services/auth/sessionChanges';
 import type { User } from '@/services/auth/authTypes';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
