@@ -298,6 +298,9 @@ describe('a session whose user record could not be loaded', () => {
     expect(auth.refreshToken).not.toBeNull();
     expect(secureStore.has('refresh_token')).toBe(true);
     expect(showAlert).not.toHaveBeenCalled();
+    // One renewal at the start; a "users/me" without a token could only be refused, so none goes
+    // until the renewal works.
+    expect(requestsTo('refresh_token')).toHaveLength(1);
   });
 
   test('asks again every retry period while in use, and stops once the user has arrived', async () => {

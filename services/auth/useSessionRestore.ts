@@ -115,9 +115,15 @@ export function useSessionRestore({ auth, authRef, updateAuth }: SessionRecord) 
   const fetchUser = async () => {
     const current = authRef.current;
     if (current.refreshToken && !current.user) {
-      const release = !current.initialized && !current.token ? await renewFirst() : null;
-      // Refused: the session has ended and there is nobody to ask for.
-      const asked = isSignedIn(authRef.current) ? requestUser(!authRef.current.initialized) : null;
+      const renewing = !current.initialized && !current.token;
+      const release = renewing ? await renewFirst() : null;
+      // Refused, the session has ended and there is nobody to ask for; without an answer there is no
+      // token yet, and "users/me" could only be refused: the kept record stands in and the retries
+      // ask again.
+      const asked =
+        isSignedIn(authRef.current) && (!renewing || authRef.current.token)
+          ? requestUser(!authRef.current.initialized)
+          : null;
       release?.();
       await asked;
       if (isSignedIn(authRef.current) && !authRef.current.user) await takeKeptUser();
