@@ -76,11 +76,15 @@ const matches = (endpoint, entry) =>
     : entry.path === endpoint.path) &&
   (!endpoint.method || entry.method === endpoint.method);
 
-/** Waits until the server has seen the endpoint's request and, unless it hangs, answered it. */
+/**
+ * Waits until the server has seen the endpoint's request and, unless it hangs, answered it. A call
+ * that a refused session never sends (`refusedAt`) waits for the request that refused it instead.
+ */
 async function waitForRequest(t, endpoint, fault) {
+  const awaited = fault.refused && endpoint.refusedAt ? { path: endpoint.refusedAt } : endpoint;
   await eventually(
-    async () => (await t.requests()).some((entry) => matches(endpoint, entry)),
-    `a request to ${endpoint.path}`,
+    async () => (await t.requests()).some((entry) => matches(awaited, entry)),
+    `a request to ${awaited.path}`,
   );
   // A request that never gets an answer ends at the app's time-out.
   if (fault.hangs) await t.page.waitForTimeout(REQUEST_TIMEOUT_MS + 300);

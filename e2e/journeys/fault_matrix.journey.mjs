@@ -109,7 +109,8 @@ const ENDPOINTS = [
       return (await visible(t, 'settings-logout')) ? null : 'signed out after cancelling';
     },
   },
-  startupEndpoint('users/me', 'users/me', 0),
+  // The start renews first, so a session the server refuses never asks for the user at all.
+  { ...startupEndpoint('users/me', 'users/me', 0), refusedAt: 'refresh_token' },
   // The start renews the access token for "users/me" first, then fetches these with it.
   startupEndpoint('languages', 'languages', 1),
   startupEndpoint('translations', 'translations/*', 1),
