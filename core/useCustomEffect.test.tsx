@@ -3,53 +3,71 @@ import { useState } from 'react';
 
 import { useCustomEffect } from './useCustomEffect';
 
-test('runs once without a watched list, and on each change of a watched value with the cleanup first', async () => {
-  const log: string[] = [];
-  let setX: (x: number) => void = () => {};
-  let setOther: (n: number) => void = () => {};
+// What the app relies on: a fetch or a subscription started when a view is first shown, started again
+// when a watched value changes, and stopped when the view closes. How a watched value is compared is
+// React's own business and is not tested here.
 
-  function View() {
-    const [x, setXState] = useState(1);
-    const [, setOtherState] = useState(0);
-    setX = setXState;
-    setOther = setOtherState;
-    useCustomEffect(() => {
-      log.push('once');
-    });
-    useCustomEffect(() => {
-      log.push(`run ${x}`);
-      return () => {
-        log.push(`cleanup ${x}`);
-      };
-    }, [x]);
-    return null;
-  }
+let log: string[] = [];
+let setWatched: (value: number) => void = () => {};
+let redraw: () => void = () => {};
 
-  const { unmountAsync } = await renderAsync(<View />);
-  expect(log).toEqual(['once', 'run 1']);
+/** A watched value, and a way to draw the view again without changing it. */
+function useDrawings() {
+  const [watched, setWatchedState] = useState(1);
+  const [, setCount] = useState(0);
+  setWatched = setWatchedState;
+  redraw = () => setCount((count) => count + 1);
+  return watched;
+}
 
-  await act(async () => setOther(1));
-  expect(log).toEqual(['once', 'run 1']);
+function Once() {
+  useDrawings();
+  useCustomEffect(() => {
+    log.push('start');
+    return () => {
+      log.push('stop');
+    };
+  });
+  return null;
+}
 
-  await act(async () => setX(2));
-  expect(log).toEqual(['once', 'run 1', 'cleanup 1', 'run 2']);
+function Watching() {
+  const watched = useDrawings();
+  useCustomEffect(() => {
+    log.push(`start ${watched}`);
+    return () => {
+      log.push(`stop ${watched}`);
+    };
+  }, [watched]);
+  return null;
+}
 
-  await unmountAsync();
-  expect(log).toEqual(['once', 'run 1', 'cleanup 1', 'run 2', 'cleanup 2']);
+beforeEach(() => {
+  log = [];
 });
 
-test('a list of equal contents but a new identity counts as a change', async () => {
-  let runs = 0;
-  let setList: (l: number[]) => void = () => {};
-  function View() {
-    const [list, setListState] = useState([1]);
-    setList = setListState;
-    useCustomEffect(() => {
-      runs += 1;
-    }, [list]);
-    return null;
-  }
-  await renderAsync(<View />);
-  await act(async () => setList([1]));
-  expect(runs).toBe(2);
+test('without a watched list: runs once after the first drawing, never on later ones, and stops on close', async () => {
+  const { unmountAsync } = await renderAsync(<Once />);
+  expect(log).toEqual(['start']);
+
+  await act(async () => redraw());
+  await act(async () => setWatched(2));
+  expect(log).toEqual(['start']);
+
+  await unmountAsync();
+  expect(log).toEqual(['start', 'stop']);
+});
+
+test('with a watched list: runs again when a watched value changes, stopping the previous run first', async () => {
+  const { unmountAsync } = await renderAsync(<Watching />);
+  expect(log).toEqual(['start 1']);
+
+  await act(async () => redraw());
+  expect(log).toEqual(['start 1']);
+
+  await act(async () => setWatched(2));
+  expect(log).toEqual(['start 1', 'stop 1', 'start 2']);
+
+  await unmountAsync();
+  expect(log).toEqual(['start 1', 'stop 1', 'start 2', 'stop 2']);
 });

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
-import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 
@@ -43,15 +42,11 @@ beforeEach(async () => {
   mockShowAlert.mockClear();
 });
 
-test('fetches the contacts by name, and the search narrows them without a request', async () => {
+// What every list screen shares (failed fetches, odd ids, unusable answers) is in
+// ui/layouts/useNamedRecords.test.tsx; what the server is asked for, in api/endpoints.test.ts.
+
+test('the contacts are drawn in the order they came, and the search narrows them without a request', async () => {
   await renderLoaded();
-  const [{ call }] = mockApi.calls;
-  expect(call).toMatchObject({
-    url: 'contacts',
-    method: 'GET',
-    params: { order_by: 'name', order_direction: 'asc' },
-    loadingGroup: 'contacts_page_fetch',
-  });
   expect(shownIds()).toEqual(['contact-17', 'contact-3', 'contact-8']);
 
   await fireEventAsync.changeText(screen.getByTestId('list-search'), 'DESK');
@@ -64,52 +59,6 @@ test('fetches the contacts by name, and the search narrows them without a reques
   await nextFrame();
   expect(shownIds()).toHaveLength(3);
   expect(mockApi.calls).toHaveLength(1);
-});
-
-test.each([
-  ['ids whose position and id strings meet', COLLIDING_IDS],
-  ['a server that lists one contact twice', [4, 9, 4, 5]],
-])('every contact is drawn, in order, for %s', async (_case, ids) => {
-  await renderLoaded(namedInOrder(ids).map((contact) => ({ ...contact, phone_number: '' })));
-  expect(shownIds()).toEqual(ids.map((id) => `contact-${id}`));
-});
-
-test('a first fetch that fails says the list could not be loaded, not that there is nobody; the retry loads it', async () => {
-  await renderWithKit(<ContactsPage />);
-  const [first] = mockApi.callsTo('contacts');
-  // No answer yet: no claim that the list is empty.
-  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
-  await first.fail(500, { message: 'Server Error' });
-  await nextFrame();
-  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
-  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
-  // No error-state sink, so the executor still shows the server's message as an alert.
-  expect(first.call.errorState).toBeNull();
-  expect(first.call.alertError).not.toBe(false);
-
-  await fireEventAsync.press(screen.getByRole('button', { name: text('ruk.main.general.retry') }));
-  const [, retry] = mockApi.callsTo('contacts');
-  expect(retry.call).toMatchObject({ url: 'contacts', params: first.call.params });
-  await retry.succeed({ records: CONTACTS });
-  await nextFrame();
-  expect(shownIds()).toHaveLength(3);
-  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
-});
-
-test('a failed refresh keeps the earlier list under a notice, until a refresh succeeds', async () => {
-  await renderLoaded();
-  await fireEventAsync.press(screen.getByTestId('list-refresh'));
-  await mockApi.callsTo('contacts')[1].fail(500, { message: 'Server Error' });
-  await nextFrame();
-  expect(shownIds()).toHaveLength(3);
-  expect(screen.getByText(text('ruk.main.general.refresh_failed'))).toBeOnTheScreen();
-
-  await fireEventAsync.press(screen.getByTestId('list-retry'));
-  await mockApi.callsTo('contacts')[2].succeed({ records: [] });
-  await nextFrame();
-  // Now the server really says there is nobody.
-  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
-  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
 });
 
 test.each([
@@ -135,21 +84,10 @@ test('when the phone app cannot be opened an error alert says so', async () => {
 });
 
 describe('records with gaps', () => {
-  const [alarm, , desk] = CONTACTS;
-  test.each<[string, unknown, string[]]>([
-    ['a null among the records', { records: [null, alarm, undefined, desk] }, ['contact-17', 'contact-8']],
-    // What some server frameworks write for a list with gaps.
-    ['records keyed by position', { records: { 2: desk, 0: alarm } }, ['contact-17', 'contact-8']],
-    [
-      'an id sent as text, a name as a number',
-      { records: [{ id: '5', name: 112, phone_number: null }] },
-      ['contact-5'],
-    ],
-  ])('%s: the rows that can be read are drawn', async (_case, payload, ids) => {
-    await renderWithKit(<ContactsPage />);
-    await mockApi.callsTo('contacts')[0].succeed(payload);
-    await nextFrame();
-    expect(shownIds()).toEqual(ids);
+  test('an id sent as text, a name as a number: the row is drawn, named', async () => {
+    await renderLoaded([{ id: '5', name: 112, phone_number: null }]);
+    expect(shownIds()).toEqual(['contact-5']);
+    expect(within(screen.getByTestId('contact-5')).getByText('112')).toBeOnTheScreen();
   });
 
   test('a contact without id or name still shows its call button', async () => {
@@ -157,19 +95,6 @@ describe('records with gaps', () => {
     await mockApi.callsTo('contacts')[0].succeed({ records: [{ phone_number: '+31 30 555 0199' }] });
     await nextFrame();
     expect(screen.getByTestId('contact-call-null')).toBeOnTheScreen();
-  });
-
-  test.each<[string, unknown]>([
-    ['records that are a record', { records: { total: 3 } }],
-    ['records that are a text', { records: 'none' }],
-    ['no records member', {}],
-    ['no payload at all', null],
-  ])('%s: an empty list, not a blank screen', async (_case, payload) => {
-    await renderWithKit(<ContactsPage />);
-    await mockApi.callsTo('contacts')[0].succeed(payload);
-    await nextFrame();
-    expect(shownIds()).toEqual([]);
-    expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
   });
 });
 
@@ -197,15 +122,4 @@ test('a kept copy with gaps shows the contacts that can be read from it', async 
   await saveStoredList('contacts', '7@1', [null, { id: '17', name: 'Alarm centre' }, 'garbage'], 1);
   await renderWithKit(<ContactsPage />);
   await waitFor(() => expect(shownIds()).toEqual(['contact-17']));
-});
-
-test.each([
-  ['a record keyed by names instead of a list', { first: CONTACTS[0], second: CONTACTS[1] }],
-  ['text', 'none'],
-  ['null', null],
-])('records that are %s give the empty list instead of a crash', async (_, records) => {
-  await renderLoaded(records);
-  expect(shownIds()).toEqual([]);
-  expect(screen.getByText(text('ruk.main.general.no_results'))).toBeOnTheScreen();
-  expect(screen.getByTestId('list-refresh')).toBeOnTheScreen();
 });

@@ -2,7 +2,6 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { darkTheme } from '@/services/theme/themes';
-import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { EmergencyResponseOfficersPage } from './EmergencyResponseOfficersPage';
@@ -21,19 +20,12 @@ beforeEach(() => {
   mockApi.calls.length = 0;
 });
 
-test('fetches the officers only, and each dot is lit exactly for a present officer', async () => {
+// What every list screen shares (failed fetches, odd ids, unusable answers) is in
+// ui/layouts/useNamedRecords.test.tsx; that only officers are asked for, in api/endpoints.test.ts.
+
+test('each dot is lit exactly for a present officer, and the search narrows the officers', async () => {
   await renderWithKit(<EmergencyResponseOfficersPage />);
-  const [fetch] = mockApi.calls;
-  expect(fetch.call).toMatchObject({
-    url: 'employees',
-    method: 'GET',
-    params: {
-      order_by: 'name',
-      order_direction: 'asc',
-      where: [{ column: 'emergency_response_officer', values: [1] }],
-    },
-    loadingGroup: 'emergency_response_officers_page_fetch',
-  });
+  const [fetch] = mockApi.callsTo('employees');
   await fetch.succeed({ records: OFFICERS });
   await nextFrame();
 
@@ -62,34 +54,6 @@ test('fetches the officers only, and each dot is lit exactly for a present offic
   await nextFrame();
   // Only names with a space before the "m" are left: Gijs Mulder, not Bram Jansen.
   expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(['officer-7']);
-});
-
-test.each([
-  ['ids whose position and id strings meet', COLLIDING_IDS],
-  ['a server that lists one officer twice', [4, 9, 4, 5]],
-])('every officer is drawn, in order, for %s', async (_case, ids) => {
-  await renderWithKit(<EmergencyResponseOfficersPage />);
-  await mockApi.callsTo('employees')[0].succeed({ records: namedInOrder(ids) });
-  await nextFrame();
-  expect(screen.queryAllByTestId(/^officer-\d+$/).map((row) => row.props.testID)).toEqual(
-    ids.map((id) => `officer-${id}`),
-  );
-});
-
-test('a failed fetch says the list could not be loaded, and the retry fetches the officers again', async () => {
-  await renderWithKit(<EmergencyResponseOfficersPage />);
-  await mockApi.callsTo('employees')[0].fail(503, { message: 'Down' });
-  await nextFrame();
-  expect(screen.getByText(text('ruk.main.general.load_failed'))).toBeOnTheScreen();
-  expect(screen.queryByText(text('ruk.main.general.no_results'))).not.toBeOnTheScreen();
-
-  await fireEventAsync.press(screen.getByTestId('list-retry'));
-  const [first, retry] = mockApi.callsTo('employees');
-  expect(retry.call.params).toEqual(first.call.params);
-  await retry.succeed({ records: OFFICERS });
-  await nextFrame();
-  expect(screen.getByTestId('officer-1')).toBeOnTheScreen();
-  expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
 });
 
 test('a null among the officers and an officer without name: the others are drawn, the nameless one as a row', async () => {

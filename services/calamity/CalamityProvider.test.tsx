@@ -12,7 +12,7 @@ import {
   alerts,
   fakeRequest as mockFakeRequest,
   noLocations,
-  openTickets,
+  openGroups,
   renderCalamityServices,
   resetHarness,
   seen,
@@ -73,14 +73,12 @@ describe('calamity monitor', () => {
     expect(console.log).toHaveBeenCalledWith('Fetching calamities...');
     expect(wire).toHaveLength(1);
     expect(wire[0]).toMatchObject({ method: 'GET', url: 'calamities', fields: [] });
-    expect(openTickets).toEqual([
-      expect.stringMatching(new RegExp(`^${LOADER_GROUP_CALAMITY_CONTEXT_FETCH}____`)),
-    ]);
+    expect(openGroups()).toEqual([LOADER_GROUP_CALAMITY_CONTEXT_FETCH]);
 
     await advance(4000);
     await answerRecords(0, [{ id: 5, location: 2 }]);
     expect(seen.calamity?.calamities).toMatchObject([{ location: 2 }]);
-    expect(openTickets).toEqual([]);
+    expect(openGroups()).toEqual([]);
     expect(alerts).toEqual([]);
     await advance(CALAMITY_POLL_MS - 1);
     expect(calamityGets()).toHaveLength(1);
@@ -106,7 +104,7 @@ describe('calamity monitor', () => {
     await calamityGets()[1].answer(status, body);
     expect(seen.calamity?.calamities).toMatchObject([{ location: 1 }]);
     expect(alerts).toEqual([]);
-    expect(openTickets).toEqual([]);
+    expect(openGroups()).toEqual([]);
     await advance(CALAMITY_POLL_MS);
     expect(calamityGets()).toHaveLength(3);
   });

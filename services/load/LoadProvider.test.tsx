@@ -5,6 +5,7 @@ import { AppProvider, useAppContext, type AppContextValue, type ContextRegistry 
 
 import { getLoadContext } from './getLoadContext';
 import { getAttendanceRowLoaderGroup } from './loaderGroups';
+import { LOADER_TICKET_SEPARATOR } from './loaderTicket';
 import { LoadProvider, useBusyGroups, useIsLoading, useLoadContext } from './LoadProvider';
 import type { LoadContextData } from './loadTypes';
 
@@ -45,11 +46,17 @@ beforeEach(async () => {
 });
 
 describe('tickets', () => {
-  test('a ticket is the group, four underscores and a fresh id', async () => {
-    const [first, second] = await run((s) => [s.enableLoader('login'), s.enableLoader('login')]);
-    expect(first).toMatch(/^login____[0-9a-f-]{36}$/);
-    expect(second).toMatch(/^login____/);
-    expect(second).not.toBe(first);
+  test('a ticket keeps its group busy until it is closed, whatever opens and closes meanwhile', async () => {
+    const login = await run((s) => s.enableLoader('login'));
+    const app = await run((s) => s.enableLoader('APP'));
+    expect(load().isLoading('login')).toBe(true);
+    await run((s) => s.disableLoader(app));
+    expect(load().groups).toEqual(['login']);
+    const again = await run((s) => s.enableLoader('login'));
+    await run((s) => s.disableLoader(login));
+    expect(load().isLoading('login')).toBe(true);
+    await run((s) => s.disableLoader(again));
+    expect(load().groups).toEqual([]);
   });
 
   test.each([[''], [null], [undefined]])('no group (%p): no ticket, nothing busy', async (group) => {
@@ -67,11 +74,14 @@ describe('tickets', () => {
     expect(load().groups).toEqual([]);
   });
 
-  test('closing twice, or closing a ticket never opened, changes nothing', async () => {
+  test('closing twice, a group name for a ticket, or a ticket of an earlier start changes nothing', async () => {
+    const earlier = await run((s) => s.enableLoader('login'));
+    // The app starts again (a reload): a call of the earlier start may still close its ticket.
+    await renderLoader();
     const [a] = await run((s) => [s.enableLoader('login'), s.enableLoader('login')]);
     await run((s) => s.disableLoader(a));
     await run((s) => s.disableLoader(a));
-    await run((s) => s.disableLoader('login____never-opened'));
+    await run((s) => s.disableLoader(earlier));
     await run((s) => s.disableLoader('login'));
     expect(load().groups).toEqual(['login']);
   });
@@ -81,9 +91,10 @@ describe('tickets', () => {
     expect(load().groups).toEqual([]);
   });
 
-  test('a group whose name holds the separator still goes idle', async () => {
-    const ticket = await run((s) => s.enableLoader('odd____name'));
-    expect(load().groups).toEqual(['odd____name']);
+  test('a group whose name holds the separator of the ticket still goes idle', async () => {
+    const odd = `odd${LOADER_TICKET_SEPARATOR}name`;
+    const ticket = await run((s) => s.enableLoader(odd));
+    expect(load().groups).toEqual([odd]);
     await run((s) => s.disableLoader(ticket));
     expect(load().groups).toEqual([]);
   });

@@ -5,10 +5,11 @@ import * as Notifications from 'expo-notifications';
 
 import { ANDROID_PACKAGE, APP_VERSION } from '@/config/buildSettings';
 import { registerPushMessageHandlers } from '@/platform/pushNotifications';
+import { LOADER_GROUP_APP } from '@/services/load/loaderGroups';
 import {
   alerts,
   fakeRequest as mockFakeRequest,
-  openTickets,
+  openGroups,
   renderCalamityServices,
   resetHarness,
   seen,
@@ -38,8 +39,8 @@ const fakeNotifications = Notifications as typeof Notifications & {
 const fakeDevice = Device as { -readonly [K in keyof typeof Device]: (typeof Device)[K] };
 
 const registrations = () => wire.filter((request) => request.url === 'user_device_tokens/register');
-// The calamity service polls beside this one; only the "APP" group belongs to the push service.
-const appTickets = () => openTickets.filter((ticket) => ticket.startsWith('APP____'));
+// The calamity service polls beside this one; only the app's own group belongs to the push service.
+const appTickets = () => openGroups().filter((group) => group === LOADER_GROUP_APP);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 /** The app has let go of everything it held for the start-up registration. */

@@ -102,21 +102,25 @@ function FakeSession({ children }: { children: ReactNode }) {
 
 // ---- loader stand-in, published as "loadContext" --------------------------------------------
 
-/** Open loader tickets, as "group____n". */
-export const openTickets: string[] = [];
+/** Open loader tickets, oldest first, each with the group it keeps busy. */
+const openTickets: { ticket: string; group: string }[] = [];
 let ticketCount = 0;
+
+/** The group of each open ticket, oldest first: a group is busy while it is listed. */
+export const openGroups = () => openTickets.map(({ group }) => group);
 
 const LoaderChannel = createContext<Partial<LoadContextData>>({});
 
 function enableLoader(group?: string | null) {
+  if (!group) return null;
   ticketCount += 1;
-  const ticket = `${group}____${ticketCount}`;
-  openTickets.push(ticket);
+  const ticket = `ticket-${ticketCount}`;
+  openTickets.push({ ticket, group });
   return ticket;
 }
 
 function disableLoader(ticket?: string | null) {
-  const index = openTickets.indexOf(ticket ?? '');
+  const index = openTickets.findIndex((open) => open.ticket === ticket);
   if (index >= 0) openTickets.splice(index, 1);
 }
 
