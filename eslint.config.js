@@ -37,6 +37,12 @@ const LAYER_ZONES = [
     message: 'platform/ adapts native facilities and knows nothing of the app.',
   },
   {
+    target: './api',
+    from: ['./services', './guards', './ui'],
+    message:
+      'api/ is the transport and its records: it stands alone. Types and readers of server records live in api/records/.',
+  },
+  {
     target: ['./api', './services', './guards', './ui'],
     from: ['./screens', './app'],
     message: 'Nothing below screens/ imports a screen or a route; move what is shared into ui/ or a service.',

@@ -1,15 +1,9 @@
 import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
 
 import type { ContextRegistry } from '@/core/AppProvider';
-import type { AlertContextData } from '@/services/alert/alertTypes';
-import { getAlertContext } from '@/services/alert/getAlertContext';
-import { builtInTextsFor } from '@/services/language/builtInTexts';
-import { getLanguageContext } from '@/services/language/getLanguageContext';
-import { getLoadContext } from '@/services/load/getLoadContext';
-import type { LoadContextData } from '@/services/load/loadTypes';
-import { getDeviceLanguage } from '@/platform/locale';
 
 import { getBaseURL } from './baseURL';
+import { alertsOf, loaderOf, translatorOf, type CallLoader } from './callServices';
 import { failureMessage } from './failureMessage';
 import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
@@ -28,20 +22,6 @@ export interface RukApiServices {
 }
 
 export const HANDLER_FAILED_LOG = 'API call handler failed:';
-
-// Both operations or none: a ticket that could not be closed would keep its group busy, and a failing
-// close would skip the release of the call's render block.
-function loaderOf(contexts: ContextRegistry): LoadContextData | null {
-  const loader = getLoadContext(contexts);
-  return typeof loader?.enableLoader === 'function' && typeof loader.disableLoader === 'function'
-    ? loader
-    : null;
-}
-
-function alertsOf(contexts: ContextRegistry): AlertContextData | null {
-  const alerts = getAlertContext(contexts);
-  return typeof alerts?.showAlert === 'function' ? alerts : null;
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -63,17 +43,6 @@ function failureOf(error: unknown): ApiFailure {
 
 /** A 204, or a 201 without content: a success whose envelope is empty. */
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
-
-/**
- * The language service stands inside the executor's first callers (its own fetches run before it has
- * published), so the built-in texts answer when it cannot.
- */
-function translatorOf(contexts: ContextRegistry): (key: string) => string {
-  const translate = getLanguageContext(contexts)?.translate;
-  if (typeof translate === 'function') return (key) => String(translate(key));
-  const texts = builtInTextsFor(null, getDeviceLanguage());
-  return (key) => texts[key] ?? key;
-}
 
 /** The message only: a failure carries the request's headers, the access token among them. */
 function logHandlerFailure(error: unknown): void {
@@ -129,7 +98,7 @@ function onFailure<P>(call: RukApiCall<P>, error: unknown, services: () => RukAp
  */
 export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukApiServices): Promise<void> {
   let blockId: string | null = null;
-  let loader: LoadContextData | null = null;
+  let loader: CallLoader | null = null;
   let ticket: string | null = null;
   try {
     call.errorState?.(null);

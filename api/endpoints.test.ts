@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { userHasPermission } from '@/services/auth/userHasPermission';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from './records/userRecord';
 import { VisitorHelper } from '@/screens/attendance_list/VisitorHelper';
 import { startDemoServer, type DemoServer } from '@/test/server/demoServer';
 

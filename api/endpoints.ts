@@ -1,13 +1,16 @@
-import type { Calamity } from '@/services/calamity/calamityTypes';
-import { readCalamity } from '@/services/calamity/readCalamity';
-import type { LoginPayload, User } from '@/services/auth/authTypes';
-import { readLoginPayload, readUser } from '@/services/auth/readUser';
-import type { Language, Translation } from '@/services/language/languageTypes';
-import { readLanguage, readTranslation } from '@/services/language/readLanguage';
-import type { AttendanceRowKind } from '@/services/load/loaderGroups';
-import type { RegistrationBody } from '@/services/notification/registrationBody';
+import type { Calamity } from './records/calamityRecord';
+import { readCalamity } from './records/calamityRecord';
+import type { LoginPayload, User } from './records/userRecord';
+import { readLoginPayload, readUser } from './records/userRecord';
+import type { Language, Translation } from './records/languageRecord';
+import { readLanguage, readTranslation } from './records/languageRecord';
 
-import { readAttendanceList, type AttendanceListData } from './records/attendanceRecords';
+import {
+  readAttendanceList,
+  type AttendanceListData,
+  type AttendanceRowKind,
+} from './records/attendanceRecords';
+import type { RegistrationBody } from './records/registrationRecord';
 import {
   readCalamityChoice,
   type CalamityActivation,
@@ -24,12 +27,12 @@ const recordsOf =
     readRecords(data, read);
 
 /** The user record arrives with its company, the company's locations, its roles and their permissions. */
-const USER_PARAMS = {
+export const getFetchParams = () => ({
   with_user_company_data: true,
   with_company_locations_data: true,
   with_user_roles_data: true,
   with_role_permissions_data: true,
-};
+});
 
 const ATTENDANCE_PARAMS = {
   with_visitor_visitor_type_data: true,
@@ -45,19 +48,19 @@ const BY_NAME = { order_by: 'name', order_direction: 'asc' };
  * transport's own request.
  */
 export const endpoints = {
-  currentUser: () => new RukApiCall<User | null>('users/me', readUser).setParams(USER_PARAMS),
+  currentUser: () => new RukApiCall<User | null>('users/me', readUser).setParams(getFetchParams()),
 
   login: (email: string, password: string, tfaCode: string) =>
     new RukApiCall<LoginPayload | null>('login', readLoginPayload)
       .setMethod('POST')
-      .setParams(USER_PARAMS)
+      .setParams(getFetchParams())
       .setData({ email, password, tfa_code: tfaCode }),
 
   /** The answer holds a user when the server keeps the session. */
   logout: (deviceToken: string | null) =>
     new RukApiCall<User | null>('logout', readUser)
       .setMethod('POST')
-      .setParams(USER_PARAMS)
+      .setParams(getFetchParams())
       .setData({ user_device_token: deviceToken }),
 
   languages: () => new RukApiCall<Language[]>('languages', recordsOf(readLanguage)),

@@ -48,8 +48,11 @@ export interface BridgeSession {
 export type BridgeSessionChange = <S extends BridgeSession>(session: S) => S;
 
 /** Resolves once the change is on disk too (the stored refresh token written or removed). */
-/** Why the transport ends a session: the server refused it (as opposed to the person leaving). */
-export type SessionEndReason = 'refused';
+/**
+ * Why the transport ends a session: the server refused it (as opposed to the person leaving), or
+ * another server address was stored, for which nothing kept for the old one means anything.
+ */
+export type SessionEndReason = 'refused' | 'server_changed';
 
 export type BridgeUpdateAuth = (
   change: BridgeSessionChange,

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 
 import { useAppActions } from '@/core/AppProvider';
 import { NAVIGATION_CONTEXT, useLiveHistory } from '@/core/NavigationProvider';
-import { clearOfflineData } from '@/services/offline/clearOfflineData';
 
 import { getBaseURL, setBaseURL } from './baseURL';
 import { runRukApiCall, type RukApiServices } from './callRukApi';
@@ -19,15 +18,17 @@ import type { BridgeSession } from './types';
  */
 async function forgetSession(): Promise<void> {
   resetTransport();
-  await getStatic('UPDATE_AUTH')?.(<S extends BridgeSession>(session: S): S => ({
-    ...session,
-    user: null,
-    token: null,
-    refreshToken: null,
-  }));
+  await getStatic('UPDATE_AUTH')?.(
+    <S extends BridgeSession>(session: S): S => ({
+      ...session,
+      user: null,
+      token: null,
+      refreshToken: null,
+    }),
+    'server_changed',
+  );
   // The restarted services fetch before the new session service writes its first record.
   setStatic('AUTH', null);
-  await clearOfflineData();
 }
 
 export interface RukApi {

@@ -1,6 +1,6 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 
 import {
   calamitiesAt,

@@ -1,5 +1,8 @@
 import { flagOf, idOf, membersOf, readList, textOf } from '../readMembers';
 
+/** Which list a person is on; also part of the presence call's path. */
+export type AttendanceRowKind = 'visitors' | 'employees';
+
 /** One entry of a visitor's field list. */
 export interface VisitorField {
   field: string;

@@ -1,4 +1,4 @@
-import type { TranslatableRecord } from '@/services/language/languageTypes';
+import type { TranslatableRecord } from './languageRecord';
 
 import { idOf, membersOf, optionalTextOf, readList } from '../readMembers';
 

@@ -8,7 +8,7 @@ import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import type { AttendanceRowKind } from '@/services/load/loaderGroups';
+import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { personOf } from '@/services/offline/tickQueue';
 

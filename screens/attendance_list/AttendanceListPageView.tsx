@@ -2,13 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 
-import type { AttendanceListData } from '@/api/records/attendanceRecords';
+import type { AttendanceListData, AttendanceRowKind } from '@/api/records/attendanceRecords';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
   LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH,
-  type AttendanceRowKind,
 } from '@/services/load/loaderGroups';
 import { Checkbox } from '@/ui/controls/Checkbox';
 import type { Option } from '@/ui/controls/Option';

@@ -1,5 +1,9 @@
-import type { AttendanceListData, Employee, Visitor } from '@/api/records/attendanceRecords';
-import type { AttendanceRowKind } from '@/services/load/loaderGroups';
+import type {
+  AttendanceListData,
+  Employee,
+  Visitor,
+  AttendanceRowKind,
+} from '@/api/records/attendanceRecords';
 
 import type { AttendanceFilter, AttendanceRowEntry, RollCallRow, RollCallSection } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';

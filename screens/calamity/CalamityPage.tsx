@@ -11,7 +11,7 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
-import type { Location } from '@/services/auth/authTypes';
+import type { Location } from '@/api/records/userRecord';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {

@@ -1,6 +1,6 @@
 import type { CalamityActivation } from '@/api/records/calamityChoiceRecord';
-import type { Location } from '@/services/auth/authTypes';
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Location } from '@/api/records/userRecord';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 /** The activation form; the member order is the order of the form fields sent. */
 export type CalamityData = CalamityActivation;

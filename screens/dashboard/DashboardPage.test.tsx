@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { StorageHelper } from '@/platform/StorageHelper';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { saveKeptUser } from '@/services/auth/keptUser';
 import { text } from '@/test/texts';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';

@@ -9,7 +9,7 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { initialAuth } from '@/services/auth/sessionChanges';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { BUILT_IN_TEXTS } from '@/services/language/builtInTexts';
 import type { Replacement } from '@/services/language/languageTypes';
@@ -253,11 +253,13 @@ describe('advanced settings', () => {
       expect(pendingTicks.getState().ticks).toHaveLength(1);
     });
 
-    test('confirmed, the address is stored, and the session and the changes not sent are gone', async () => {
+    test('confirmed, the address is stored, and the session ends as one of another server', async () => {
       let bridged = { ...initialAuth, token: 'access-from-current', refreshToken: { token: 'refresh' } };
+      const reasons: unknown[] = [];
       setStatic('AUTH', bridged);
-      setStatic('UPDATE_AUTH', (change: BridgeSessionChange) => {
+      setStatic('UPDATE_AUTH', (change: BridgeSessionChange, reason?: unknown) => {
         bridged = change(bridged);
+        reasons.push(reason);
       });
       signIn({});
       await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
@@ -265,8 +267,9 @@ describe('advanced settings', () => {
       await fireEventAsync.press(screen.getByTestId('settings-api-url-question-confirm'));
 
       await waitFor(async () => expect(await AsyncStorage.getItem('RUK_API_BASE_URL')).toBe(OTHER_URL));
-      await waitFor(() => expect(pendingTicks.getState().ticks).toEqual([]));
       expect(bridged).toMatchObject({ user: null, token: null, refreshToken: null });
+      // The session service then deletes what the phone kept for the old server, ticks included.
+      expect(reasons).toEqual(['server_changed']);
       setStatic('UPDATE_AUTH', null);
     });
 

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { AlertContextData } from './alertTypes';
+import { ALERT_CONTEXT } from '@/core/contextNames';
 
-export const ALERT_CONTEXT = 'alertContext';
+export { ALERT_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

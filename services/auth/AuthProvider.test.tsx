@@ -20,7 +20,7 @@ import type { ApiFailure, ApiResponse } from '@/api/types';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
-import type { User } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { loadKeptUser, saveKeptUser } from './keptUser';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
@@ -754,6 +754,23 @@ describe('logout', () => {
     expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL);
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
   });
+});
+
+test('another server address deletes all the phone kept for the old one, ticks held for a signed-out warden too', async () => {
+  await pendingTicks.clear();
+  await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+  await pendingTicks.hold('7@');
+  server.setHandler(apiRoutes({}));
+  await start();
+  expect(pendingTicks.getState().ticks).toHaveLength(1);
+
+  await act(async () => {
+    await getStatic('UPDATE_AUTH')!(
+      (session) => ({ ...session, user: null, token: null, refreshToken: null }),
+      'server_changed',
+    );
+  });
+  expect(pendingTicks.getState()).toMatchObject({ ticks: [], hold: null });
 });
 
 test('a session that the server ends later is cleared through the transport, keeping the location', async () => {

@@ -1,40 +1,7 @@
+import type { User } from '@/api/records/userRecord';
 import type { ApiFailure, ApiResponse, RefreshTokenRecord, TokensRecord } from '@/api/types';
 
 export type { RefreshTokenRecord, TokensRecord };
-
-export interface Permission {
-  /** Such as "calamities.create" or "attendance_list.read". */
-  name: string;
-}
-
-export interface Role {
-  permissions?: Permission[] | null;
-}
-
-export interface Location {
-  id: number;
-  name: string;
-}
-
-export interface Company {
-  /** The main screens require "default". */
-  type: string;
-  name: string;
-  locations?: Location[] | null;
-}
-
-export interface User {
-  /** The server's id of the user; a new id is another person, a new record of the same id is not. */
-  id?: number | null;
-  email?: string;
-  name: string;
-  /** "superadmin" passes every permission check. */
-  role_type: string;
-  roles?: Role[] | null;
-  company?: Company | null;
-  /** The user's own location; null when the user may choose one. */
-  location?: number | null;
-}
 
 /** The session. Every change replaces the whole record. */
 export interface Auth {
@@ -60,12 +27,6 @@ export interface Auth {
 }
 
 export type AuthChange = (auth: Auth) => Auth;
-
-/** Payload of a successful login. */
-export interface LoginPayload {
-  user: User;
-  tokens: TokensRecord;
-}
 
 export type SuccessHandler = (response: ApiResponse) => void;
 export type ErrorHandler = (failure: ApiFailure) => void;

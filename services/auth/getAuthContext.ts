@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { AuthContextData } from './authTypes';
+import { AUTH_CONTEXT } from '@/core/contextNames';
 
-export const AUTH_CONTEXT = 'authContext';
+export { AUTH_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

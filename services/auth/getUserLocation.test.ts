@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { getUserLocation } from './getUserLocation';
 
 const company = {

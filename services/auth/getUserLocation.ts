@@ -1,4 +1,5 @@
-import type { RequestedLocation, User } from './authTypes';
+import type { RequestedLocation } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { readInteger, readStoredInteger } from './readInteger';
 
 export const LOCATION_ID_KEY = 'location_id';

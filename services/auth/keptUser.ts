@@ -1,7 +1,7 @@
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
-import type { User } from './authTypes';
-import { readUser } from './readUser';
+import type { User } from '@/api/records/userRecord';
+import { readUser } from '@/api/records/userRecord';
 
 // The record is deleted whenever a session ends, so the one on the device is always this session's.
 const OWNER = 'session';

@@ -1,6 +1,7 @@
 import { keepIfEqual } from '@/core/keepIfEqual';
 
-import type { Auth, AuthChange, User } from './authTypes';
+import type { Auth, AuthChange } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { isSignedIn } from './isSignedIn';
 
 export const initialAuth: Auth = {

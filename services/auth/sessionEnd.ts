@@ -1,7 +1,7 @@
 import { clearOfflineData } from '@/services/offline/clearOfflineData';
 import { tickOwner } from '@/services/offline/storedLists';
 
-import type { User } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { loadKeptUser } from './keptUser';
 import { forgetSessionEmail, readSessionEmail } from './sessionStorage';
 

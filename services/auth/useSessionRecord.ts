@@ -49,7 +49,10 @@ export function useSessionRecord(): SessionRecord {
     // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
     // session the server refused wait for them to log in again: nothing they ticked is lost.
     let cleared: Promise<void> = Promise.resolve();
-    if (isSignedIn(previous) && !isSignedIn(next)) {
+    if (reason === 'server_changed') {
+      // Ticks held for a warden signed out meanwhile go too: their ids mean nothing to another server.
+      cleared = clearLeftSession();
+    } else if (isSignedIn(previous) && !isSignedIn(next)) {
       cleared =
         reason === 'refused' && leavingRef.current === 0
           ? clearEndedSession(previous.user, previous.loginEmail)

@@ -1,4 +1,4 @@
-import type { User } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 import { userHasPermission } from './userHasPermission';
 
 const base: User = { name: 'Ann', role_type: 'user', location: null, company: null, roles: [] };

@@ -1,4 +1,4 @@
-import type { User } from './authTypes';
+import type { User } from '@/api/records/userRecord';
 
 export function userHasPermission(user: User | null | undefined, name: string): boolean {
   if (!user) return false;

@@ -6,7 +6,7 @@ import { pendingTicks } from '@/services/offline/pendingTicks';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { CALAMITY_POLL_MS } from './calamityPoller';
-import type { Calamity } from './calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
 import {
   alerts,

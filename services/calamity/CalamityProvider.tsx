@@ -14,10 +14,11 @@ import { storedListOwner } from '@/services/offline/storedLists';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
-import type { Calamity, CalamityContextData } from './calamityTypes';
+import type { CalamityContextData } from './calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
-import { withSeenAt } from './readCalamity';
+import { withSeenAt } from '@/services/calamity/withSeenAt';
 import { useAppState } from '@/core/useAppState';
 
 const CalamityContext = createContext<CalamityContextData>({

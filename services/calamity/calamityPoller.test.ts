@@ -1,5 +1,5 @@
 import { CALAMITY_POLL_MS, createCalamityPoller, type CalamityPollSource } from './calamityPoller';
-import type { Calamity } from './calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 /** A request the test answers by hand: with records, or as a failure (no records handed over). */
 interface PendingRequest {

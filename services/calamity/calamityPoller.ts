@@ -1,4 +1,4 @@
-import type { Calamity } from './calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 export const CALAMITY_POLL_MS = 300000;
 

@@ -1,12 +1,4 @@
-/** One active calamity; the app reads only where it is. */
-export interface Calamity {
-  /** Id of the company location at which the calamity is active; null when the server sent none. */
-  location: number | null;
-  /** When it started, as the server says (ms since the epoch); absent when it does not say. */
-  startedAt?: number;
-  /** When this phone first saw an alarm at this location (ms since the epoch). */
-  seenAt?: number;
-}
+import type { Calamity } from '@/api/records/calamityRecord';
 
 export interface CalamityContextData {
   calamities: Calamity[];

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { CalamityContextData } from './calamityTypes';
+import { CALAMITY_CONTEXT } from '@/core/contextNames';
 
-export const CALAMITY_CONTEXT = 'calamityContext';
+export { CALAMITY_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

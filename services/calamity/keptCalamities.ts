@@ -1,8 +1,8 @@
 import { readList } from '@/api/readMembers';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
-import type { Calamity } from './calamityTypes';
-import { readCalamity } from './readCalamity';
+import type { Calamity } from '@/api/records/calamityRecord';
+import { readCalamity } from '@/api/records/calamityRecord';
 
 /** Keeps the last calamity list the server sent for `owner` (user and location). */
 export function saveKeptCalamities(owner: string, calamities: Calamity[]): Promise<void> {

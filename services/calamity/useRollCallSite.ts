@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
 import { useAuthContext } from '@/services/auth/AuthProvider';
-import type { Location } from '@/services/auth/authTypes';
+import type { Location } from '@/api/records/userRecord';
 
 import { useCalamityContext } from './CalamityProvider';
-import type { Calamity } from './calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 /** The site whose roll call (attendance list, officers) the screens show, and how to choose another. */
 export interface RollCallSite {

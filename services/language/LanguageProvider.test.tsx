@@ -11,11 +11,11 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '@/test/server/testServer';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 
 import { BUILT_IN_TEXTS } from './builtInTexts';
-import type { Language } from './languageTypes';
+import type { Language } from '@/api/records/languageRecord';
 
 // Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
 // Node build sends the very same requests over real HTTP to the test server.

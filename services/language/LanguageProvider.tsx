@@ -21,14 +21,13 @@ import { builtInTextsFor } from './builtInTexts';
 import { LANGUAGE_CONTEXT } from './getLanguageContext';
 import { getTranslationsDictionary } from './getTranslationsDictionary';
 import type {
-  Language,
   LanguageChange,
   LanguageContextData,
   LanguageState,
   Replacement,
-  TranslatableRecord,
   Translate,
 } from './languageTypes';
+import type { Language, TranslatableRecord } from '@/api/records/languageRecord';
 import { translateEntity as translateEntityOf } from './translateEntity';
 import { translateText } from './translateText';
 

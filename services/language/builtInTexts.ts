@@ -1,4 +1,5 @@
-import type { Translations } from './languageTypes';
+import { FAILURE_TEXTS } from '@/api/failureTexts';
+import type { Translations } from '@/api/records/languageRecord';
 
 /** The languages the app carries texts of its own for. */
 export type BuiltInLanguage = 'en' | 'nl';
@@ -146,9 +147,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'This part of the app could not be shown. Go back to the dashboard, or reload the app if it happens again.',
     'ruk.main.errors.render_failed_back': 'Back to the dashboard',
     'ruk.main.errors.render_failed_reload': 'Reload the app',
-    'ruk.main.errors.server_error': 'The server could not handle the request. Please try again later.',
-    'ruk.main.errors.server_unreachable':
-      'The server could not be reached. Check the connection and try again.',
+    ...FAILURE_TEXTS.en,
     'ruk.main.general.activate': 'Activate',
     'ruk.main.general.advanced_settings': 'Advanced settings',
     'ruk.main.general.all': 'All',
@@ -335,9 +334,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'Dit deel van de app kon niet worden getoond. Ga terug naar het dashboard, of laad de app opnieuw als het weer gebeurt.',
     'ruk.main.errors.render_failed_back': 'Terug naar het dashboard',
     'ruk.main.errors.render_failed_reload': 'App opnieuw laden',
-    'ruk.main.errors.server_error': 'De server kon het verzoek niet verwerken. Probeer het later opnieuw.',
-    'ruk.main.errors.server_unreachable':
-      'De server is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.',
+    ...FAILURE_TEXTS.nl,
     'ruk.main.general.activate': 'Activeren',
     'ruk.main.general.advanced_settings': 'Geavanceerde instellingen',
     'ruk.main.general.all': 'Alle',

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { LanguageContextData } from './languageTypes';
+import { LANGUAGE_CONTEXT } from '@/core/contextNames';
 
-export const LANGUAGE_CONTEXT = 'languageContext';
+export { LANGUAGE_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

@@ -1,4 +1,4 @@
-import type { Translation, Translations } from './languageTypes';
+import type { Translation, Translations } from '@/api/records/languageRecord';
 
 /**
  * In list order, so a later record with the same key wins. A record whose key or text is not text is

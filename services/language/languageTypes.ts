@@ -1,32 +1,6 @@
 import type { ReactElement } from 'react';
 
-export interface Language {
-  id: number;
-  /** Sent as "Content-Language". */
-  code: string;
-  /** The server's default language. */
-  default: boolean;
-  label: string;
-}
-
-export interface Translation {
-  key: string;
-  value: string;
-}
-
-export type Translations = Record<string, string>;
-
-/** The texts of the translatable fields `F` of a record, in one language. */
-export type EntityTexts<F extends string> = Partial<Record<F, string | null>>;
-
-/** The texts of one language among a record's translations. */
-export type EntityTranslation<F extends string> = EntityTexts<F> & { language: number };
-
-/** A server record with texts in several languages, such as a calamity type, whose fields are `F`. */
-export type TranslatableRecord<F extends string> = EntityTexts<F> & {
-  use_translations?: boolean;
-  translations?: EntityTranslation<F>[] | null;
-};
+import type { Language, TranslatableRecord, Translations } from '@/api/records/languageRecord';
 
 /** Language state. Every change replaces the whole record. */
 export interface LanguageState {

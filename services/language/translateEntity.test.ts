@@ -1,4 +1,4 @@
-import type { Language, TranslatableRecord } from './languageTypes';
+import type { Language, TranslatableRecord } from '@/api/records/languageRecord';
 import { translateEntity } from './translateEntity';
 
 const dutch: Language = { id: 1, code: 'nl', default: true, label: 'Nederlands' };

@@ -1,4 +1,4 @@
-import type { Language, TranslatableRecord } from './languageTypes';
+import type { Language, TranslatableRecord } from '@/api/records/languageRecord';
 
 /** The field in the chosen language; records that do not use translations give their own field. */
 export function translateEntity<F extends string>(

@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 
-import type { CompositeTranslation, Replacement, Translations } from './languageTypes';
+import type { CompositeTranslation, Replacement } from './languageTypes';
+import type { Translations } from '@/api/records/languageRecord';
 import { translateAsHtml } from './translateAsHtml';
 
 const makesComposite = ({ value }: Replacement) => value === null || isValidElement(value);

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { LoadContextData } from './loadTypes';
+import { LOAD_CONTEXT } from '@/core/contextNames';
 
-export const LOAD_CONTEXT = 'loadContext';
+export { LOAD_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

@@ -1,3 +1,5 @@
+import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
+
 /** The loader groups in use. The service itself accepts any non-empty name. */
 export const LOADER_GROUP_APP = 'APP';
 export const LOADER_GROUP_LOGIN = 'login';
@@ -14,8 +16,6 @@ export const LOADER_GROUP_CALAMITY_PAGE_SUBMIT = 'calamity_page_submit';
 export const LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH = 'attendance_list_page_fetch';
 export const LOADER_GROUP_CONTACTS_PAGE_FETCH = 'contacts_page_fetch';
 export const LOADER_GROUP_EMERGENCY_RESPONSE_OFFICERS_PAGE_FETCH = 'emergency_response_officers_page_fetch';
-
-export type AttendanceRowKind = 'visitors' | 'employees';
 
 /** The presence toggle of one attendance row, e.g. "attendance_list_page_visitors_12". */
 export function getAttendanceRowLoaderGroup(kind: AttendanceRowKind, recordId: number | string): string {

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { NotificationContextData } from './notificationTypes';
+import { NOTIFICATION_CONTEXT } from '@/core/contextNames';
 
-export const NOTIFICATION_CONTEXT = 'notificationContext';
+export { NOTIFICATION_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

@@ -1,14 +1,6 @@
 import { ANDROID_PACKAGE, APP_VERSION } from '@/config/buildSettings';
+import type { RegistrationBody } from '@/api/records/registrationRecord';
 import { getDeviceName } from '@/platform/deviceInfo';
-
-/** The device-token registration, fields in the order the server expects them. */
-export interface RegistrationBody {
-  device_token: string;
-  device_os: 'android';
-  device_name: string;
-  app_name: string;
-  app_version: string;
-}
 
 // Sent when the platform reports no name at all, so the server still gets a readable label.
 const UNKNOWN_DEVICE_NAME = 'unknown';

@@ -1,4 +1,4 @@
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 import { pendingTicks } from './pendingTicks';
 import { clearStoredLists, ROLL_CALL_LIST_NAMES } from './storedLists';

@@ -1,5 +1,5 @@
 import type { ApiFailure } from '@/api/types';
-import type { AttendanceRowKind } from '@/services/load/loaderGroups';
+import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 
 import type { TickHold } from './readStoredTicks';
 import { createTickStore } from './tickStore';

@@ -1,8 +1,9 @@
 import { getContext, type ContextRegistry } from '@/core/contextRegistry';
 
 import type { ThemeContextData } from './themeTypes';
+import { THEME_CONTEXT } from '@/core/contextNames';
 
-export const THEME_CONTEXT = 'themeContext';
+export { THEME_CONTEXT };
 
 declare module '@/core/contextRegistry' {
   interface ContextTypes {

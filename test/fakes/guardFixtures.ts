@@ -2,9 +2,11 @@
 // session record and its changes are shared with the calamity and push service harness.
 import { useSyncExternalStore } from 'react';
 
-import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
+import type { Auth, AuthContextData } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { userHasPermission } from '@/services/auth/userHasPermission';
-import type { Calamity, CalamityContextData } from '@/services/calamity/calamityTypes';
+import type { CalamityContextData } from '@/services/calamity/calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 /**
  * Stands in for the session and calamity services in guard tests: the guards only read their

@@ -18,6 +18,10 @@ const refused = [
   ['platform/planted.ts', "export { APP_VERSION } from '@/config/buildSettings';"],
   ['api/planted.ts', "export { LoginPage } from '@/screens/login/LoginPage';"],
   ['api/planted.ts', "export { default } from '../app/login';"],
+  ['api/planted.ts', "export { AuthProvider } from '@/services/auth/AuthProvider';"],
+  ['api/planted.ts', "export { pendingTicks } from '../services/offline/pendingTicks';"],
+  ['api/records/planted.ts', "export { RouteValidator } from '@/guards/RouteValidator';"],
+  ['api/planted.ts', "export { ListPageLayout } from '@/ui/layouts/ListPageLayout';"],
   ['services/auth/planted.ts', "export { LoginPage } from '../../screens/login/LoginPage';"],
   ['guards/planted.ts', "export { LoginPage } from '@/screens/login/LoginPage';"],
   ['ui/layouts/planted.ts', "export { LoginPage } from '../../screens/login/LoginPage';"],
@@ -39,6 +43,7 @@ test('an import against the layer arrows fails lint, by @/ path and by relative 
 const allowed = [
   ['core/planted.ts', "export { getUUID } from '@/platform/getUUID';"],
   ['api/planted.ts', "export { useLatestRef } from '../core/useLatestRef';"],
+  ['api/planted.ts', "export { getTimeZone } from '@/platform/timeZone';"],
   ['ui/layouts/planted.ts', "export { AuthProvider } from '@/services/auth/AuthProvider';"],
   ['screens/login/planted.ts', "export { LoginPageView } from './LoginPageView';"],
   ['screens/login/planted.ts', "export { useNamedRecords } from '@/ui/layouts/useNamedRecords';"],

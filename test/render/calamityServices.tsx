@@ -11,7 +11,8 @@ import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { changeSession, loggedOut, type SessionChange } from '@/test/fakes/guardFixtures';
 import type { AlertContextData } from '@/services/alert/alertTypes';
-import type { Auth, AuthContextData, User } from '@/services/auth/authTypes';
+import type { Auth, AuthContextData } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import type { LoadContextData } from '@/services/load/loadTypes';
 import {
   NotificationProvider,

@@ -22,9 +22,10 @@ import { useNavigationContext, type NavigationContextData } from '@/core/Navigat
 import { Redirect } from '@/core/Redirect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
-import type { AuthContextData, User } from '@/services/auth/authTypes';
+import type { AuthContextData } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 import { RootLayout } from '@/ui/root/RootLayout';
 
 import { AppLayout } from '@/ui/frame/AppLayout';

@@ -2,7 +2,7 @@ import { fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { initialAuth } from '@/services/auth/sessionChanges';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { getOptions, LocationSelect, type LocationSelectProps } from './LocationSelect';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAuthContext } from '@/services/auth/AuthProvider';
-import type { Location } from '@/services/auth/authTypes';
+import type { Location } from '@/api/records/userRecord';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
 import { LocationSelectView } from './LocationSelectView';

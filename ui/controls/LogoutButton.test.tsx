@@ -2,7 +2,7 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { AuthContextData, LogoutResult } from '@/services/auth/authTypes';
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Calamity } from '@/api/records/calamityRecord';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';

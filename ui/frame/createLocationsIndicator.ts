@@ -1,5 +1,5 @@
-import type { Location } from '@/services/auth/authTypes';
-import type { Calamity } from '@/services/calamity/calamityTypes';
+import type { Location } from '@/api/records/userRecord';
+import type { Calamity } from '@/api/records/calamityRecord';
 
 /**
  * "(A, B)": for each calamity in list order the name of its company location. A calamity at a

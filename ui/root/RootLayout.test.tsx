@@ -25,7 +25,7 @@ import LoginRoute from '@/app/login';
 import SettingsRoute from '@/app/settings';
 import type { AppContextValue } from '@/core/AppProvider';
 import type { NavigationContextData } from '@/core/NavigationProvider';
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.

@@ -1,6 +1,6 @@
 import { act, screen, within } from 'expo-router/testing-library';
 
-import type { User } from '@/services/auth/authTypes';
+import type { User } from '@/api/records/userRecord';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here.

@@ -1,4 +1,4 @@
-import { readCalamity, withSeenAt } from './readCalamity';
+import { readCalamity } from './calamityRecord';
 
 test.each([
   ['a record as the protocol promises it', { location: 2 }, { location: 2 }],
@@ -12,14 +12,4 @@ test.each([
   ['without a location', { created_at: null }, { location: null }],
 ])('%s', (_case, record, expected) => {
   expect(readCalamity(record)).toEqual(expected);
-});
-
-test('an alarm keeps the moment this phone first saw it; a new one is seen now', () => {
-  const before = [{ location: 1, seenAt: 100 }];
-  expect(withSeenAt([{ location: 1 }, { location: 2 }], before, 500)).toEqual([
-    { location: 1, seenAt: 100 },
-    { location: 2, seenAt: 500 },
-  ]);
-  // Ended and raised again later: seen anew.
-  expect(withSeenAt([{ location: 1 }], [], 900)).toEqual([{ location: 1, seenAt: 900 }]);
 });

@@ -1,4 +1,4 @@
-import { readLoginPayload, readUser } from './readUser';
+import { readLoginPayload, readUser } from './userRecord';
 
 describe('readUser', () => {
   test('a full record keeps its members; ids sent as text become numbers', () => {

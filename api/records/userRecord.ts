@@ -1,7 +1,46 @@
-import { idOf, membersOf, optionalTextOf, readList, textOf } from '@/api/readMembers';
-import { readTokens } from '@/api/readTokens';
+import { idOf, membersOf, optionalTextOf, readList, textOf } from '../readMembers';
+import { readTokens } from '../readTokens';
+import type { TokensRecord } from '../types';
 
-import type { Company, Location, LoginPayload, Permission, Role, User } from './authTypes';
+export interface Permission {
+  /** Such as "calamities.create" or "attendance_list.read". */
+  name: string;
+}
+
+export interface Role {
+  permissions?: Permission[] | null;
+}
+
+export interface Location {
+  id: number;
+  name: string;
+}
+
+export interface Company {
+  /** The main screens require "default". */
+  type: string;
+  name: string;
+  locations?: Location[] | null;
+}
+
+export interface User {
+  /** The server's id of the user; a new id is another person, a new record of the same id is not. */
+  id?: number | null;
+  email?: string;
+  name: string;
+  /** "superadmin" passes every permission check. */
+  role_type: string;
+  roles?: Role[] | null;
+  company?: Company | null;
+  /** The user's own location; null when the user may choose one. */
+  location?: number | null;
+}
+
+/** Payload of a successful login. */
+export interface LoginPayload {
+  user: User;
+  tokens: TokensRecord;
+}
 
 /** A location nobody can choose or match without its id is left out. */
 export function readLocation(value: unknown): Location | null {

@@ -1,6 +1,14 @@
-import { idOf, membersOf } from '@/api/readMembers';
+import { idOf, membersOf } from '../readMembers';
 
-import type { Calamity } from './calamityTypes';
+/** One active calamity; the app reads only where it is. */
+export interface Calamity {
+  /** Id of the company location at which the calamity is active; null when the server sent none. */
+  location: number | null;
+  /** When it started, as the server says (ms since the epoch); absent when it does not say. */
+  startedAt?: number;
+  /** When this phone first saw an alarm at this location (ms since the epoch). */
+  seenAt?: number;
+}
 
 /** A moment as the server writes it (ISO text) or as the phone kept it (ms); null when it is neither. */
 function momentOf(value: unknown): number | null {
@@ -24,16 +32,4 @@ export function readCalamity(value: unknown): Calamity | null {
     ...(startedAt !== null ? { startedAt } : {}),
     ...(seenAt !== null ? { seenAt } : {}),
   };
-}
-
-/**
- * The list with, for each calamity, the moment this phone first saw an alarm at its location: taken
- * over from the list before, or now for one that is new.
- */
-export function withSeenAt(found: readonly Calamity[], before: readonly Calamity[], now: number): Calamity[] {
-  return found.map((calamity) => {
-    if (calamity.seenAt !== undefined) return calamity;
-    const seenAt = before.find((earlier) => earlier.location === calamity.location)?.seenAt ?? now;
-    return { ...calamity, seenAt };
-  });
 }
