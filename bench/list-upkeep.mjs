@@ -88,7 +88,7 @@ async function readCopyBack(page, site) {
   await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   try {
     await page.reload();
-    const row = page.getByTestId('attendance-row-visitors-1');
+    const row = page.getByTestId(`attendance-row-visitors-${site.visitors[0].id}`);
     const notice = page.getByTestId('list-notice');
     // The failed fetch shows its notice at once; the copy may still be on its way from the store.
     let noticeSince = null;
@@ -103,8 +103,7 @@ async function readCopyBack(page, site) {
     await page.waitForTimeout(1000);
     const longest = await page.evaluate(longestSince, [0]);
     const offlineNotice = /offline/i.test(await notice.innerText().catch(() => ''));
-    const last = site.visitors[site.visitors.length - 1];
-    const whole = await findVisitor(page, last).then(
+    const whole = await findVisitor(page, site.last).then(
       () => true,
       () => false,
     );
