@@ -7,7 +7,7 @@ import { readLanguage, readTranslation } from '@/services/language/readLanguage'
 import type { AttendanceRowKind } from '@/services/load/loaderGroups';
 import type { RegistrationBody } from '@/services/notification/registrationBody';
 
-import { readAttendanceList, type AttendanceListData } from './records/attendanceRecords';
+import { attendanceListSource, type AttendanceListSource } from './records/attendanceRecords';
 import {
   readCalamityChoice,
   type CalamityActivation,
@@ -76,7 +76,8 @@ export const endpoints = {
     new RukApiCall('user_device_tokens/register').setMethod('POST').setData(body),
 
   attendanceList: () =>
-    new RukApiCall<AttendanceListData>('attendance_list', readAttendanceList)
+    // Its records are read by the roll call, a slice at a time: the list may hold tens of thousands.
+    new RukApiCall<AttendanceListSource>('attendance_list', attendanceListSource)
       // The presence of people changes by the minute; a cached list would undo a tick.
       .setHeaders({ 'Cache-Control': 'no-cache' })
       .setParams(ATTENDANCE_PARAMS),
