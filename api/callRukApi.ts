@@ -14,6 +14,7 @@ import { failureMessage } from './failureMessage';
 import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
+import { TEXT_ANSWER_ADAPTER } from './textAnswerAdapter';
 import type { ApiEnvelope, ApiFailure, ApiResponse } from './types';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
@@ -173,6 +174,7 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         method: isPut ? 'POST' : call.method,
         data: RUKApiHelper.createFormData(call.data, isPut, call.ignore),
         responseType: call.isSameAnswer ? 'text' : 'json',
+        ...(call.isSameAnswer && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
         params: call.params ?? undefined,
         headers: call.headers ?? undefined,
         _location: call.location,

@@ -26,6 +26,15 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves just after the next frame is painted: what was drawn before is on the screen by then. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    // A frame is painted within the task that runs its animation-frame callbacks; the next task is after it.
+    else requestAnimationFrame(() => void nextTask().then(resolve));
+  });
+}
+
 export interface SliceOptions {
   /** Steps run in the first slice whatever the time they take: what has to be ready at once. */
   firstSlice?: number;

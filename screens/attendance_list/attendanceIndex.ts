@@ -6,10 +6,10 @@ import {
   type Employee,
   type Visitor,
 } from '@/api/records/attendanceRecords';
-import { runInSlices } from '@/core/runInSlices';
+import { afterPaint, runInSlices } from '@/core/runInSlices';
 import { uniqueKeyMaker } from '@/ui/layouts/uniqueKeys';
 
-import type { AttendanceIndex } from './attendanceTypes';
+import type { AttendanceIndex, AttendanceRowEntry, EmployeeEntry, VisitorEntry } from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 /** People not accounted for that fill a phone's screen: the rows the list shows first. */
@@ -23,32 +23,53 @@ export const NO_INDEX: AttendanceIndex = { visitors: [], employees: [] };
 function indexer() {
   const index: AttendanceIndex = { visitors: [], employees: [] };
   const unique = uniqueKeyMaker();
-  let missing = 0;
-  const count = (present: boolean) => {
-    if (present !== true) missing += 1;
-  };
+  const missingVisitors: AttendanceRowEntry[] = [];
+  const missingEmployees: AttendanceRowEntry[] = [];
+  const accountedVisitors: AttendanceRowEntry[] = [];
+  const accountedEmployees: AttendanceRowEntry[] = [];
   return {
     index,
-    missing: () => missing,
+    missing: () => missingVisitors.length + missingEmployees.length,
     visitor(record: Visitor) {
       const search = VisitorHelper.getIdentifierString(record).toLowerCase();
-      index.visitors.push({ kind: 'visitors', record, rowKey: unique(`visitors:${record.id}`), search });
-      count(record.attendance_present);
+      const entry: VisitorEntry = {
+        kind: 'visitors',
+        record,
+        rowKey: unique(`visitors:${record.id}`),
+        search,
+      };
+      index.visitors.push(entry);
+      (record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
     },
     employee(record: Employee) {
       const search = record.name.toLowerCase();
-      index.employees.push({ kind: 'employees', record, rowKey: unique(`employees:${record.id}`), search });
-      count(record.attendance_present);
+      const entry: EmployeeEntry = {
+        kind: 'employees',
+        record,
+        rowKey: unique(`employees:${record.id}`),
+        search,
+      };
+      index.employees.push(entry);
+      (record.attendance_present === true ? accountedEmployees : missingEmployees).push(entry);
+    },
+    /** The index of everything read, with its parts. */
+    whole(): AttendanceIndex {
+      index.parts = {
+        missing: missingVisitors.concat(missingEmployees),
+        accounted: accountedVisitors.concat(accountedEmployees),
+        present: { visitors: accountedVisitors.length, employees: accountedEmployees.length },
+      };
+      return index;
     },
   };
 }
 
 /** The index of lists read already. */
 export function indexAttendanceListData(data: AttendanceListData): AttendanceIndex {
-  const { index, visitor, employee } = indexer();
+  const { visitor, employee, whole } = indexer();
   for (const record of Array.isArray(data.visitors) ? data.visitors : []) visitor(record);
   for (const record of Array.isArray(data.employees) ? data.employees : []) employee(record);
-  return index;
+  return whole();
 }
 
 export interface ReadIndexOptions {
@@ -69,7 +90,7 @@ export async function readAttendanceIndex(
   source: AttendanceListSource,
   { onFirstRows, cancelled }: ReadIndexOptions = {},
 ): Promise<AttendanceIndex | null> {
-  const { index, missing, visitor, employee } = indexer();
+  const { index, missing, visitor, employee, whole } = indexer();
   const visitors = source.visitors.length;
   const total = visitors + source.employees.length;
   const read = (position: number) => {
@@ -85,11 +106,16 @@ export async function readAttendanceIndex(
   };
   let position = 0;
   while (position < total && position < FIRST_READ_LIMIT && missing() < FIRST_ROWS) read(position++);
-  if (position === total) return index;
-  onFirstRows?.({ visitors: index.visitors.slice(), employees: index.employees.slice() });
+  if (position === total) return whole();
+  if (onFirstRows) {
+    onFirstRows({ visitors: index.visitors.slice(), employees: index.employees.slice() });
+    // The first rows go on the screen before the rest is read.
+    await afterPaint();
+    if (cancelled?.()) return null;
+  }
   const start = position;
   const done = await runInSlices(total - start, (offset) => read(start + offset), { cancelled });
-  return done ? index : null;
+  return done ? whole() : null;
 }
 
 /** The records of an index, as the server's answer was read. */

@@ -25,6 +25,16 @@ export type AttendanceRowEntry = VisitorEntry | EmployeeEntry;
 export interface AttendanceIndex {
   visitors: VisitorEntry[];
   employees: EmployeeEntry[];
+  /**
+   * Of a whole answer as read (no search, no filter, nothing laid over it): its people not accounted
+   * for and those who are, visitors then employees, and how many of each kind are present. Worked out
+   * while it is read, so drawing the whole roll call does not go over every person again.
+   */
+  parts?: {
+    missing: AttendanceRowEntry[];
+    accounted: AttendanceRowEntry[];
+    present: { visitors: number; employees: number };
+  };
 }
 
 /** The heading of a part of the roll call, with the number of people listed under it. */

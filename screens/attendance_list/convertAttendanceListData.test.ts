@@ -9,6 +9,7 @@ import {
 import { indexAttendanceListData } from './attendanceIndex';
 import type { AttendanceFilter, AttendanceIndex } from './attendanceTypes';
 import { attendanceRows, convertAttendanceListData } from './convertAttendanceListData';
+import { headcount } from './headcount';
 import { overlayTicks } from './overlayTicks';
 
 const guest = (id: number, first: string, last: string, present: boolean): Visitor =>
@@ -131,6 +132,23 @@ describe('attendanceRows', () => {
     ]);
     expect(attendanceRows({ visitors: [], employees: [] }, 'all')).toEqual([]);
   });
+
+  test.each<AttendanceFilter>(['all', 'unchecked', 'checked'])(
+    '"%s": the parts worked out while reading give the rows and counts that going over the people gives',
+    (filter) => {
+      const index = indexAttendanceListData(data);
+      const bare = { visitors: index.visitors, employees: index.employees };
+      expect(index.parts).toBeDefined();
+      expect(attendanceRows(index, filter)).toEqual(attendanceRows(bare, filter));
+      expect(headcount(index)).toEqual(headcount(bare));
+      expect(headcount(index)).toEqual({
+        all: { present: 2, total: 6 },
+        visitors: { present: 1, total: 3 },
+        employees: { present: 1, total: 3 },
+        missing: 4,
+      });
+    },
+  );
 
   test('while the list is still being read, only the missing so far, under a heading without a count', () => {
     const index = indexAttendanceListData(data);

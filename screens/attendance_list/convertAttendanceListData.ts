@@ -65,6 +65,20 @@ export function attendanceRows(
   frozen: FrozenPresence = NOTHING_FROZEN,
   complete = true,
 ): RollCallRow[] {
+  const parts = frozen.size === 0 && complete ? data.parts : undefined;
+  if (parts) {
+    // The whole answer as read: its parts are known already.
+    const heading = (section: 'missing' | 'accounted', count: number): RollCallRow[] =>
+      count === 0 ? [] : [{ kind: 'heading', section, count }];
+    const missing = filter === 'checked' ? [] : parts.missing;
+    const accounted = filter === 'unchecked' ? [] : parts.accounted;
+    return [
+      ...heading('missing', missing.length),
+      ...missing,
+      ...heading('accounted', accounted.length),
+      ...accounted,
+    ];
+  }
   const rows: RollCallRow[] = [];
   const part = (section: 'missing' | 'accounted', present: boolean) => {
     const heading: RollCallHeading = { kind: 'heading', section, count: null };

@@ -21,8 +21,13 @@ const tally = (entries: readonly { record: { attendance_present: boolean } }[]):
 
 /** How many of the roll call's people are present, in all and per kind, and how many are missing. */
 export function headcount(index: AttendanceIndex): Headcount {
-  const visitors = tally(index.visitors);
-  const employees = tally(index.employees);
+  const counted = index.parts?.present;
+  const visitors = counted
+    ? { present: counted.visitors, total: index.visitors.length }
+    : tally(index.visitors);
+  const employees = counted
+    ? { present: counted.employees, total: index.employees.length }
+    : tally(index.employees);
   const all = { present: visitors.present + employees.present, total: visitors.total + employees.total };
   return { all, visitors, employees, missing: all.total - all.present };
 }
