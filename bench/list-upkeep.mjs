@@ -73,8 +73,20 @@ async function writeCopy(page) {
   page.off('console', onConsole);
   const longest = await page.evaluate(longestAfterAnswer, painted - afterAnswer);
   const copies = written ? await findListCopy(page, { measure: true }) : [];
+  // A long copy is in many parts: the first place of each store, and how many there are.
+  const stores = new Map();
+  for (const copy of copies) {
+    const store = copy.where.split(' / ')[0];
+    stores.set(store, [...(stores.get(store) ?? []), copy]);
+  }
   const where = written
-    ? copies.map((copy) => `${copy.where}, ${copy.chars ?? '?'} characters`).join('; ')
+    ? [...stores.values()]
+        .map((found) => {
+          const [{ where: first, chars }] = found;
+          const more = found.length > 1 ? ` and ${found.length - 1} more` : '';
+          return `${first}${chars === null ? '' : `, ${chars} characters`}${more}`;
+        })
+        .join('; ')
     : warnings
         .filter((text) => /list/i.test(text))
         .join('; ')

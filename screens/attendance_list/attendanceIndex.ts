@@ -9,7 +9,14 @@ import {
 import { afterPaint, runInSlices } from '@/core/runInSlices';
 import { uniqueKeyMaker } from '@/ui/layouts/uniqueKeys';
 
-import type { AttendanceIndex, AttendanceRowEntry, EmployeeEntry, VisitorEntry } from './attendanceTypes';
+import type {
+  AttendanceIndex,
+  AttendanceRowEntry,
+  EmployeeEntry,
+  RollCallRow,
+  RollCallSection,
+  VisitorEntry,
+} from './attendanceTypes';
 import { VisitorHelper } from './VisitorHelper';
 
 /** People not accounted for that fill a phone's screen: the rows the list shows first. */
@@ -54,10 +61,19 @@ function indexer() {
     },
     /** The index of everything read, with its parts. */
     whole(): AttendanceIndex {
+      const missing = missingVisitors.concat(missingEmployees);
+      const accounted = accountedVisitors.concat(accountedEmployees);
+      const heading = (section: RollCallSection, count: number): RollCallRow[] =>
+        count === 0 ? [] : [{ kind: 'heading', section, count }];
       index.parts = {
-        missing: missingVisitors.concat(missingEmployees),
-        accounted: accountedVisitors.concat(accountedEmployees),
+        missing,
+        accounted,
         present: { visitors: accountedVisitors.length, employees: accountedEmployees.length },
+        rows: heading('missing', missing.length).concat(
+          missing,
+          heading('accounted', accounted.length),
+          accounted,
+        ),
       };
       return index;
     },

@@ -34,6 +34,8 @@ export interface AttendanceIndex {
     missing: AttendanceRowEntry[];
     accounted: AttendanceRowEntry[];
     present: { visitors: number; employees: number };
+    /** The rows of the whole roll call, headings included. */
+    rows: RollCallRow[];
   };
 }
 

@@ -67,17 +67,15 @@ export function attendanceRows(
 ): RollCallRow[] {
   const parts = frozen.size === 0 && complete ? data.parts : undefined;
   if (parts) {
-    // The whole answer as read: its parts are known already.
+    // The whole answer as read: its rows are known already.
+    if (filter === 'all') return parts.rows;
     const heading = (section: 'missing' | 'accounted', count: number): RollCallRow[] =>
       count === 0 ? [] : [{ kind: 'heading', section, count }];
-    const missing = filter === 'checked' ? [] : parts.missing;
-    const accounted = filter === 'unchecked' ? [] : parts.accounted;
-    return [
-      ...heading('missing', missing.length),
-      ...missing,
-      ...heading('accounted', accounted.length),
-      ...accounted,
-    ];
+    const [section, part] =
+      filter === 'checked'
+        ? (['accounted', parts.accounted] as const)
+        : (['missing', parts.missing] as const);
+    return heading(section, part.length).concat(part);
   }
   const rows: RollCallRow[] = [];
   const part = (section: 'missing' | 'accounted', present: boolean) => {
