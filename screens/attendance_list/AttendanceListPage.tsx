@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
@@ -38,6 +38,9 @@ export function AttendanceListPage() {
 
 function SiteRollCall({ site }: { site: RollCallSite }) {
   const { answer, loadState, updatedAt, refresh } = useAttendanceAnswer(site.location);
+  // The page is drawn in the pass after the first, which only sends the list's request: the answer
+  // comes sooner by the time the drawing takes.
+  const drawn = useDeferredValue(true, false);
   const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
@@ -200,6 +203,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     setUndo(null);
   }, [tick, undoRef]);
 
+  if (!drawn) return null;
   return (
     <AttendanceListPageView
       attendanceListData={attendanceListData}

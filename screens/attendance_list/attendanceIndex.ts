@@ -21,6 +21,8 @@ import { VisitorHelper } from './VisitorHelper';
 
 /** People not accounted for that fill a phone's screen: the rows the list shows first. */
 export const FIRST_ROWS = 20;
+/** Frames the first rows are given before the rest is read. */
+const FIRST_ROWS_FRAMES = 3;
 /** Read at most this many records before the first rows are shown, however few of them are missing. */
 const FIRST_READ_LIMIT = 500;
 
@@ -125,8 +127,9 @@ export async function readAttendanceIndex(
   if (position === total) return whole();
   if (onFirstRows) {
     onFirstRows({ visitors: index.visitors.slice(), employees: index.employees.slice() });
-    // The first rows go on the screen before the rest is read.
-    await afterPaint();
+    // The first rows go on the screen before the rest is read: the list draws them over two frames
+    // (it measures them first), and a slice in between would hold each back.
+    for (let frame = 0; frame < FIRST_ROWS_FRAMES; frame += 1) await afterPaint();
     if (cancelled?.()) return null;
   }
   const start = position;

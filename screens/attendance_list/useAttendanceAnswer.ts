@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
 import { attendanceListSource, type AttendanceListSource } from '@/api/records/attendanceRecords';
@@ -165,7 +165,9 @@ export function useAttendanceAnswer(site: number | null) {
   };
   const fetchRef = useLatestRef(fetchList);
 
-  useCustomEffect(() => {
+  // Before the screen is drawn, not after: drawing it takes longer than sending the request, and the
+  // answer of a long list takes longer still.
+  useLayoutEffect(() => {
     fetchRef.current?.(true);
     let shown = true;
     if (owner) {
@@ -183,6 +185,8 @@ export function useAttendanceAnswer(site: number | null) {
       shown = false;
       if (reading.current) reading.current.cancelled = true;
     };
+    // Once, when first shown, as a view's first steps are; the fetch reads what is current by its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // While the screen is in sight the list keeps itself current; a fetch still on its way is not
