@@ -10,7 +10,7 @@ test('the steps run in order in slices, with other tasks of the thread between t
   const log: string[] = [];
   const slices: number[] = [];
   // Waiting already when the work starts, as a tap or a paint would be.
-  setImmediate(() => log.push('other task'));
+  setTimeout(() => log.push('other task'), 0);
   const done = runInSlices(200, (index) => log.push(`step ${index}`), {
     budgetMs: 1,
     now: tickingClock(),

@@ -4,16 +4,18 @@ export const SLICE_MS = 8;
 // The clock is read only every so many steps: each step is small, a clock read is not free.
 const CLOCK_EVERY = 32;
 
+// A page in a browser; React Native has no document.
+const inBrowser = typeof document !== 'undefined' && typeof MessageChannel === 'function';
+
 /**
  * Resolves in a later task of the event loop, after what is waiting already (a paint, a tap, an
- * answer). A message (web) or an immediate (React Native, Node) comes sooner than a timer, which
- * browsers hold back by 4 ms once timers nest.
+ * answer). In a browser by a message, which comes sooner than a timer (browsers hold nested timers
+ * back by 4 ms); elsewhere by a timer: React Native runs its immediates before it returns to the
+ * native side, so a chain of them would hold touches and frames as one long task would.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') {
-      setImmediate(resolve);
-    } else if (typeof MessageChannel === 'function') {
+    if (inBrowser) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();

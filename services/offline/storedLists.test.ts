@@ -74,15 +74,17 @@ describe('a long answer', () => {
   });
 
   test('is written a part at a time, with the thread free in between', async () => {
-    const seen: number[] = [];
+    const seen = new Set<number>();
+    let watching = true;
     const watch = () => {
-      seen.push(partsOnDisk().length);
-      if (seen.length < 50) setImmediate(watch);
+      seen.add(partsOnDisk().length);
+      if (watching) setTimeout(watch, 0);
     };
-    setImmediate(watch);
+    setTimeout(watch, 0);
     await saveStoredList('attendance_list', '7@1', LONG, 5_000);
-    // Three parts, each written in a task of its own.
-    expect(seen.slice(0, 3)).toEqual([0, 1, 2]);
+    watching = false;
+    // Three parts, each written in a task of its own: other tasks saw the store with one and with two.
+    expect([...seen].sort()).toEqual([0, 1, 2]);
   });
 
   test('a newer answer replaces it, short or long, and leaves no part of the older behind', async () => {
@@ -100,7 +102,7 @@ describe('a long answer', () => {
 
   test('a session that ends while it is written leaves nothing of it', async () => {
     const saving = saveStoredList('attendance_list', '7@1', LONG, 1_000);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await Promise.all([clearStoredLists(), saving]);
     expect(partsOnDisk()).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
