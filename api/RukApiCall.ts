@@ -1,3 +1,5 @@
+import type { AxiosResponse } from 'axios';
+
 import type { ApiFailure, ApiResponse } from './types';
 
 /**
@@ -15,6 +17,13 @@ export type SuccessHandler<P = unknown> = (response: ApiResponse, payload: P) =>
 export type ErrorHandler = (failure: ApiFailure) => unknown;
 /** The caller's error display: null when a call starts, the failure when it fails. */
 export type ErrorStateSink = (failure: ApiFailure | null) => unknown;
+/**
+ * Sees the text of a successful answer before it is parsed; true when it is the answer the caller
+ * holds already, which is then neither parsed nor read.
+ */
+export type SameAnswerCheck = (text: string) => boolean;
+/** Called instead of the success handler for an answer that `SameAnswerCheck` found unchanged. */
+export type SameAnswerHandler = (response: AxiosResponse<string>) => unknown;
 /** A path to open, true to go back, false for nowhere. */
 export type RedirectTarget = string | boolean;
 
@@ -52,6 +61,8 @@ export class RukApiCall<P = unknown> {
   redirectOnError: RedirectTarget = false;
   redirectOnErrorDelay = 0;
   errorState: ErrorStateSink | null = null;
+  isSameAnswer: SameAnswerCheck | null = null;
+  onSameAnswer: SameAnswerHandler | null = null;
 
   // Without a reader P stays unknown, so handing over the payload as it came claims nothing.
   constructor(url: string, ...reader: unknown extends P ? [PayloadReader<P>?] : [PayloadReader<P>]) {
@@ -136,6 +147,17 @@ export class RukApiCall<P = unknown> {
 
   setErrorState(errorState: ErrorStateSink | null): this {
     this.errorState = errorState;
+    return this;
+  }
+
+  /**
+   * For a list polled again: a long answer costs more to parse and read than to compare, so its text
+   * is compared first, and an unchanged one ends at `onSame` instead of the success handler (with no
+   * success alert and no redirect: nothing of it is read).
+   */
+  setSameAnswer(isSame: SameAnswerCheck | null, onSame: SameAnswerHandler | null = null): this {
+    this.isSameAnswer = isSame;
+    this.onSameAnswer = onSame;
     return this;
   }
 }

@@ -705,3 +705,48 @@ test('an answer without envelope is reported with the answer attached', async ()
   expect(failure).toBeInstanceOf(AxiosError);
   expect(failure.response?.data).toBe(ANSWERS.html.body);
 });
+
+describe('an answer compared as text before it is read', () => {
+  test('the same text ends at its own handler, unread; another is parsed and read as always', async () => {
+    await renderApp();
+    const held = JSON.stringify(ANSWERS.ok.body);
+    const seen: string[] = [];
+    const isSame = (answer: string) => {
+      seen.push(answer);
+      return answer === held;
+    };
+    const onSame = jest.fn();
+    const onSuccess = jest.fn();
+    const read = jest.fn((data: unknown) => data);
+    await run(new RukApiCall('ok', read).setSameAnswer(isSame, onSame).setOnSuccess(onSuccess));
+    expect(seen).toEqual([held]);
+    expect(onSame).toHaveBeenCalledTimes(1);
+    expect(onSame.mock.calls[0][0]).toMatchObject({ status: 200, data: held });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+
+    await run(new RukApiCall('created', read).setSameAnswer(isSame, onSame).setOnSuccess(onSuccess));
+    expect(onSame).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledWith({ id: 2 });
+    expect(onSuccess.mock.calls[0][0].data).toEqual(ANSWERS.created.body);
+    expect(onSuccess.mock.calls[0][1]).toEqual({ id: 2 });
+    // Both calls left their ticket, and neither showed a success alert (a GET has none).
+    expect(openTickets.size).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+
+  test.each([
+    ['a refused answer still shows the server message', 'invalid', [['Invalid', 'error']]],
+    ['a page that is no envelope is still refused', 'html', [[text(SERVER_ERROR_KEY), 'error']]],
+  ])('%s', async (_case, path, expected) => {
+    await renderApp();
+    const isSame = jest.fn(() => false);
+    const onError = jest.fn<void, [ApiFailure]>();
+    await run(new RukApiCall(path).setSameAnswer(isSame).setOnError(onError));
+    expect(alerts).toEqual(expected);
+    if (path === 'invalid') {
+      expect(isSame).not.toHaveBeenCalled();
+      expect(onError.mock.calls[0][0].response?.data).toEqual(ANSWERS.invalid.body);
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { failureMessage } from './failureMessage';
 import { httpClient } from './httpClient';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
+import { TEXT_ANSWER_ADAPTER } from './textAnswerAdapter';
 import type { ApiEnvelope, ApiFailure, ApiResponse } from './types';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
@@ -59,7 +60,28 @@ function scheduleRedirect(target: RedirectTarget, delay: number, services: () =>
   }, delay);
 }
 
-function onSuccess<P>(call: RukApiCall<P>, answer: AxiosResponse, services: () => RukApiServices): void {
+/** As axios reads a JSON answer: a text that is no JSON stays the text. */
+function parsedOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** An answer asked for as text, as the other calls get theirs, parsed; an unchanged one is not parsed. */
+function readAnswerText<P>(call: RukApiCall<P>, answer: AxiosResponse): AxiosResponse | null {
+  if (typeof answer.data !== 'string' || answer.data === '') return answer;
+  if (call.isSameAnswer?.(answer.data)) return null;
+  return { ...answer, data: parsedOrText(answer.data) };
+}
+
+function onSuccess<P>(call: RukApiCall<P>, received: AxiosResponse, services: () => RukApiServices): void {
+  const answer = call.isSameAnswer ? readAnswerText(call, received) : received;
+  if (answer === null) {
+    call.onSameAnswer?.(received as AxiosResponse<string>);
+    return;
+  }
   const body: unknown = isEmptyBody(answer.data) ? {} : answer.data;
   if (!isEnvelope(body)) {
     throw new AxiosError(
@@ -82,6 +104,9 @@ function onSuccess<P>(call: RukApiCall<P>, answer: AxiosResponse, services: () =
 
 function onFailure<P>(call: RukApiCall<P>, error: unknown, services: () => RukApiServices): void {
   const failure = failureOf(error);
+  // The server's message is in the envelope, also for a call that asked for the answer as text.
+  if (call.isSameAnswer && failure.response && typeof failure.response.data === 'string')
+    failure.response.data = parsedOrText(failure.response.data);
   call.errorState?.(failure);
   const showError = call.alertError === true || (call.alertError === null && !call.errorState);
   if (showError) {
@@ -117,7 +142,8 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         url: call.url,
         method: isPut ? 'POST' : call.method,
         data: RUKApiHelper.createFormData(call.data, isPut, call.ignore),
-        responseType: 'json',
+        responseType: call.isSameAnswer ? 'text' : 'json',
+        ...(call.isSameAnswer && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
         params: call.params ?? undefined,
         headers: call.headers ?? undefined,
         _location: call.location,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { readAttendanceList } from './records/attendanceRecords';
 import { userHasPermission } from '@/services/auth/userHasPermission';
 import type { User } from './records/userRecord';
 import { VisitorHelper } from '@/screens/attendance_list/VisitorHelper';
@@ -153,7 +154,8 @@ describe('the demo server accepts every request the app builds, and answers what
     const site = () => build('attendanceList').setLocation(firstLocation);
     const list = await send(site());
     expect(list).toMatchObject({ status: 200 });
-    const { visitors, employees } = list.payload!;
+    // The endpoint hands over the lists unread, for the screen to read a slice at a time.
+    const { visitors, employees } = readAttendanceList(list.payload);
     expect(visitors.length).toBeGreaterThan(0);
     expect(employees.length).toBeGreaterThan(0);
     // The visitor's type says which fields make up the name; without it the row would be blank.
@@ -165,9 +167,10 @@ describe('the demo server accepts every request the app builds, and answers what
     const tick = await send(build('attendancePresence', 'visitors', absent.id, true));
     expect(tick).toMatchObject({ status: 200 });
     const after = await send(site());
-    expect(after.payload!.visitors.find((visitor) => visitor.id === absent.id)?.attendance_present).toBe(
-      true,
-    );
+    expect(
+      readAttendanceList(after.payload).visitors.find((visitor) => visitor.id === absent.id)
+        ?.attendance_present,
+    ).toBe(true);
   });
 
   test('the contacts come in name order', async () => {

@@ -6,8 +6,8 @@ import type { Language, Translation } from './records/languageRecord';
 import { readLanguage, readTranslation } from './records/languageRecord';
 
 import {
-  readAttendanceList,
-  type AttendanceListData,
+  attendanceListSource,
+  type AttendanceListSource,
   type AttendanceRowKind,
 } from './records/attendanceRecords';
 import type { RegistrationBody } from './records/registrationRecord';
@@ -79,7 +79,8 @@ export const endpoints = {
     new RukApiCall('user_device_tokens/register').setMethod('POST').setData(body),
 
   attendanceList: () =>
-    new RukApiCall<AttendanceListData>('attendance_list', readAttendanceList)
+    // Its records are read by the roll call, a slice at a time: the list may hold tens of thousands.
+    new RukApiCall<AttendanceListSource>('attendance_list', attendanceListSource)
       // The presence of people changes by the minute; a cached list would undo a tick.
       .setHeaders({ 'Cache-Control': 'no-cache' })
       .setParams(ATTENDANCE_PARAMS),

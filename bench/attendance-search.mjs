@@ -45,9 +45,10 @@ function chooseQueries(visitors) {
   const tops = new Set([visitors[0].id]);
   const queries = [];
   for (const letter of 'abcdefghijklmnopqrstuvwxyz') {
-    const top = visitors.find((visitor) => visitor.text.includes(letter))?.id;
-    if (top === undefined || tops.has(top)) continue;
-    tops.add(top);
+    const top = visitors.find((visitor) => visitor.text.includes(letter));
+    // Only a visitor not accounted for is sure to stand above every employee the letter finds.
+    if (top === undefined || top.present || tops.has(top.id)) continue;
+    tops.add(top.id);
     queries.push(letter);
     if (queries.length === QUERY_COUNT) return queries;
   }
@@ -87,7 +88,7 @@ async function measureRun(browser, site) {
     await openList(page);
     const request = await sent;
     const limitRequest = { url: request.url(), headers: ownHeaders(await request.allHeaders()) };
-    await findVisitor(page, visitors[visitors.length - 1]);
+    await findVisitor(page, site.last);
     await page.evaluate(scrollRowsToTop);
     await page.getByTestId(`attendance-row-visitors-${first.id}`).waitFor({ state: 'visible' });
     const heap = await page.evaluate(usedHeap);

@@ -73,8 +73,20 @@ async function writeCopy(page) {
   page.off('console', onConsole);
   const longest = await page.evaluate(longestAfterAnswer, painted - afterAnswer);
   const copies = written ? await findListCopy(page, { measure: true }) : [];
+  // A long copy is in many parts: the first place of each store, and how many there are.
+  const stores = new Map();
+  for (const copy of copies) {
+    const store = copy.where.split(' / ')[0];
+    stores.set(store, [...(stores.get(store) ?? []), copy]);
+  }
   const where = written
-    ? copies.map((copy) => `${copy.where}, ${copy.chars ?? '?'} characters`).join('; ')
+    ? [...stores.values()]
+        .map((found) => {
+          const [{ where: first, chars }] = found;
+          const more = found.length > 1 ? ` and ${found.length - 1} more` : '';
+          return `${first}${chars === null ? '' : `, ${chars} characters`}${more}`;
+        })
+        .join('; ')
     : warnings
         .filter((text) => /list/i.test(text))
         .join('; ')
@@ -88,7 +100,7 @@ async function readCopyBack(page, site) {
   await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   try {
     await page.reload();
-    const row = page.getByTestId('attendance-row-visitors-1');
+    const row = page.getByTestId(`attendance-row-visitors-${site.visitors[0].id}`);
     const notice = page.getByTestId('list-notice');
     // The failed fetch shows its notice at once; the copy may still be on its way from the store.
     let noticeSince = null;
@@ -103,8 +115,7 @@ async function readCopyBack(page, site) {
     await page.waitForTimeout(1000);
     const longest = await page.evaluate(longestSince, [0]);
     const offlineNotice = /offline/i.test(await notice.innerText().catch(() => ''));
-    const last = site.visitors[site.visitors.length - 1];
-    const whole = await findVisitor(page, last).then(
+    const whole = await findVisitor(page, site.last).then(
       () => true,
       () => false,
     );

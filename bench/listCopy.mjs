@@ -1,7 +1,7 @@
 // The copy of the attendance list that the app keeps on the device for working offline, as the web
-// build stores it: today one localStorage item (AsyncStorage's web store) named after the list.
-// Should large copies move elsewhere, this is the one place the benches look: the probes below
-// already search IndexedDB too, for any key or store named after the list.
+// build stores it: one localStorage item (AsyncStorage's web store) named after the list, which for
+// a long list only names its parts, and those parts in IndexedDB (the app's large store), each
+// named after the list too. This is the one place the benches look.
 //
 // Whether the copy can be read is not decided here: the offline bench reloads the page with the
 // server out of reach and looks for the rows, which goes through the app's own read path.

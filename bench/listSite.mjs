@@ -44,22 +44,34 @@ export function launchBrowser({ paced }) {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/** Each visitor's name as the app shows and searches it: the type's identifier fields, in order. */
+/**
+ * Each visitor's name as the app shows and searches it (the type's identifier fields, in order), in
+ * the order of the roll call: those not accounted for first, then the present, each by id.
+ */
 function visitorNames(db) {
   const rows = db
     .prepare(
-      `SELECT v.id, t.identifier_fields, f.field, f.value FROM visitors v
+      `SELECT v.id, v.attendance_present, t.identifier_fields, f.field, f.value FROM visitors v
        JOIN visitor_types t ON t.id = v.visitor_type_id
        JOIN visitor_fields f ON f.visitor_id = v.id
-       ORDER BY v.id, f.position`,
+       ORDER BY v.attendance_present, v.id, f.position`,
     )
     .all();
   const names = new Map();
   for (const row of rows) {
     if (!JSON.parse(row.identifier_fields).includes(row.field)) continue;
-    names.set(row.id, names.has(row.id) ? `${names.get(row.id)} ${row.value}` : row.value);
+    const name = names.get(row.id);
+    names.set(row.id, {
+      present: row.attendance_present === 1,
+      name: name ? `${name.name} ${row.value}` : row.value,
+    });
   }
-  return [...names.entries()].map(([id, name]) => ({ id, text: name.toLowerCase(), name }));
+  return [...names.entries()].map(([id, { present, name }]) => ({
+    id,
+    present,
+    text: name.toLowerCase(),
+    name,
+  }));
 }
 
 /** A demo server with `count` visitors and an active calamity, behind a static server of the build. */
@@ -71,6 +83,9 @@ export async function startSite(buildDir, count) {
     visitors: count,
     accessTtlSeconds: 3600,
   });
+  // The roll call is of the site in alarm: every seeded person is at that site, so the list holds them all.
+  server.db.prepare('UPDATE visitors SET location_id = 1').run();
+  server.db.prepare('UPDATE employees SET location_id = 1').run();
   server.db
     .prepare(
       "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
@@ -82,6 +97,8 @@ export async function startSite(buildDir, count) {
   return {
     count,
     visitors,
+    // Read last from the answer, which lists visitors by id.
+    last: visitors.reduce((last, visitor) => (visitor.id > last.id ? visitor : last)),
     url: web.url,
     apiUrl: `${web.url}api/v1/`,
     code: () => settings.codeFor(credentials, EMAIL),

@@ -24,6 +24,10 @@ export function installProbes() {
       start: entry.startTime,
       duration: entry.duration,
       script: script ? `${script.invoker || script.invokerType} ${Math.round(script.duration)} ms` : '',
+      scripts: entry.scripts.map((each) => ({
+        invoker: each.invoker || each.invokerType,
+        start: each.startTime,
+      })),
     });
   });
   // A frame is painted within the task that runs its animation-frame callbacks; a message posted from
@@ -84,9 +88,21 @@ export function longestSince([from, to]) {
 /**
  * The longest task after the one that handled an answer which arrived at `at` (ms since
  * navigation): the long task that began with it, if the answer took one; `answerTask` is its length.
+ * An XMLHttpRequest's answer is handled at once; one fetched is handled once its text is decoded, so
+ * the handling is found by the script that ran it (`Response.text.then`) when a long frame shows it.
  */
 export function longestAfterAnswer(at) {
-  const handling = window.__bench.longTasks.find((task) => task.start >= at - 5 && task.start <= at + 20);
+  const answerScript =
+    /XMLHttpRequest\.onloadend|XMLHttpRequest\.onreadystatechange|Response\.(text|json)\.then/;
+  const handled = window.__bench.longFrames
+    .flatMap((frame) => frame.scripts ?? [])
+    .filter((script) => answerScript.test(script.invoker) && script.start >= at - 5)
+    .sort((a, b) => a.start - b.start)[0];
+  const handling = window.__bench.longTasks.find((task) =>
+    handled
+      ? task.start <= handled.start + 1 && handled.start <= task.start + task.duration
+      : task.start >= at - 5 && task.start <= at + 20,
+  );
   const from = handling ? handling.start + handling.duration : at;
   return { ...window.__bench.longest(from), answerTask: handling?.duration ?? 0 };
 }

@@ -21,6 +21,62 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-file-system: files on the device; a Map of paths to texts, with the folders they are in.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  const folders = new Set<string>();
+  const pathOf = (parts: unknown[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+  const within = (folder: string, path: string) =>
+    path.startsWith(`${folder}/`) && !path.slice(folder.length + 1).includes('/');
+  class MockFile {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = pathOf(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    write(text: string) {
+      const folder = this.uri.slice(0, this.uri.lastIndexOf('/'));
+      if (!folders.has(folder)) throw new Error(`no folder ${folder}`);
+      files.set(this.uri, text);
+    }
+    async text() {
+      if (!files.has(this.uri)) throw new Error(`no file ${this.uri}`);
+      return files.get(this.uri)!;
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`no file ${this.uri}`);
+    }
+  }
+  class MockDirectory extends MockFile {
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create() {
+      folders.add(this.uri);
+    }
+    list() {
+      return [...files.keys()].filter((path) => within(this.uri, path)).map((path) => new MockFile(path));
+    }
+    delete() {
+      if (!folders.delete(this.uri)) throw new Error(`no folder ${this.uri}`);
+      for (const path of [...files.keys()]) if (path.startsWith(`${this.uri}/`)) files.delete(path);
+      for (const path of [...folders]) if (path.startsWith(`${this.uri}/`)) folders.delete(path);
+    }
+  }
+  return {
+    __files: files,
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: { document: new MockDirectory('file:///document') },
+  };
+});
+
 // The build settings are inlined from the environment at bundle time; tests use fixed values.
 process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ruk.test/api/v1/';

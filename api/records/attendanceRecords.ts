@@ -1,4 +1,4 @@
-import { flagOf, idOf, membersOf, readList, textOf } from '../readMembers';
+import { flagOf, idOf, listOf, membersOf, readList, textOf } from '../readMembers';
 
 /** Which list a person is on; also part of the presence call's path. */
 export type AttendanceRowKind = 'visitors' | 'employees';
@@ -101,4 +101,19 @@ export function readAttendanceList(data: unknown): AttendanceListData {
     visitors: readList(members?.visitors, readVisitor),
     employees: readList(members?.employees, readEmployee),
   };
+}
+
+/** The attendance answer's two lists as they came, each record still to be read (`readVisitor`, `readEmployee`). */
+export interface AttendanceListSource {
+  visitors: readonly unknown[];
+  employees: readonly unknown[];
+}
+
+/**
+ * The answer's lists without reading a record: at tens of thousands of people the reading is done a
+ * slice at a time, after the first rows are drawn. Either list may be missing.
+ */
+export function attendanceListSource(data: unknown): AttendanceListSource {
+  const members = membersOf(data);
+  return { visitors: listOf(members?.visitors) ?? [], employees: listOf(members?.employees) ?? [] };
 }

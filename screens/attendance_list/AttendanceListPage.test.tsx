@@ -15,6 +15,7 @@ import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
+import { redrawsOf, resetRedraws } from '@/test/render/redrawCounter';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -60,6 +61,13 @@ jest.mock('@/services/calamity/CalamityProvider', () => {
 });
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
+
+// Counts how often the list's row cells are drawn again.
+jest.mock('@/ui/layouts/ListPageLayout.styles', () =>
+  jest
+    .requireActual('@/test/render/redrawCounter')
+    .counted('row', jest.requireActual('@/ui/layouts/ListPageLayout.styles'), 'StyledListRow'),
+);
 
 const mockShareText = jest.fn(async (_title: string, _text: string) => 'shared');
 jest.mock('@/platform/shareText', () => ({
@@ -549,6 +557,22 @@ describe('the refresh cycle', () => {
     expect(screen.getByTestId('attendance-updated-at')).not.toHaveTextContent('09:30:00', { exact: false });
   });
 
+  test('a poll that finds the same list draws no row again; a changed one redraws', async () => {
+    await renderLoaded();
+    resetRedraws();
+    await advance(15000);
+    await fetches()[1].succeed(LIST);
+    await advance(20);
+    expect(redrawsOf('row')).toEqual({ row: 0 });
+    // The page did take the answer: the time of the update moved on.
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent('09:30:15', { exact: false });
+
+    await advance(15000);
+    await fetches()[2].succeed({ ...LIST, employees: [LIST.employees[1], LIST.employees[0]] });
+    await advance(20);
+    expect(redrawsOf('row').row).toBeGreaterThan(0);
+  });
+
   test('the list is written to the device when it changes, an unchanged one only once a minute', async () => {
     // The store is a mock already; spying on it and restoring the spy would leave it without its store.
     const setItem = AsyncStorage.setItem as jest.Mock;
@@ -777,5 +801,85 @@ describe('what a warden hands on', () => {
     expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
       text('ruk.main.attendance.alarm_seen_since').replace(':time', '08:02'),
     );
+  });
+});
+
+describe('a long list', () => {
+  // The slices of the reading wait for the faked clock, so the list can be seen half read.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const readOn = () => act(() => jest.advanceTimersByTimeAsync(2000));
+  // Every other visitor is present, so the list opens with those who are not.
+  // Each visitor takes a while to read, as on a slow phone: its id moves the faked clock on.
+  const slowToRead = (index: number) =>
+    Object.defineProperty(
+      {
+        attendance_present: index % 2 === 1,
+        visitor_type: { identifier_fields: ['name'] },
+        field_name: `Guest ${index + 1}`,
+      },
+      'id',
+      {
+        enumerable: true,
+        get() {
+          jest.setSystemTime(Date.now() + 1);
+          return index + 1;
+        },
+      },
+    );
+  const LONG: AttendancePayload = {
+    visitors: Array.from({ length: 600 }, (_, index) => slowToRead(index)),
+    employees: LIST.employees,
+  };
+  const expectWholeCount = () => {
+    expectHeadcount([301, 602], [300, 600], [1, 2]);
+    expect(screen.getByTestId('attendance-section-missing')).toHaveTextContent(
+      text('ruk.main.attendance.section_missing').replace(':count', '301'),
+    );
+  };
+
+  test('shows its top at once and its counts once read through; kept, it opens again the same way', async () => {
+    await renderPage();
+    await mockApi.callsTo('attendance_list')[0].succeed(LONG);
+    // The top of the list is drawn before the rest is read: no count yet, so nothing to share either.
+    expect(shownRows().slice(0, 2)).toEqual(['attendance-row-visitors-1', 'attendance-row-visitors-3']);
+    expect(screen.getByTestId('attendance-section-missing')).toHaveTextContent(
+      text('ruk.main.attendance.section_missing_counting'),
+    );
+    expect(screen.getByTestId('attendance-headcount-unknown')).toBeOnTheScreen();
+    expect(screen.queryByTestId('attendance-share-missing')).not.toBeOnTheScreen();
+    await readOn();
+    expectWholeCount();
+    expect(screen.getByTestId('attendance-share-missing')).toBeOnTheScreen();
+    await fireEventAsync.changeText(screen.getByTestId('list-search'), 'guest 599');
+    await readOn();
+    expect(shownRows()).toEqual(['attendance-row-visitors-599']);
+
+    expect(await loadStoredList('attendance_list', OWNER)).not.toBeNull();
+    await screen.unmountAsync();
+    await renderPage();
+    await mockApi.callsTo('attendance_list').at(-1)!.unanswered();
+    await readOn();
+    expectWholeCount();
+    expect(shownRows()[0]).toBe('attendance-row-visitors-1');
+    expect(
+      within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at/),
+    ).toBeOnTheScreen();
+  });
+
+  test('a newer answer while a long one is still being read wins', async () => {
+    await renderPage();
+    await mockApi.callsTo('attendance_list')[0].succeed(LONG);
+    expect(screen.getByTestId('attendance-headcount-unknown')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('list-refresh'));
+    await mockApi.callsTo('attendance_list')[1].succeed({ visitors: [], employees: LIST.employees });
+    expect(shownRows()).toEqual(['attendance-row-employees-1', 'attendance-row-employees-2']);
+    await readOn();
+    expect(shownRows()).toEqual(['attendance-row-employees-1', 'attendance-row-employees-2']);
+    expectHeadcount([1, 2], [0, 0], [1, 2]);
   });
 });

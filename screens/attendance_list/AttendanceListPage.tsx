@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
@@ -14,11 +14,8 @@ import { personOf } from '@/services/offline/tickQueue';
 
 import { AttendanceListPageView, type RowMark, type UndoOffer } from './AttendanceListPageView';
 import type { AttendanceFilter } from './attendanceTypes';
-import {
-  convertAttendanceListData,
-  indexAttendanceListData,
-  type FrozenPresence,
-} from './convertAttendanceListData';
+import { recordsOf } from './attendanceIndex';
+import { convertAttendanceListData, type FrozenPresence } from './convertAttendanceListData';
 import { headcount } from './headcount';
 import { missingListText } from './missingListText';
 import { isOfSite, overlayTicks } from './overlayTicks';
@@ -41,24 +38,27 @@ export function AttendanceListPage() {
 
 function SiteRollCall({ site }: { site: RollCallSite }) {
   const { answer, loadState, updatedAt, refresh } = useAttendanceAnswer(site.location);
+  // The page is drawn in the pass after the first, which only sends the list's request: the answer
+  // comes sooner by the time the drawing takes.
+  const drawn = useDeferredValue(true, false);
   const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
   const [frozen, setFrozen] = useState<FrozenPresence>(NOTHING_FROZEN);
   const [undo, setUndo] = useState<UndoOffer | null>(null);
 
+  // Names lowered and keys made once per answer keep a keystroke down to comparisons, also for long lists.
   const shown = useMemo(
-    () => overlayTicks(answer.data, answer.askedAt, queue.ticks, queue.confirmed, site.location),
+    () => overlayTicks(answer.index, answer.askedAt, queue.ticks, queue.confirmed, site.location),
     [answer, queue.ticks, queue.confirmed, site.location],
   );
-  // Lowering every name once per answer keeps a keystroke down to comparisons, also for long lists.
-  const index = useMemo(() => indexAttendanceListData(shown), [shown]);
   const attendanceListData = useMemo(
-    () => convertAttendanceListData(index, search, filter, frozen),
-    [index, search, filter, frozen],
+    () => convertAttendanceListData(shown, search, filter, frozen),
+    [shown, search, filter, frozen],
   );
-  // Always the whole roll call of the site: a search or filter narrows the rows, never the count.
-  const count = useMemo(() => headcount(shown), [shown]);
+  // Always the whole roll call of the site: a search or filter narrows the rows, never the count. Not
+  // known until a long list is read to its end.
+  const count = useMemo(() => (answer.complete ? headcount(shown) : null), [answer.complete, shown]);
 
   const siteTicks = useMemo(
     () => queue.ticks.filter((tick) => isOfSite(tick, site.location)),
@@ -105,13 +105,19 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
         made.set(personOf(change), { present: change.present, at: change.madeAt });
     if (made.size === 0) return NO_MADE_HERE;
     const shownMade = new Map<string, number>();
-    const take = (kind: AttendanceRowKind, record: { id: number; attendance_present: boolean }) => {
+    const take = ({
+      kind,
+      record,
+    }: {
+      kind: AttendanceRowKind;
+      record: { id: number; attendance_present: boolean };
+    }) => {
       const change = made.get(`${kind}:${record.id}`);
       if (change && change.present === (record.attendance_present === true))
         shownMade.set(`${kind}:${record.id}`, change.at);
     };
-    for (const record of shown.visitors) take('visitors', record);
-    for (const record of shown.employees) take('employees', record);
+    for (const entry of shown.visitors) take(entry);
+    for (const entry of shown.employees) take(entry);
     return shownMade;
   }, [queue.confirmed, siteTicks, shown, site.location]);
 
@@ -130,7 +136,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   const { translate } = useLanguageContext();
   const shownRef = useLatestRef(shown);
   const onShare = useCallback(() => {
-    const text = missingListText(shownRef.current ?? shown, site.name, Date.now(), {
+    const text = missingListText(recordsOf(shownRef.current ?? shown), site.name, Date.now(), {
       title: translate('ruk.main.attendance.share_title'),
       missingOf: translate('ruk.main.attendance.share_missing_of'),
       visitor: translate('ruk.main.attendance.share_visitor'),
@@ -146,7 +152,12 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
 
   // A change that got no answer says "offline" at once, not only once the next refresh has failed too.
   const shownLoadState =
-    loadState === 'loaded' && queue.unanswered && siteTicks.length > 0 ? 'offline' : loadState;
+    loadState === 'loaded' && queue.unanswered && siteTicks.length > 0
+      ? 'offline'
+      : // Until a long list is read to its end, no empty part of it passes for an empty answer.
+        loadState === 'loaded' && !answer.complete
+        ? 'pending'
+        : loadState;
 
   useCustomEffect(() => {
     if (!undo) return;
@@ -192,6 +203,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     setUndo(null);
   }, [tick, undoRef]);
 
+  if (!drawn) return null;
   return (
     <AttendanceListPageView
       attendanceListData={attendanceListData}
@@ -209,6 +221,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
       onShare={onShare}
       onPresentChange={onPresentChange}
       headcount={loadState === 'pending' || loadState === 'failed' ? null : count}
+      complete={answer.complete}
       unsent={unsent}
       storeFailed={queue.storeFailed}
       site={site}

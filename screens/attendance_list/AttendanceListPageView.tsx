@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback, useMemo } from 'react';
 import { useTheme } from 'styled-components/native';
 
-import type { AttendanceListData, AttendanceRowKind } from '@/api/records/attendanceRecords';
+import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
@@ -35,7 +35,7 @@ import { AttendanceHeadcount } from './AttendanceHeadcount';
 import { AttendanceRowMark } from './AttendanceRowMark';
 import { AttendanceUndoBar } from './AttendanceUndoBar';
 import { AttendanceSectionHeading } from './AttendanceSectionHeading';
-import type { AttendanceFilter, AttendanceRowEntry, RollCallRow } from './attendanceTypes';
+import type { AttendanceFilter, AttendanceIndex, AttendanceRowEntry, RollCallRow } from './attendanceTypes';
 import { attendanceRows, type FrozenPresence } from './convertAttendanceListData';
 import type { Headcount } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
@@ -54,7 +54,8 @@ export interface UndoOffer {
 }
 
 export interface AttendanceListPageViewProps {
-  attendanceListData: AttendanceListData;
+  /** The people the search and the filter leave. */
+  attendanceListData: AttendanceIndex;
   search: string;
   onSearchChange: (search: string) => void;
   filter: AttendanceFilter;
@@ -75,6 +76,8 @@ export interface AttendanceListPageViewProps {
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
   /** Of the whole roll call; null while nothing is known of it. */
   headcount: Headcount | null;
+  /** False while a long list is still being read: its rows so far are the top of it. */
+  complete: boolean;
   /** People whose change has not reached the server yet. */
   unsent: number;
   /** The phone could not store the changes: they last only while the app runs. */
@@ -86,7 +89,8 @@ export interface AttendanceListPageViewProps {
 
 // A visitor and an employee may share an id: the kind keeps them apart.
 const personKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
-const rowKey = (row: RollCallRow) => (row.kind === 'heading' ? `heading:${row.section}` : personKey(row));
+// Made unique once per answer, so no keystroke goes over every row to check them.
+const rowKey = (row: RollCallRow) => (row.kind === 'heading' ? `heading:${row.section}` : row.rowKey);
 
 /** The row's kind and record come as one entry, so a visitor's row is always drawn from a visitor. */
 type AttendanceRowProps = AttendanceRowEntry & {
@@ -165,6 +169,7 @@ export function AttendanceListPageView({
   onShare,
   onPresentChange,
   headcount,
+  complete,
   unsent,
   storeFailed,
   site,
@@ -176,8 +181,8 @@ export function AttendanceListPageView({
   const { visitors, employees } = attendanceListData;
 
   const rows = useMemo(
-    () => attendanceRows({ visitors, employees }, filter, frozen),
-    [visitors, employees, filter, frozen],
+    () => attendanceRows({ visitors, employees }, filter, frozen, complete),
+    [visitors, employees, filter, frozen, complete],
   );
 
   const filterOptions = useMemo<Option<AttendanceFilter>[]>(
@@ -230,6 +235,7 @@ export function AttendanceListPageView({
       data={rows}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      keysUnique
       loadingGroup={LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH}
       onRefresh={onRefresh}
       loadState={loadState}

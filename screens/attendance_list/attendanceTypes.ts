@@ -5,15 +5,46 @@ export type AttendanceFilter = 'all' | 'checked' | 'unchecked';
 /** The two parts of a roll call: those not accounted for yet, and those who are. */
 export type RollCallSection = 'missing' | 'accounted';
 
+/** What a person's row needs beside the record, worked out once per answer rather than per keystroke. */
+interface EntryOf<K extends string, T> {
+  kind: K;
+  record: T;
+  /** Unique in the answer ("visitors:3", a repeat "visitors:3#2"). */
+  rowKey: string;
+  /** The searchable name in lower case. */
+  search: string;
+}
+
+export type VisitorEntry = EntryOf<'visitors', Visitor>;
+export type EmployeeEntry = EntryOf<'employees', Employee>;
+
 /** One row of the list: what the person is, and their record as the reader made it. */
-export type AttendanceRowEntry =
-  { kind: 'visitors'; record: Visitor } | { kind: 'employees'; record: Employee };
+export type AttendanceRowEntry = VisitorEntry | EmployeeEntry;
+
+/** The people of an answer, each list in the server's order. */
+export interface AttendanceIndex {
+  visitors: VisitorEntry[];
+  employees: EmployeeEntry[];
+  /**
+   * Of a whole answer as read (no search, no filter, nothing laid over it): its people not accounted
+   * for and those who are, visitors then employees, and how many of each kind are present. Worked out
+   * while it is read, so drawing the whole roll call does not go over every person again.
+   */
+  parts?: {
+    missing: AttendanceRowEntry[];
+    accounted: AttendanceRowEntry[];
+    present: { visitors: number; employees: number };
+    /** The rows of the whole roll call, headings included. */
+    rows: RollCallRow[];
+  };
+}
 
 /** The heading of a part of the roll call, with the number of people listed under it. */
 export interface RollCallHeading {
   kind: 'heading';
   section: RollCallSection;
-  count: number;
+  /** Null while the answer is still being read. */
+  count: number | null;
 }
 
 export type RollCallRow = AttendanceRowEntry | RollCallHeading;

@@ -6,12 +6,10 @@ import {
   type Visitor,
 } from '@/api/records/attendanceRecords';
 
-import type { AttendanceFilter } from './attendanceTypes';
-import {
-  convertAttendanceListData,
-  indexAttendanceListData,
-  attendanceRows,
-} from './convertAttendanceListData';
+import { indexAttendanceListData } from './attendanceIndex';
+import type { AttendanceFilter, AttendanceIndex } from './attendanceTypes';
+import { attendanceRows, convertAttendanceListData } from './convertAttendanceListData';
+import { headcount } from './headcount';
 import { overlayTicks } from './overlayTicks';
 
 const guest = (id: number, first: string, last: string, present: boolean): Visitor =>
@@ -37,9 +35,9 @@ const data: AttendanceListData = {
   employees: [employee(1, 'Bram Jansen', true), employee(2, 'Carla Bakker', false), employee(3, null, false)],
 };
 
-const idsOf = (result: AttendanceListData) => ({
-  visitors: result.visitors.map(({ id }) => id),
-  employees: result.employees.map(({ id }) => id),
+const idsOf = (result: AttendanceIndex) => ({
+  visitors: result.visitors.map(({ record }) => record.id),
+  employees: result.employees.map(({ record }) => record.id),
 });
 
 describe('convertAttendanceListData', () => {
@@ -65,8 +63,27 @@ describe('convertAttendanceListData', () => {
 
   test('keeps the server order and the records themselves', () => {
     const result = convertAttendanceListData(index, 'n', 'all');
-    expect(result.visitors).toEqual([data.visitors[0], data.visitors[1], data.visitors[2]]);
-    expect(result.visitors[0]).toBe(data.visitors[0]);
+    expect(result.visitors.map(({ record }) => record)).toEqual([
+      data.visitors[0],
+      data.visitors[1],
+      data.visitors[2],
+    ]);
+    expect(result.visitors[0].record).toBe(data.visitors[0]);
+    // Nobody left out: the lists as they are, not a copy.
+    expect(convertAttendanceListData(index, '', 'all')).toBe(index);
+  });
+
+  test('each person has a key of their own, once per answer; a person listed twice too', () => {
+    const twice = indexAttendanceListData({
+      visitors: [data.visitors[0], data.visitors[0]],
+      employees: [employee(1, 'Bram Jansen', true)],
+    });
+    expect([...twice.visitors, ...twice.employees].map(({ rowKey }) => rowKey)).toEqual([
+      'visitors:1',
+      'visitors:1#2',
+      'employees:1',
+    ]);
+    expect(twice.visitors[0].search).toBe('jan klaassen');
   });
 
   test('an answer without lists gives empty lists rather than a crash', () => {
@@ -103,14 +120,46 @@ describe('attendanceRows', () => {
   ])(
     '"%s": the missing first, then the accounted for, each kind in the server order, under counted headings',
     (filter, expected) => {
-      expect(keysOf(attendanceRows(data, filter))).toEqual(expected);
+      expect(keysOf(attendanceRows(indexAttendanceListData(data), filter))).toEqual(expected);
     },
   );
 
   test('a part with nobody in it has no heading; no one at all, no rows', () => {
     const everybodyIn = { visitors: [guest(2, 'Piet', 'Hein', true)], employees: [] };
-    expect(keysOf(attendanceRows(everybodyIn, 'all'))).toEqual(['accounted(1)', 'visitors:2']);
+    expect(keysOf(attendanceRows(indexAttendanceListData(everybodyIn), 'all'))).toEqual([
+      'accounted(1)',
+      'visitors:2',
+    ]);
     expect(attendanceRows({ visitors: [], employees: [] }, 'all')).toEqual([]);
+  });
+
+  test.each<AttendanceFilter>(['all', 'unchecked', 'checked'])(
+    '"%s": the parts worked out while reading give the rows and counts that going over the people gives',
+    (filter) => {
+      const index = indexAttendanceListData(data);
+      const bare = { visitors: index.visitors, employees: index.employees };
+      expect(index.parts).toBeDefined();
+      expect(attendanceRows(index, filter)).toEqual(attendanceRows(bare, filter));
+      expect(headcount(index)).toEqual(headcount(bare));
+      expect(headcount(index)).toEqual({
+        all: { present: 2, total: 6 },
+        visitors: { present: 1, total: 3 },
+        employees: { present: 1, total: 3 },
+        missing: 4,
+      });
+    },
+  );
+
+  test('while the list is still being read, only the missing so far, under a heading without a count', () => {
+    const index = indexAttendanceListData(data);
+    expect(keysOf(attendanceRows(index, 'all', undefined, false))).toEqual([
+      'missing(null)',
+      'visitors:1',
+      'visitors:3',
+      'employees:2',
+      'employees:3',
+    ]);
+    expect(attendanceRows(index, 'checked', undefined, false)).toEqual([]);
   });
 });
 
@@ -139,7 +188,7 @@ describe('people ticked in this view keep their place', () => {
   );
 
   test('the whole roll call keeps them in the part they were in', () => {
-    const keys = attendanceRows(ticked, 'all', frozen).flatMap((row) =>
+    const keys = attendanceRows(index, 'all', frozen).flatMap((row) =>
       row.kind === 'heading' ? [] : [`${row.kind}:${row.record.id}`],
     );
     expect(keys).toEqual([
@@ -160,8 +209,9 @@ describe('overlayTicks', () => {
   const waiting = (present: boolean, location?: number | null) => [
     { id: 'w', kind: 'employees' as const, recordId: 2, present, location },
   ];
-  const carla = (result: AttendanceListData) =>
-    result.employees.find(({ id }) => id === 2)!.attendance_present;
+  const index = indexAttendanceListData(data);
+  const carla = (result: AttendanceIndex) =>
+    result.employees.find(({ record }) => record.id === 2)!.record.attendance_present;
 
   test.each([
     ['a change still waiting', waiting(true, 4), new Map(), true],
@@ -172,14 +222,16 @@ describe('overlayTicks', () => {
     ['a change made at another site', waiting(true, 5), confirmed(true, 1500, 5), false],
     ['a change kept by an earlier version without a site', waiting(true), new Map(), true],
   ])('%s', (_case, ticks, confirmedTicks, present) => {
-    expect(carla(overlayTicks(data, askedAt, ticks, confirmedTicks, 4))).toBe(present);
+    expect(carla(overlayTicks(index, askedAt, ticks, confirmedTicks, 4))).toBe(present);
   });
 
   test('with nothing to lay over, the answer keeps its identity; only a changed record is copied', () => {
-    expect(overlayTicks(data, askedAt, [], new Map(), 4)).toBe(data);
-    const result = overlayTicks(data, askedAt, waiting(true, 4), new Map(), 4);
-    expect(result.visitors).toBe(data.visitors);
-    expect(result.employees[0]).toBe(data.employees[0]);
-    expect(data.employees[1].attendance_present).toBe(false);
+    expect(overlayTicks(index, askedAt, [], new Map(), 4)).toBe(index);
+    const result = overlayTicks(index, askedAt, waiting(true, 4), new Map(), 4);
+    expect(result.visitors).toBe(index.visitors);
+    expect(result.employees[0]).toBe(index.employees[0]);
+    // The copy keeps the row's key and search text; the answer's record is left as it was.
+    expect(result.employees[1]).toMatchObject({ rowKey: 'employees:2', search: 'carla bakker' });
+    expect(index.employees[1].record.attendance_present).toBe(false);
   });
 });

@@ -1,40 +1,6 @@
-import type {
-  AttendanceListData,
-  Employee,
-  Visitor,
-  AttendanceRowKind,
-} from '@/api/records/attendanceRecords';
+import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 
-import type { AttendanceFilter, AttendanceRowEntry, RollCallRow, RollCallSection } from './attendanceTypes';
-import { VisitorHelper } from './VisitorHelper';
-
-interface Indexed<T> {
-  record: T;
-  /** The searchable name in lower case. */
-  text: string;
-}
-
-/** The held lists with each record's searchable name lowered once, so a keystroke only compares. */
-export interface AttendanceSearchIndex {
-  visitors: Indexed<Visitor>[];
-  employees: Indexed<Employee>[];
-}
-
-const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
-  Array.isArray(value) ? value : [];
-
-export function indexAttendanceListData(data: AttendanceListData): AttendanceSearchIndex {
-  return {
-    visitors: listOf(data.visitors).map((record) => ({
-      record,
-      text: VisitorHelper.getIdentifierString(record).toLowerCase(),
-    })),
-    employees: listOf(data.employees).map((record) => ({
-      record,
-      text: record.name.toLowerCase(),
-    })),
-  };
-}
+import type { AttendanceFilter, AttendanceIndex, RollCallHeading, RollCallRow } from './attendanceTypes';
 
 function admits(filter: AttendanceFilter, present: boolean): boolean {
   if (filter === 'checked') return present === true;
@@ -54,56 +20,77 @@ const placedAs = (
   frozen: FrozenPresence,
   kind: AttendanceRowKind,
   record: { id: number; attendance_present: boolean },
-) => frozen.get(`${kind}:${record.id}`) ?? record.attendance_present;
+) =>
+  frozen.size === 0
+    ? record.attendance_present
+    : (frozen.get(`${kind}:${record.id}`) ?? record.attendance_present);
 
-function select<T extends { id: number; attendance_present: boolean }>(
-  kind: AttendanceRowKind,
-  entries: Indexed<T>[],
-  needle: string,
-  filter: AttendanceFilter,
-  frozen: FrozenPresence,
-): T[] {
-  const shown: T[] = [];
-  for (const { record, text } of entries) {
-    if (admits(filter, placedAs(frozen, kind, record)) && text.includes(needle)) shown.push(record);
+function select<
+  E extends { kind: AttendanceRowKind; record: { id: number; attendance_present: boolean }; search: string },
+>(entries: readonly E[], needle: string, filter: AttendanceFilter, frozen: FrozenPresence): E[] {
+  const shown: E[] = [];
+  for (const entry of entries) {
+    if (admits(filter, placedAs(frozen, entry.kind, entry.record)) && entry.search.includes(needle))
+      shown.push(entry);
   }
   return shown;
 }
 
-/** The records that the search text and the filter leave, each list in the server's order. */
+/** The people that the search text and the filter leave, each list in the server's order. */
 export function convertAttendanceListData(
-  index: AttendanceSearchIndex,
+  index: AttendanceIndex,
   search: string,
   filter: AttendanceFilter,
   frozen: FrozenPresence = NOTHING_FROZEN,
-): AttendanceListData {
+): AttendanceIndex {
+  // Everybody: the lists as they are, not a copy of tens of thousands of rows.
+  if (search === '' && filter === 'all') return index;
   const needle = search.toLowerCase();
   return {
-    visitors: select('visitors', index.visitors, needle, filter, frozen),
-    employees: select('employees', index.employees, needle, filter, frozen),
+    visitors: select(index.visitors, needle, filter, frozen),
+    employees: select(index.employees, needle, filter, frozen),
   };
 }
 
 /**
  * The rows to draw: first the people not accounted for, then those who are, each part under a heading
  * with its count and holding visitors then employees in the server's order. People ticked in this
- * view stay in the part they were in. A part with nobody in it has no heading.
+ * view stay in the part they were in. A part with nobody in it has no heading. While the answer is
+ * still being read (`complete` false) only the people not accounted for so far are listed, the top of
+ * the whole list, under a heading without a count.
  */
 export function attendanceRows(
-  data: AttendanceListData,
+  data: AttendanceIndex,
   filter: AttendanceFilter,
   frozen: FrozenPresence = NOTHING_FROZEN,
+  complete = true,
 ): RollCallRow[] {
-  const missing: AttendanceRowEntry[] = [];
-  const accounted: AttendanceRowEntry[] = [];
-  const place = (row: AttendanceRowEntry) =>
-    (placedAs(frozen, row.kind, row.record) === true ? accounted : missing).push(row);
-  for (const record of data.visitors) place({ kind: 'visitors', record });
-  for (const record of data.employees) place({ kind: 'employees', record });
-  const part = (section: RollCallSection, rows: AttendanceRowEntry[]): RollCallRow[] =>
-    rows.length === 0 ? [] : [{ kind: 'heading', section, count: rows.length }, ...rows];
-  return [
-    ...(filter === 'checked' ? [] : part('missing', missing)),
-    ...(filter === 'unchecked' ? [] : part('accounted', accounted)),
-  ];
+  const parts = frozen.size === 0 && complete ? data.parts : undefined;
+  if (parts) {
+    // The whole answer as read: its rows are known already.
+    if (filter === 'all') return parts.rows;
+    const heading = (section: 'missing' | 'accounted', count: number): RollCallRow[] =>
+      count === 0 ? [] : [{ kind: 'heading', section, count }];
+    const [section, part] =
+      filter === 'checked'
+        ? (['accounted', parts.accounted] as const)
+        : (['missing', parts.missing] as const);
+    return heading(section, part.length).concat(part);
+  }
+  const rows: RollCallRow[] = [];
+  const part = (section: 'missing' | 'accounted', present: boolean) => {
+    const heading: RollCallHeading = { kind: 'heading', section, count: null };
+    const start = rows.length;
+    rows.push(heading);
+    for (const entry of data.visitors)
+      if ((placedAs(frozen, 'visitors', entry.record) === true) === present) rows.push(entry);
+    for (const entry of data.employees)
+      if ((placedAs(frozen, 'employees', entry.record) === true) === present) rows.push(entry);
+    const count = rows.length - start - 1;
+    if (count === 0) rows.pop();
+    else if (complete) heading.count = count;
+  };
+  if (filter !== 'checked') part('missing', false);
+  if (filter !== 'unchecked' && complete) part('accounted', true);
+  return rows;
 }

@@ -1,4 +1,4 @@
-import type { AttendanceListData } from '@/api/records/attendanceRecords';
+import type { AttendanceIndex } from './attendanceTypes';
 
 export interface Tally {
   present: number;
@@ -13,15 +13,21 @@ export interface Headcount {
   missing: number;
 }
 
-const tally = (records: readonly { attendance_present: boolean }[]): Tally => ({
-  present: records.reduce((count, record) => (record.attendance_present === true ? count + 1 : count), 0),
-  total: records.length,
-});
+const tally = (entries: readonly { record: { attendance_present: boolean } }[]): Tally => {
+  let present = 0;
+  for (const { record } of entries) if (record.attendance_present === true) present += 1;
+  return { present, total: entries.length };
+};
 
 /** How many of the roll call's people are present, in all and per kind, and how many are missing. */
-export function headcount(data: AttendanceListData): Headcount {
-  const visitors = tally(data.visitors);
-  const employees = tally(data.employees);
+export function headcount(index: AttendanceIndex): Headcount {
+  const counted = index.parts?.present;
+  const visitors = counted
+    ? { present: counted.visitors, total: index.visitors.length }
+    : tally(index.visitors);
+  const employees = counted
+    ? { present: counted.employees, total: index.employees.length }
+    : tally(index.employees);
   const all = { present: visitors.present + employees.present, total: visitors.total + employees.total };
   return { all, visitors, employees, missing: all.total - all.present };
 }

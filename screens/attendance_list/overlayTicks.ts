@@ -1,5 +1,6 @@
-import type { AttendanceListData } from '@/api/records/attendanceRecords';
 import { personOf, type ConfirmedTick, type PendingTick } from '@/services/offline/tickQueue';
+
+import type { AttendanceIndex } from './attendanceTypes';
 
 /** The ticks of one roll call: made at its site, or (kept by an earlier version) at no site known. */
 export const isOfSite = (tick: { location?: number | null }, site: number | null) =>
@@ -11,29 +12,31 @@ export const isOfSite = (tick: { location?: number | null }, site: number | null
  * than a confirmed change covers it. Without anything to lay over, the answer keeps its identity.
  */
 export function overlayTicks(
-  data: AttendanceListData,
+  index: AttendanceIndex,
   askedAt: number,
   ticks: readonly PendingTick[],
   confirmed: ReadonlyMap<string, ConfirmedTick>,
   site: number | null,
-): AttendanceListData {
+): AttendanceIndex {
   const presence = new Map<string, boolean>();
   for (const [person, tick] of confirmed)
     if (tick.confirmedAt > askedAt && isOfSite(tick, site)) presence.set(person, tick.present);
   // In the order made, so the latest change of a person wins.
   for (const tick of ticks) if (isOfSite(tick, site)) presence.set(personOf(tick), tick.present);
-  if (presence.size === 0) return data;
-  const lay = <T extends { id: number; attendance_present: boolean }>(kind: string, records: T[]): T[] => {
+  if (presence.size === 0) return index;
+  const lay = <E extends { kind: string; record: { id: number; attendance_present: boolean } }>(
+    entries: E[],
+  ): E[] => {
     let changed = false;
-    const next = records.map((record) => {
-      const present = presence.get(`${kind}:${record.id}`);
-      if (present === undefined || present === record.attendance_present) return record;
+    const next = entries.map((entry) => {
+      const present = presence.get(`${entry.kind}:${entry.record.id}`);
+      if (present === undefined || present === entry.record.attendance_present) return entry;
       changed = true;
-      return { ...record, attendance_present: present };
+      return { ...entry, record: { ...entry.record, attendance_present: present } };
     });
-    return changed ? next : records;
+    return changed ? next : entries;
   };
-  const visitors = lay('visitors', data.visitors);
-  const employees = lay('employees', data.employees);
-  return visitors === data.visitors && employees === data.employees ? data : { visitors, employees };
+  const visitors = lay(index.visitors);
+  const employees = lay(index.employees);
+  return visitors === index.visitors && employees === index.employees ? index : { visitors, employees };
 }

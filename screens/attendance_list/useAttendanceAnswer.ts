@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
-import { readAttendanceList, type AttendanceListData } from '@/api/records/attendanceRecords';
+import { attendanceListSource, type AttendanceListSource } from '@/api/records/attendanceRecords';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppState } from '@/core/useAppState';
 import { useCustomEffect } from '@/core/useCustomEffect';
@@ -10,10 +10,16 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { pendingTicks } from '@/services/offline/pendingTicks';
-import { loadStoredList, saveStoredList, storedListOwner } from '@/services/offline/storedLists';
+import {
+  loadStoredList,
+  saveStoredList,
+  storedListOwner,
+  touchStoredList,
+} from '@/services/offline/storedLists';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
-import { sameAttendanceListData } from './sameAttendanceListData';
+import { NO_INDEX, readAttendanceIndex, recordsOf } from './attendanceIndex';
+import type { AttendanceIndex } from './attendanceTypes';
 
 /** Several wardens tick at once during a roll call; each sees the others' ticks within this time. */
 export const ATTENDANCE_REFRESH_MS = 15000;
@@ -22,11 +28,13 @@ const KEEP_UNCHANGED_MS = 60000;
 
 /** A list as the server sent it, and when it was asked for: changes confirmed later are not in it. */
 export interface AttendanceAnswer {
-  data: AttendanceListData;
+  index: AttendanceIndex;
   askedAt: number;
+  /** False while a long list is still being read: the rows so far are its top, its counts unknown. */
+  complete: boolean;
 }
 
-const NO_ANSWER: AttendanceAnswer = { data: { visitors: [], employees: [] }, askedAt: 0 };
+const NO_ANSWER: AttendanceAnswer = { index: NO_INDEX, askedAt: 0, complete: true };
 
 /** Whether a change this phone made was confirmed between two answers: the later one then decides. */
 const confirmedBetween = (from: number, to: number) => {
@@ -35,10 +43,16 @@ const confirmedBetween = (from: number, to: number) => {
   return false;
 };
 
+/** A reading of a list under way; a newer answer, or leaving the screen, cancels it. */
+interface Reading {
+  cancelled: boolean;
+}
+
 /**
  * The attendance list of one site: fetched when first shown, on `refresh`, and every 15 s while the app
  * is in the foreground; opened with the copy kept on the device until the server answers; each newer
- * answer kept again.
+ * answer kept again. An answer whose text is the one shown is not read again; a long one is read a
+ * slice at a time, its top shown first when nothing is shown yet.
  */
 export function useAttendanceAnswer(site: number | null) {
   const { callRukApi } = useRukApi();
@@ -48,62 +62,131 @@ export function useAttendanceAnswer(site: number | null) {
   const [answer, setAnswer] = useState<AttendanceAnswer>(NO_ANSWER);
   const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
   const answered = useRef(false);
-  // The list last written to the device, and when. A long list is megabytes: an unchanged answer is
-  // written again only now and then, to keep the time in the offline notice close to the truth.
-  const kept = useRef<{ data: AttendanceListData; at: number } | null>(null);
+  // The text of the answer shown, and whether any list (an answer or the kept copy) is shown whole.
+  const shownText = useRef<string | null>(null);
+  const showsList = useRef(false);
+  const reading = useRef<Reading | null>(null);
+  // When the newest answer taken for reading was asked for: an older one arriving late is not read.
+  const latestAsked = useRef(0);
+  // When the copy on the device was last written. A long list is megabytes: an unchanged answer
+  // writes only its time again, and only now and then, to keep the offline notice close to the truth.
+  const keptAt = useRef<number | null>(null);
 
-  const keep = (data: AttendanceListData, askedAt: number) => {
+  const startReading = (): Reading => {
+    if (reading.current) reading.current.cancelled = true;
+    const started: Reading = { cancelled: false };
+    reading.current = started;
+    return started;
+  };
+
+  const keep = (index: AttendanceIndex, askedAt: number) => {
     if (!owner) return;
-    const previous = kept.current;
-    const same = previous !== null && sameAttendanceListData(previous.data, data);
-    if (same && askedAt - previous.at < KEEP_UNCHANGED_MS) return;
-    // The equal list already held stays the one held: a second copy of a long list is megabytes.
-    kept.current = { data: same ? previous.data : data, at: askedAt };
-    // After the list is painted: writing a long list to the device takes a while.
-    setTimeout(() => void saveStoredList('attendance_list', owner, data, askedAt), 0);
+    keptAt.current = askedAt;
+    // After the list is painted: the copy is written a part at a time, behind the screen's own work.
+    setTimeout(() => void saveStoredList('attendance_list', owner, recordsOf(index), askedAt), 0);
+  };
+
+  const keepUnchanged = (askedAt: number) => {
+    if (!owner || keptAt.current === null || askedAt - keptAt.current < KEEP_UNCHANGED_MS) return;
+    keptAt.current = askedAt;
+    void touchStoredList('attendance_list', owner, askedAt);
+  };
+
+  /** Reads a list into the index; null when a newer one came meanwhile or the screen closed. */
+  const read = async (source: AttendanceListSource, askedAt: number, isAnswer: boolean) => {
+    const started = startReading();
+    const index = await readAttendanceIndex(source, {
+      // Nothing on the screen yet: the top of the list at once, the rest after it is painted.
+      onFirstRows: showsList.current
+        ? undefined
+        : (partial) => {
+            setAnswer({ index: partial, askedAt, complete: false });
+            if (!isAnswer) onRestored(askedAt);
+          },
+      cancelled: () => started.cancelled,
+    });
+    if (index === null || started.cancelled) return null;
+    reading.current = null;
+    showsList.current = true;
+    return index;
+  };
+
+  const onAnswer = async (source: AttendanceListSource, askedAt: number, text: string | null) => {
+    if (askedAt < latestAsked.current) return;
+    latestAsked.current = askedAt;
+    const index = await read(source, askedAt, true);
+    if (index === null) return;
+    shownText.current = text;
+    // A late answer to an earlier fetch is older than the one shown.
+    setAnswer((current) => (askedAt < current.askedAt ? current : { index, askedAt, complete: true }));
+    keep(index, askedAt);
+  };
+
+  const onUnchanged = (askedAt: number) => {
+    setAnswer((current) =>
+      // The list is the same; a change this phone made in the meantime is in it now.
+      askedAt > current.askedAt && confirmedBetween(current.askedAt, askedAt)
+        ? { ...current, askedAt }
+        : current,
+    );
+    keepUnchanged(askedAt);
   };
 
   // Started, not awaited. The failure goes to an error handler, so the executor's error alert still
   // shows, except for the timer's own fetches, which would repeat it every few seconds of an outage.
   const fetchList = (alertError = true) => {
     const askedAt = Date.now();
+    let text: string | null = null;
     callRukApi(
       endpoints
         .attendanceList()
         .setLocation(site)
         .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
         .setAlertError(alertError ? null : false)
-        .setOnSuccess((_response, next) => {
+        .setSameAnswer(
+          (answerText) => {
+            text = answerText;
+            // Compared whole: the text of one person's tick is a few characters of megabytes.
+            return reading.current === null && answerText === shownText.current;
+          },
+          () => {
+            answered.current = true;
+            onUnchanged(askedAt);
+            onLoaded();
+          },
+        )
+        .setOnSuccess((_response, source) => {
           answered.current = true;
-          setAnswer((current) => {
-            // A late answer to an earlier fetch is older than the one shown.
-            if (askedAt < current.askedAt) return current;
-            // An unchanged list keeps its identity, so a refresh that finds nothing new redraws nothing.
-            if (sameAttendanceListData(current.data, next))
-              return confirmedBetween(current.askedAt, askedAt) ? { data: current.data, askedAt } : current;
-            return { data: next, askedAt };
-          });
           onLoaded();
-          keep(next, askedAt);
+          void onAnswer(source, askedAt, text);
         })
         .setOnError(onLoadFailed),
     );
   };
   const fetchRef = useLatestRef(fetchList);
 
-  useCustomEffect(() => {
+  // Before the screen is drawn, not after: drawing it takes longer than sending the request, and the
+  // answer of a long list takes longer still.
+  useLayoutEffect(() => {
     fetchRef.current?.(true);
-    if (!owner) return;
     let shown = true;
-    void loadStoredList('attendance_list', owner).then((stored) => {
-      if (!shown || !stored || answered.current) return;
-      // Read like an answer: a copy written by an older app, or damaged, shows what can be read.
-      setAnswer({ data: readAttendanceList(stored.data), askedAt: stored.savedAt });
-      onRestored(stored.savedAt);
-    });
+    if (owner) {
+      void loadStoredList('attendance_list', owner).then(async (stored) => {
+        if (!shown || !stored || answered.current) return;
+        // Read like an answer: a copy written by an older app, or damaged, shows what can be read.
+        const index = await read(attendanceListSource(stored.data), stored.savedAt, false);
+        if (index === null || !shown) return;
+        setAnswer({ index, askedAt: stored.savedAt, complete: true });
+        keptAt.current = stored.savedAt;
+        onRestored(stored.savedAt);
+      });
+    }
     return () => {
       shown = false;
+      if (reading.current) reading.current.cancelled = true;
     };
+    // Once, when first shown, as a view's first steps are; the fetch reads what is current by its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // While the screen is in sight the list keeps itself current; a fetch still on its way is not

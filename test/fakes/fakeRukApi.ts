@@ -52,7 +52,11 @@ export function createFakeRukApi() {
         succeed: (data) =>
           act(async () => {
             noteServerAnswer(true);
-            call.onSuccess?.({ status: 200, data: { data } } as ApiResponse, call.readPayload(data));
+            // As the executor does: a call that compares the answer's text first sees the body as sent.
+            const text = JSON.stringify({ data });
+            if (call.isSameAnswer?.(text))
+              call.onSameAnswer?.({ status: 200, data: text } as AxiosResponse<string>);
+            else call.onSuccess?.({ status: 200, data: { data } } as ApiResponse, call.readPayload(data));
             end();
           }),
         fail: (status, body) =>

@@ -23,6 +23,11 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   /** What the row is, such as "visitors:23"; a key that repeats is made unique here. */
   keyExtractor?: (item: T, index: number) => string;
   /**
+   * The keys are unique already (made so once per answer): they are used as they are, and a keystroke
+   * in a long list does not go over every row to check them again.
+   */
+  keysUnique?: boolean;
+  /**
    * Estimated row height. FlashList 2 measures its rows itself and has no such setting, so this is
    * accepted for the callers' sake and not used.
    */
@@ -58,6 +63,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   data,
   renderItem,
   keyExtractor,
+  keysUnique = false,
   onEndReached,
   loadingGroup,
   onRefresh,
@@ -89,8 +95,12 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
         : undefined,
     [onRefresh],
   );
-  const keys = useMemo(() => (keyExtractor ? uniqueKeys(rows, keyExtractor) : null), [rows, keyExtractor]);
-  const rowKey = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
+  const keys = useMemo(
+    () => (keyExtractor && !keysUnique ? uniqueKeys(rows, keyExtractor) : null),
+    [rows, keyExtractor, keysUnique],
+  );
+  const madeUnique = useCallback((_row: T, index: number) => keys?.[index] ?? String(index), [keys]);
+  const rowKey = keysUnique && keyExtractor ? keyExtractor : madeUnique;
   const filter =
     onFilterChange && filterOptions
       ? {

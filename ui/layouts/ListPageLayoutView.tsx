@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useTheme } from 'styled-components/native';
 
 import { IconButton } from '@/ui/controls/IconButton';
@@ -129,6 +129,24 @@ export function ListPageLayoutView<T, V extends OptionValue>({
     return () => cancelAnimationFrame(frame);
   }, [search, filterValue]);
 
+  // The same row renderer and footer while the rows are the same: the list then draws none of its
+  // rows again when only the header changes (the time of the last update, a spinner).
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <StyledListRow $first={index === 0}>{renderItem(item, index)}</StyledListRow>
+    ),
+    [renderItem],
+  );
+  const empty = data.length === 0;
+  const listFooter = useMemo(
+    () => (
+      <StyledListFooter>
+        {empty && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
+      </StyledListFooter>
+    ),
+    [empty, noResultsText],
+  );
+
   return (
     <StyledListPage>
       <StyledListHeader>
@@ -195,19 +213,13 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         keyboardShouldPersistTaps="handled"
         data={data}
         keyExtractor={keyExtractor}
-        renderItem={({ item, index }) => (
-          <StyledListRow $first={index === 0}>{renderItem(item, index)}</StyledListRow>
-        )}
+        renderItem={renderRow}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         refreshing={pulling}
         onRefresh={onPull}
         ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
-        ListFooterComponent={
-          <StyledListFooter>
-            {data.length === 0 && noResultsText ? <StyledNoResults>{noResultsText}</StyledNoResults> : null}
-          </StyledListFooter>
-        }
+        ListFooterComponent={listFooter}
       />
       {footer}
     </StyledListPage>
