@@ -36,7 +36,7 @@ const deliveredTicks = async (t) =>
     )
     .map(({ path }) => path);
 
-const OFFLINE_NOTICE = /^Offline, last updated at \d\d:\d\d:\d\d\.$/;
+const OFFLINE_NOTICE = /^Offline: from this phone, as last received at \d\d:\d\d:\d\d\.$/;
 
 async function openAttendanceList(t) {
   await t.page.getByTestId('tile-attendance_list').click();

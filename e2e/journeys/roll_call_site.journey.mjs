@@ -172,7 +172,7 @@ export default [
       );
       // The failed send says "offline" at once, not after the next refresh has failed too.
       await expectVisible(
-        t.page.getByTestId('list-notice').getByText(/^Offline, last updated at/),
+        t.page.getByTestId('list-notice').getByText(/^Offline: from this phone, as last received at/),
         'the offline notice',
         3000,
       );

@@ -319,7 +319,9 @@ test('a tick without an answer stays shown and marked, the offline notice comes 
   await (await tick('visitors', 1)).unanswered();
   expectTicked('visitors', 1, true);
   expectMark('visitors', 1, 'ruk.main.attendance.not_sent');
-  expect(within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at/)).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('list-notice')).getByText(/^Offline: from this phone, as last received at/),
+  ).toBeOnTheScreen();
   // No alert for each tick: the mark says it, and the notice says why.
   expect(mockShowAlert).not.toHaveBeenCalled();
   expect(screen.getByTestId('attendance-headcount-unsent')).toHaveTextContent(
@@ -867,7 +869,7 @@ describe('a long list', () => {
     expectWholeCount();
     expect(shownRows()[0]).toBe('attendance-row-visitors-1');
     expect(
-      within(screen.getByTestId('list-notice')).getByText(/^Offline, last updated at/),
+      within(screen.getByTestId('list-notice')).getByText(/^Offline: from this phone, as last received at/),
     ).toBeOnTheScreen();
   });
 

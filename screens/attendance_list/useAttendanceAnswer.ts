@@ -10,12 +10,8 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH } from '@/services/load/loaderGroups';
 import { pendingTicks } from '@/services/offline/pendingTicks';
-import {
-  loadStoredList,
-  saveStoredList,
-  storedListOwner,
-  touchStoredList,
-} from '@/services/offline/storedLists';
+import { keptAnswers } from '@/services/offline/keptAnswer';
+import { storedListOwner } from '@/services/offline/storedLists';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { NO_INDEX, readAttendanceIndex, recordsOf } from './attendanceIndex';
@@ -24,7 +20,9 @@ import type { AttendanceIndex } from './attendanceTypes';
 /** Several wardens tick at once during a roll call; each sees the others' ticks within this time. */
 export const ATTENDANCE_REFRESH_MS = 15000;
 
-const KEEP_UNCHANGED_MS = 60000;
+// Read back unread: a long copy is read a slice at a time, like an answer. Written after the screen
+// has drawn what it came with, a part at a time.
+const keptLists = keptAnswers('attendance_list', attendanceListSource, { afterPaint: true });
 
 /** A list as the server sent it, and when it was asked for: changes confirmed later are not in it. */
 export interface AttendanceAnswer {
@@ -68,9 +66,6 @@ export function useAttendanceAnswer(site: number | null) {
   const reading = useRef<Reading | null>(null);
   // When the newest answer taken for reading was asked for: an older one arriving late is not read.
   const latestAsked = useRef(0);
-  // When the copy on the device was last written. A long list is megabytes: an unchanged answer
-  // writes only its time again, and only now and then, to keep the offline notice close to the truth.
-  const keptAt = useRef<number | null>(null);
 
   const startReading = (): Reading => {
     if (reading.current) reading.current.cancelled = true;
@@ -80,16 +75,13 @@ export function useAttendanceAnswer(site: number | null) {
   };
 
   const keep = (index: AttendanceIndex, askedAt: number) => {
-    if (!owner) return;
-    keptAt.current = askedAt;
-    // After the list is painted: the copy is written a part at a time, behind the screen's own work.
-    setTimeout(() => void saveStoredList('attendance_list', owner, recordsOf(index), askedAt), 0);
+    if (owner) void keptLists.keep(owner, recordsOf(index), askedAt);
   };
 
+  // An unchanged answer moves only the time of the copy, and only now and then, to keep the offline
+  // notice close to the truth.
   const keepUnchanged = (askedAt: number) => {
-    if (!owner || keptAt.current === null || askedAt - keptAt.current < KEEP_UNCHANGED_MS) return;
-    keptAt.current = askedAt;
-    void touchStoredList('attendance_list', owner, askedAt);
+    if (owner) void keptLists.keep(owner, null, askedAt, true);
   };
 
   /** Reads a list into the index; null when a newer one came meanwhile or the screen closed. */
@@ -171,14 +163,13 @@ export function useAttendanceAnswer(site: number | null) {
     fetchRef.current?.(true);
     let shown = true;
     if (owner) {
-      void loadStoredList('attendance_list', owner).then(async (stored) => {
+      void keptLists.restore(owner).then(async (stored) => {
         if (!shown || !stored || answered.current) return;
         // Read like an answer: a copy written by an older app, or damaged, shows what can be read.
-        const index = await read(attendanceListSource(stored.data), stored.savedAt, false);
+        const index = await read(stored.data, stored.receivedAt, false);
         if (index === null || !shown) return;
-        setAnswer({ index, askedAt: stored.savedAt, complete: true });
-        keptAt.current = stored.savedAt;
-        onRestored(stored.savedAt);
+        setAnswer({ index, askedAt: stored.receivedAt, complete: true });
+        onRestored(stored.receivedAt);
       });
     }
     return () => {

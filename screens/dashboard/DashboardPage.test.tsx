@@ -162,6 +162,12 @@ describe('a start at which the server does not hand over the account', () => {
     });
     await waitFor(() => expect(tileState('attendance_list').enabled).toBe(row.tilesOpen));
     expect(tileState('contacts').enabled).toBe(row.tilesOpen);
+    // Said as every screen says it: from this phone, with the time it was received.
+    if (row.kept)
+      expect(screen.getByTestId('user-offline-since')).toHaveTextContent(
+        /^Offline: from this phone, as last received at \d\d:\d\d:\d\d\.$/,
+      );
+    else expect(screen.queryByTestId('user-offline-since')).not.toBeOnTheScreen();
 
     // Announced as written, not as the capitals drawn on it.
     expect(screen.getByTestId('user-reload')).toHaveAccessibleName(text('ruk.main.general.retry'));

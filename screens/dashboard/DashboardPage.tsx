@@ -77,6 +77,7 @@ export function DashboardPage() {
       tiles={tiles}
       sizes={getDashboardSizes(width, native.spacing.normal)}
       accountNotice={accountNotice}
+      accountReceivedAt={auth.userReceivedAt ?? null}
       onReloadUser={reloadUser}
       alarmsOff={alarmsOff}
       onOpenAlarmTest={() => push(ALARM_TEST_PATH)}

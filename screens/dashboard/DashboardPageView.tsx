@@ -4,6 +4,7 @@ import { useTheme } from 'styled-components/native';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_USER_FETCH } from '@/services/load/loaderGroups';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
+import { fromPhoneText } from '@/ui/layouts/fromPhoneText';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
@@ -34,6 +35,8 @@ export interface DashboardPageViewProps {
    * whether the screens work from the record kept on the device or cannot open at all.
    */
   accountNotice: 'unavailable' | 'offline' | null;
+  /** With the notice "offline": when the account shown was last received from the server. */
+  accountReceivedAt: number | null;
   onReloadUser: () => void;
   /** Alarms cannot reach this phone: the notice with the way to the self-test shows. */
   alarmsOff: boolean;
@@ -44,6 +47,7 @@ export function DashboardPageView({
   tiles,
   sizes,
   accountNotice,
+  accountReceivedAt,
   onReloadUser,
   alarmsOff,
   onOpenAlarmTest,
@@ -62,6 +66,11 @@ export function DashboardPageView({
         {accountNotice ? (
           <StyledNotice $width={sizes.gridSize} testID={`user-${accountNotice}`} accessibilityRole="alert">
             <StyledErrorText>{translate(ACCOUNT_NOTICE_TEXTS[accountNotice])}</StyledErrorText>
+            {accountNotice === 'offline' && accountReceivedAt !== null ? (
+              <StyledErrorText testID="user-offline-since">
+                {fromPhoneText(translate, accountReceivedAt)}
+              </StyledErrorText>
+            ) : null}
             <HiddenLoader groups={LOADER_GROUP_USER_FETCH} testID="user-reload-loader">
               <TextButton
                 testID="user-reload"

@@ -14,6 +14,8 @@ export interface Auth {
    * reached: it is asked for again until the server answers. Never true without a user.
    */
   userFromDevice: boolean;
+  /** With `userFromDevice`: when the kept record was received from the server. */
+  userReceivedAt?: number;
   /**
    * The e-mail address the session was opened with, in lower case; kept with the session. It names
    * whose data the phone keeps when the user record carries neither id nor e-mail.

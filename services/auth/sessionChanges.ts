@@ -25,7 +25,7 @@ export function withUser(latest: Auth, user: User, location: Auth['location']): 
   const kept = keepIfEqual(latest.user, user);
   return kept === latest.user && location === latest.location && !latest.userFromDevice
     ? latest
-    : { ...latest, user: kept, location, userFromDevice: false };
+    : { ...latest, user: kept, location, userFromDevice: false, userReceivedAt: undefined };
 }
 
 /** A session that has no user record from the server in this run: asked for until it answers. */

@@ -42,7 +42,10 @@ export function useSessionRecord(): SessionRecord {
     const changed = change(previous);
     if (changed === previous) return Promise.resolve();
     // The transport ends a session without knowing of the kept record or the e-mail address.
-    let next = changed.userFromDevice && !changed.user ? { ...changed, userFromDevice: false } : changed;
+    let next =
+      changed.userFromDevice && !changed.user
+        ? { ...changed, userFromDevice: false, userReceivedAt: undefined }
+        : changed;
     if (!isSignedIn(next) && next.loginEmail !== null) next = { ...next, loginEmail: null };
     authRef.current = next;
     // What is kept for working offline is the user's personal data: it goes with the session, however

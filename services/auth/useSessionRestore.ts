@@ -14,7 +14,7 @@ import { LOADER_GROUP_APP, LOADER_GROUP_USER_FETCH } from '@/services/load/loade
 import type { RefreshTokenRecord } from './authTypes';
 import { getUserLocation } from './getUserLocation';
 import { isSignedIn } from './isSignedIn';
-import { loadKeptUser } from './keptUser';
+import { loadKeptUserAnswer } from './keptUser';
 import { readRefreshToken } from './readRefreshToken';
 import { awaitsUser, withUser } from './sessionChanges';
 import { clearEndedSession } from './sessionEnd';
@@ -85,11 +85,14 @@ export function useSessionRestore({ auth, authRef, updateAuth }: SessionRecord) 
   // Without an answer the session goes on with the record kept on the device, so that a warden can
   // reach the roll call kept on it; the record is asked for again until the server answers.
   const takeKeptUser = async () => {
-    const user = await loadKeptUser();
-    if (!user || !isSignedIn(authRef.current) || authRef.current.user) return;
+    const kept = await loadKeptUserAnswer();
+    if (!kept || !isSignedIn(authRef.current) || authRef.current.user) return;
+    const user = kept.data;
     const location = await getUserLocation(user);
     await updateAuth((latest) =>
-      isSignedIn(latest) && !latest.user ? { ...latest, user, location, userFromDevice: true } : latest,
+      isSignedIn(latest) && !latest.user
+        ? { ...latest, user, location, userFromDevice: true, userReceivedAt: kept.receivedAt }
+        : latest,
     );
   };
 

@@ -164,7 +164,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.more_alerts': ':count more',
     'ruk.main.general.no_results': 'No results',
     'ruk.main.general.refresh': 'Refresh',
-    'ruk.main.general.offline_since': 'Offline, last updated at :time.',
+    'ruk.main.general.offline_since': 'Offline: from this phone, as last received at :time.',
     'ruk.main.general.refresh_failed': 'The list could not be refreshed; it shows the last data received.',
     'ruk.main.general.retry': 'Try again',
     'ruk.main.general.search': 'Search',
@@ -353,7 +353,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.more_alerts': 'nog :count',
     'ruk.main.general.no_results': 'Geen resultaten',
     'ruk.main.general.refresh': 'Vernieuwen',
-    'ruk.main.general.offline_since': 'Offline, laatst bijgewerkt om :time.',
+    'ruk.main.general.offline_since': 'Offline: van deze telefoon, zoals laatst ontvangen om :time.',
     'ruk.main.general.refresh_failed':
       'De lijst kon niet worden vernieuwd; u ziet de laatst ontvangen gegevens.',
     'ruk.main.general.retry': 'Opnieuw proberen',

@@ -6,7 +6,7 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import type { Option, OptionValue } from '@/ui/controls/Option';
 
-import { formatUpdatedAt } from './formatUpdatedAt';
+import { fromPhoneText } from './fromPhoneText';
 import { ListPageLayoutView, type ListNotice } from './ListPageLayoutView';
 import { uniqueKeys } from './uniqueKeys';
 import type { ListLoadState } from './useListLoadState';
@@ -116,7 +116,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
     loadState === 'failed'
       ? translate('ruk.main.general.load_failed')
       : loadState === 'offline' && updatedAt !== null
-        ? translate('ruk.main.general.offline_since', [{ key: 'time', value: formatUpdatedAt(updatedAt) }])
+        ? fromPhoneText(translate, updatedAt)
         : loadState === 'stale' || loadState === 'offline'
           ? translate('ruk.main.general.refresh_failed')
           : null;

@@ -4,12 +4,8 @@ import type { RukApiCall } from '@/api/RukApiCall';
 import { useRukApi } from '@/api/useRukApi';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAuthContext } from '@/services/auth/AuthProvider';
-import {
-  loadStoredList,
-  saveStoredList,
-  storedListOwner,
-  type StoredListName,
-} from '@/services/offline/storedLists';
+import { keptAnswers } from '@/services/offline/keptAnswer';
+import { storedListOwner, type StoredListName } from '@/services/offline/storedLists';
 import { filterByName } from './filterByName';
 import { useListLoadState } from './useListLoadState';
 
@@ -33,6 +29,11 @@ export function useNamedRecords<T extends { name: string }>(
   const [records, setRecords] = useState<T[]>([]);
   const { loadState, updatedAt, onLoaded, onLoadFailed, onRestored } = useListLoadState();
   const answered = useRef(false);
+  // What the device kept is read like an answer: a copy written by an older app, or damaged, shows
+  // what can still be read instead of taking the screen down.
+  const [kept] = useState(() =>
+    keptAnswers(storedAs, (data) => (Array.isArray(data) ? endpoint().readPayload({ records: data }) : null)),
+  );
 
   // Started, not awaited: the refresh button only sets the fetch going. An error handler, not an
   // error-state sink, records the failure: a sink would take the place of the executor's error alert.
@@ -45,22 +46,20 @@ export function useNamedRecords<T extends { name: string }>(
           answered.current = true;
           setRecords(received);
           onLoaded();
-          if (owner) void saveStoredList(storedAs, owner, received);
+          if (owner) void kept.keep(owner, received, Date.now());
         })
         .setOnError(onLoadFailed),
     );
-  }, [callRukApi, endpoint, storedAs, loadingGroup, site, owner, onLoaded, onLoadFailed]);
+  }, [callRukApi, endpoint, kept, loadingGroup, site, owner, onLoaded, onLoadFailed]);
 
   useCustomEffect(() => {
     fetchRecords();
     if (!owner) return;
     let shown = true;
-    void loadStoredList(storedAs, owner).then((stored) => {
-      if (!shown || !stored || answered.current || !Array.isArray(stored.data)) return;
-      // What the device kept is read like an answer: a copy written by an older app, or damaged,
-      // shows what can still be read instead of taking the screen down.
-      setRecords(endpoint().readPayload({ records: stored.data }));
-      onRestored(stored.savedAt);
+    void kept.restore(owner).then((stored) => {
+      if (!shown || !stored?.data || answered.current) return;
+      setRecords(stored.data);
+      onRestored(stored.receivedAt);
     });
     return () => {
       shown = false;
