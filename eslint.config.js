@@ -68,19 +68,12 @@ const LAYER_ZONES = [
 ];
 
 // The package's main entry pulls every icon family's glyph map into the bundle and every font into the
-// export (about 5 MB); the app draws from the one family only.
-const ICON_PATHS = [
-  {
-    name: '@expo/vector-icons',
-    message: "Import the one family: import FontAwesome from '@expo/vector-icons/FontAwesome'.",
-  },
-];
-const ICON_PATTERNS = [
-  {
-    group: ['@expo/vector-icons/*', '!@expo/vector-icons/FontAwesome'],
-    message: 'The app ships one icon font, FontAwesome; another family adds its font to the export.',
-  },
-];
+// export (about 5 MB), and even its FontAwesome set brings the map of all 786 names; the app draws the
+// few it names through the one icon set of its own.
+const ICON_SET = 'ui/primitives/FontAwesome.ts';
+const ICON_MESSAGE = "Draw icons with the app's set: import FontAwesome from '@/ui/primitives/FontAwesome'.";
+const ICON_PATHS = [{ name: '@expo/vector-icons', message: ICON_MESSAGE }];
+const ICON_PATTERNS = [{ group: ['@expo/vector-icons/*'], message: ICON_MESSAGE }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,6 +81,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
   },
   {
+    ignores: [ICON_SET],
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: ICON_PATTERNS }] },
   },
   {

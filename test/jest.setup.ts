@@ -81,9 +81,6 @@ jest.mock('expo-file-system', () => {
 process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';
 process.env.EXPO_PUBLIC_API_BASE_URL = 'https://ruk.test/api/v1/';
 
-// expo-crypto: its native module is an empty stub under jest-expo, so randomUUID would return undefined.
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
-
 // expo-notifications: permission, channels, push tokens, message events and scheduling are native
 // (NotificationManager, FCM, AlarmManager); a Map of channels, a permission a test can change, a fixed
 // token, and `__emit...` members to play the platform's events.

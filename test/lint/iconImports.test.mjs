@@ -16,16 +16,23 @@ const FOLDERS = [
 const REFUSED = [
   "export { FontAwesome } from '@expo/vector-icons';",
   "export { default } from '@expo/vector-icons/MaterialIcons';",
+  // The package's own set of the same font brings the glyph map of every name.
+  "export { default } from '@expo/vector-icons/FontAwesome';",
 ];
 
-test('the icon package entry and other families fail lint in every folder', async () => {
+test("the icon package fails lint in every folder; the app's own set does not", async () => {
   for (const filePath of FOLDERS) {
     for (const source of REFUSED) {
       assert.equal((await importErrors(filePath, source)).length, 1, `${filePath}: ${source}`);
     }
-    const allowed = "export { default } from '@expo/vector-icons/FontAwesome';";
+    const allowed = "export { default } from '@/ui/primitives/FontAwesome';";
     assert.deepEqual(await importErrors(filePath, allowed), [], `${filePath}: ${allowed}`);
   }
+});
+
+test('the icon set itself builds on the package', async () => {
+  const source = "export { default } from '@expo/vector-icons/createIconSet';";
+  assert.deepEqual(await importErrors('ui/primitives/FontAwesome.ts', source), []);
 });
 
 test('screens still may not draw a button by hand', async () => {

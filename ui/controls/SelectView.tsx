@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/ui/primitives/FontAwesome';
 import type { ComponentType, ReactNode } from 'react';
 import { Modal, ScrollView } from 'react-native';
 import { useTheme } from 'styled-components/native';

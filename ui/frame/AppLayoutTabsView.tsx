@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/ui/primitives/FontAwesome';
 import { useTheme } from 'styled-components/native';
 
 import { StyledTextSmall } from '@/ui/primitives/StyledText';

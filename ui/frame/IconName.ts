@@ -1,4 +1,4 @@
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type FontAwesome from '@/ui/primitives/FontAwesome';
 import type { ComponentProps } from 'react';
 
 /** A name of the icon font, such as "gears" or "exclamation-triangle". */

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '@/ui/primitives/FontAwesome';
 import { Animated } from 'react-native';
 
 import { useRotateAnimation } from '@/ui/primitives/useRotateAnimation';
