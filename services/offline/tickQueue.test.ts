@@ -132,6 +132,25 @@ describe('a change that does not get through', () => {
     expect(queue.getState().ticks).toEqual([]);
   });
 
+  test('while its retry is on its way it names no due time, so a sender sets no timer that fires at once', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    await queue.flush(offline().send);
+    const due = queue.nextRetryAt()!;
+    expect(due).toBeGreaterThan(clock);
+
+    clock = due + 1;
+    const slow = slowServer();
+    const retrying = queue.flush(slow.send);
+    await settle();
+    expect(queue.getState().status.get('visitors:1')).toBe('sending');
+    expect(queue.nextRetryAt()).toBeNull();
+
+    slow.waiting[0].answer({ outcome: 'unanswered' });
+    await retrying;
+    expect(queue.nextRetryAt()).toBe(clock + 4000);
+  });
+
   test('refused, it is dropped, reported and marked on its row until the person ticks again', async () => {
     const queue = createTickQueue(deviceStore(), KEY, now);
     await queue.add({ kind: 'employees', recordId: 2, present: false }, 'refused');

@@ -108,7 +108,10 @@ export interface TickQueue {
    * until nothing is left that may go now. A call while a flush runs joins it.
    */
   flush(send: TickSender, events?: FlushEvents): Promise<void>;
-  /** When the next change that was tried and not sent may go again; null when none waits for that. */
+  /**
+   * When the next change that was tried and not sent may go again; null when none waits for that (a
+   * change on its way waits for its answer, not for a time).
+   */
   nextRetryAt(): number | null;
   /** Lets changes that got no answer go at once (the server answers again); `all` also the refused sessions. */
   retryNow(all?: boolean): void;
@@ -362,9 +365,13 @@ export function createTickQueue(
       return waiting;
     },
     nextRetryAt() {
+      // A person whose change is on its way has nothing to retry until its answer comes: their due time
+      // is in the past by then, and a timer set for it would fire again and again while the request hangs.
+      const busy = new Set(ticks.filter((tick) => inFlight.has(tick.id)).map(personOf));
+      const waiting = new Set(ticks.map(personOf));
       let next: number | null = null;
       for (const [person, retry] of retries)
-        if (ticks.some((tick) => personOf(tick) === person) && (next === null || retry.retryAt < next))
+        if (waiting.has(person) && !busy.has(person) && (next === null || retry.retryAt < next))
           next = retry.retryAt;
       return next;
     },
