@@ -52,10 +52,9 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     () => overlayTicks(answer.index, answer.askedAt, queue.ticks, queue.confirmed, site.location),
     [answer, queue.ticks, queue.confirmed, site.location],
   );
-  const attendanceListData = useMemo(
-    () => convertAttendanceListData(shown, search, filter, frozen),
-    [shown, search, filter, frozen],
-  );
+  // The filter is applied once, where the rows are made: without a search the answer's own parts,
+  // worked out while it was read, stay with it and no person is gone over again.
+  const attendanceListData = useMemo(() => convertAttendanceListData(shown, search, 'all'), [shown, search]);
   // Always the whole roll call of the site: a search or filter narrows the rows, never the count. Not
   // known until a long list is read to its end.
   const count = useMemo(() => (answer.complete ? headcount(shown) : null), [answer.complete, shown]);

@@ -54,7 +54,7 @@ export interface UndoOffer {
 }
 
 export interface AttendanceListPageViewProps {
-  /** The people the search and the filter leave. */
+  /** The people the search leaves; the view applies the filter. */
   attendanceListData: AttendanceIndex;
   search: string;
   onSearchChange: (search: string) => void;
@@ -178,11 +178,9 @@ export function AttendanceListPageView({
 }: AttendanceListPageViewProps) {
   const { translate } = useLanguageContext();
   const theme = useTheme();
-  const { visitors, employees } = attendanceListData;
-
   const rows = useMemo(
-    () => attendanceRows({ visitors, employees }, filter, frozen, complete),
-    [visitors, employees, filter, frozen, complete],
+    () => attendanceRows(attendanceListData, filter, frozen, complete),
+    [attendanceListData, filter, frozen, complete],
   );
 
   const filterOptions = useMemo<Option<AttendanceFilter>[]>(
