@@ -3,10 +3,11 @@ import { readAttendanceList } from './records/attendanceRecords';
 import { userHasPermission } from '@/services/auth/userHasPermission';
 import type { User } from './records/userRecord';
 import { VisitorHelper } from '@/screens/attendance_list/VisitorHelper';
+import { quietServices } from '@/test/fakes/quietServices';
 import { startDemoServer, type DemoServer } from '@/test/server/demoServer';
 
 import { setBaseURL } from './baseURL';
-import { runRukApiCall, type RukApiServices } from './callRukApi';
+import { runRukApiCall } from './callRukApi';
 import { endpoints } from './endpoints';
 import type { RukApiCall } from './RukApiCall';
 import { setStatic } from './sessionBridge';
@@ -29,16 +30,6 @@ let server: DemoServer;
 let session: BridgeSession;
 const sent = new Set<Endpoint>();
 
-const services = (): RukApiServices => ({
-  contexts: {},
-  enableAppRenderBlock: () => 'block',
-  disableAppRenderBlock: () => {},
-  reloadApp: async () => {},
-  push: () => {},
-  pop: () => {},
-  canPop: false,
-});
-
 /** The call of one endpoint builder, as the app builds it. */
 function build<K extends Endpoint>(name: K, ...args: Parameters<(typeof endpoints)[K]>) {
   sent.add(name);
@@ -56,7 +47,7 @@ async function send<P>(call: RukApiCall<P>): Promise<Outcome<P>> {
       .setOnError((failure) => {
         outcome = { status: failure.response?.status ?? 0, refusal: failure.response?.data };
       }),
-    services,
+    quietServices,
   );
   return outcome;
 }

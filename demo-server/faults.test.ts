@@ -3,13 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { MALFORMED_JSON } from './faults';
-import { startTestServer, type Answer, type TestServer } from './testing';
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
+import { jsonPost as json, startTestServer, type Answer, type TestServer } from './testing';
 
 describe('fault endpoint in test mode', () => {
   let server: TestServer;

@@ -3,13 +3,7 @@ import { test } from 'node:test';
 
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { startTestServer } from './testing';
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
+import { jsonPost as json, startTestServer } from './testing';
 
 async function elapsed(run: () => Promise<unknown>): Promise<number> {
   const started = Date.now();

@@ -3,13 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { FETCH_PARAMS, startTestServer, type TestServer } from './testing';
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
+import { FETCH_PARAMS, jsonPost as json, startTestServer, type TestServer } from './testing';
 
 describe('test mode holds requests to the protocol', () => {
   let server: TestServer;

@@ -28,6 +28,13 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+/** A POST with a JSON body: what the protocol does not speak, for tests of how the server refuses it. */
+export const jsonPost = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
 export type Answer = { status: number; headers: Headers; body: any }; // any: tests read whatever the server sent
 
 export async function startTestServer({

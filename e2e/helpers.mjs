@@ -97,6 +97,9 @@ export async function logIn(t, email = 'coordinator@example.test') {
 }
 
 /** The alerts strip above the footer. */
+/** What the app says when a call gets no answer. */
+export const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
+
 export const alerts = (page) => page.getByTestId('alert');
 
 export async function expectAlert(t, text) {

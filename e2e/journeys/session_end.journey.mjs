@@ -7,9 +7,9 @@ import {
   expectVisible,
   loginForm,
   logIn,
+  UNREACHABLE,
 } from '../helpers.mjs';
 
-const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
 const EMAIL = 'coordinator@example.test';
 
 const sessionsAtServer = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;

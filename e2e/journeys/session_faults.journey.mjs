@@ -8,9 +8,8 @@ import {
   expectVisible,
   loginForm,
   logIn,
+  UNREACHABLE,
 } from '../helpers.mjs';
-
-const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
 
 /** Waits out the access token, so the next call meets a 401 and a renewal. */
 async function letAccessTokenExpire(t) {

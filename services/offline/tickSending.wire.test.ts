@@ -3,22 +3,12 @@
 // once through Node's HTTP and once through an XMLHttpRequest, the path a phone's requests take.
 import { JSDOM } from 'jsdom';
 
-import type { RukApiServices } from '@/api/callRukApi';
+import { quietServices } from '@/test/fakes/quietServices';
 import { startTestServer, type TestServer } from '@/test/server/testServer';
 
 import type { PendingTick, TickSender } from './tickQueue';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));
-
-const services = (): RukApiServices => ({
-  contexts: {} as RukApiServices['contexts'],
-  enableAppRenderBlock: () => 'block',
-  disableAppRenderBlock: () => {},
-  reloadApp: async () => {},
-  push: () => {},
-  pop: () => {},
-  canPop: false,
-});
 
 let server: TestServer;
 
@@ -40,7 +30,7 @@ function loadSender(xhr: unknown): Promise<TickSender> {
       const { createTickSender } = require('./tickSending');
       void setBaseURL(server.baseURL).then(() => {
         setStatic('AUTH', { token: 'ACCESS', location: 3, refreshToken: null });
-        resolve(createTickSender((call: never) => runRukApiCall(call, services)));
+        resolve(createTickSender((call: never) => runRukApiCall(call, quietServices)));
       });
     });
   });
