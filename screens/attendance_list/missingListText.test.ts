@@ -78,3 +78,14 @@ test('a long list keeps every missing person, one per line, in the order of the 
   expect(lines.at(-1)).toBe('- Staff 400 (employee)');
   expect(lines.filter((line) => line.includes('Guest 1 ') || line === '- Guest 1 (visitor)')).toEqual([]);
 });
+
+test("the server's words fill only their own placeholders; a name is written as it is", () => {
+  const labels = { ...LABELS, host: 'host: :name :constructor', missingOf: ':count/:total :toString' };
+  const lines = missingListText(
+    readAttendanceList({ visitors: [guest(1, 'Jan Klaassen', false, 'Mr :total')], employees: [] }),
+    'Lab Eindhoven',
+    AT,
+    labels,
+  ).split('\n');
+  expect(lines.slice(2)).toEqual(['1/1 :toString', '- Jan Klaassen (visitor, host: Mr :total :constructor)']);
+});

@@ -1,4 +1,5 @@
 import type { AttendanceListData } from '@/api/records/attendanceRecords';
+import { fillPlaceholders } from '@/services/language/translateText';
 import { formatDateTime } from '@/ui/layouts/formatUpdatedAt';
 
 import { VisitorHelper } from './VisitorHelper';
@@ -17,9 +18,6 @@ export interface MissingListLabels {
   unnamedSite: string;
 }
 
-const fill = (template: string, values: Record<string, string | number>) =>
-  template.replace(/:(\w+)/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-
 /**
  * The list a warden hands to the fire brigade: plain text that any phone can show, with the site, the
  * moment, the count and one line per person not accounted for (visitors first, then employees, each
@@ -36,7 +34,9 @@ export function missingListText(
       .filter((visitor) => visitor.attendance_present !== true)
       .map((visitor) => {
         const name = VisitorHelper.getIdentifierString(visitor);
-        const host = visitor.employee?.name ? `, ${fill(labels.host, { name: visitor.employee.name })}` : '';
+        const host = visitor.employee?.name
+          ? `, ${fillPlaceholders(labels.host, [{ key: 'name', value: visitor.employee.name }])}`
+          : '';
         return `- ${name} (${labels.visitor}${host})`;
       }),
     ...data.employees
@@ -47,7 +47,10 @@ export function missingListText(
   return [
     `${labels.title}: ${site || labels.unnamedSite}`,
     formatDateTime(at),
-    fill(labels.missingOf, { count: missing.length, total }),
+    fillPlaceholders(labels.missingOf, [
+      { key: 'count', value: missing.length },
+      { key: 'total', value: total },
+    ]),
     ...missing,
   ].join('\n');
 }

@@ -15,10 +15,20 @@ const entryOf = (dictionary: Translations, key: string): string => {
 const PLACEHOLDER = /:(\w+)/g;
 
 /**
- * The text of `key`: the server's translation, else the fallback's, else the key itself. Every whole
- * placeholder (":count", never the start of ":counter") takes the value of the first replacement of
- * its name, in one pass, so a value that happens to hold a placeholder is written as it is. An element
- * anywhere makes the whole a composite.
+ * `template` with every whole placeholder (":count", never the start of ":counter") taking the value of
+ * the first replacement of its name, in one pass, so a value that happens to hold a placeholder is
+ * written as it is. A placeholder without a replacement stays as written.
+ */
+export function fillPlaceholders(template: string, replacements: readonly Replacement[]): string {
+  return template.replace(PLACEHOLDER, (token, name: string) => {
+    const replacement = replacements.find((candidate) => candidate.key === name);
+    return replacement ? String(replacement.value) : token;
+  });
+}
+
+/**
+ * The text of `key`: the server's translation, else the fallback's, else the key itself, with its
+ * placeholders filled (`fillPlaceholders`). An element anywhere makes the whole a composite.
  */
 export function translateText(
   translations: Translations,
@@ -30,8 +40,5 @@ export function translateText(
   if (!entry) return key;
   if (replacements.some(makesComposite)) return translateAsHtml(entry, replacements);
   if (replacements.length === 0) return entry;
-  return entry.replace(PLACEHOLDER, (token, name: string) => {
-    const replacement = replacements.find((candidate) => candidate.key === name);
-    return replacement ? String(replacement.value) : token;
-  });
+  return fillPlaceholders(entry, replacements);
 }
