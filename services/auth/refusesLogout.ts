@@ -1,8 +1,6 @@
 import { membersOf } from '@/api/readMembers';
+import { refusalStatus } from '@/api/refusalStatus';
 import type { ApiFailure } from '@/api/types';
-
-// In the 4xx range, yet "ask again later": the server has not looked at the logout.
-const LATER = new Set([408, 425, 429]);
 
 /**
  * The server looked at the logout and said no in its own words (a 4xx with its error record): the
@@ -11,12 +9,5 @@ const LATER = new Set([408, 425, 429]);
  * answer, a proxy's page, a 5xx or no answer at all leaves open whether the server ended anything.
  */
 export function refusesLogout(failure: ApiFailure | null | undefined): boolean {
-  const status = failure?.response?.status;
-  return (
-    typeof status === 'number' &&
-    status >= 400 &&
-    status < 500 &&
-    !LATER.has(status) &&
-    membersOf(failure?.response?.data) !== null
-  );
+  return refusalStatus(failure) !== null && membersOf(failure?.response?.data) !== null;
 }
