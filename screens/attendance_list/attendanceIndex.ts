@@ -63,22 +63,32 @@ function indexer() {
     },
     /** The index of everything read, with its parts. */
     whole(): AttendanceIndex {
-      const missing = missingVisitors.concat(missingEmployees);
-      const accounted = accountedVisitors.concat(accountedEmployees);
-      const heading = (section: RollCallSection, count: number): RollCallRow[] =>
-        count === 0 ? [] : [{ kind: 'heading', section, count }];
-      index.parts = {
-        missing,
-        accounted,
-        present: { visitors: accountedVisitors.length, employees: accountedEmployees.length },
-        rows: heading('missing', missing.length).concat(
-          missing,
-          heading('accounted', accounted.length),
-          accounted,
-        ),
-      };
+      index.parts = rollCallParts(missingVisitors, missingEmployees, accountedVisitors, accountedEmployees);
       return index;
     },
+  };
+}
+
+/** The parts of a roll call from its people sorted by part and kind, each in the server's order. */
+export function rollCallParts(
+  missingVisitors: readonly AttendanceRowEntry[],
+  missingEmployees: readonly AttendanceRowEntry[],
+  accountedVisitors: readonly AttendanceRowEntry[],
+  accountedEmployees: readonly AttendanceRowEntry[],
+): NonNullable<AttendanceIndex['parts']> {
+  const missing = missingVisitors.concat(missingEmployees);
+  const accounted = accountedVisitors.concat(accountedEmployees);
+  const heading = (section: RollCallSection, count: number): RollCallRow[] =>
+    count === 0 ? [] : [{ kind: 'heading', section, count }];
+  return {
+    missing,
+    accounted,
+    present: { visitors: accountedVisitors.length, employees: accountedEmployees.length },
+    rows: heading('missing', missing.length).concat(
+      missing,
+      heading('accounted', accounted.length),
+      accounted,
+    ),
   };
 }
 

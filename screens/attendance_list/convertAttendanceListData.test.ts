@@ -88,7 +88,7 @@ describe('convertAttendanceListData', () => {
 
   test('an answer without lists gives empty lists rather than a crash', () => {
     const broken = { visitors: null, employees: undefined } as unknown as AttendanceListData;
-    expect(convertAttendanceListData(indexAttendanceListData(broken), 'x', 'all')).toEqual({
+    expect(idsOf(convertAttendanceListData(indexAttendanceListData(broken), 'x', 'all'))).toEqual({
       visitors: [],
       employees: [],
     });
@@ -147,6 +147,32 @@ describe('attendanceRows', () => {
         employees: { present: 1, total: 3 },
         missing: 4,
       });
+    },
+  );
+
+  test.each<[string, AttendanceFilter, string]>([
+    ['a search', 'all', 'jans'],
+    ['a search that leaves nobody accounted for', 'all', 'a'],
+    ['a search that leaves nobody', 'all', 'zzz'],
+    ['a search under a filter', 'unchecked', 'n'],
+    ['a search under the other filter', 'checked', 'n'],
+  ])(
+    '%s ("%s", "%s") gives the rows and order that going over the people it leaves gives',
+    (_case, filter, search) => {
+      // One tick laid over, so the searched parts must follow the presence shown, not the answer's.
+      const shown = overlayTicks(
+        indexAttendanceListData(data),
+        0,
+        [{ id: 't', kind: 'visitors', recordId: 3, present: true, location: 4 }],
+        new Map(),
+        4,
+      );
+      const searched = convertAttendanceListData(shown, search, 'all');
+      const bare = { visitors: searched.visitors, employees: searched.employees };
+      expect(attendanceRows(searched, filter)).toEqual(attendanceRows(bare, filter));
+      expect(keysOf(attendanceRows(convertAttendanceListData(shown, search, filter), filter))).toEqual(
+        keysOf(attendanceRows(bare, filter)),
+      );
     },
   );
 

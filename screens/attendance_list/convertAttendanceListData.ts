@@ -1,6 +1,14 @@
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 
-import type { AttendanceFilter, AttendanceIndex, RollCallHeading, RollCallRow } from './attendanceTypes';
+import { rollCallParts } from './attendanceIndex';
+import type {
+  AttendanceFilter,
+  AttendanceIndex,
+  EmployeeEntry,
+  RollCallHeading,
+  RollCallRow,
+  VisitorEntry,
+} from './attendanceTypes';
 
 function admits(filter: AttendanceFilter, present: boolean): boolean {
   if (filter === 'checked') return present === true;
@@ -36,6 +44,31 @@ function select<
   return shown;
 }
 
+/**
+ * The people a search leaves, sorted into the parts of the roll call in the same pass: a keystroke
+ * goes over every person once, and the rows are then known without going over them again.
+ */
+function searched(index: AttendanceIndex, needle: string): AttendanceIndex {
+  const visitors: VisitorEntry[] = [];
+  const employees: EmployeeEntry[] = [];
+  const missingVisitors: VisitorEntry[] = [];
+  const missingEmployees: EmployeeEntry[] = [];
+  const accountedVisitors: VisitorEntry[] = [];
+  const accountedEmployees: EmployeeEntry[] = [];
+  for (const entry of index.visitors) {
+    if (!entry.search.includes(needle)) continue;
+    visitors.push(entry);
+    (entry.record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
+  }
+  for (const entry of index.employees) {
+    if (!entry.search.includes(needle)) continue;
+    employees.push(entry);
+    (entry.record.attendance_present === true ? accountedEmployees : missingEmployees).push(entry);
+  }
+  const parts = rollCallParts(missingVisitors, missingEmployees, accountedVisitors, accountedEmployees);
+  return { visitors, employees, parts };
+}
+
 /** The people that the search text and the filter leave, each list in the server's order. */
 export function convertAttendanceListData(
   index: AttendanceIndex,
@@ -46,6 +79,7 @@ export function convertAttendanceListData(
   // Everybody: the lists as they are, not a copy of tens of thousands of rows.
   if (search === '' && filter === 'all') return index;
   const needle = search.toLowerCase();
+  if (filter === 'all') return searched(index, needle);
   return {
     visitors: select(index.visitors, needle, filter, frozen),
     employees: select(index.employees, needle, filter, frozen),
