@@ -46,7 +46,6 @@ export type SendResult =
 export type TickSender = (tick: PendingTick) => Promise<SendResult>;
 
 export interface FlushEvents {
-  onSent?: (tick: PendingTick) => void;
   onRefused?: (tick: PendingTick, failure: ApiFailure) => void;
 }
 
@@ -113,10 +112,10 @@ export interface TickQueue {
    * change on its way waits for its answer, not for a time).
    */
   nextRetryAt(): number | null;
-  /** Lets changes that got no answer go at once (the server answers again); `all` also the refused sessions. */
-  retryNow(all?: boolean): void;
-  /** Forgets the ticks that `which` picks (every one, the confirmed ones and any hold, by default). */
-  clear(which?: (tick: PendingTick) => boolean): Promise<void>;
+  /** Lets changes that got no answer go at once (the server answers again). */
+  retryNow(): void;
+  /** Forgets every tick, the confirmed ones and any hold. */
+  clear(): Promise<void>;
   /**
    * The session ended without a logout: the ticks wait for `owner` to log in again (already held ones
    * keep their owner). Without an owner, or without ticks, they are forgotten.
@@ -256,8 +255,7 @@ export function createTickQueue(
         refused = new Set(refused).add(person);
       }
       void change();
-      if (result.outcome === 'sent') events.onSent?.(tick);
-      else events.onRefused?.(tick, result.failure);
+      if (result.outcome === 'refused') events.onRefused?.(tick, result.failure);
       return;
     }
     // A later change of the same person replaces the one that did not get through.
@@ -303,24 +301,14 @@ export function createTickQueue(
     for (const person of [...retries.keys()]) if (!keep(person)) retries.delete(person);
   };
 
-  const clear = async (which?: (tick: PendingTick) => boolean) => {
+  const clear = async () => {
     await ready();
-    if (!which) {
-      if (ticks.length === 0 && confirmed.size === 0 && hold === null && refused.size === 0) return;
-      ticks = [];
-      confirmed = new Map();
-      hold = null;
-      refused = new Set();
-      retries.clear();
-      await change();
-      return;
-    }
-    const kept = ticks.filter((tick) => !which(tick));
-    if (kept.length === ticks.length) return;
-    ticks = kept;
-    const left = new Set(kept.map(personOf));
-    clearRetries((person) => left.has(person));
-    if (ticks.length === 0) hold = null;
+    if (ticks.length === 0 && confirmed.size === 0 && hold === null && refused.size === 0) return;
+    ticks = [];
+    confirmed = new Map();
+    hold = null;
+    refused = new Set();
+    retries.clear();
     await change();
   };
 
@@ -375,9 +363,9 @@ export function createTickQueue(
           next = retry.retryAt;
       return next;
     },
-    retryNow(all = false) {
+    retryNow() {
       const at = now();
-      for (const retry of retries.values()) if (all || retry.last === 'unanswered') retry.retryAt = at;
+      for (const retry of retries.values()) if (retry.last === 'unanswered') retry.retryAt = at;
     },
     clear,
     async hold(owner) {
