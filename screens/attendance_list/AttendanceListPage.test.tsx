@@ -719,7 +719,7 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     mockSession.auth = { ...CHOSEN_LOCATION_1, location: null };
   });
 
-  test('the first of the sites in alarm, named, and another when chosen; ticks go to the site they were made at', async () => {
+  test('the first of the sites in alarm, named, and another when chosen; ticks and the shared list are of the site shown', async () => {
     mockSession.calamities = [{ location: 2 }, { location: 3 }];
     await renderPage();
     expect(mockApi.callsTo('attendance_list')[0].call.location).toBe(2);
@@ -739,6 +739,12 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     expect(shownRows()).toEqual(['attendance-row-employees-8']);
     expectHeadcount([0, 1], [0, 0], [0, 1]);
     expect(screen.queryByTestId('attendance-headcount-unsent')).not.toBeOnTheScreen();
+    // The list handed on is the one shown: Lab and its own missing, nobody of the Depot.
+    await fireEventAsync.press(screen.getByTestId('attendance-share-missing'));
+    await waitFor(() => expect(mockShareText).toHaveBeenCalledTimes(1));
+    const lines = mockShareText.mock.calls[0][1].split('\n');
+    expect(lines[0]).toBe(`${text('ruk.main.attendance.share_title')}: Lab`);
+    expect(lines.slice(2)).toEqual(['Missing: 1 of 1', '- Lotte Smit (employee)']);
     expect((await tick('employees', 8)).call.location).toBe(3);
   });
 
