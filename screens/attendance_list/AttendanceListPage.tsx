@@ -12,7 +12,12 @@ import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 import { pendingTicks } from '@/services/offline/pendingTicks';
 import { personOf } from '@/services/offline/tickQueue';
 
-import { AttendanceListPageView, type RowMark, type UndoOffer } from './AttendanceListPageView';
+import {
+  AttendanceListPageView,
+  type MadeHere,
+  type RowMark,
+  type UndoOffer,
+} from './AttendanceListPageView';
 import type { AttendanceFilter } from './attendanceTypes';
 import { recordsOf } from './attendanceIndex';
 import { convertAttendanceListData, type FrozenPresence } from './convertAttendanceListData';
@@ -28,7 +33,7 @@ const NOTHING_FROZEN: FrozenPresence = new Map();
 
 const NO_MARKS: ReadonlyMap<string, RowMark> = new Map();
 
-const NO_MADE_HERE: ReadonlyMap<string, number> = new Map();
+const NO_MADE_HERE: ReadonlyMap<string, MadeHere> = new Map();
 
 /** The roll call of the site in alarm (or of the chosen location); another site starts afresh. */
 export function AttendanceListPage() {
@@ -93,32 +98,18 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     refresh(false);
   }, [lastConfirmed, sending]);
 
-  // What this phone did, so two wardens can tell their work apart: only where the row still shows it.
-  const madeHere = useMemo<ReadonlyMap<string, number>>(() => {
-    const made = new Map<string, { present: boolean; at: number }>();
+  // What this phone did, so two wardens can tell their work apart. The row says so only while it shows
+  // that change: it checks when drawn, so a tick costs no pass over every person of a large site.
+  const madeHere = useMemo<ReadonlyMap<string, MadeHere>>(() => {
+    const made = new Map<string, MadeHere>();
     for (const [person, change] of queue.confirmed)
       if (change.madeAt !== undefined && isOfSite(change, site.location))
         made.set(person, { present: change.present, at: change.madeAt });
     for (const change of siteTicks)
       if (change.madeAt !== undefined)
         made.set(personOf(change), { present: change.present, at: change.madeAt });
-    if (made.size === 0) return NO_MADE_HERE;
-    const shownMade = new Map<string, number>();
-    const take = ({
-      kind,
-      record,
-    }: {
-      kind: AttendanceRowKind;
-      record: { id: number; attendance_present: boolean };
-    }) => {
-      const change = made.get(`${kind}:${record.id}`);
-      if (change && change.present === (record.attendance_present === true))
-        shownMade.set(`${kind}:${record.id}`, change.at);
-    };
-    for (const entry of shown.visitors) take(entry);
-    for (const entry of shown.employees) take(entry);
-    return shownMade;
-  }, [queue.confirmed, siteTicks, shown, site.location]);
+    return made.size === 0 ? NO_MADE_HERE : made;
+  }, [queue.confirmed, siteTicks, site.location]);
 
   const { calamities } = useCalamityContext();
   const alarm =

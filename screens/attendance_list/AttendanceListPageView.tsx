@@ -40,6 +40,12 @@ import { attendanceRows, type FrozenPresence } from './convertAttendanceListData
 import type { Headcount } from './headcount';
 import { VisitorHelper } from './VisitorHelper';
 
+/** A change this phone made: the presence it set, and when (ms since the epoch). */
+export interface MadeHere {
+  present: boolean;
+  at: number;
+}
+
 /** What a row says of its last change: waiting to go, tried and not through yet, or refused. */
 export type RowMark = 'waiting' | 'not sent' | 'refused';
 
@@ -68,8 +74,8 @@ export interface AttendanceListPageViewProps {
   frozen: FrozenPresence;
   /** By row ("visitors:3"). */
   marks: ReadonlyMap<string, RowMark>;
-  /** By row: when this phone made the change the row shows. */
-  madeHere: ReadonlyMap<string, number>;
+  /** By person ("visitors:3"): the last change this phone made; the row names it while it shows it. */
+  madeHere: ReadonlyMap<string, MadeHere>;
   /** When the alarm at the site started; `known` false when only this phone's first sight of it is known. */
   alarmSince: { at: number; known: boolean } | null;
   onShare: () => void;
@@ -198,12 +204,12 @@ export function AttendanceListPageView({
 
   const madeHereText = useCallback(
     (entry: AttendanceRowEntry) => {
-      const at = madeHere.get(personKey(entry));
-      if (at === undefined) return null;
-      const key = entry.record.attendance_present
-        ? 'ruk.main.attendance.ticked_here'
-        : 'ruk.main.attendance.unticked_here';
-      return translate(key, [{ key: 'time', value: formatTimeOfDay(at) }]);
+      const change = madeHere.get(personKey(entry));
+      const present = entry.record.attendance_present === true;
+      // Another warden's later change shows instead: this phone's is no longer what the row says.
+      if (change === undefined || change.present !== present) return null;
+      const key = present ? 'ruk.main.attendance.ticked_here' : 'ruk.main.attendance.unticked_here';
+      return translate(key, [{ key: 'time', value: formatTimeOfDay(change.at) }]);
     },
     [madeHere, translate],
   );
