@@ -111,15 +111,27 @@ export function attendanceRows(
         : (['missing', parts.missing] as const);
     return heading(section, part.length).concat(part);
   }
+  // By kind and id: a key built for every person of a large site would cost more than the rows.
+  const held = { visitors: new Map<number, boolean>(), employees: new Map<number, boolean>() };
+  for (const [person, present] of frozen) {
+    const [kind, id] = person.split(':');
+    if (kind === 'visitors' || kind === 'employees') held[kind].set(Number(id), present);
+  }
+  const placed = (
+    changes: ReadonlyMap<number, boolean>,
+    record: { id: number; attendance_present: boolean },
+  ) =>
+    (changes.size === 0
+      ? record.attendance_present
+      : (changes.get(record.id) ?? record.attendance_present)) === true;
   const rows: RollCallRow[] = [];
   const part = (section: 'missing' | 'accounted', present: boolean) => {
     const heading: RollCallHeading = { kind: 'heading', section, count: null };
     const start = rows.length;
     rows.push(heading);
-    for (const entry of data.visitors)
-      if ((placedAs(frozen, 'visitors', entry.record) === true) === present) rows.push(entry);
+    for (const entry of data.visitors) if (placed(held.visitors, entry.record) === present) rows.push(entry);
     for (const entry of data.employees)
-      if ((placedAs(frozen, 'employees', entry.record) === true) === present) rows.push(entry);
+      if (placed(held.employees, entry.record) === present) rows.push(entry);
     const count = rows.length - start - 1;
     if (count === 0) rows.pop();
     else if (complete) heading.count = count;

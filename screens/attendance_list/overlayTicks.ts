@@ -1,4 +1,4 @@
-import { personOf, type ConfirmedTick, type PendingTick } from '@/services/offline/tickQueue';
+import type { ConfirmedTick, PendingTick } from '@/services/offline/tickQueue';
 
 import type { AttendanceIndex } from './attendanceTypes';
 
@@ -18,25 +18,29 @@ export function overlayTicks(
   confirmed: ReadonlyMap<string, ConfirmedTick>,
   site: number | null,
 ): AttendanceIndex {
-  const presence = new Map<string, boolean>();
-  for (const [person, tick] of confirmed)
-    if (tick.confirmedAt > askedAt && isOfSite(tick, site)) presence.set(person, tick.present);
+  // By kind and id, not by a key built for each of tens of thousands of people at every tick.
+  const presence = { visitors: new Map<number, boolean>(), employees: new Map<number, boolean>() };
+  for (const tick of confirmed.values())
+    if (tick.confirmedAt > askedAt && isOfSite(tick, site))
+      presence[tick.kind].set(tick.recordId, tick.present);
   // In the order made, so the latest change of a person wins.
-  for (const tick of ticks) if (isOfSite(tick, site)) presence.set(personOf(tick), tick.present);
-  if (presence.size === 0) return index;
-  const lay = <E extends { kind: string; record: { id: number; attendance_present: boolean } }>(
+  for (const tick of ticks) if (isOfSite(tick, site)) presence[tick.kind].set(tick.recordId, tick.present);
+  if (presence.visitors.size === 0 && presence.employees.size === 0) return index;
+  const lay = <E extends { record: { id: number; attendance_present: boolean } }>(
     entries: E[],
+    changes: ReadonlyMap<number, boolean>,
   ): E[] => {
+    if (changes.size === 0) return entries;
     let changed = false;
     const next = entries.map((entry) => {
-      const present = presence.get(`${entry.kind}:${entry.record.id}`);
+      const present = changes.get(entry.record.id);
       if (present === undefined || present === entry.record.attendance_present) return entry;
       changed = true;
       return { ...entry, record: { ...entry.record, attendance_present: present } };
     });
     return changed ? next : entries;
   };
-  const visitors = lay(index.visitors);
-  const employees = lay(index.employees);
+  const visitors = lay(index.visitors, presence.visitors);
+  const employees = lay(index.employees, presence.employees);
   return visitors === index.visitors && employees === index.employees ? index : { visitors, employees };
 }
