@@ -4,7 +4,7 @@ import { REQUEST_TIMEOUT_MS } from '@/config/buildSettings';
 import { getTimeZone } from '@/platform/timeZone';
 
 import { getBaseURL } from './baseURL';
-import { getStatic } from './sessionBridge';
+import { endSession, getStatic } from './sessionBridge';
 import { membersOf } from './readMembers';
 import { readTokens } from './readTokens';
 import { noteServerAnswer } from './serverReachability';
@@ -179,15 +179,7 @@ async function renew(config?: InternalAxiosRequestConfig): Promise<Renewal> {
       return { refused: false, failure: unavailable };
     }
     processUnauthorizedRequestsQueue(renewalFailure, null);
-    getStatic('UPDATE_AUTH')?.(
-      <S extends BridgeSession>(session: S): S => ({
-        ...session,
-        user: null,
-        token: null,
-        refreshToken: null,
-      }),
-      'refused',
-    );
+    void endSession('refused');
     return { refused: true, failure: renewalFailure };
   }
 }

@@ -1,4 +1,4 @@
-import type { BridgeLanguageState, BridgeSession, BridgeUpdateAuth } from './types';
+import type { BridgeLanguageState, BridgeSession, BridgeUpdateAuth, SessionEndReason } from './types';
 
 /**
  * The transport lives outside the service stack; the auth and language services write their latest
@@ -28,4 +28,16 @@ export function getStatic(name: string): unknown {
  */
 export function setStatic(name: SessionBridgeSlot, value: unknown): void {
   (slots as Record<SessionBridgeSlot, unknown>)[name] = value;
+}
+
+/**
+ * Ends the session through the session service: no user and no tokens, the rest of the record as it
+ * is, and why, so the service knows what to keep for the person. Resolves once that is on the device.
+ */
+export function endSession(reason: SessionEndReason): Promise<void> {
+  const ended = getStatic('UPDATE_AUTH')?.(
+    <S extends BridgeSession>(session: S): S => ({ ...session, user: null, token: null, refreshToken: null }),
+    reason,
+  );
+  return Promise.resolve(ended);
 }

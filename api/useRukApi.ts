@@ -7,8 +7,7 @@ import { getBaseURL, setBaseURL } from './baseURL';
 import { runRukApiCall, type RukApiServices } from './callRukApi';
 import { resetTransport } from './httpClient';
 import type { RukApiCall } from './RukApiCall';
-import { getStatic, setStatic } from './sessionBridge';
-import type { BridgeSession } from './types';
+import { endSession, setStatic } from './sessionBridge';
 
 /**
  * A session belongs to the server that issued it. Before the app restarts against another address it
@@ -18,15 +17,7 @@ import type { BridgeSession } from './types';
  */
 async function forgetSession(): Promise<void> {
   resetTransport();
-  await getStatic('UPDATE_AUTH')?.(
-    <S extends BridgeSession>(session: S): S => ({
-      ...session,
-      user: null,
-      token: null,
-      refreshToken: null,
-    }),
-    'server_changed',
-  );
+  await endSession('server_changed');
   // The restarted services fetch before the new session service writes its first record.
   setStatic('AUTH', null);
 }
