@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { exportWebBuild, findChromium, loadDemoServer, startFreshDemoServer } from '../e2e/harness.mjs';
+import { insertCalamity } from '../e2e/rollCall.mjs';
 import { serveDirectory } from '../e2e/staticServer.mjs';
 import { removeListCopy } from './listCopy.mjs';
 import { armFirstRows, installProbes } from './pageProbes.mjs';
@@ -86,11 +87,7 @@ export async function startSite(buildDir, count) {
   // The roll call is of the site in alarm: every seeded person is at that site, so the list holds them all.
   server.db.prepare('UPDATE visitors SET location_id = 1').run();
   server.db.prepare('UPDATE employees SET location_id = 1').run();
-  server.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-    )
-    .run(new Date().toISOString());
+  insertCalamity(server.db, 1);
   const visitors = visitorNames(server.db);
   if (visitors.length !== count) throw new Error(`seeded ${visitors.length} visitors, not ${count}`);
   const web = await serveDirectory(buildDir, { apiOrigin: server.origin });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { startTestServer, type TestServer } from './testing';
+import { activateCalamity, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -157,12 +157,7 @@ describe('calamities', () => {
 });
 
 describe('attendance list', () => {
-  const activateAt = (location: number) =>
-    server.db
-      .prepare(
-        "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-      )
-      .run(location, new Date().toISOString());
+  const activateAt = (location: number) => activateCalamity(server.db, location);
   // Presence is marked during a calamity; unless a test says otherwise, one is active at every location.
   beforeEach(() => {
     server.db.prepare('DELETE FROM calamities').run();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createSession } from './sessions';
-import { FETCH_PARAMS, startTestServer, type Answer, type TestServer } from './testing';
+import { activateCalamity, FETCH_PARAMS, startTestServer, type Answer, type TestServer } from './testing';
 
 const CLIENTS = 200;
 const REQUESTS_PER_CLIENT = 10;
@@ -154,13 +154,7 @@ test('200 clients, 2,000 mixed requests: every one answered, bad input a clear 4
   const server = await startTestServer({ loginLimits: { perAccount: 5, perAddress: 0 } });
   try {
     // Presence is marked during a calamity only; one is active at each of the company's locations.
-    for (const location of [1, 2, 3]) {
-      server.db
-        .prepare(
-          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-        )
-        .run(location, new Date().toISOString());
-    }
+    for (const location of [1, 2, 3]) activateCalamity(server.db, location);
     const clients: Client[] = Array.from({ length: CLIENTS }, () => {
       const { tokens } = createSession(server.db, COORDINATOR_ID, Date.now(), {
         accessTtlSeconds: 900,

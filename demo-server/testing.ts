@@ -28,6 +28,13 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+/** An alarm, started now, at one of the seeded company's locations. */
+export function activateCalamity(db: DB, location: number): void {
+  db.prepare(
+    "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
+  ).run(location, new Date().toISOString());
+}
+
 /** A POST with a JSON body: what the protocol does not speak, for tests of how the server refuses it. */
 export const jsonPost = (body: unknown): RequestInit => ({
   method: 'POST',

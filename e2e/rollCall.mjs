@@ -1,13 +1,16 @@
 // What the roll-call journeys share: an alarm in the demo database, the presence boxes on screen and
 // the presence the server holds.
 
+/** An alarm, started now, at one of the company's locations in a demo database. */
+export function insertCalamity(db, location) {
+  db.prepare(
+    "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
+  ).run(location, new Date().toISOString());
+}
+
 /** An alarm at one of the company's locations (1 Utrecht, 2 Rotterdam, 3 Eindhoven). */
 export function startCalamity(t, location = 1) {
-  t.db
-    .prepare(
-      "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-    )
-    .run(location, new Date().toISOString());
+  insertCalamity(t.db, location);
 }
 
 export const checkboxOf = (t, kind, id) => t.page.getByTestId(`attendance-present-${kind}-${id}`);

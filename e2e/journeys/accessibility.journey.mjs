@@ -21,6 +21,7 @@ import {
   openApp,
   submitLogin,
 } from '../helpers.mjs';
+import { startCalamity } from '../rollCall.mjs';
 
 const ARTIFACTS = new URL('../artifacts/', import.meta.url);
 const LARGE_TEXT = 2;
@@ -137,11 +138,7 @@ function tour(theme) {
     name: `accessibility: every screen in the ${theme} theme meets the contrast and target sizes, and holds text at 200 %`,
     async run(t) {
       // An active calamity opens the attendance list and shows the banner; two locations stay free.
-      t.db
-        .prepare(
-          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 2, '', 1, ?)",
-        )
-        .run(new Date().toISOString());
+      startCalamity(t, 2);
       await openApp(t);
       await expectLoginScreen(t);
       await t.page.evaluate((id) => window.localStorage.setItem('theme', id), theme);

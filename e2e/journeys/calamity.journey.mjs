@@ -7,6 +7,7 @@ import {
   expectVisible,
   logIn,
 } from '../helpers.mjs';
+import { startCalamity } from '../rollCall.mjs';
 
 const ALREADY_ACTIVE = 'A calamity is already active at this location.';
 
@@ -77,11 +78,7 @@ export default [
     async run(t) {
       await openCalamityScreen(t);
       // Someone else activates at the preselected location meanwhile; this screen does not know yet.
-      t.db
-        .prepare(
-          "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, 1, '', 1, ?)",
-        )
-        .run(new Date().toISOString());
+      startCalamity(t, 1);
       await t.page.getByPlaceholder('Comment').fill('x'.repeat(1001));
       await askToActivate(t, /Head office Utrecht/);
       await confirmActivation(t);

@@ -1,6 +1,7 @@
 import { assert, eventually, expectDashboard, expectHidden, expectVisible, logIn } from '../helpers.mjs';
 
 import { chooseStoredTheme, screenshot, setPhoneViewport } from './login.journey.mjs';
+import { startCalamity } from '../rollCall.mjs';
 
 const TILES = ['emergency_response_officers', 'attendance_list', 'contacts', 'calamity'];
 
@@ -77,12 +78,7 @@ export default [
     name: 'dashboard: an active calamity shows the banner with its location and moves the highlight',
     async run(t) {
       await setPhoneViewport(t);
-      t.db
-        .prepare(
-          `INSERT INTO calamities (company_id, location_id, comment, created_by, created_at)
-           VALUES (1, 1, '', 1, ?)`,
-        )
-        .run(new Date().toISOString());
+      startCalamity(t, 1);
       await logIn(t, 'coordinator@example.test');
       const banner = t.page.getByTestId('calamity-banner');
       await expectVisible(banner, 'the calamity banner');
