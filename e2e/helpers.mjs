@@ -97,6 +97,10 @@ export async function logIn(t, email = 'coordinator@example.test') {
 }
 
 /** The alerts strip above the footer. */
+/** How many sessions the demo server holds (the journey's own, or another server's database). */
+export const sessionsAtServer = (t, db = t.db) =>
+  db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+
 /** What the app says when a call gets no answer. */
 export const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
 

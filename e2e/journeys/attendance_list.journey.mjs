@@ -1,5 +1,5 @@
 import { assert, choose, eventually, expectVisible, logIn, shownRows } from '../helpers.mjs';
-import { checkboxOf, startCalamity } from '../rollCall.mjs';
+import { checkboxOf, startCalamity, storedPresent } from '../rollCall.mjs';
 
 const LIST_FETCH = /\/api\/v1\/attendance_list\?/;
 
@@ -67,10 +67,7 @@ export default [
         async () => (await sophie.getAttribute('aria-checked')) === 'true',
         'the tick at once',
       );
-      assert(
-        t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 3').get().attendance_present === 1,
-        'stored present',
-      );
+      assert(storedPresent(t, 'visitors', 3), 'stored present');
       const reloaded = t.page.waitForResponse(LIST_FETCH);
       await releaseReload();
       await reloaded;
@@ -101,8 +98,7 @@ export default [
       await expectVisible(t.page.getByTestId('list-refresh-loader-spinner'), 'the refresh under way');
       await jan.click();
       await eventually(
-        () =>
-          t.db.prepare('SELECT attendance_present FROM visitors WHERE id = 1').get().attendance_present === 1,
+        () => storedPresent(t, 'visitors', 1),
         'the tick stored although a fetch was on its way',
       );
       await eventually(async () => (await jan.getAttribute('aria-checked')) === 'true', 'the tick shown');

@@ -1,7 +1,13 @@
 // Every endpoint the app calls, met with every fault of e2e/faultMatrix.mjs. The device registration
 // is among them: the journeys' web build has a stand-in push token (e2e/globalSetup.mjs).
 import { ensureSignedIn, ensureSignedOut, leaveAndReturn, runEndpointCases } from '../faultMatrix.mjs';
-import { expectHidden, expectVisible, reloadNoticedAccount, submitLogin } from '../helpers.mjs';
+import {
+  expectHidden,
+  expectVisible,
+  reloadNoticedAccount,
+  sessionsAtServer,
+  submitLogin,
+} from '../helpers.mjs';
 import { startCalamity } from '../rollCall.mjs';
 
 const visible = (t, testId) => t.page.getByTestId(testId).first().isVisible();
@@ -34,11 +40,9 @@ async function openScreen(t, tile, marker) {
   await expectVisible(t.page.getByTestId(marker), `the ${tile} screen`);
 }
 
-const sessionsOf = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
-
 /** A fault that is no refusal leaves the session as it was. */
 const sessionKept = (t, fault) =>
-  !fault.refused && sessionsOf(t) !== 1 ? `the session ended (${sessionsOf(t)} sessions)` : null;
+  !fault.refused && sessionsAtServer(t) !== 1 ? `the session ended (${sessionsAtServer(t)} sessions)` : null;
 
 const reload = (t) => t.page.reload();
 
@@ -78,7 +82,7 @@ const ENDPOINTS = [
     trigger: (t) => submitLogin(t, 'coordinator@example.test'),
     screen: () => 'login-submit',
     alertFor: () => 'error',
-    check: (t) => (sessionsOf(t) !== 0 ? 'a session was opened' : null),
+    check: (t) => (sessionsAtServer(t) !== 0 ? 'a session was opened' : null),
   },
   {
     name: 'logout',

@@ -11,6 +11,7 @@ import {
   logIn,
   openApp,
   submitLogin,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 async function openContactsAndExpectRecovery(t) {
@@ -90,7 +91,7 @@ export default [
       await submitLogin(t, 'coordinator@example.test');
       await expectVisible(alerts(t.page), 'an error alert');
       await expectVisible(loginForm(t.page).submit, 'the login button back');
-      const sessions = t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+      const sessions = sessionsAtServer(t);
       assert(sessions === 0, `no login reached the server, yet it holds ${sessions} sessions`);
 
       await t.clearFaults();

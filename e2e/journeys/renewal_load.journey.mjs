@@ -5,7 +5,7 @@
 // sign-out and no call left waiting or turning.
 import { busyGroups } from '../faultMatrix.mjs';
 import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
-import { startCalamity } from '../rollCall.mjs';
+import { startCalamity, storedPresent } from '../rollCall.mjs';
 
 const TICKS = 30;
 // The people whose ticks the app sends side by side.
@@ -100,8 +100,7 @@ export default [
       const after = await checkedStates(t, ids);
       const stored = ids.map((id) => {
         const [, kind, number] = /-(visitors|employees)-(\d+)$/.exec(id);
-        const row = t.db.prepare(`SELECT attendance_present FROM ${kind} WHERE id = ?`).get(Number(number));
-        return row.attendance_present === 1;
+        return storedPresent(t, kind, Number(number));
       });
       ids.forEach((id, i) => {
         assert(after[i] === !before[i], `${id} shows its new presence`);

@@ -22,14 +22,9 @@ async function headcount(t) {
   return { present: Number(match[1]), total: Number(match[2]) };
 }
 
-async function loggedRequests(t) {
-  const response = await fetch(new URL('/__test/requests', t.apiUrl));
-  return (await response.json()).data.records;
-}
-
 /** The presence changes (PUT sent as POST) that the server answered with 200, oldest first. */
 const deliveredTicks = async (t) =>
-  (await loggedRequests(t))
+  (await t.requests())
     .filter(
       ({ method, path, status }) =>
         method === 'POST' && path.startsWith('attendance_list/') && status === 200,
@@ -220,7 +215,7 @@ export default [
       await chooseLocation(t, 'Warehouse Rotterdam');
       await t.clearFaults();
       await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick stored in Utrecht", 30_000);
-      const sent = (await loggedRequests(t)).filter(({ path }) => path === 'attendance_list/visitors/1');
+      const sent = (await t.requests()).filter(({ path }) => path === 'attendance_list/visitors/1');
       assert(
         sent.at(-1)?.status === 200,
         `the last send answered 200 (${sent.map(({ status }) => status).join()})`,

@@ -6,6 +6,7 @@ import {
   loginForm,
   logIn,
   openApp,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 export default [
@@ -30,7 +31,7 @@ export default [
       await logIn(t);
       await t.page.reload();
       await expectDashboard(t);
-      const sessions = t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+      const sessions = sessionsAtServer(t);
       assert(sessions === 1, `one server session, found ${sessions}`);
     },
   },

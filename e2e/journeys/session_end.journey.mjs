@@ -8,11 +8,10 @@ import {
   loginForm,
   logIn,
   UNREACHABLE,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 const EMAIL = 'coordinator@example.test';
-
-const sessionsAtServer = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
 
 /** Every item the page keeps, in both of the browser's stores. */
 const storedItems = (t) =>

@@ -9,6 +9,7 @@ import {
   loginForm,
   logIn,
   UNREACHABLE,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 /** Waits out the access token, so the next call meets a 401 and a renewal. */
@@ -19,7 +20,7 @@ async function letAccessTokenExpire(t) {
 async function expectStillSignedIn(t, what) {
   await expectVisible(t.page.getByTestId('tile-grid'), `the dashboard ${what}`, 30_000);
   assert(!(await loginForm(t.page).email.isVisible()), `no login screen ${what}`);
-  const sessions = t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+  const sessions = sessionsAtServer(t);
   assert(sessions === 1, `the server session is still there ${what} (found ${sessions})`);
 }
 

@@ -10,6 +10,7 @@ import {
   logIn,
   openApp,
   submitLogin,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 import { screenshot } from './login.journey.mjs';
@@ -168,7 +169,7 @@ export default [
           code: other.code('coordinator@example.test'),
         });
         await expectDashboard(t);
-        const sessions = other.server.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
+        const sessions = sessionsAtServer(t, other.server.db);
         assert(sessions === 1, `the login went to the other server, which holds ${sessions} sessions`);
       } finally {
         await other.close();

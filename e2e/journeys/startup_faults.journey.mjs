@@ -10,6 +10,7 @@ import {
   loginForm,
   reloadNoticedAccount,
   submitLogin,
+  sessionsAtServer,
 } from '../helpers.mjs';
 
 const FAILURES = {
@@ -35,8 +36,6 @@ async function expectSettled(t, what) {
   await t.page.getByTestId('tab-back').click();
 }
 
-const sessions = (t) => t.db.prepare('SELECT COUNT(*) AS count FROM sessions').get().count;
-
 export default [
   {
     name: 'start-up: a stored session survives every start-up call failing or hanging, alone and together',
@@ -52,7 +51,7 @@ export default [
           await expectSettled(t, what);
           await expectVisible(t.page.getByTestId('tile-grid'), `the dashboard again ${what}`);
           assert(!(await loginForm(t.page).email.isVisible()), `no login asked for ${what}`);
-          assert(sessions(t) === 1, `the session kept ${what} (found ${sessions(t)})`);
+          assert(sessionsAtServer(t) === 1, `the session kept ${what} (found ${sessionsAtServer(t)})`);
           // Once the server answers again the dashboard works without a new login.
           await t.clearFaults();
           await reloadNoticedAccount(t, what);
