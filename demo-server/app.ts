@@ -109,6 +109,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { querystringParser: parseQuery },
     trustProxy: options.trustProxy || false,
     clientErrorHandler: clientErrorAnswer,
+    // A test ends with its browser still open: closing waits for no connection of that browser, idle or
+    // not, or one request still on its way would hold the next test's start for minutes.
+    ...(options.testMode ? { forceCloseConnections: true } : {}),
   });
   // First: a route takes the error handler that is set when the route is added.
   app.setErrorHandler((error: FastifyError | HttpError, request, res) => {

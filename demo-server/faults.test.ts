@@ -227,3 +227,16 @@ test('outside test mode the fault endpoint does not exist and faults cannot be s
     await server.close();
   }
 });
+
+test('closing a test-mode server cuts a request still on its way instead of waiting for it', async () => {
+  const server = await startTestServer({ testMode: true });
+  await server.request('/__test/faults', json({ path: 'languages', delayMs: 5_000 }));
+  const onItsWay = server.request('languages').then(
+    () => 'answered',
+    () => 'cut',
+  );
+  // Time for the request to reach the server and meet its delay.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await server.close();
+  assert.equal(await onItsWay, 'cut');
+});
