@@ -24,22 +24,31 @@ export type FrozenPresence = ReadonlyMap<string, boolean>;
 
 const NOTHING_FROZEN: FrozenPresence = new Map();
 
-const placedAs = (
-  frozen: FrozenPresence,
-  kind: AttendanceRowKind,
-  record: { id: number; attendance_present: boolean },
-) =>
-  frozen.size === 0
-    ? record.attendance_present
-    : (frozen.get(`${kind}:${record.id}`) ?? record.attendance_present);
+type HeldByKind = Record<AttendanceRowKind, ReadonlyMap<number, boolean>>;
 
-function select<
-  E extends { kind: AttendanceRowKind; record: { id: number; attendance_present: boolean }; search: string },
->(entries: readonly E[], needle: string, filter: AttendanceFilter, frozen: FrozenPresence): E[] {
+/** By kind and id: a key built for every person of a large site would cost more than the rows. */
+function heldByKind(frozen: FrozenPresence): HeldByKind {
+  const held = { visitors: new Map<number, boolean>(), employees: new Map<number, boolean>() };
+  for (const [person, present] of frozen) {
+    const [kind, id] = person.split(':');
+    if (kind === 'visitors' || kind === 'employees') held[kind].set(Number(id), present);
+  }
+  return held;
+}
+
+/** Where a person stands in this view: by the presence held for them, else by their record. */
+const placed = (held: ReadonlyMap<number, boolean>, record: { id: number; attendance_present: boolean }) =>
+  (held.size === 0 ? record.attendance_present : (held.get(record.id) ?? record.attendance_present)) === true;
+
+function select<E extends { record: { id: number; attendance_present: boolean }; search: string }>(
+  entries: readonly E[],
+  needle: string,
+  filter: AttendanceFilter,
+  held: ReadonlyMap<number, boolean>,
+): E[] {
   const shown: E[] = [];
   for (const entry of entries) {
-    if (admits(filter, placedAs(frozen, entry.kind, entry.record)) && entry.search.includes(needle))
-      shown.push(entry);
+    if (admits(filter, placed(held, entry.record)) && entry.search.includes(needle)) shown.push(entry);
   }
   return shown;
 }
@@ -80,9 +89,10 @@ export function convertAttendanceListData(
   if (search === '' && filter === 'all') return index;
   const needle = search.toLowerCase();
   if (filter === 'all') return searched(index, needle);
+  const held = heldByKind(frozen);
   return {
-    visitors: select(index.visitors, needle, filter, frozen),
-    employees: select(index.employees, needle, filter, frozen),
+    visitors: select(index.visitors, needle, filter, held.visitors),
+    employees: select(index.employees, needle, filter, held.employees),
   };
 }
 
@@ -111,19 +121,7 @@ export function attendanceRows(
         : (['missing', parts.missing] as const);
     return heading(section, part.length).concat(part);
   }
-  // By kind and id: a key built for every person of a large site would cost more than the rows.
-  const held = { visitors: new Map<number, boolean>(), employees: new Map<number, boolean>() };
-  for (const [person, present] of frozen) {
-    const [kind, id] = person.split(':');
-    if (kind === 'visitors' || kind === 'employees') held[kind].set(Number(id), present);
-  }
-  const placed = (
-    changes: ReadonlyMap<number, boolean>,
-    record: { id: number; attendance_present: boolean },
-  ) =>
-    (changes.size === 0
-      ? record.attendance_present
-      : (changes.get(record.id) ?? record.attendance_present)) === true;
+  const held = heldByKind(frozen);
   const rows: RollCallRow[] = [];
   const part = (section: 'missing' | 'accounted', present: boolean) => {
     const heading: RollCallHeading = { kind: 'heading', section, count: null };
