@@ -1,12 +1,13 @@
 // What the roll-call journeys share: an alarm in the demo database, the presence boxes on screen and
 // the presence the server holds.
 
+import { require as tsRequire } from 'tsx/cjs/api';
+
+// The demo server's own test helper, so the journeys and its tests start an alarm the same way.
+const { activateCalamity } = tsRequire('../demo-server/testing.ts', import.meta.url);
+
 /** An alarm, started now, at one of the company's locations in a demo database. */
-export function insertCalamity(db, location) {
-  db.prepare(
-    "INSERT INTO calamities (company_id, location_id, comment, created_by, created_at) VALUES (1, ?, '', 1, ?)",
-  ).run(location, new Date().toISOString());
-}
+export const insertCalamity = (db, location) => activateCalamity(db, location);
 
 /** An alarm at one of the company's locations (1 Utrecht, 2 Rotterdam, 3 Eindhoven). */
 export function startCalamity(t, location = 1) {
