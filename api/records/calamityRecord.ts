@@ -2,6 +2,8 @@ import { idOf, membersOf } from '../readMembers';
 
 /** One active calamity; the app reads only where it is. */
 export interface Calamity {
+  /** The server's id of this calamity, where it sends one (not every server does). */
+  id?: number;
   /** Id of the company location at which the calamity is active; null when the server sent none. */
   location: number | null;
   /** When it started, as the server says (ms since the epoch); absent when it does not say. */
@@ -25,11 +27,27 @@ function momentOf(value: unknown): number | null {
 export function readCalamity(value: unknown): Calamity | null {
   const members = membersOf(value);
   if (!members) return null;
+  const id = idOf(members.id);
   const startedAt = momentOf(members.created_at);
   const seenAt = momentOf(members.seenAt);
   return {
+    ...(id !== null ? { id } : {}),
     location: idOf(members.location),
     ...(startedAt !== null ? { startedAt } : {}),
     ...(seenAt !== null ? { seenAt } : {}),
   };
+}
+
+/** What tells one alarm from the next at the same location. */
+export type AlarmId = string;
+
+/**
+ * The server's id where it sends one, else its start, else the moment this phone first saw it. Null
+ * for a calamity that says none of these.
+ */
+export function alarmIdOf(calamity: Calamity): AlarmId | null {
+  if (calamity.id !== undefined) return `id:${calamity.id}`;
+  if (calamity.startedAt !== undefined) return `start:${calamity.startedAt}`;
+  if (calamity.seenAt !== undefined) return `seen:${calamity.seenAt}`;
+  return null;
 }
