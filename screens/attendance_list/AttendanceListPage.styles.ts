@@ -113,3 +113,18 @@ export const StyledAttendanceSection = styled.View`
 export const StyledAttendanceSectionTitle = styled(StyledTextH2)``;
 
 export const StyledAttendanceSince = styled(StyledTextSmall)``;
+
+/** Changes of an earlier alarm: they wait for the warden, so they stand out above the rows. */
+export const StyledAttendanceOtherAlarm = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+  padding: ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.normal};
+  border-radius: ${({ theme }) => theme.radius.normal};
+  border-width: 2px;
+  border-color: ${({ theme }) => theme.colors.error};
+`;
+
+export const StyledAttendanceOtherAlarmActions = styled.View`
+  flex-direction: row;
+  flex-wrap: wrap;
+  gap: ${({ theme }) => theme.spacing.normal};
+`;

@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readAttendanceList } from '@/api/records/attendanceRecords';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { SAME_PRESS_MS } from '@/services/rollCall/RollCallProvider';
+import { testClock, testTicks } from '@/test/rollCall';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
-
-import { PendingTicksSender } from '@/services/offline/PendingTicksSender';
 
 import { AttendanceListPage, UNDO_MS } from './AttendanceListPage';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
@@ -51,11 +50,14 @@ const mockSession = {
 const mockChoice = { current: null as number | null };
 jest.mock('@/services/auth/AuthProvider', () => ({ useAuthContext: () => ({ auth: mockSession.auth }) }));
 jest.mock('@/services/calamity/CalamityProvider', () => {
-  const { useState } = jest.requireActual('react');
+  const { useMemo, useState } = jest.requireActual('react');
   return {
     useCalamityContext: () => {
       const [choice, setChoice] = useState(mockChoice.current);
-      return { calamities: mockSession.calamities, rollCallChoice: choice, chooseRollCall: setChoice };
+      const calamities = mockSession.calamities;
+      // The server's answer, as the calamity service publishes it: it says which alarms are on.
+      const serverAnswer = useMemo(() => ({ calamities, askedFor: null }), [calamities]);
+      return { calamities, rollCallChoice: choice, chooseRollCall: setChoice, serverAnswer };
     },
   };
 });
@@ -105,14 +107,8 @@ const LIST: AttendancePayload = {
   ],
 };
 
-/** The screen with the app's one sender of ticks beside it, as the service stack has it. */
-const renderPage = () =>
-  renderWithKit(
-    <>
-      <PendingTicksSender />
-      <AttendanceListPage />
-    </>,
-  );
+/** The screen inside the roll call service, as the service stack has it. */
+const renderPage = () => renderWithKit(<AttendanceListPage />);
 
 async function renderLoaded(list: AttendancePayload = LIST) {
   const rendered = await renderPage();
@@ -154,9 +150,13 @@ async function chooseFilter(label: string) {
   await nextFrame();
 }
 
-/** Presses a person's box and waits for a tick to go out (the oldest waiting one); returns its call. */
+/**
+ * Presses a person's box, a while after any press before, and waits for a tick to go out (the oldest
+ * waiting one); returns its call.
+ */
 async function tick(kind: string, id: number) {
   const before = mockApi.calls.length;
+  testClock.skip(SAME_PRESS_MS);
   await fireEventAsync.press(presentBox(kind, id));
   await waitFor(() => expect(mockApi.calls.length).toBeGreaterThan(before));
   return mockApi.calls.at(-1)!;
@@ -173,7 +173,7 @@ const expectMark = (kind: string, id: number, key: string) =>
 beforeEach(async () => {
   // The queue outlives each test, as it outlives the screens: what an earlier test left on its way ends.
   for (const { unanswered } of mockApi.calls) await unanswered();
-  await pendingTicks.clear();
+  await testTicks.clear();
   await AsyncStorage.clear();
   mockShowAlert.mockClear();
   mockApi.calls.length = 0;
@@ -294,7 +294,7 @@ test('a tick shows at once and goes out without a success alert; its answer relo
   expectTicked('visitors', 1, true);
   expectTicked('employees', 1, false);
   await waitFor(() => expect(mockApi.callsTo('attendance_list')).toHaveLength(2));
-  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(testTicks.getState().ticks).toHaveLength(0);
 });
 
 test("a tick the server refuses is undone, with the server's message and a mark on its row", async () => {
@@ -306,7 +306,7 @@ test("a tick the server refuses is undone, with the server's message and a mark 
   expectHeadcount([2, 4], [1, 2], [1, 2]);
   expect(mockShowAlert).toHaveBeenCalledWith('This action is unauthorized.', 'error');
   expectMark('employees', 2, 'ruk.main.attendance.refused');
-  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(testTicks.getState().ticks).toHaveLength(0);
   expect(mockApi.callsTo('attendance_list')).toHaveLength(1);
 
   // Ticking the row again takes the mark away.
@@ -333,14 +333,14 @@ test('a tick without an answer stays shown and marked, the offline notice comes 
   expect(bram.call.url).toBe('attendance_list/employees/1');
   await bram.succeed({});
   expectHeadcount([4, 4], [2, 2], [2, 2]);
-  expect(pendingTicks.getState().ticks.map(({ recordId }) => recordId)).toEqual([1]);
+  expect(testTicks.getState().ticks.map(({ recordId }) => recordId)).toEqual([1]);
 
   // The server answers again: Jan's tick goes at once, not after its back-off.
   await waitFor(() =>
     expect(puts().filter(({ call }) => call.url === 'attendance_list/visitors/1')).toHaveLength(2),
   );
   await puts().at(-1)!.succeed({});
-  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(testTicks.getState().ticks).toHaveLength(0);
   expect(markOf('visitors', 1)).not.toBeOnTheScreen();
   expect(screen.queryByTestId('attendance-headcount-unsent')).not.toBeOnTheScreen();
   expectTicked('visitors', 1, true);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
@@ -9,31 +9,31 @@ import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
-import { pendingTicks } from '@/services/offline/pendingTicks';
-import { personOf } from '@/services/offline/tickQueue';
+import { alarmIdOf } from '@/api/records/calamityRecord';
+import { useRollCall, useRollCallState } from '@/services/rollCall/RollCallProvider';
+import { personOf } from '@/services/rollCall/tickQueue';
 
-import {
-  AttendanceListPageView,
-  type MadeHere,
-  type RowMark,
-  type UndoOffer,
-} from './AttendanceListPageView';
+import { AttendanceListPageView, type UndoOffer } from './AttendanceListPageView';
 import type { AttendanceFilter } from './attendanceTypes';
 import { recordsOf } from './attendanceIndex';
 import { convertAttendanceListData, type FrozenPresence } from './convertAttendanceListData';
 import { headcount } from './headcount';
 import { missingListText } from './missingListText';
-import { isOfSite, overlayTicks } from './overlayTicks';
+import { overlayTicks } from './overlayTicks';
+import {
+  lastConfirmedOf,
+  madeHereOf,
+  ofThisAlarm,
+  otherAlarmOf,
+  rowMarks,
+  siteChanges,
+} from './rollCallModel';
 import { useAttendanceAnswer } from './useAttendanceAnswer';
 
 /** How long the way back from a tick stays offered. */
 export const UNDO_MS = 5000;
 
 const NOTHING_FROZEN: FrozenPresence = new Map();
-
-const NO_MARKS: ReadonlyMap<string, RowMark> = new Map();
-
-const NO_MADE_HERE: ReadonlyMap<string, MadeHere> = new Map();
 
 /** The roll call of the site in alarm (or of the chosen location); another site starts afresh. */
 export function AttendanceListPage() {
@@ -46,16 +46,26 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   // The page is drawn in the pass after the first, which only sends the list's request: the answer
   // comes sooner by the time the drawing takes.
   const drawn = useDeferredValue(true, false);
-  const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
+  const rollCall = useRollCall();
+  const queue = useRollCallState();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<AttendanceFilter>('all');
   const [frozen, setFrozen] = useState<FrozenPresence>(NOTHING_FROZEN);
   const [undo, setUndo] = useState<UndoOffer | null>(null);
 
-  // Names lowered and keys made once per answer keep a keystroke down to comparisons, also for long lists.
+  // The steps of `rollCallModel`, each kept while its inputs stay: a keystroke redoes only the search,
+  // a tick only what the tick touches.
+  const siteTicks = useMemo(() => siteChanges(queue, site.location), [queue, site.location]);
   const shown = useMemo(
-    () => overlayTicks(answer.index, answer.askedAt, queue.ticks, queue.confirmed, site.location),
-    [answer, queue.ticks, queue.confirmed, site.location],
+    () =>
+      overlayTicks(
+        answer.index,
+        answer.askedAt,
+        ofThisAlarm(siteTicks, queue),
+        queue.confirmed,
+        site.location,
+      ),
+    [answer, siteTicks, queue, site.location],
   );
   // The filter is applied once, where the rows are made: without a search the answer's own parts,
   // worked out while it was read, stay with it and no person is gone over again.
@@ -63,33 +73,16 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   // Always the whole roll call of the site: a search or filter narrows the rows, never the count. Not
   // known until a long list is read to its end.
   const count = useMemo(() => (answer.complete ? headcount(shown) : null), [answer.complete, shown]);
-
-  const siteTicks = useMemo(
-    () => queue.ticks.filter((tick) => isOfSite(tick, site.location)),
-    [queue.ticks, site.location],
-  );
   const unsent = useMemo(() => new Set(siteTicks.map(personOf)).size, [siteTicks]);
-  const marks = useMemo<ReadonlyMap<string, RowMark>>(() => {
-    if (siteTicks.length === 0 && queue.refused.size === 0) return NO_MARKS;
-    const next = new Map<string, RowMark>();
-    for (const person of queue.refused) next.set(person, 'refused');
-    for (const tick of siteTicks) {
-      const person = personOf(tick);
-      const status = queue.status.get(person);
-      // The change on its way has the row's spinner instead of a mark.
-      if (status === 'waiting' || status === 'not sent') next.set(person, status);
-      else next.delete(person);
-    }
-    return next;
-  }, [siteTicks, queue.status, queue.refused]);
+  const marks = useMemo(() => rowMarks(queue, siteTicks), [queue, siteTicks]);
+  const madeHere = useMemo(
+    () => madeHereOf(queue, siteTicks, site.location),
+    [queue, siteTicks, site.location],
+  );
+  const otherAlarm = useMemo(() => otherAlarmOf(queue, site.location), [queue, site.location]);
 
   // Once the server has confirmed what this phone sent, the list comes again with the others' changes.
-  const lastConfirmed = useMemo(() => {
-    let latest = 0;
-    for (const change of queue.confirmed.values())
-      if (isOfSite(change, site.location)) latest = Math.max(latest, change.confirmedAt);
-    return latest;
-  }, [queue.confirmed, site.location]);
+  const lastConfirmed = useMemo(() => lastConfirmedOf(queue, site.location), [queue, site.location]);
   const sending = siteTicks.some((change) => queue.status.get(personOf(change)) === 'sending');
   const fetchedAfter = useRef(lastConfirmed);
   useCustomEffect(() => {
@@ -97,19 +90,6 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     fetchedAfter.current = lastConfirmed;
     refresh(false);
   }, [lastConfirmed, sending]);
-
-  // What this phone did, so two wardens can tell their work apart. The row says so only while it shows
-  // that change: it checks when drawn, so a tick costs no pass over every person of a large site.
-  const madeHere = useMemo<ReadonlyMap<string, MadeHere>>(() => {
-    const made = new Map<string, MadeHere>();
-    for (const [person, change] of queue.confirmed)
-      if (change.madeAt !== undefined && isOfSite(change, site.location))
-        made.set(person, { present: change.present, at: change.madeAt });
-    for (const change of siteTicks)
-      if (change.madeAt !== undefined)
-        made.set(personOf(change), { present: change.present, at: change.madeAt });
-    return made.size === 0 ? NO_MADE_HERE : made;
-  }, [queue.confirmed, siteTicks, site.location]);
 
   const { calamities } = useCalamityContext();
   const alarm =
@@ -170,28 +150,34 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   }, [refreshRef]);
 
   const location = site.location;
-  const tick = useCallback(
-    (id: number, kind: AttendanceRowKind, present: boolean) =>
-      // On the device before it goes out, so that no answer, a closed app or a dead battery loses it.
-      void pendingTicks.add({ kind, recordId: id, present, location, madeAt: Date.now() }, getUUID()),
-    [location],
-  );
+  const alarmId = alarm ? alarmIdOf(alarm) : null;
   const onPresentChange = useCallback(
     (id: number, kind: AttendanceRowKind, present: boolean, name = '') => {
       const person = personOf({ kind, recordId: id });
+      // A second press within a second is the same press: a double tap never unticks.
+      if (!rollCall.press({ kind, recordId: id, present, location, alarm: alarmId, name })) return;
       // Held where it was before the first tick, so the row stays under the finger.
       setFrozen((current) => (current.has(person) ? current : new Map(current).set(person, !present)));
-      tick(id, kind, present);
       setUndo({ id, kind, present, name, key: getUUID() });
     },
-    [tick],
+    [rollCall, location, alarmId],
   );
   const undoRef = useLatestRef(undo);
   const onUndo = useCallback(() => {
     const offer = undoRef.current;
-    if (offer) tick(offer.id, offer.kind, !offer.present);
+    if (offer)
+      rollCall.undo({
+        kind: offer.kind,
+        recordId: offer.id,
+        present: !offer.present,
+        location,
+        alarm: alarmId,
+        name: offer.name,
+      });
     setUndo(null);
-  }, [tick, undoRef]);
+  }, [rollCall, undoRef, location, alarmId]);
+  const onSendOtherAlarm = useCallback(() => void rollCall.resolveOtherAlarm('send'), [rollCall]);
+  const onDiscardOtherAlarm = useCallback(() => void rollCall.resolveOtherAlarm('discard'), [rollCall]);
 
   if (!drawn) return null;
   return (
@@ -214,6 +200,10 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
       complete={answer.complete}
       unsent={unsent}
       storeFailed={queue.storeFailed}
+      readFailed={queue.readFailed}
+      otherAlarm={otherAlarm}
+      onSendOtherAlarm={onSendOtherAlarm}
+      onDiscardOtherAlarm={onDiscardOtherAlarm}
       site={site}
       undo={undo}
       onUndo={onUndo}

@@ -4,6 +4,7 @@ import { useTheme } from 'styled-components/native';
 
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
+import type { PendingTick } from '@/services/rollCall/tickQueue';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -32,6 +33,7 @@ import {
 } from './AttendanceListPage.styles';
 import { AttendanceDetails } from './AttendanceDetails';
 import { AttendanceHeadcount } from './AttendanceHeadcount';
+import { AttendanceOtherAlarm } from './AttendanceOtherAlarm';
 import { AttendanceRowMark } from './AttendanceRowMark';
 import { AttendanceUndoBar } from './AttendanceUndoBar';
 import { AttendanceSectionHeading } from './AttendanceSectionHeading';
@@ -88,10 +90,19 @@ export interface AttendanceListPageViewProps {
   unsent: number;
   /** The phone could not store the changes: they last only while the app runs. */
   storeFailed: boolean;
+  /** Changes kept before could not be read yet: the rows may not show them. */
+  readFailed?: boolean;
+  /** This site's changes made in an earlier alarm, waiting for the warden's choice. */
+  otherAlarm?: readonly PendingTick[];
+  onSendOtherAlarm?: () => void;
+  onDiscardOtherAlarm?: () => void;
   site: RollCallSite;
   undo: UndoOffer | null;
   onUndo: () => void;
 }
+
+const NO_CHANGES: readonly PendingTick[] = [];
+const ignore = () => {};
 
 // A visitor and an employee may share an id: the kind keeps them apart.
 const personKey = ({ kind, record }: AttendanceRowEntry) => `${kind}:${record.id}`;
@@ -178,6 +189,10 @@ export function AttendanceListPageView({
   complete,
   unsent,
   storeFailed,
+  readFailed = false,
+  otherAlarm = NO_CHANGES,
+  onSendOtherAlarm = ignore,
+  onDiscardOtherAlarm = ignore,
   site,
   undo,
   onUndo,
@@ -251,7 +266,12 @@ export function AttendanceListPageView({
         <>
           <RollCallSiteBar site={site} />
           <AttendanceHeadcount count={headcount} unsent={unsent} />
-          {storeFailed ? (
+          {readFailed ? (
+            <StyledAttendanceStoreFailed testID="attendance-read-failed">
+              <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />
+              <StyledErrorTextSmall>{translate('ruk.main.attendance.read_failed')}</StyledErrorTextSmall>
+            </StyledAttendanceStoreFailed>
+          ) : storeFailed ? (
             <StyledAttendanceStoreFailed testID="attendance-store-failed">
               <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />
               <StyledErrorTextSmall>{translate('ruk.main.attendance.store_failed')}</StyledErrorTextSmall>
@@ -260,12 +280,21 @@ export function AttendanceListPageView({
         </>
       }
       listHeader={
-        <AttendanceDetails
-          count={headcount}
-          updatedAt={updatedAt}
-          alarmSince={alarmSince}
-          onShare={onShare}
-        />
+        <>
+          {otherAlarm.length > 0 ? (
+            <AttendanceOtherAlarm
+              changes={otherAlarm}
+              onSend={onSendOtherAlarm}
+              onDiscard={onDiscardOtherAlarm}
+            />
+          ) : null}
+          <AttendanceDetails
+            count={headcount}
+            updatedAt={updatedAt}
+            alarmSince={alarmSince}
+            onShare={onShare}
+          />
+        </>
       }
       footer={undo ? <AttendanceUndoBar offer={undo} onUndo={onUndo} /> : null}
     />

@@ -1,4 +1,4 @@
-import type { ConfirmedTick, PendingTick } from '@/services/offline/tickQueue';
+import type { ConfirmedTick, PendingTick } from '@/services/rollCall/tickQueue';
 
 import type { AttendanceIndex } from './attendanceTypes';
 

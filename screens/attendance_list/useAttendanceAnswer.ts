@@ -9,7 +9,8 @@ import { useLatestRef } from '@/core/useLatestRef';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH } from '@/services/load/loaderGroups';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { useRollCall } from '@/services/rollCall/RollCallProvider';
+import type { TickQueueState } from '@/services/rollCall/tickQueue';
 import { keptAnswers } from '@/services/offline/keptAnswer';
 import { storedListOwner } from '@/services/offline/storedLists';
 import { useListLoadState } from '@/ui/layouts/useListLoadState';
@@ -35,8 +36,8 @@ export interface AttendanceAnswer {
 const NO_ANSWER: AttendanceAnswer = { index: NO_INDEX, askedAt: 0, complete: true };
 
 /** Whether a change this phone made was confirmed between two answers: the later one then decides. */
-const confirmedBetween = (from: number, to: number) => {
-  for (const tick of pendingTicks.getState().confirmed.values())
+const confirmedBetween = (queue: TickQueueState, from: number, to: number) => {
+  for (const tick of queue.confirmed.values())
     if (tick.confirmedAt > from && tick.confirmedAt <= to) return true;
   return false;
 };
@@ -54,6 +55,7 @@ interface Reading {
  */
 export function useAttendanceAnswer(site: number | null) {
   const { callRukApi } = useRukApi();
+  const { queue } = useRollCall();
   const { auth } = useAuthContext();
   const appState = useAppState();
   const owner = storedListOwner(auth.user, site, auth.loginEmail);
@@ -117,7 +119,7 @@ export function useAttendanceAnswer(site: number | null) {
   const onUnchanged = (askedAt: number) => {
     setAnswer((current) =>
       // The list is the same; a change this phone made in the meantime is in it now.
-      askedAt > current.askedAt && confirmedBetween(current.askedAt, askedAt)
+      askedAt > current.askedAt && confirmedBetween(queue.getState(), current.askedAt, askedAt)
         ? { ...current, askedAt }
         : current,
     );

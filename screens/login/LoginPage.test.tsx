@@ -6,7 +6,7 @@ import { parseForm, type Answer, type TestServer } from '@/test/server/testServe
 import { hostParent } from '@/test/hostTree';
 import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { testTicks } from '@/test/rollCall';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
 // build sends the same requests over real HTTP to the test server.
@@ -203,10 +203,10 @@ describe('attendance changes of an ended session', () => {
     async ({ id, calamities, sent }) => {
       await renderApp({
         stored: async () => {
-          await pendingTicks.clear();
-          await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
-          await pendingTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
-          await pendingTicks.hold('7@');
+          await testTicks.clear();
+          await testTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+          await testTicks.add({ kind: 'employees', recordId: 2, present: false }, 'b');
+          await testTicks.hold('7@');
           api.calamities = calamities;
         },
       });
@@ -218,7 +218,7 @@ describe('attendance changes of an ended session', () => {
       await fillIn('ann@example.com', 'secret', '123456');
       await fireEventAsync.press(screen.getByTestId('login-submit'));
       await screen.findByTestId('tile-contacts', {}, { timeout: 5000 });
-      await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ hold: null, ticks: [] }));
+      await waitFor(() => expect(testTicks.getState()).toMatchObject({ hold: null, ticks: [] }));
       const tickRequests = server.requests
         .filter((request) => request.pathname.includes('attendance_list'))
         .map((request) => request.pathname.replace(/.*attendance_list/, ''));

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { getBaseURL } from '@/api/baseURL';
 import type { ApiFailure } from '@/api/types';
@@ -8,7 +8,7 @@ import { useLatestRef } from '@/core/useLatestRef';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useIsLoading } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_LOGIN } from '@/services/load/loaderGroups';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { useRollCallState } from '@/services/rollCall/RollCallProvider';
 
 import { LoginPageView } from './LoginPageView';
 import { changedServerHost } from './serverHost';
@@ -29,7 +29,7 @@ export function LoginPage() {
   const [loginData, setLoginData] = useState<LoginData>(emptyLoginData);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
   const [serverHost, setServerHost] = useState<string | null>(null);
-  const queue = useSyncExternalStore(pendingTicks.subscribe, pendingTicks.getState);
+  const queue = useRollCallState();
   const heldTicks = queue.hold === null ? 0 : queue.ticks.length;
 
   useCustomEffect(() => {

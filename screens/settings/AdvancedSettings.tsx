@@ -9,7 +9,7 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { useUnsentTickCount } from '@/services/offline/useUnsentTickCount';
+import { useUnsentTickCount } from '@/services/rollCall/useUnsentTickCount';
 import type { ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 
 import { AdvancedSettingsView } from './AdvancedSettingsView';

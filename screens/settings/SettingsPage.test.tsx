@@ -6,7 +6,7 @@ import { getStatic, setStatic } from '@/api/sessionBridge';
 import type { BridgeSessionChange } from '@/api/types';
 import { APP_VERSION } from '@/config/buildSettings';
 import { StorageHelper } from '@/platform/StorageHelper';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { testTicks } from '@/test/rollCall';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { initialAuth } from '@/services/auth/sessionChanges';
 import type { User } from '@/api/records/userRecord';
@@ -57,6 +57,7 @@ function signIn(user: Partial<User> | null, location: number | null = null) {
     auth: { ...initialAuth, user: fullUser, token: user ? 'token' : null, location, initialized: true },
     login: jest.fn(),
     hasPermission: () => false,
+    subscribeSession: () => () => {},
     ...session,
   });
 }
@@ -230,12 +231,12 @@ describe('advanced settings', () => {
     }
 
     beforeEach(async () => {
-      await pendingTicks.clear();
+      await testTicks.clear();
     });
 
     test('signed in with a change not sent: the question names both; cancelled, nothing is stored', async () => {
       signIn({});
-      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await testTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
       await typeOtherAddress();
 
       expect(screen.getByText(text('ruk.main.auth.server_change_question'))).toBeOnTheScreen();
@@ -250,7 +251,7 @@ describe('advanced settings', () => {
       expect(question()).toHaveLength(0);
       expect(await getBaseURL()).toBe(CURRENT_URL);
       expect(screen.getByTestId('settings-api-url')).toHaveDisplayValue(OTHER_URL);
-      expect(pendingTicks.getState().ticks).toHaveLength(1);
+      expect(testTicks.getState().ticks).toHaveLength(1);
     });
 
     test('confirmed, the address is stored, and the session ends as one of another server', async () => {
@@ -262,7 +263,7 @@ describe('advanced settings', () => {
         reasons.push(reason);
       });
       signIn({});
-      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await testTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
       await typeOtherAddress();
       await fireEventAsync.press(screen.getByTestId('settings-api-url-question-confirm'));
 
@@ -274,8 +275,8 @@ describe('advanced settings', () => {
     });
 
     test('signed out with a change held for its warden: only the change is named', async () => {
-      await pendingTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
-      await pendingTicks.hold('ann@example.com');
+      await testTicks.add({ kind: 'visitors', recordId: 4, present: true }, 'tick-1');
+      await testTicks.hold('ann@example.com');
       await typeOtherAddress();
       expect(
         screen.getByText(text('ruk.main.auth.server_change_unsent_one').replace(':count', '1')),

@@ -17,7 +17,7 @@ import {
 } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse } from '@/api/types';
 
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { testTicks } from '@/test/rollCall';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import type { User } from '@/api/records/userRecord';
@@ -392,11 +392,11 @@ describe('a session whose user record could not be loaded', () => {
   });
 
   test('a start without a stored session deletes what an earlier session left; its ticks wait for their warden', async () => {
-    await pendingTicks.clear();
+    await testTicks.clear();
     await saveKeptUser({ ...user, id: 7 });
     await AsyncStorage.setItem('location_id', '2');
     await saveStoredList('calamities', '7@2', [{ location: 2 }]);
-    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
     server.setHandler(apiRoutes({}));
 
     await start();
@@ -404,7 +404,7 @@ describe('a session whose user record could not be loaded', () => {
     await waitFor(async () => expect(await loadKeptUser()).toBeNull());
     expect(await loadStoredList('calamities', '7@2')).toBeNull();
     // Held for the person, wherever they log in again: the tick knows its own location.
-    expect(pendingTicks.getState()).toMatchObject({
+    expect(testTicks.getState()).toMatchObject({
       hold: { owner: '7@', released: false },
       ticks: [{ id: 'tick-1' }],
     });
@@ -413,14 +413,14 @@ describe('a session whose user record could not be loaded', () => {
   describe('unsent ticks of a session that the server refuses', () => {
     const ann: User = { ...user, id: 7 };
     async function refusedWithTicks() {
-      await pendingTicks.clear();
+      await testTicks.clear();
       secureStore.set('refresh_token', JSON.stringify(tokens(1).refresh));
       await saveKeptUser(ann);
-      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+      await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
       server.setHandler(apiRoutes({ ...sessionRoutes('refresh-9'), ...loginRoute(ann) }));
       const { auth } = await start();
       expect(auth.refreshToken).toBeNull();
-      await waitFor(() => expect(pendingTicks.getState().hold).toEqual({ owner: '7@', released: false }));
+      await waitFor(() => expect(testTicks.getState().hold).toEqual({ owner: '7@', released: false }));
     }
 
     test('wait for the same warden, and after the login for the roll calls still on, at any location', async () => {
@@ -428,22 +428,22 @@ describe('a session whose user record could not be loaded', () => {
       await AsyncStorage.setItem('location_id', '2');
       await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
       await waitFor(() => expect(seen.auth!.auth.location).toBe(2));
-      await waitFor(() => expect(pendingTicks.getState().hold).toEqual({ owner: '7@', released: true }));
-      expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
+      await waitFor(() => expect(testTicks.getState().hold).toEqual({ owner: '7@', released: true }));
+      expect(testTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
     });
 
     test('are forgotten when someone else logs in', async () => {
       await refusedWithTicks();
       server.setHandler(apiRoutes(loginRoute({ ...user, id: 8 })));
       await act(() => seen.auth!.login('bob@example.com', 'secret', '123456'));
-      await waitFor(() => expect(pendingTicks.getState()).toMatchObject({ ticks: [], hold: null }));
+      await waitFor(() => expect(testTicks.getState()).toMatchObject({ ticks: [], hold: null }));
     });
   });
 
   describe('a server whose user record has neither id nor e-mail', () => {
     // The record as the protocol lists it: name, role type, roles, company and location only.
     test('the person is the e-mail address logged in with, in any case, also after a refused session', async () => {
-      await pendingTicks.clear();
+      await testTicks.clear();
       server.setHandler(apiRoutes(loginRoute(user)));
       const { login } = await start();
       await act(() => login(' Ann@Example.com', 'secret', '123456'));
@@ -451,7 +451,11 @@ describe('a session whose user record could not be loaded', () => {
       // Kept for working offline, though the record names nobody.
       await waitFor(async () => expect(await loadKeptUser()).toEqual(user));
       expect(await AsyncStorage.getItem('session_email')).toBe('ann@example.com');
-      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'tick-1');
+      // Made in an alarm the server has not named yet here, so it waits on the phone.
+      await testTicks.add(
+        { kind: 'visitors', recordId: 3, present: true, location: 2, alarm: 'id:1' },
+        'tick-1',
+      );
 
       // The server ends the session: the tick waits for that person, named by the address.
       server.setHandler(
@@ -464,7 +468,7 @@ describe('a session whose user record could not be loaded', () => {
         await httpClient.get(`${server.baseURL}contacts`).catch(() => {});
       });
       await waitFor(() =>
-        expect(pendingTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: false }),
+        expect(testTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: false }),
       );
       await waitFor(() => expect(seen.auth!.auth).toMatchObject({ token: null, loginEmail: null }));
       await waitFor(async () => expect(await AsyncStorage.getItem('session_email')).toBeNull());
@@ -472,9 +476,9 @@ describe('a session whose user record could not be loaded', () => {
       server.setHandler(apiRoutes(loginRoute(user)));
       await act(() => seen.auth!.login('ANN@example.com', 'secret', '123456'));
       await waitFor(() =>
-        expect(pendingTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: true }),
+        expect(testTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: true }),
       );
-      expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
+      expect(testTicks.getState().ticks.map(({ id }) => id)).toEqual(['tick-1']);
     });
 
     test('a restored session is the person it was opened by', async () => {
@@ -605,7 +609,7 @@ describe('logout', () => {
     await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
     await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
     await saveStoredList('calamities', '7@1', [{ location: 1 }]);
-    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
     // The login kept the user record for a start without the server.
     await waitFor(async () => expect(await loadKeptUser()).toEqual(user));
 
@@ -615,7 +619,7 @@ describe('logout', () => {
     expect(await loadStoredList('attendance_list', '7@1')).toBeNull();
     expect(await loadStoredList('calamities', '7@1')).toBeNull();
     expect(await loadKeptUser()).toBeNull();
-    expect(pendingTicks.getState().ticks).toEqual([]);
+    expect(testTicks.getState().ticks).toEqual([]);
     expect(await AsyncStorage.getItem('attendance_pending_ticks')).toBeNull();
   });
 
@@ -660,14 +664,14 @@ describe('logout', () => {
     return {
       refreshToken: secureStore.get('refresh_token') ?? null,
       keys: kept.filter(([key, value]) => value !== null && !PHONE_CHOICES.includes(key)).map(([key]) => key),
-      ticks: pendingTicks.getState().ticks.length,
-      hold: pendingTicks.getState().hold,
+      ticks: testTicks.getState().ticks.length,
+      hold: testTicks.getState().hold,
     };
   }
 
   async function withKeptData() {
     await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
-    await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
     // Written after the login without being waited for. Polled by hand: an asynchronous check in
     // waitFor can leave an act() open that swallows the updates of the next one.
     for (let tries = 0; !(await loadKeptUser()) && tries < 50; tries += 1) {
@@ -757,12 +761,12 @@ describe('logout', () => {
 });
 
 test('another server address deletes all the phone kept for the old one, ticks held for a signed-out warden too', async () => {
-  await pendingTicks.clear();
-  await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
-  await pendingTicks.hold('7@');
+  await testTicks.clear();
+  await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+  await testTicks.hold('7@');
   server.setHandler(apiRoutes({}));
   await start();
-  expect(pendingTicks.getState().ticks).toHaveLength(1);
+  expect(testTicks.getState().ticks).toHaveLength(1);
 
   await act(async () => {
     await getStatic('UPDATE_AUTH')!(
@@ -770,7 +774,7 @@ test('another server address deletes all the phone kept for the old one, ticks h
       'server_changed',
     );
   });
-  expect(pendingTicks.getState()).toMatchObject({ ticks: [], hold: null });
+  expect(testTicks.getState()).toMatchObject({ ticks: [], hold: null });
 });
 
 test('a session that the server ends later is cleared through the transport, keeping the location', async () => {

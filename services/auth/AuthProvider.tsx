@@ -21,6 +21,7 @@ const AuthContext = createContext<AuthContextData>({
   hasPermission: () => false,
   updateLocation: async () => {},
   reloadUser: async () => {},
+  subscribeSession: () => () => {},
 });
 
 export function useAuthContext(): AuthContextData {
@@ -33,7 +34,7 @@ export function useAuthContext(): AuthContextData {
  */
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const session = useSessionRecord();
-  const { auth, authRef, updateAuth } = session;
+  const { auth, authRef, updateAuth, events } = session;
   const { reloadUser } = useSessionRestore(session);
   const { login, logout, logoutOnDevice } = useSignInOut(session);
 
@@ -49,7 +50,16 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const definition = new ContextDefinition(AUTH_CONTEXT, AuthContext)
     // The operations read the refs only when called, never during this drawing.
     // eslint-disable-next-line react-hooks/refs
-    .setData({ auth, login, logout, logoutOnDevice, hasPermission, updateLocation, reloadUser })
+    .setData({
+      auth,
+      login,
+      logout,
+      logoutOnDevice,
+      hasPermission,
+      updateLocation,
+      reloadUser,
+      subscribeSession: events.subscribe,
+    })
     .setChildren(children);
 
   return useContextDefiner(definition);

@@ -1,5 +1,6 @@
 import type { User } from '@/api/records/userRecord';
 import type { ApiFailure, ApiResponse, RefreshTokenRecord, TokensRecord } from '@/api/types';
+import type { SessionListener } from './sessionEvents';
 
 export type { RefreshTokenRecord, TokensRecord };
 
@@ -65,4 +66,6 @@ export interface AuthContextData {
   updateLocation: (id: RequestedLocation) => Promise<void>;
   /** Asks again for the user record of a session that has none yet, or only the kept one; does nothing otherwise. */
   reloadUser: () => Promise<void>;
+  /** Tells `listener` when a session ends (and why) or begins; returns the operation that stops it. */
+  subscribeSession: (listener: SessionListener) => () => void;
 }

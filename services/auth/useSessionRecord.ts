@@ -2,7 +2,6 @@ import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from '
 
 import { setStatic } from '@/api/sessionBridge';
 import type { SessionEndReason } from '@/api/types';
-import { pendingTicks } from '@/services/offline/pendingTicks';
 import { tickOwner } from '@/services/offline/storedLists';
 
 import type { Auth, AuthChange } from './authTypes';
@@ -10,6 +9,7 @@ import { isSignedIn } from './isSignedIn';
 import { saveKeptUser } from './keptUser';
 import { initialAuth } from './sessionChanges';
 import { clearEndedSession, clearLeftSession } from './sessionEnd';
+import { createSessionEvents, type SessionEvents } from './sessionEvents';
 import { persistRefreshToken } from './sessionStorage';
 
 export interface SessionRecord {
@@ -20,6 +20,8 @@ export interface SessionRecord {
   updateAuth: (change: AuthChange, reason?: SessionEndReason) => Promise<void>;
   /** Logouts under way. */
   leavingRef: RefObject<number>;
+  /** How the services inside learn that a session ended or began. */
+  events: SessionEvents;
 }
 
 /**
@@ -36,39 +38,44 @@ export function useSessionRecord(): SessionRecord {
   // Logouts under way: a session that the server refuses meanwhile (the logout's 401 meets a refused
   // renewal) ends because the person leaves, and takes their unsent ticks with it.
   const leavingRef = useRef(0);
+  const [events] = useState(createSessionEvents);
 
-  const updateAuth = useCallback((change: AuthChange, reason?: SessionEndReason): Promise<void> => {
-    const previous = authRef.current;
-    const changed = change(previous);
-    if (changed === previous) return Promise.resolve();
-    // The transport ends a session without knowing of the kept record or the e-mail address.
-    let next =
-      changed.userFromDevice && !changed.user
-        ? { ...changed, userFromDevice: false, userReceivedAt: undefined }
-        : changed;
-    if (!isSignedIn(next) && next.loginEmail !== null) next = { ...next, loginEmail: null };
-    authRef.current = next;
-    // What is kept for working offline is the user's personal data: it goes with the session, however
-    // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
-    // session the server refused wait for them to log in again: nothing they ticked is lost.
-    let cleared: Promise<void> = Promise.resolve();
-    if (reason === 'server_changed') {
-      // Ticks held for a warden signed out meanwhile go too: their ids mean nothing to another server.
-      cleared = clearLeftSession();
-    } else if (isSignedIn(previous) && !isSignedIn(next)) {
-      cleared =
-        reason === 'refused' && leavingRef.current === 0
-          ? clearEndedSession(previous.user, previous.loginEmail)
-          : clearLeftSession();
-    } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
-      void saveKeptUser(next.user);
-    }
-    if (next.user && !previous.user) void pendingTicks.release(tickOwner(next.user, next.loginEmail));
-    const written = persistRefreshToken(next.refreshToken);
-    setStatic('AUTH', next);
-    setAuth(next);
-    return Promise.all([written, cleared]).then(() => {});
-  }, []);
+  const updateAuth = useCallback(
+    (change: AuthChange, reason?: SessionEndReason): Promise<void> => {
+      const previous = authRef.current;
+      const changed = change(previous);
+      if (changed === previous) return Promise.resolve();
+      // The transport ends a session without knowing of the kept record or the e-mail address.
+      let next =
+        changed.userFromDevice && !changed.user
+          ? { ...changed, userFromDevice: false, userReceivedAt: undefined }
+          : changed;
+      if (!isSignedIn(next) && next.loginEmail !== null) next = { ...next, loginEmail: null };
+      authRef.current = next;
+      // What is kept for working offline is the user's personal data: it goes with the session, however
+      // it ends (a logout, a refused renewal, another server address). Only the ticks of a warden whose
+      // session the server refused wait for them to log in again: nothing they ticked is lost.
+      let cleared: Promise<void> = Promise.resolve();
+      if (reason === 'server_changed') {
+        // Ticks held for a warden signed out meanwhile go too: their ids mean nothing to another server.
+        cleared = clearLeftSession(events);
+      } else if (isSignedIn(previous) && !isSignedIn(next)) {
+        cleared =
+          reason === 'refused' && leavingRef.current === 0
+            ? clearEndedSession(events, previous.user, previous.loginEmail)
+            : clearLeftSession(events);
+      } else if (next.user && next.user !== previous.user && !next.userFromDevice) {
+        void saveKeptUser(next.user);
+      }
+      if (next.user && !previous.user)
+        void events.emit({ type: 'signedIn', owner: tickOwner(next.user, next.loginEmail) ?? null });
+      const written = persistRefreshToken(next.refreshToken);
+      setStatic('AUTH', next);
+      setAuth(next);
+      return Promise.all([written, cleared]).then(() => {});
+    },
+    [events],
+  );
 
   // After every drawing, so the transport always reaches the operation of the service as it is now;
   // layout effects run before the effects that start this service's calls.
@@ -76,5 +83,5 @@ export function useSessionRecord(): SessionRecord {
     setStatic('UPDATE_AUTH', updateAuth);
   });
 
-  return { auth, authRef, updateAuth, leavingRef };
+  return { auth, authRef, updateAuth, leavingRef, events };
 }

@@ -27,7 +27,7 @@ import { USER_RETRY_MS } from './userRetry';
  * renewal and the user check, the record kept on the device when the server does not answer, and the
  * user asked for again until it does. Returns `reloadUser`.
  */
-export function useSessionRestore({ auth, authRef, updateAuth }: SessionRecord) {
+export function useSessionRestore({ auth, authRef, updateAuth, events }: SessionRecord) {
   const { getContext, enableAppRenderBlock, disableAppRenderBlock } = useAppActions();
   const { callRukApi } = useRukApi();
 
@@ -38,7 +38,7 @@ export function useSessionRestore({ auth, authRef, updateAuth }: SessionRecord) 
       // The session ended while the app was closed (a browser tab forgets its session): what was kept
       // for it must not outlive it, but its unsent ticks wait for their warden. An unreadable store
       // proves nothing and deletes nothing.
-      if (!refreshToken) void clearEndedSession(null, null);
+      if (!refreshToken) void clearEndedSession(events, null, null);
     } catch {
       // An unreadable store means starting logged out, not failing to start.
       refreshToken = null;

@@ -24,7 +24,7 @@ function getDeviceToken(getContext: AppActions['getContext']): string | null {
 }
 
 /** Logging in, logging out with the server, and leaving on this phone alone. */
-export function useSignInOut({ authRef, updateAuth, leavingRef }: SessionRecord) {
+export function useSignInOut({ authRef, updateAuth, leavingRef, events }: SessionRecord) {
   const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
 
@@ -71,7 +71,7 @@ export function useSignInOut({ authRef, updateAuth, leavingRef }: SessionRecord)
     // person has asked to leave, so nothing of theirs stays.
     const wasSignedIn = isSignedIn(authRef.current);
     await updateAuth(signedOut);
-    if (!wasSignedIn) await clearLeftSession();
+    if (!wasSignedIn) await clearLeftSession(events);
   };
 
   const logout = async (

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { testTicks } from '@/test/rollCall';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import { CALAMITY_POLL_MS } from './calamityPoller';
@@ -152,12 +152,12 @@ describe('calamity monitor', () => {
     const keep = async () => {
       await saveStoredList('attendance_list', '7@1', { visitors: [], employees: [] });
       await saveStoredList('contacts', '7@1', []);
-      await pendingTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+      await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
     };
     const kept = async () => ({
       attendance: (await loadStoredList('attendance_list', '7@1')) !== null,
       contacts: (await loadStoredList('contacts', '7@1')) !== null,
-      ticks: pendingTicks.getState().ticks.length,
+      ticks: testTicks.getState().ticks.length,
     });
     await keep();
     await startLoggedIn();
@@ -325,21 +325,21 @@ describe('the list kept on the device', () => {
 });
 
 test('no calamity at the location switched to: the ticks made at the one whose calamity is on stay', async () => {
-  await pendingTicks.clear();
-  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'at-1');
-  await pendingTicks.add({ kind: 'visitors', recordId: 5, present: true, location: 2 }, 'at-2');
-  await pendingTicks.add({ kind: 'visitors', recordId: 6, present: true }, 'from-before');
+  await testTicks.clear();
+  await testTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 1 }, 'at-1');
+  await testTicks.add({ kind: 'visitors', recordId: 5, present: true, location: 2 }, 'at-2');
+  await testTicks.add({ kind: 'visitors', recordId: 6, present: true }, 'from-before');
   await startLoggedIn(twoLocations, 1);
   await answerRecords(0, [{ location: 1 }]);
 
   await session.set({ location: 2 });
   await answerRecords(1, []);
   await flushPromises();
-  expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['at-1']);
+  expect(testTicks.getState().ticks.map(({ id }) => id)).toEqual(['at-1']);
 
   // Nothing on anywhere: every roll call is over.
   await session.set({ location: null });
   await answerRecords(2, []);
   await flushPromises();
-  expect(pendingTicks.getState().ticks).toEqual([]);
+  expect(testTicks.getState().ticks).toEqual([]);
 });

@@ -9,12 +9,12 @@ import { useContextEntry } from '@/core/useContextEntry';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
-import { settleRollCall } from '@/services/offline/clearOfflineData';
+import { settleKeptLists } from '@/services/offline/settleKeptLists';
 import { storedListOwner } from '@/services/offline/storedLists';
 import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 
 import { createCalamityPoller } from './calamityPoller';
-import type { CalamityContextData } from './calamityTypes';
+import type { CalamityAnswer, CalamityContextData } from './calamityTypes';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
@@ -46,6 +46,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
   const [calamities, setCalamities] = useState<Calamity[]>([]);
   const [rollCallChoice, setRollCallChoice] = useState<number | null>(null);
   const [rollCallWanted, wantRollCall] = useState(false);
+  const [serverAnswer, setServerAnswer] = useState<CalamityAnswer | null>(null);
   // The list shown now, which an answer takes the moments first seen from.
   const shownRef = useLatestRef(calamities);
   // A poll that finds the list it already has keeps it, so nothing that reads it is drawn again.
@@ -59,6 +60,9 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
 
   const mayPoll = !!user && (user.company?.locations?.length ?? 0) > 0 && appState === 'active';
   const owner = storedListOwner(user, location, auth?.loginEmail);
+  // An answer for an earlier session or a time in the background says nothing of the roll calls now:
+  // forgotten while drawing, so nobody ever reads it once polling stops.
+  if (!mayPoll && serverAnswer !== null) setServerAnswer(null);
 
   // Timers and callers holding an older publish poll through the same poller, which always works
   // from the latest drawing. A layout effect, so it is current before the triggers below run.
@@ -89,9 +93,10 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
               answered = records;
               answeredFor.current = owner;
               if (owner) void saveKeptCalamities(owner, records);
-              // What the server says is on decides which roll calls' changes still go, and what kept
-              // for ended ones (with, once one has ended, the contact lists) is deleted.
-              void settleRollCall(records, location, hadCalamity.current && records.length === 0);
+              // What the server says is on decides what kept for ended roll calls (with, once one has
+              // ended, the contact lists) is deleted, and which roll calls' changes still go.
+              void settleKeptLists(records, hadCalamity.current && records.length === 0);
+              setServerAnswer((current) => keepIfEqual(current, { calamities: records, askedFor: location }));
               hadCalamity.current = records.length > 0;
             })
             .setOnError(() => {
@@ -124,6 +129,7 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
       chooseRollCall: setRollCallChoice,
       rollCallWanted,
       wantRollCall,
+      serverAnswer,
     })
     .setChildren(children);
 

@@ -17,4 +17,15 @@ export interface CalamityContextData {
   /** An alarm was opened (a tap on its notification): the roll call opens once it may. */
   rollCallWanted?: boolean;
   wantRollCall?: (wanted: boolean) => void;
+  /**
+   * The server's last answer, a new record for each (the list shown may be the one kept on the
+   * device): what the server says is on decides which roll calls' changes still go.
+   */
+  serverAnswer?: CalamityAnswer | null;
+}
+
+export interface CalamityAnswer {
+  calamities: readonly Calamity[];
+  /** The location the list was asked for; null for every location of the company. */
+  askedFor: number | null;
 }

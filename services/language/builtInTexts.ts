@@ -83,6 +83,16 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_failed': 'The missing list could not be shared.',
     'ruk.main.attendance.headcount_unknown': 'Headcount not known yet',
     'ruk.main.attendance.missing': 'Missing: :count',
+    'ruk.main.attendance.other_alarm_title': 'Changes from an earlier alarm, not sent (:count)',
+    'ruk.main.attendance.other_alarm_body':
+      'They were made in an alarm that has ended. Send them into this alarm only if they still hold now.',
+    'ruk.main.attendance.other_alarm_ticked': ':name: present, at :time',
+    'ruk.main.attendance.other_alarm_unticked': ':name: absent, at :time',
+    'ruk.main.attendance.other_alarm_more': 'and :count more',
+    'ruk.main.attendance.other_alarm_send': 'Send into this alarm',
+    'ruk.main.attendance.other_alarm_discard': 'Discard them',
+    'ruk.main.attendance.read_failed':
+      'Earlier changes on this phone could not be read yet. The app keeps trying and sends them once read.',
     'ruk.main.attendance.unsent_one': ':count change not sent yet',
     'ruk.main.attendance.unsent_many': ':count changes not sent yet',
     'ruk.main.attendance.not_sent': 'Not sent yet, trying again',
@@ -271,6 +281,16 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_failed': 'De lijst vermisten kon niet worden gedeeld.',
     'ruk.main.attendance.headcount_unknown': 'Aantal nog niet bekend',
     'ruk.main.attendance.missing': 'Vermist: :count',
+    'ruk.main.attendance.other_alarm_title': 'Wijzigingen uit een eerder alarm, niet verzonden (:count)',
+    'ruk.main.attendance.other_alarm_body':
+      'Ze zijn gemaakt in een alarm dat is beëindigd. Verzend ze alleen naar dit alarm als ze nu nog kloppen.',
+    'ruk.main.attendance.other_alarm_ticked': ':name: aanwezig, om :time',
+    'ruk.main.attendance.other_alarm_unticked': ':name: afwezig, om :time',
+    'ruk.main.attendance.other_alarm_more': 'en nog :count',
+    'ruk.main.attendance.other_alarm_send': 'Verzend naar dit alarm',
+    'ruk.main.attendance.other_alarm_discard': 'Verwijder ze',
+    'ruk.main.attendance.read_failed':
+      'Eerdere wijzigingen op deze telefoon konden nog niet worden gelezen. De app blijft het proberen en verzendt ze zodra ze gelezen zijn.',
     'ruk.main.attendance.unsent_one': ':count wijziging nog niet verzonden',
     'ruk.main.attendance.unsent_many': ':count wijzigingen nog niet verzonden',
     'ruk.main.attendance.not_sent': 'Nog niet verzonden, wordt opnieuw geprobeerd',

@@ -78,6 +78,7 @@ export function useFakeAuthContext(): AuthContextData {
     logoutOnDevice: async () => {},
     hasPermission: (name) => userHasPermission(auth.user, name),
     updateLocation: async () => {},
+    subscribeSession: () => () => {},
     reloadUser: async () => {},
   };
 }

@@ -13,6 +13,7 @@ import { LanguageProvider, useLanguageContext } from '@/services/language/Langua
 import type { LanguageContextData } from '@/services/language/languageTypes';
 
 import { AuthProvider, useAuthContext } from '@/services/auth/AuthProvider';
+import { WithRollCall } from '@/test/rollCall';
 import type { AlertContextData } from '@/services/alert/alertTypes';
 import type { AuthContextData } from '@/services/auth/authTypes';
 
@@ -82,14 +83,17 @@ export async function renderAuthServices({
 }: RenderAuthServicesOptions) {
   const inner = (
     <AuthProvider>
-      {deviceToken === undefined ? (
-        <Probe />
-      ) : (
-        <PushTokenStub token={deviceToken}>
+      {/* What a session's end does to the unsent ticks is the roll call's to do. */}
+      <WithRollCall>
+        {deviceToken === undefined ? (
           <Probe />
-        </PushTokenStub>
-      )}
-      <Slot />
+        ) : (
+          <PushTokenStub token={deviceToken}>
+            <Probe />
+          </PushTokenStub>
+        )}
+        <Slot />
+      </WithRollCall>
     </AuthProvider>
   );
   function Layout() {

@@ -7,6 +7,7 @@ import { createContext, useLayoutEffect, useSyncExternalStore, type ReactNode } 
 import type RNFormData from 'react-native/Libraries/Network/FormData';
 
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
+import { WithRollCall } from '@/test/rollCall';
 import { ContextDefinition } from '@/core/ContextDefinition';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { changeSession, loggedOut, type SessionChange } from '@/test/fakes/guardFixtures';
@@ -192,7 +193,9 @@ export async function renderCalamityServices({ withNotifications = false } = {})
       <FakeLoader>
         <FakeAlerts>
           <FakeSession>
-            <CalamityProvider>{inner}</CalamityProvider>
+            <CalamityProvider>
+              <WithRollCall>{inner}</WithRollCall>
+            </CalamityProvider>
           </FakeSession>
         </FakeAlerts>
       </FakeLoader>

@@ -8,6 +8,7 @@ import { NavigationProvider } from '@/core/NavigationProvider';
 import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider, useLoadContext } from '@/services/load/LoadProvider';
 import { ThemeProvider, useThemeContext } from '@/services/theme/ThemeProvider';
+import { WithRollCall } from '@/test/rollCall';
 
 export interface KitHandles {
   load: ReturnType<typeof useLoadContext>;
@@ -29,7 +30,10 @@ export async function renderWithKit(ui: ReactElement) {
           <ThemeProvider>
             <LoadProvider>
               <LanguageProvider>
-                <Probe>{children}</Probe>
+                {/* Screens read and add the roll call's changes wherever they stand. */}
+                <WithRollCall>
+                  <Probe>{children}</Probe>
+                </WithRollCall>
               </LanguageProvider>
             </LoadProvider>
           </ThemeProvider>

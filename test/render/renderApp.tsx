@@ -25,6 +25,8 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import type { AuthContextData } from '@/services/auth/authTypes';
 import type { User } from '@/api/records/userRecord';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useRollCall } from '@/services/rollCall/RollCallProvider';
+import { testTicks } from '@/test/rollCall';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { RootLayout } from '@/ui/root/RootLayout';
 
@@ -118,8 +120,11 @@ function Probe() {
   const alert = useAlertContext();
   const navigation = useNavigationContext();
   const calamity = useCalamityContext();
+  const { queue } = useRollCall();
   useLayoutEffect(() => {
     Object.assign(seen, { auth, alert, navigation, calamity });
+    // The test reads and drives the app's own queue of changes.
+    testTicks.adopt(queue);
   });
   return null;
 }

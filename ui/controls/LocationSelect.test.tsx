@@ -28,6 +28,7 @@ function signIn(user: Partial<User> | null) {
     hasPermission: () => false,
     updateLocation: jest.fn(),
     reloadUser: jest.fn(),
+    subscribeSession: () => () => {},
   });
 }
 

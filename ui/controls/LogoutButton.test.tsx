@@ -3,7 +3,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { AuthContextData, LogoutResult } from '@/services/auth/authTypes';
 import type { Calamity } from '@/api/records/calamityRecord';
-import { pendingTicks } from '@/services/offline/pendingTicks';
+import { testTicks } from '@/test/rollCall';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';
 
@@ -47,15 +47,15 @@ const confirm = () => fireEventAsync.press(screen.getByTestId('logout-question-c
 const cancel = () => fireEventAsync.press(screen.getByTestId('logout-question-cancel'));
 
 async function withUnsentTicks() {
-  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'tick-1');
-  await pendingTicks.add({ kind: 'employees', recordId: 1, present: false }, 'tick-2');
+  await testTicks.add({ kind: 'visitors', recordId: 1, present: true }, 'tick-1');
+  await testTicks.add({ kind: 'employees', recordId: 1, present: false }, 'tick-2');
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
   mockSession.logout.mockResolvedValue({ outcome: 'signed_out' });
   mockCalamities.calamities = [];
-  await pendingTicks.clear();
+  await testTicks.clear();
 });
 
 describe('the questions before the server is told', () => {

@@ -8,8 +8,8 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_LOGOUT } from '@/services/load/loaderGroups';
-import { pendingTicks } from '@/services/offline/pendingTicks';
-import { unsentPeople } from '@/services/offline/useUnsentTickCount';
+import { useRollCall } from '@/services/rollCall/RollCallProvider';
+import { unsentPeople } from '@/services/rollCall/useUnsentTickCount';
 import { ConfirmDialog, type ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 
@@ -36,6 +36,7 @@ export function LogoutButton({ testID }: { testID: string }) {
   const { logout, logoutOnDevice } = useAuthContext();
   const { calamities } = useCalamityContext();
   const { translate } = useLanguageContext();
+  const { queue } = useRollCall();
   const [step, setStepState] = useState<Step | null>(null);
   // The question open now, and whether a logout is under way from the tap to its last question: a
   // second tap, or a second confirm in the same turn, starts nothing of its own.
@@ -96,7 +97,7 @@ export function LogoutButton({ testID }: { testID: string }) {
       return;
     }
     // Counted when asked: a change may have gone out, or been made, while the first question was open.
-    const count = unsentPeople(pendingTicks.getState());
+    const count = unsentPeople(queue.getState());
     if (done !== 'unsent' && count > 0) {
       setStep({ ask: 'unsent', count });
       return;

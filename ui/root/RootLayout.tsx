@@ -7,8 +7,8 @@ import { AuthProvider } from '@/services/auth/AuthProvider';
 import { CalamityProvider } from '@/services/calamity/CalamityProvider';
 import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider } from '@/services/load/LoadProvider';
-import { PendingTicksSender } from '@/services/offline/PendingTicksSender';
 import { NotificationProvider } from '@/services/notification/NotificationProvider';
+import { RollCallProvider } from '@/services/rollCall/RollCallProvider';
 import { ThemeProvider } from '@/services/theme/ThemeProvider';
 import { RenderErrorBoundary } from '@/ui/frame/RenderErrorBoundary';
 
@@ -38,9 +38,11 @@ export function RootLayout({ children }: { children?: ReactNode }) {
                     {/* The monitor and push registration read the user through the accessor. */}
                     <CalamityProvider>
                       <NotificationProvider>
-                        {/* Ticks still waiting for the server go out also when the list is closed. */}
-                        <PendingTicksSender />
-                        <RootLayoutView>{children}</RootLayoutView>
+                        {/* Inside the session and the calamity list, which decide what its changes may do;
+                            it outlives the screens, so a change waiting for the server goes with the list closed. */}
+                        <RollCallProvider>
+                          <RootLayoutView>{children}</RootLayoutView>
+                        </RollCallProvider>
                       </NotificationProvider>
                     </CalamityProvider>
                   </AuthProvider>

@@ -27,7 +27,7 @@ function parsed(text: string | null): unknown {
 /** The common part of a kept change; a location or time that cannot be read costs only that member. */
 function changeOf(value: unknown) {
   if (typeof value !== 'object' || value === null) return null;
-  const { kind, recordId, present, location, madeAt } = value as Record<string, unknown>;
+  const { kind, recordId, present, location, madeAt, alarm, name } = value as Record<string, unknown>;
   if (!isKind(kind) || typeof recordId !== 'number' || typeof present !== 'boolean') return null;
   return {
     kind,
@@ -35,6 +35,8 @@ function changeOf(value: unknown) {
     present,
     ...(isLocation(location) ? { location } : {}),
     ...(isTime(madeAt) ? { madeAt } : {}),
+    ...(alarm === null || typeof alarm === 'string' ? { alarm } : {}),
+    ...(typeof name === 'string' ? { name } : {}),
   };
 }
 

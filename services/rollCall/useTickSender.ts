@@ -9,21 +9,20 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
-import { pendingTicks } from './pendingTicks';
-import type { FlushEvents } from './tickQueue';
+import type { FlushEvents, TickQueue } from './tickQueue';
 import { createTickSender } from './tickSending';
 
 /** How long the note that the device store failed stays up: it asks the person to act. */
 export const STORE_FAILED_ALERT_MS = 15000;
 
 /**
- * The one sender of the roll call's ticks, with the attendance list open or closed: at once, when a
+ * The sender of the roll call's ticks, with the attendance list open or closed: at once, when a
  * tick is added, when a retry is due, when the server answers again after an outage and on every
  * return to the foreground. It tells the person what the server refused, what was dropped and what
  * the device could not keep. Only with a session and its user: a call before the session is restored
  * would meet a 401 that no renewal can answer yet.
  */
-export function PendingTicksSender() {
+export function useTickSender(pendingTicks: TickQueue): void {
   const { callRukApi } = useRukApi();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
@@ -45,7 +44,7 @@ export function PendingTicksSender() {
           alert(t('ruk.main.attendance.store_failed'), 'error', STORE_FAILED_ALERT_MS);
         }
       }),
-    [],
+    [pendingTicks],
   );
 
   useCustomEffect(() => {
@@ -84,7 +83,5 @@ export function PendingTicksSender() {
       stopServerBack();
       if (retryTimer !== null) clearTimeout(retryTimer);
     };
-  }, [ready]);
-
-  return null;
+  }, [ready, pendingTicks]);
 }

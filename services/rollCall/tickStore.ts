@@ -15,6 +15,8 @@ export interface TickStoreEvents {
   current(): StoredTicks;
   /** The device store failed (a read or a write), or works again. */
   failed(failed: boolean): void;
+  /** What was kept before could not be read (yet), or has been read now. */
+  readFailed(failed: boolean): void;
 }
 
 export interface TickStore {
@@ -26,8 +28,9 @@ export interface TickStore {
   readTried(): boolean;
 }
 
-/** A failed read or write is tried again after this long, until one gets through. */
+/** A failed read or write is tried again after this long (a read doubling it up to a minute) until one gets through. */
 export const STORE_RETRY_MS = 5000;
+const MAX_STORE_RETRY_MS = 60000;
 
 const LOG_WRITE_FAILED = 'Pending ticks could not be kept on the device:';
 const LOG_READ_FAILED = 'Pending ticks could not be read from the device:';
@@ -49,6 +52,7 @@ export function createTickStore(storage: TickQueueStorage, key: string, events: 
   let dirty = false;
   let failing = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
+  let failures = 0;
 
   const setFailed = (failed: boolean) => {
     if (failing === failed) return;
@@ -58,11 +62,15 @@ export function createTickStore(storage: TickQueueStorage, key: string, events: 
 
   const retryLater = () => {
     if (retry !== null) return;
+    // A read that fails again and again backs off; a write is tried at the same pace, since what it
+    // holds lives only in memory until it gets through.
+    if (!loaded) failures += 1;
+    const wait = Math.min(MAX_STORE_RETRY_MS, STORE_RETRY_MS * 2 ** Math.max(0, failures - 1));
     retry = setTimeout(() => {
       retry = null;
       if (!loaded) void ready();
       else if (dirty) void persist();
-    }, STORE_RETRY_MS);
+    }, wait);
   };
 
   function ready(): Promise<void> {
@@ -71,6 +79,8 @@ export function createTickStore(storage: TickQueueStorage, key: string, events: 
     loading ??= Promise.all([storage.getItem(key), storage.getItem(holdKey), storage.getItem(confirmedKey)])
       .then(([text, holdText, confirmedText]) => {
         loaded = true;
+        failures = 0;
+        events.readFailed(false);
         events.merge({
           ticks: readTicks(text),
           hold: readHold(holdText),
@@ -80,6 +90,7 @@ export function createTickStore(storage: TickQueueStorage, key: string, events: 
       })
       .catch((error: unknown) => {
         console.warn(LOG_READ_FAILED, reasonOf(error));
+        events.readFailed(true);
         setFailed(true);
         retryLater();
       })

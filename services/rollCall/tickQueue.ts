@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/api/types';
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
+import type { AlarmId } from '@/api/records/calamityRecord';
 
 import type { TickHold } from './readStoredTicks';
 import { createTickStore } from './tickStore';
@@ -23,6 +24,13 @@ export interface PendingTick {
   location?: number | null;
   /** When it was made on this phone (ms since the epoch); missing in ticks of an earlier version. */
   madeAt?: number;
+  /**
+   * The alarm it was made in: it never goes to another one on its own. Missing in ticks of an earlier
+   * version, which go while their site is in alarm.
+   */
+  alarm?: AlarmId | null;
+  /** The person's name as the row showed it, for telling the warden whose change waits. */
+  name?: string;
 }
 
 /** A change this phone made that the server has confirmed. */
@@ -32,6 +40,7 @@ export interface ConfirmedTick {
   present: boolean;
   location?: number | null;
   madeAt?: number;
+  alarm?: AlarmId | null;
   /** When the confirmation arrived: an answer to a fetch started before it may not hold it yet. */
   confirmedAt: number;
 }
@@ -49,8 +58,11 @@ export interface FlushEvents {
   onRefused?: (tick: PendingTick, failure: ApiFailure) => void;
 }
 
-/** How the latest change of one person stands. */
-export type TickStatus = 'waiting' | 'sending' | 'not sent';
+/**
+ * How the latest change of one person stands; "held": made in an alarm that is no longer the one at
+ * its site, it waits for the warden to send or discard it.
+ */
+export type TickStatus = 'waiting' | 'sending' | 'not sent' | 'held';
 
 export interface TickQueueState {
   /** In the order made; per person at most the one on its way and the one that follows it. */
@@ -70,6 +82,15 @@ export interface TickQueueState {
   storeFailed: boolean;
   /** The last change tried got no answer at all: the phone is likely offline. */
   unanswered: boolean;
+  /** The changes kept before this start could not be read yet: they are tried again until they are. */
+  readFailed: boolean;
+  /** Changes made in an alarm that has since given way to another at the same site, in the order made. */
+  otherAlarm: readonly PendingTick[];
+  /**
+   * Sites where a change got no answer and the server has answered since: the list is to be read back,
+   * for a late request may have overturned a later change.
+   */
+  readBack: ReadonlySet<number | null>;
 }
 
 export interface TickQueueStorage {
@@ -84,7 +105,12 @@ export interface RollCallAnswer {
   sites: readonly (number | null)[];
   /** The location the list was asked for; null for every location of the company. */
   askedFor: number | null;
+  /** The alarms on, by their identity; a change made in one that is not among them waits for the warden. */
+  alarms?: readonly { id: AlarmId; location: number | null }[];
 }
+
+/** What the server holds for a person now; undefined when the list does not name them. */
+export type ServerPresence = (kind: AttendanceRowKind, recordId: number) => boolean | undefined;
 
 export type TickNotice =
   /** Changes of roll calls that have ended were dropped without being sent. */
@@ -128,7 +154,23 @@ export interface TickQueue {
    * released ticks go.
    */
   settleRollCalls(answer: RollCallAnswer): Promise<void>;
+  /**
+   * The warden's choice for the changes of another alarm: sent into the alarm at their site now, or
+   * discarded. Resolves to the changes it took.
+   */
+  resolveOtherAlarm(choice: 'send' | 'discard'): Promise<PendingTick[]>;
+  /**
+   * The server's list of `site`, asked for at `askedAt`: where a request that got no answer reached the
+   * server late and overturned this phone's later change, the later change goes again.
+   */
+  readBack(site: number | null, askedAt: number, presence: ServerPresence): Promise<void>;
 }
+
+/**
+ * How long a request without an answer may still reach the server: while it may, a list that shows
+ * its value over this phone's later change is taken to show it.
+ */
+export const LATE_REQUEST_MS = 3 * 60 * 1000;
 
 /** People whose changes are sent at the same time; one slow answer never holds up the others. */
 export const TICK_SEND_CONCURRENCY = 4;
@@ -140,6 +182,13 @@ interface Retry {
   failures: number;
   retryAt: number;
   last: Unsent;
+}
+
+/** A change sent without an answer: the server may still apply it, after a later one. */
+interface Unanswered {
+  present: boolean;
+  location: number | null | undefined;
+  sentAt: number;
 }
 
 /**
@@ -162,21 +211,51 @@ export function createTickQueue(
   const inFlight = new Set<string>();
   const retries = new Map<string, Retry>();
   let storeFailed = false;
+  let readFailed = false;
   let unanswered = false;
+  // The alarms on as the server last said, by identity, with their sites; null until it has said.
+  let alarmsOn: ReadonlyMap<AlarmId, number | null> | null = null;
+  const lateRisks = new Map<string, Unanswered[]>();
+  let readBack: ReadonlySet<number | null> = new Set();
   let state: TickQueueState = snapshot();
 
   let active = 0;
   let idle: Promise<void> | null = null;
   let settleIdle: (() => void) | null = null;
 
+  /** Made in an alarm that the server no longer shows, while another is on. */
+  function ofOtherAlarm(tick: PendingTick): boolean {
+    return tick.alarm !== undefined && tick.alarm !== null && alarmsOn !== null && !alarmsOn.has(tick.alarm);
+  }
+
+  /** A change with an alarm goes only into that alarm, once the server has said it is on. */
+  function mayGo(tick: PendingTick): boolean {
+    return tick.alarm === undefined || tick.alarm === null || alarmsOn?.has(tick.alarm) === true;
+  }
+
   function snapshot(): TickQueueState {
     const status = new Map<string, TickStatus>();
+    const otherAlarm: PendingTick[] = [];
     for (const tick of ticks) {
       const person = personOf(tick);
       if (inFlight.has(tick.id)) status.set(person, 'sending');
-      else if (!status.has(person)) status.set(person, retries.has(person) ? 'not sent' : 'waiting');
+      else if (ofOtherAlarm(tick)) {
+        otherAlarm.push(tick);
+        status.set(person, 'held');
+      } else if (!status.has(person)) status.set(person, retries.has(person) ? 'not sent' : 'waiting');
     }
-    return { ticks, status, refused, confirmed, hold, storeFailed, unanswered };
+    return {
+      ticks,
+      status,
+      refused,
+      confirmed,
+      hold,
+      storeFailed,
+      unanswered,
+      readFailed,
+      otherAlarm: otherAlarm.length === 0 ? NONE : otherAlarm,
+      readBack,
+    };
   }
 
   const publish = () => {
@@ -202,6 +281,10 @@ export function createTickQueue(
       publish();
       if (failed) notify({ type: 'storeFailed' });
     },
+    readFailed(failed) {
+      readFailed = failed;
+      publish();
+    },
   });
   const ready = store.ready;
   const persist = store.persist;
@@ -222,14 +305,33 @@ export function createTickQueue(
       if (busy.has(person)) continue;
       busy.add(person);
       const retry = retryOf(person);
-      if (!retry || retry.retryAt <= at) return tick;
+      if (mayGo(tick) && (!retry || retry.retryAt <= at)) return tick;
     }
     return null;
+  };
+
+  const rememberUnanswered = (tick: PendingTick) => {
+    const person = personOf(tick);
+    const risks = (lateRisks.get(person) ?? []).filter((risk) => now() - risk.sentAt < LATE_REQUEST_MS);
+    risks.push({ present: tick.present, location: tick.location, sentAt: now() });
+    lateRisks.set(person, risks);
+  };
+
+  /** The server answers again: where a request of this phone went unanswered, the list is read back. */
+  const markReadBack = () => {
+    if (lateRisks.size === 0) return;
+    const sites = new Set(readBack);
+    for (const risks of lateRisks.values())
+      for (const risk of risks) if (now() - risk.sentAt < LATE_REQUEST_MS) sites.add(risk.location ?? null);
+    if (sites.size !== readBack.size) readBack = sites;
   };
 
   const settle = (tick: PendingTick, result: SendResult, events: FlushEvents) => {
     inFlight.delete(tick.id);
     unanswered = result.outcome === 'unanswered';
+    // No answer is not a failure: the server may have applied it, or may still.
+    if (result.outcome === 'unanswered') rememberUnanswered(tick);
+    else markReadBack();
     if (!ticks.some((candidate) => candidate.id === tick.id)) {
       // Cleared or held while on its way: what the server did with it changes nothing here.
       publish();
@@ -241,13 +343,14 @@ export function createTickQueue(
       retries.delete(person);
       ticks = ticks.filter((candidate) => candidate.id !== tick.id);
       if (result.outcome === 'sent') {
-        const { kind, recordId, present, location, madeAt } = tick;
+        const { kind, recordId, present, location, madeAt, alarm } = tick;
         confirmed = new Map(confirmed).set(person, {
           kind,
           recordId,
           present,
           ...(location !== undefined ? { location } : {}),
           ...(madeAt !== undefined ? { madeAt } : {}),
+          ...(alarm !== undefined ? { alarm } : {}),
           confirmedAt: now(),
         });
         if (refused.has(person)) refused = without(refused, person);
@@ -309,6 +412,8 @@ export function createTickQueue(
     hold = null;
     refused = new Set();
     retries.clear();
+    lateRisks.clear();
+    readBack = new Set();
     await change();
   };
 
@@ -385,8 +490,27 @@ export function createTickQueue(
       hold = { owner, released: true };
       await change();
     },
-    async settleRollCalls({ sites, askedFor }) {
+    async settleRollCalls({ sites, askedFor, alarms }) {
       await ready();
+      if (alarms !== undefined) {
+        // A list asked for one location says nothing of the alarms elsewhere.
+        const known = new Map<AlarmId, number | null>();
+        if (askedFor !== null && alarmsOn !== null)
+          for (const [id, site] of alarmsOn) if (site !== askedFor) known.set(id, site);
+        for (const { id, location } of alarms) known.set(id, location);
+        const same =
+          alarmsOn !== null &&
+          alarmsOn.size === known.size &&
+          [...known].every(([id, site]) => alarmsOn?.get(id) === site && alarmsOn.has(id));
+        if (!same) alarmsOn = known;
+        // What this phone confirmed in an alarm that is over says nothing of the one on now.
+        const stale = [...confirmed].filter(([, tick]) => tick.alarm && !known.has(tick.alarm));
+        if (stale.length > 0) {
+          confirmed = new Map([...confirmed].filter(([, tick]) => !tick.alarm || known.has(tick.alarm)));
+          void persist();
+        }
+        if (!same || stale.length > 0) publish();
+      }
       const covers = (location: number | null | undefined) =>
         askedFor === null || location === undefined || location === askedFor;
       const isOn = (location: number | null | undefined) =>
@@ -404,8 +528,75 @@ export function createTickQueue(
       await change();
       if (dropped.length > 0) notify({ type: 'dropped', count: dropped.length });
     },
+    async resolveOtherAlarm(choice) {
+      await ready();
+      const taken = state.otherAlarm;
+      if (taken.length === 0) return [];
+      const ids = new Set(taken.map(({ id }) => id));
+      if (choice === 'discard') ticks = ticks.filter((tick) => !ids.has(tick.id));
+      else {
+        // Into the alarm on now at the site: the warden has looked and said these still hold.
+        const onNow = [...(alarmsOn ?? new Map<AlarmId, number | null>())];
+        const alarmAt = (site: number | null | undefined) =>
+          (onNow.find(([, location]) => site === null || site === undefined || location === site) ??
+            onNow[0])?.[0] ?? null;
+        ticks = ticks.map((tick) => (ids.has(tick.id) ? { ...tick, alarm: alarmAt(tick.location) } : tick));
+      }
+      await change();
+      return [...taken];
+    },
+    async readBack(site, askedAt, presence) {
+      await ready();
+      let resent = false;
+      for (const [person, risks] of [...lateRisks]) {
+        const atSite = risks.filter((risk) => (risk.location ?? null) === site);
+        if (atSite.length === 0) continue;
+        const open = risks.filter((risk) => askedAt - risk.sentAt < LATE_REQUEST_MS);
+        if (open.length === 0) lateRisks.delete(person);
+        const last = confirmed.get(person);
+        // A change still to go says what this phone wants; one confirmed after the list was asked for
+        // may not be in it yet.
+        if (!last || last.confirmedAt > askedAt || ticks.some((tick) => personOf(tick) === person)) continue;
+        const held = presence(last.kind, last.recordId);
+        if (held === undefined || held === last.present) continue;
+        // Only a value this phone sent without an answer overturns its own later change; any other is
+        // another warden's, and stays.
+        if (!atSite.some((risk) => risk.present === held)) continue;
+        const { kind, recordId, present, location, madeAt, alarm } = last;
+        ticks = [
+          ...ticks,
+          {
+            id: `${person}@${now()}`,
+            kind,
+            recordId,
+            present,
+            ...(location !== undefined ? { location } : {}),
+            ...(madeAt !== undefined ? { madeAt } : {}),
+            ...(alarm !== undefined ? { alarm } : {}),
+          },
+        ];
+        resent = true;
+        // That late request has landed now: it cannot overturn anything again.
+        const left = risks.filter((risk) => risk.present !== held);
+        if (left.length === 0) lateRisks.delete(person);
+        else lateRisks.set(person, left);
+      }
+      // Read again while a request of this phone may still land late; done once none may.
+      const stillOpen = [...lateRisks.values()].some((risks) =>
+        risks.some((risk) => (risk.location ?? null) === site && now() - risk.sentAt < LATE_REQUEST_MS),
+      );
+      if (!stillOpen && readBack.has(site)) {
+        const sites = new Set(readBack);
+        sites.delete(site);
+        readBack = sites;
+      }
+      if (resent) await change();
+      else publish();
+    },
   };
 }
+
+const NONE: readonly PendingTick[] = [];
 
 function without<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
   const next = new Set(set);

@@ -5,8 +5,9 @@ import { noteServerAnswer } from '@/api/serverReachability';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 
-import { pendingTicks } from './pendingTicks';
-import { PendingTicksSender, STORE_FAILED_ALERT_MS } from './PendingTicksSender';
+import { testTicks, WithRollCall } from '@/test/rollCall';
+
+import { STORE_FAILED_ALERT_MS } from './useTickSender';
 
 const mockApi = createFakeRukApi();
 jest.mock('@/api/useRukApi', () => ({ useRukApi: () => mockApi.useRukApi() }));
@@ -30,15 +31,15 @@ const sentUrls = () =>
 const open = (url: string) => mockApi.callsTo(url).at(-1)!;
 
 async function waitingTicks() {
-  await pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a');
-  await pendingTicks.add({ kind: 'employees', recordId: 2, present: false, location: 2 }, 'b');
+  await testTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a');
+  await testTicks.add({ kind: 'employees', recordId: 2, present: false, location: 2 }, 'b');
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   // The queue outlives each test, as it outlives the screens: what an earlier test left on its way ends.
   for (const { unanswered } of mockApi.calls) await unanswered();
-  await pendingTicks.clear();
+  await testTicks.clear();
   await AsyncStorage.clear();
   mockApi.calls.length = 0;
   mockShowAlert.mockClear();
@@ -52,28 +53,28 @@ afterEach(() => {
 
 test('waiting ticks go out with the list closed, people side by side, each under the site it was made at', async () => {
   await waitingTicks();
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   expect(sentUrls()).toEqual(['attendance_list/visitors/1', 'attendance_list/employees/2']);
   expect(mockApi.calls.map(({ call }) => call.location)).toEqual([2, 2]);
   await open('attendance_list/visitors/1').succeed({});
   await open('attendance_list/employees/2').succeed({});
-  expect(pendingTicks.getState().ticks).toHaveLength(0);
+  expect(testTicks.getState().ticks).toHaveLength(0);
 
   // A tick made now goes at once.
-  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: null }, 'c'));
+  await act(() => testTicks.add({ kind: 'visitors', recordId: 3, present: true, location: null }, 'c'));
   expect(sentUrls().at(-1)).toBe('attendance_list/visitors/3');
   expect(mockApi.calls.at(-1)!.call.location).toBeNull();
 });
 
 test("a tick answered 401 again after the renewal waits out its back-off and never holds up another person's", async () => {
   await waitingTicks();
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   await open('attendance_list/visitors/1').fail(401, { message: 'Unauthenticated.' });
   await open('attendance_list/employees/2').succeed({});
-  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'c'));
+  await act(() => testTicks.add({ kind: 'visitors', recordId: 3, present: true, location: 2 }, 'c'));
   await open('attendance_list/visitors/3').succeed({});
-  expect(pendingTicks.getState().ticks.map(({ id }) => id)).toEqual(['a']);
-  expect(pendingTicks.getState().status.get('visitors:1')).toBe('not sent');
+  expect(testTicks.getState().ticks.map(({ id }) => id)).toEqual(['a']);
+  expect(testTicks.getState().status.get('visitors:1')).toBe('not sent');
   expect(mockShowAlert).not.toHaveBeenCalled();
 
   // The next try comes after the back-off, not at once and not at every change of the queue.
@@ -82,12 +83,12 @@ test("a tick answered 401 again after the renewal waits out its back-off and nev
   await advance(1000);
   expect(mockApi.callsTo('attendance_list/visitors/1')).toHaveLength(2);
   await open('attendance_list/visitors/1').succeed({});
-  expect(pendingTicks.getState().ticks).toEqual([]);
+  expect(testTicks.getState().ticks).toEqual([]);
 });
 
 test('a tick without an answer goes again as soon as the server answers another request', async () => {
   await waitingTicks();
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   await open('attendance_list/visitors/1').unanswered();
   await open('attendance_list/employees/2').unanswered();
   noteServerAnswer(false);
@@ -99,19 +100,19 @@ test('a tick without an answer goes again as soon as the server answers another 
 
 test("a refused tick is dropped with the server's message; the others go", async () => {
   await waitingTicks();
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   await open('attendance_list/visitors/1').fail(422, { message: 'This visitor has left.' });
   expect(mockShowAlert).toHaveBeenCalledWith('This visitor has left.', 'error');
   await open('attendance_list/employees/2').succeed({});
-  expect(pendingTicks.getState()).toMatchObject({ ticks: [], refused: new Set(['visitors:1']) });
+  expect(testTicks.getState()).toMatchObject({ ticks: [], refused: new Set(['visitors:1']) });
 });
 
 test('a change the phone could not store is said at once, for longer than an ordinary alert', async () => {
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   // The store is a mock already: one write fails, the next ones work again.
   (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
   jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
+  await act(() => testTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
   expect(mockShowAlert).toHaveBeenCalledWith(
     'ruk.main.attendance.store_failed',
     'error',
@@ -122,8 +123,8 @@ test('a change the phone could not store is said at once, for longer than an ord
 test('the person is told at once of changes of an ended roll call that were dropped', async () => {
   await waitingTicks();
   mockAuth.current = { ...mockAuth.current, initialized: false };
-  await renderAsync(<PendingTicksSender />);
-  await act(() => pendingTicks.settleRollCalls({ sites: [], askedFor: null }));
+  await renderAsync(<WithRollCall />);
+  await act(() => testTicks.settleRollCalls({ sites: [], askedFor: null }));
   expect(mockShowAlert).toHaveBeenCalledWith('ruk.main.attendance.dropped_many(2)', 'error');
   expect(sentUrls()).toEqual([]);
 });
@@ -144,17 +145,17 @@ test.each<[string, () => void]>([
 ])('nothing is sent while %s', async (_, arrange) => {
   await waitingTicks();
   arrange();
-  await renderAsync(<PendingTicksSender />);
+  await renderAsync(<WithRollCall />);
   await advance(60_000);
   expect(sentUrls()).toEqual([]);
 });
 
 test('in the background nothing is sent; back in the foreground what got no answer goes at once', async () => {
-  await renderAsync(<PendingTicksSender />);
-  await act(() => pendingTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
+  await renderAsync(<WithRollCall />);
+  await act(() => testTicks.add({ kind: 'visitors', recordId: 1, present: true, location: 2 }, 'a'));
   await open('attendance_list/visitors/1').unanswered();
   await switchAppState('background');
-  await act(() => pendingTicks.add({ kind: 'employees', recordId: 2, present: true, location: 2 }, 'b'));
+  await act(() => testTicks.add({ kind: 'employees', recordId: 2, present: true, location: 2 }, 'b'));
   await advance(60_000);
   expect(sentUrls()).toEqual(['attendance_list/visitors/1']);
   await switchAppState('active');

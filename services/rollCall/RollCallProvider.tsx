@@ -1,0 +1,135 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { getUUID } from '@/platform/getUUID';
+import { StorageHelper } from '@/platform/StorageHelper';
+import { useAuthContext } from '@/services/auth/AuthProvider';
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useCustomEffect } from '@/core/useCustomEffect';
+import { alarmIdOf } from '@/api/records/calamityRecord';
+
+import {
+  createTickQueue,
+  personOf,
+  type PendingTick,
+  type TickQueue,
+  type TickQueueState,
+} from './tickQueue';
+import { useReadBack } from './useReadBack';
+import { useTickSender } from './useTickSender';
+
+export const PENDING_TICKS_KEY = 'attendance_pending_ticks';
+
+/** Two presses of one box closer than this are one press that bounced, or a double tap. */
+export const SAME_PRESS_MS = 1000;
+
+export type RollCallChange = Omit<PendingTick, 'id' | 'madeAt'>;
+
+export interface RollCallService {
+  queue: TickQueue;
+  /**
+   * A press on a person's box: on the device before it goes out. A second press on the same person
+   * within a second is the same press and changes nothing; returns whether this one counted.
+   */
+  press(change: RollCallChange): boolean;
+  /** Takes a change back (Undo): always a change of its own. */
+  undo(change: RollCallChange): void;
+  resolveOtherAlarm(choice: 'send' | 'discard'): Promise<PendingTick[]>;
+}
+
+const RollCallContext = createContext<RollCallService | null>(null);
+
+/** The roll call service; throws outside its provider, where no tick could be kept. */
+export function useRollCall(): RollCallService {
+  const service = useContext(RollCallContext);
+  if (!service) throw new Error('useRollCall is used outside RollCallProvider.');
+  return service;
+}
+
+/** The queue's state, drawn again whenever it changes. */
+export function useRollCallState(): TickQueueState {
+  const { queue } = useRollCall();
+  return useSyncExternalStore(queue.subscribe, queue.getState);
+}
+
+function createRollCallService(queue: TickQueue, now: () => number): RollCallService {
+  const lastPress = new Map<string, number>();
+  const add = (change: RollCallChange) => void queue.add({ ...change, madeAt: now() }, getUUID());
+  return {
+    queue,
+    press(change) {
+      const person = personOf(change);
+      const at = now();
+      const before = lastPress.get(person);
+      if (before !== undefined && at - before < SAME_PRESS_MS) return false;
+      lastPress.set(person, at);
+      add(change);
+      return true;
+    },
+    undo: add,
+    resolveOtherAlarm: (choice) => queue.resolveOtherAlarm(choice),
+  };
+}
+
+/**
+ * The one owner of the roll call's changes: their queue on the device, their sender, the read-back
+ * after requests without an answer, the settling against the server's calamity list, and their fate
+ * when a session ends. Screens add changes and read; nobody else holds any of it.
+ */
+export function RollCallProvider({
+  children,
+  queue: given,
+  now = Date.now,
+}: {
+  children?: ReactNode;
+  /** The queue to own; one over the app's device store when none is given. */
+  queue?: TickQueue;
+  now?: () => number;
+}) {
+  const [service] = useState(() =>
+    createRollCallService(given ?? createTickQueue(StorageHelper, PENDING_TICKS_KEY, now), now),
+  );
+  const { queue } = service;
+  const { subscribeSession } = useAuthContext();
+  const { serverAnswer } = useCalamityContext();
+
+  // Before the services inside draw: a session that ended at start-up is told to the first listener.
+  useLayoutEffect(
+    () =>
+      // A stand-in of the session service in a test may have no events.
+      subscribeSession?.((event) => {
+        if (event.type === 'signedIn') return queue.release(event.owner);
+        return event.holdFor === undefined ? queue.clear() : queue.hold(event.holdFor);
+      }),
+    [subscribeSession, queue],
+  );
+
+  // What the server says is on decides which changes still go, and into which alarm; held changes
+  // released by a login wait for it too.
+  const released = useSyncExternalStore(queue.subscribe, () => queue.getState().hold?.released === true);
+  // A change added since is measured by the same answer: one of a roll call it shows ended never goes.
+  const ticks = useSyncExternalStore(queue.subscribe, () => queue.getState().ticks);
+  useCustomEffect(() => {
+    if (!serverAnswer) return;
+    const alarms = serverAnswer.calamities.flatMap((calamity) => {
+      const id = alarmIdOf(calamity);
+      return id === null ? [] : [{ id, location: calamity.location }];
+    });
+    void queue.settleRollCalls({
+      sites: serverAnswer.calamities.map((calamity) => calamity.location),
+      askedFor: serverAnswer.askedFor,
+      alarms,
+    });
+  }, [serverAnswer, released, ticks]);
+
+  useTickSender(queue);
+  useReadBack(queue);
+
+  return <RollCallContext.Provider value={service}>{children}</RollCallContext.Provider>;
+}
