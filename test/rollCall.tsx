@@ -4,33 +4,43 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { PENDING_TICKS_KEY, RollCallProvider } from '@/services/rollCall/RollCallProvider';
 import { createTickQueue, type TickQueue } from '@/services/rollCall/tickQueue';
 
-let current: TickQueue = createTickQueue(StorageHelper, PENDING_TICKS_KEY);
+let current: TickQueue | null = null;
+let madeFor: string | undefined;
+
+/** The queue of the running test: each test starts with one of its own, as a start of the app does. */
+function queueOfThisTest(): TickQueue {
+  const test = expect.getState().currentTestName;
+  if (current === null || madeFor !== test) {
+    current = createTickQueue(StorageHelper, PENDING_TICKS_KEY);
+    madeFor = test;
+  }
+  return current;
+}
 
 /**
- * The tick queue of the roll call a test renders, over the app's device store as one start of the app
- * makes it. `renew` starts the next test with a queue of its own, as a restart would.
+ * The tick queue of the roll call a test renders, over the app's device store. What a test adds
+ * before rendering is on the device, as an earlier run of the app would have left it.
  */
 export const testTicks = {
   get queue(): TickQueue {
-    return current;
-  },
-  renew(): void {
-    current = createTickQueue(StorageHelper, PENDING_TICKS_KEY);
+    return queueOfThisTest();
   },
   /** The queue of a roll call service the app made itself. */
   adopt(queue: TickQueue): void {
     current = queue;
+    madeFor = expect.getState().currentTestName;
   },
-  add: (...args: Parameters<TickQueue['add']>) => current.add(...args),
-  /** Forgets what the last queue held, and starts the next render with a queue of its own. */
+  /** Forgets what the device holds, through a queue that a finished test's screens do not hear. */
   clear: async () => {
-    await current.clear();
-    current = createTickQueue(StorageHelper, PENDING_TICKS_KEY);
+    current = null;
+    await queueOfThisTest().clear();
   },
-  hold: (owner: string | null) => current.hold(owner),
-  release: (owner: string | null) => current.release(owner),
-  getState: () => current.getState(),
-  settleRollCalls: (...args: Parameters<TickQueue['settleRollCalls']>) => current.settleRollCalls(...args),
+  add: (...args: Parameters<TickQueue['add']>) => queueOfThisTest().add(...args),
+  hold: (owner: string | null) => queueOfThisTest().hold(owner),
+  release: (owner: string | null) => queueOfThisTest().release(owner),
+  getState: () => queueOfThisTest().getState(),
+  settleRollCalls: (...args: Parameters<TickQueue['settleRollCalls']>) =>
+    queueOfThisTest().settleRollCalls(...args),
 };
 
 let skipped = 0;

@@ -671,7 +671,9 @@ describe('logout', () => {
 
   async function withKeptData() {
     await saveStoredList('contacts', '7@1', [{ id: 1, name: 'Security desk' }]);
-    await testTicks.add({ kind: 'visitors', recordId: 3, present: true }, 'tick-1');
+    // Of an alarm the server has not named here: it waits on the phone, so only the session's end
+    // decides whether it stays.
+    await testTicks.add({ kind: 'visitors', recordId: 3, present: true, alarm: 'id:1' }, 'tick-1');
     // Written after the login without being waited for. Polled by hand: an asynchronous check in
     // waitFor can leave an act() open that swallows the updates of the next one.
     for (let tries = 0; !(await loadKeptUser()) && tries < 50; tries += 1) {

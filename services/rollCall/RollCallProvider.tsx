@@ -110,11 +110,7 @@ export function RollCallProvider({
     [subscribeSession, queue],
   );
 
-  // What the server says is on decides which changes still go, and into which alarm; held changes
-  // released by a login wait for it too.
-  const released = useSyncExternalStore(queue.subscribe, () => queue.getState().hold?.released === true);
-  // A change added since is measured by the same answer: one of a roll call it shows ended never goes.
-  const ticks = useSyncExternalStore(queue.subscribe, () => queue.getState().ticks);
+  // What the server says is on decides which changes still go, and into which alarm.
   useCustomEffect(() => {
     if (!serverAnswer) return;
     const alarms = serverAnswer.calamities.flatMap((calamity) => {
@@ -126,7 +122,7 @@ export function RollCallProvider({
       askedFor: serverAnswer.askedFor,
       alarms,
     });
-  }, [serverAnswer, released, ticks]);
+  }, [serverAnswer]);
 
   useTickSender(queue);
   useReadBack(queue);

@@ -217,6 +217,9 @@ export function createTickQueue(
   let alarmsOn: ReadonlyMap<AlarmId, number | null> | null = null;
   const lateRisks = new Map<string, Unanswered[]>();
   let readBack: ReadonlySet<number | null> = new Set();
+  // The server's last word on the roll calls in this session: changes added or released later are
+  // measured by it too. Forgotten with the session, so an answer of before never releases anything.
+  let lastAnswer: RollCallAnswer | null = null;
   let state: TickQueueState = snapshot();
 
   let active = 0;
@@ -414,8 +417,50 @@ export function createTickQueue(
     retries.clear();
     lateRisks.clear();
     readBack = new Set();
+    lastAnswer = null;
     await change();
   };
+
+  async function settleRollCalls(answer: RollCallAnswer): Promise<void> {
+    await ready();
+    lastAnswer = answer;
+    const { sites, askedFor, alarms } = answer;
+    if (alarms !== undefined) {
+      // A list asked for one location says nothing of the alarms elsewhere.
+      const known = new Map<AlarmId, number | null>();
+      if (askedFor !== null && alarmsOn !== null)
+        for (const [id, site] of alarmsOn) if (site !== askedFor) known.set(id, site);
+      for (const { id, location } of alarms) known.set(id, location);
+      const same =
+        alarmsOn !== null &&
+        alarmsOn.size === known.size &&
+        [...known].every(([id, site]) => alarmsOn?.get(id) === site && alarmsOn.has(id));
+      if (!same) alarmsOn = known;
+      // What this phone confirmed in an alarm that is over says nothing of the one on now.
+      const stale = [...confirmed].filter(([, tick]) => tick.alarm && !known.has(tick.alarm));
+      if (stale.length > 0) {
+        confirmed = new Map([...confirmed].filter(([, tick]) => !tick.alarm || known.has(tick.alarm)));
+        void persist();
+      }
+      if (!same || stale.length > 0) publish();
+    }
+    const covers = (location: number | null | undefined) =>
+      askedFor === null || location === undefined || location === askedFor;
+    const isOn = (location: number | null | undefined) =>
+      location === null || location === undefined ? sites.length > 0 : sites.includes(location);
+    const ended = (tick: { location?: number | null }) => covers(tick.location) && !isOn(tick.location);
+    const dropped = ticks.filter(ended);
+    const endedConfirmed = [...confirmed.values()].some(ended);
+    const released = hold?.released === true;
+    if (dropped.length === 0 && !endedConfirmed && !released) return;
+    ticks = ticks.filter((tick) => !ended(tick));
+    const left = new Set(ticks.map(personOf));
+    clearRetries((person) => left.has(person));
+    confirmed = new Map([...confirmed].filter(([, tick]) => !ended(tick)));
+    if (released || ticks.length === 0) hold = null;
+    await change();
+    if (dropped.length > 0) notify({ type: 'dropped', count: dropped.length });
+  }
 
   return {
     getState: () => {
@@ -442,6 +487,8 @@ export function createTickQueue(
       retries.delete(person);
       if (refused.has(person)) refused = without(refused, person);
       await change();
+      // One of a roll call that the server has shown ended never goes.
+      if (lastAnswer) await settleRollCalls(lastAnswer);
     },
     async flush(send, events = {}) {
       await ready();
@@ -480,6 +527,7 @@ export function createTickQueue(
       if (owner === null || ticks.length === 0) return clear();
       hold = { owner, released: false };
       retries.clear();
+      lastAnswer = null;
       await change();
     },
     async release(owner) {
@@ -489,45 +537,10 @@ export function createTickQueue(
       if (hold.released) return;
       hold = { owner, released: true };
       await change();
+      // The server may have answered for this session already.
+      if (lastAnswer) await settleRollCalls(lastAnswer);
     },
-    async settleRollCalls({ sites, askedFor, alarms }) {
-      await ready();
-      if (alarms !== undefined) {
-        // A list asked for one location says nothing of the alarms elsewhere.
-        const known = new Map<AlarmId, number | null>();
-        if (askedFor !== null && alarmsOn !== null)
-          for (const [id, site] of alarmsOn) if (site !== askedFor) known.set(id, site);
-        for (const { id, location } of alarms) known.set(id, location);
-        const same =
-          alarmsOn !== null &&
-          alarmsOn.size === known.size &&
-          [...known].every(([id, site]) => alarmsOn?.get(id) === site && alarmsOn.has(id));
-        if (!same) alarmsOn = known;
-        // What this phone confirmed in an alarm that is over says nothing of the one on now.
-        const stale = [...confirmed].filter(([, tick]) => tick.alarm && !known.has(tick.alarm));
-        if (stale.length > 0) {
-          confirmed = new Map([...confirmed].filter(([, tick]) => !tick.alarm || known.has(tick.alarm)));
-          void persist();
-        }
-        if (!same || stale.length > 0) publish();
-      }
-      const covers = (location: number | null | undefined) =>
-        askedFor === null || location === undefined || location === askedFor;
-      const isOn = (location: number | null | undefined) =>
-        location === null || location === undefined ? sites.length > 0 : sites.includes(location);
-      const ended = (tick: { location?: number | null }) => covers(tick.location) && !isOn(tick.location);
-      const dropped = ticks.filter(ended);
-      const endedConfirmed = [...confirmed.values()].some(ended);
-      const released = hold?.released === true;
-      if (dropped.length === 0 && !endedConfirmed && !released) return;
-      ticks = ticks.filter((tick) => !ended(tick));
-      const left = new Set(ticks.map(personOf));
-      clearRetries((person) => left.has(person));
-      confirmed = new Map([...confirmed].filter(([, tick]) => !ended(tick)));
-      if (released || ticks.length === 0) hold = null;
-      await change();
-      if (dropped.length > 0) notify({ type: 'dropped', count: dropped.length });
-    },
+    settleRollCalls,
     async resolveOtherAlarm(choice) {
       await ready();
       const taken = state.otherAlarm;
