@@ -789,7 +789,7 @@ describe('what a warden hands on', () => {
     expect(screen.getByTestId('attendance-alarm-since')).toHaveTextContent(
       text('ruk.main.attendance.alarm_since').replace(':time', '07:45'),
     );
-    const before = Date.now();
+    const before = testClock.now() + SAME_PRESS_MS; // the press comes a second after any other
     await (await tick('visitors', 1)).succeed({});
     const made = screen.getByTestId('attendance-made-here-visitors-1');
     const time = new Date(before);
@@ -889,5 +889,18 @@ describe('a long list', () => {
     await readOn();
     expect(shownRows()).toEqual(['attendance-row-employees-1', 'attendance-row-employees-2']);
     expectHeadcount([1, 2], [0, 0], [1, 2]);
+  });
+});
+
+describe('one press is one change', () => {
+  test('a later press, or Undo, still takes the tick back', async () => {
+    await renderLoaded();
+    await (await tick('employees', 1)).succeed({});
+    const back = await tick('employees', 1);
+    expect(back.call.data).toEqual({ attendance_present: false });
+    await back.succeed({});
+    await (await tick('employees', 1)).succeed({});
+    await fireEventAsync.press(screen.getByTestId('attendance-undo'));
+    await waitFor(() => expect(puts().at(-1)!.call.data).toEqual({ attendance_present: false }));
   });
 });

@@ -4,7 +4,6 @@ import { rollCallParts } from './attendanceIndex';
 import type {
   AttendanceFilter,
   AttendanceIndex,
-  AttendanceRowEntry,
   EmployeeEntry,
   RollCallHeading,
   RollCallRow,
@@ -124,21 +123,24 @@ export function attendanceRows(
   }
   const held = heldByKind(frozen);
   const rows: RollCallRow[] = [];
+  // A row held in place is drawn as it is now and counted as it is now: a heading counts the people
+  // truly in its part, so it never counts a person ticked in this view among the missing.
+  let presentCount = 0;
+  for (const entry of data.visitors) if (entry.record.attendance_present === true) presentCount += 1;
+  for (const entry of data.employees) if (entry.record.attendance_present === true) presentCount += 1;
+  const truly = {
+    missing: data.visitors.length + data.employees.length - presentCount,
+    accounted: presentCount,
+  };
   const part = (section: 'missing' | 'accounted', present: boolean) => {
     const heading: RollCallHeading = { kind: 'heading', section, count: null };
     const start = rows.length;
-    // A row held in place is drawn as it is now and counted as it is now: the heading never counts a
-    // person ticked in this view among the missing.
-    let truly = 0;
-    const take = (entry: AttendanceRowEntry) => {
-      rows.push(entry);
-      if ((entry.record.attendance_present === true) === present) truly += 1;
-    };
     rows.push(heading);
-    for (const entry of data.visitors) if (placed(held.visitors, entry.record) === present) take(entry);
-    for (const entry of data.employees) if (placed(held.employees, entry.record) === present) take(entry);
-    if (rows.length - start - 1 === 0) rows.pop();
-    else if (complete) heading.count = truly;
+    for (const entry of data.visitors) if (placed(held.visitors, entry.record) === present) rows.push(entry);
+    for (const entry of data.employees)
+      if (placed(held.employees, entry.record) === present) rows.push(entry);
+    if (rows.length - start - 1 === 0 && !(complete && truly[section] > 0)) rows.pop();
+    else if (complete) heading.count = truly[section];
   };
   if (filter !== 'checked') part('missing', false);
   if (filter !== 'unchecked' && complete) part('accounted', true);

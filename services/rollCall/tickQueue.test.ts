@@ -2,6 +2,7 @@ import type { ApiFailure } from '@/api/types';
 
 import {
   createTickQueue,
+  LATE_REQUEST_MS,
   STORE_RETRY_MS,
   type PendingTick,
   type SendResult,
@@ -251,6 +252,44 @@ describe('the device store', () => {
     expect(JSON.parse(disk.items.get(KEY)!).map(({ id }: PendingTick) => id)).toEqual(['old', 'new']);
   });
 
+  test('a read that keeps failing is said, tried again at a growing interval, and what it held goes once read', async () => {
+    jest.useFakeTimers();
+    const disk = deviceStore();
+    disk.items.set(KEY, JSON.stringify([{ id: 'old', kind: 'visitors', recordId: 1, present: true }]));
+    let readable = false;
+    let reads = 0;
+    const flaky: TickQueueStorage = {
+      ...disk,
+      getItem: (key) => {
+        if (key === KEY) reads += 1;
+        return readable ? disk.getItem(key) : Promise.reject(new Error('busy'));
+      },
+    };
+    const queue = createTickQueue(flaky, KEY, now);
+    const up = online();
+    await queue.add({ kind: 'employees', recordId: 2, present: true }, 'new');
+    await queue.flush(up.send);
+    // What was made since goes; what was kept before is not known yet, and the roll call says so.
+    expect(up.received).toEqual(['employees/2=true']);
+    expect(queue.getState().readFailed).toBe(true);
+
+    // Left alone, the reads come 5, 10, 20 s apart.
+    const readsAt = async (ms: number) => {
+      const before = reads;
+      await jest.advanceTimersByTimeAsync(ms);
+      return reads - before;
+    };
+    expect(await readsAt(STORE_RETRY_MS)).toBe(1);
+    expect(await readsAt(2 * STORE_RETRY_MS - 1)).toBe(0);
+    expect(await readsAt(1)).toBe(1);
+    expect(await readsAt(4 * STORE_RETRY_MS - 1)).toBe(0);
+    readable = true;
+    expect(await readsAt(1)).toBe(1);
+    expect(queue.getState().readFailed).toBe(false);
+    await queue.flush(up.send);
+    expect(up.received).toEqual(['employees/2=true', 'visitors/1=true']);
+  });
+
   test('a failed write says so at once, keeps the tick going and is tried again until it gets through', async () => {
     jest.useFakeTimers();
     const disk = deviceStore();
@@ -391,5 +430,176 @@ describe('the calamity list settles the roll calls', () => {
     await queue.settleRollCalls(answer);
     expect(queue.getState().ticks.map(({ id }) => id)).toEqual(kept);
     expect(notices).toEqual(dropped > 0 ? [{ type: 'dropped', count: dropped }] : []);
+  });
+});
+
+describe('a change belongs to the alarm it was made in', () => {
+  const ALARM_1 = { id: 'id:1', location: 1 };
+  const ALARM_2 = { id: 'id:2', location: 1 };
+
+  test.each([
+    ['its alarm is on', [ALARM_1], ['visitors/1=true'], []],
+    ['another alarm is on at its site', [ALARM_2], [], ['a']],
+    ['the server has not said yet', undefined, [], []],
+  ])('while %s: what goes and what waits for the warden', async (_case, alarms, received, held) => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1, alarm: 'id:1' }, 'a');
+    if (alarms) await queue.settleRollCalls({ sites: [1], askedFor: null, alarms });
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.received).toEqual(received);
+    expect(queue.getState().otherAlarm.map(({ id }) => id)).toEqual(held);
+  });
+
+  test('held at a refused session, it waits for the warden in a new alarm at the same site, and goes or goes away as chosen', async () => {
+    const disk = deviceStore();
+    const before = createTickQueue(disk, KEY, now);
+    await before.add(
+      { kind: 'visitors', recordId: 1, present: true, location: 1, alarm: 'id:1', name: 'Ann' },
+      'a',
+    );
+    await before.add({ kind: 'employees', recordId: 2, present: false, location: 1, alarm: 'id:1' }, 'b');
+    await before.hold('7@');
+
+    const up = online();
+    for (const choice of ['discard', 'send'] as const) {
+      const queue = createTickQueue(disk, KEY, now);
+      await queue.release('7@');
+      await queue.settleRollCalls({ sites: [1], askedFor: null, alarms: [ALARM_2] });
+      await queue.flush(up.send);
+      expect(up.received).toEqual([]);
+      expect(queue.getState().otherAlarm).toEqual([
+        expect.objectContaining({ id: 'a', name: 'Ann', present: true }),
+        expect.objectContaining({ id: 'b', present: false }),
+      ]);
+      expect(queue.getState().status.get('visitors:1')).toBe('held');
+      if (choice === 'discard') {
+        expect((await queue.resolveOtherAlarm('discard')).map(({ id }) => id)).toEqual(['a', 'b']);
+        await queue.flush(up.send);
+        expect(up.received).toEqual([]);
+        expect(queue.getState().ticks).toEqual([]);
+        // The device forgot them too: the next start has nothing to ask about.
+        expect(createTickQueue(disk, KEY, now).getState().ticks).toEqual([]);
+        // Put them back for the second round.
+        await before.add(
+          { kind: 'visitors', recordId: 1, present: true, location: 1, alarm: 'id:1', name: 'Ann' },
+          'a',
+        );
+        await before.add({ kind: 'employees', recordId: 2, present: false, location: 1, alarm: 'id:1' }, 'b');
+        await before.hold('7@');
+      } else {
+        await queue.resolveOtherAlarm('send');
+        await queue.flush(up.send);
+        expect(up.received.sort()).toEqual(['employees/2=false', 'visitors/1=true']);
+        expect(queue.getState().otherAlarm).toEqual([]);
+      }
+    }
+  });
+
+  test('what this phone confirmed in an alarm that is over is not laid over the next one', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.settleRollCalls({ sites: [1], askedFor: null, alarms: [ALARM_1] });
+    await queue.add({ kind: 'visitors', recordId: 1, present: true, location: 1, alarm: 'id:1' }, 'a');
+    await queue.flush(online().send);
+    expect([...queue.getState().confirmed.keys()]).toEqual(['visitors:1']);
+    await queue.settleRollCalls({ sites: [1], askedFor: null, alarms: [ALARM_2] });
+    expect(queue.getState().confirmed.size).toBe(0);
+  });
+});
+
+describe('a request without an answer may still reach the server', () => {
+  /** Present went out and got no answer; absent went out after it and was confirmed. */
+  async function lateRisk() {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    const person = { kind: 'visitors' as const, recordId: 1, location: 1 };
+    await queue.add({ ...person, present: true }, 'a');
+    await queue.flush(offline().send);
+    clock += 1000;
+    await queue.add({ ...person, present: false }, 'b');
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.received).toEqual(['visitors/1=false']);
+    return queue;
+  }
+
+  test.each([
+    // The server applied the late "present" after this phone's "absent": the absent goes again.
+    ['shows the value that got no answer', true, ['visitors/1=false']],
+    ['shows the last change', false, []],
+    ['does not list the person', undefined, []],
+  ])(
+    'once the server answers again the list is read back; where it %s, sent again: %j',
+    async (_case, held, again) => {
+      const queue = await lateRisk();
+      expect([...queue.getState().readBack]).toEqual([1]);
+      clock += 1000;
+      await queue.readBack(1, clock, () => held);
+      const up = online();
+      await queue.flush(up.send);
+      expect(up.received).toEqual(again);
+    },
+  );
+
+  test("another warden's later change is left alone, and so is a value the phone never sent without an answer", async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    const person = { kind: 'employees' as const, recordId: 4, location: 1 };
+    // Absent got no answer, then absent again went through: "present" on the server is not this phone's.
+    await queue.add({ ...person, present: false }, 'a');
+    await queue.flush(offline().send);
+    await queue.add({ ...person, present: false }, 'b');
+    await queue.flush(online().send);
+    clock += 1000;
+    await queue.readBack(1, clock, () => true);
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.received).toEqual([]);
+  });
+
+  test('a list asked before the confirmation, or after a late request can no longer land, changes nothing', async () => {
+    const queue = await lateRisk();
+    await queue.readBack(1, clock - 1, () => true);
+    clock += LATE_REQUEST_MS + 1;
+    await queue.readBack(1, clock, () => true);
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.received).toEqual([]);
+    // Nothing left that could land late: no more reading back.
+    expect(queue.getState().readBack.size).toBe(0);
+  });
+
+  test('an older change is never sent after a newer one once the first got no answer', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    const server = slowServer();
+    const person = { kind: 'visitors' as const, recordId: 1, location: 1 };
+    await queue.add({ ...person, present: true }, 'old');
+    void queue.flush(server.send);
+    await settle();
+    await queue.add({ ...person, present: false }, 'new');
+    // One request per person at a time: the newer waits for the older's outcome.
+    expect(server.waiting.map(({ tick }) => tick.id)).toEqual(['old']);
+    server.waiting[0].answer({ outcome: 'unanswered' });
+    await settle();
+    expect(server.waiting.map(({ tick }) => tick.id)).toEqual(['old']);
+    clock += 60_000;
+    void queue.flush(server.send);
+    await settle();
+    expect(server.waiting.map(({ tick }) => tick.id)).toEqual(['old', 'new']);
+    server.waiting[1].answer({ outcome: 'sent' });
+    await settle();
+    queue.retryNow();
+    await queue.flush(server.send);
+    expect(server.waiting.map(({ tick }) => tick.id)).toEqual(['old', 'new']);
+  });
+
+  test('"the server answers again" cuts short the wait after no answer, never after a refused session', async () => {
+    const queue = createTickQueue(deviceStore(), KEY, now);
+    await queue.add({ kind: 'visitors', recordId: 1, present: true }, 'a');
+    await queue.add({ kind: 'visitors', recordId: 2, present: true }, 'b');
+    await queue.flush(server((tick) => ({ outcome: tick.id === 'a' ? 'unanswered' : 'unauthorized' })).send);
+    queue.retryNow();
+    const up = online();
+    await queue.flush(up.send);
+    expect(up.received).toEqual(['visitors/1=true']);
+    expect(queue.getState().status.get('visitors:2')).toBe('not sent');
   });
 });

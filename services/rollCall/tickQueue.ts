@@ -562,10 +562,11 @@ export function createTickQueue(
       await ready();
       let resent = false;
       for (const [person, risks] of [...lateRisks]) {
-        const atSite = risks.filter((risk) => (risk.location ?? null) === site);
-        if (atSite.length === 0) continue;
+        // Past its time a request without an answer can no longer land: it is forgotten.
         const open = risks.filter((risk) => askedAt - risk.sentAt < LATE_REQUEST_MS);
         if (open.length === 0) lateRisks.delete(person);
+        const atSite = open.filter((risk) => (risk.location ?? null) === site);
+        if (atSite.length === 0) continue;
         const last = confirmed.get(person);
         // A change still to go says what this phone wants; one confirmed after the list was asked for
         // may not be in it yet.
