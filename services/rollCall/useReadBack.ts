@@ -9,8 +9,8 @@ import { useLatestRef } from '@/core/useLatestRef';
 
 import type { ServerPresence, TickQueue } from './tickQueue';
 
-/** Between two read-backs of one site while a late request may still land there. */
-export const READ_BACK_AGAIN_MS = 30000;
+/** Between two read-backs of one site while a late request may still land there: as often as the list refreshes. */
+export const READ_BACK_AGAIN_MS = 15000;
 
 /** The presence the server holds per person, read from its list without building its rows. */
 export function presenceOf(source: AttendanceListSource): ServerPresence {
