@@ -47,6 +47,14 @@ const LAYER_ZONES = [
     from: ['./screens', './app'],
     message: 'Nothing below screens/ imports a screen or a route; move what is shared into ui/ or a service.',
   },
+  {
+    // The roll call stands on the session and the calamity list and hears from them; they never
+    // reach into it.
+    target: ['./services/auth', './services/calamity', './services/offline', './services/notification'],
+    from: './services/rollCall',
+    message:
+      'The roll call learns of sessions and alarms from the services below it; they do not import it. Publish an event instead.',
+  },
   ...SCREENS.map((screen) => ({
     target: `./screens/${screen}`,
     from: './screens',
