@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { MALFORMED_JSON } from './faults';
-import { jsonPost as json, startTestServer, type Answer, type TestServer } from './testing';
+import { activateCalamity, jsonPost as json, startTestServer, type Answer, type TestServer } from './testing';
 
 describe('fault endpoint in test mode', () => {
   let server: TestServer;
@@ -94,6 +94,38 @@ describe('fault endpoint in test mode', () => {
     started = Date.now();
     assert.equal((await contacts()).status, 504);
     assert.ok(Date.now() - started >= 180, 'the fault waited');
+  });
+
+  test('a write held late lands after the wait, also when the client gave up on it, and after a later write', async () => {
+    activateCalamity(server.db, 1);
+    const stored = () =>
+      (
+        server.db.prepare('SELECT attendance_present FROM visitors WHERE id = 1').get() as {
+          attendance_present: number;
+        }
+      ).attendance_present;
+    const mark = (present: string, signal?: AbortSignal) =>
+      server.request('attendance_list/visitors/1', {
+        token,
+        form: { attendance_present: present, _method: 'PUT' },
+        signal,
+      });
+    await setFault({ path: 'attendance_list/visitors/1', method: 'POST', applyLateMs: 400 });
+    // The client gives up on "present" after 100 ms; "absent" is carried out at once.
+    const givenUp = mark('1', AbortSignal.timeout(100)).catch(() => 'no answer');
+    assert.equal(await givenUp, 'no answer');
+    assert.equal((await mark('0')).status, 200);
+    assert.equal(stored(), 0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(stored(), 1, 'the held "present" landed over the later "absent"');
+  });
+
+  test('a late write takes no status or outcome of its own', async () => {
+    const refused = await server.request(
+      '/__test/faults',
+      json({ path: 'attendance_list/visitors/1', applyLateMs: 100, status: 500 }),
+    );
+    assert.equal(refused.status, 422);
   });
 
   test('a cut-off closes the connection without an answer', async () => {

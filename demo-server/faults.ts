@@ -1,15 +1,15 @@
 // Faults on demand, for tests of how the app copes with a failing server. Mounted only in test mode:
 // outside it, "/__test/faults" is an unknown path like any other.
 //
-//   POST   /__test/faults  { path, method?, after?, count?, status?, body?, html?, delayMs?, hang?, cutOff?,
-//                           cutMidAnswer?, malformedJson? }
+//   POST   /__test/faults  { path, method?, after?, count?, status?, body?, html?, delayMs?, applyLateMs?,
+//                           hang?, cutOff?, cutMidAnswer?, malformedJson? }
 //   DELETE /__test/faults  forgets every fault and drops the requests that a "hang" holds
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { reply } from './http';
-import { isTestPath, SettingsCheck, settingsOf, sleep, TEST_ROOT } from './testMode';
+import { applyLate, isTestPath, SettingsCheck, settingsOf, sleep, TEST_ROOT } from './testMode';
 
 export const FAULTS_PATH = `${TEST_ROOT}/faults`;
 
@@ -29,6 +29,11 @@ export type FaultRequest = {
   html?: string;
   /** Waits this long first; alone, the real answer follows the wait. */
   delayMs?: number;
+  /**
+   * Reads the request whole, then holds it this long before it is carried out: what it writes lands
+   * after the wait, even when the client has given up on the answer by then.
+   */
+  applyLateMs?: number;
   /** Never answers; the connection stays open. */
   hang?: boolean;
   /** Closes the connection without an answer. */
@@ -64,7 +69,7 @@ const BODILESS_STATUSES = new Set([204, 205, 304]);
 function parseFault(input: unknown, apiPrefix: string): Fault {
   const check = new SettingsCheck(settingsOf(input));
   const given = check.given;
-  check.onlyKnown(['path', 'method', 'after', 'count', 'status', 'delayMs', ...OUTCOMES]);
+  check.onlyKnown(['path', 'method', 'after', 'count', 'status', 'delayMs', 'applyLateMs', ...OUTCOMES]);
 
   const rawPath = given.path;
   if (typeof rawPath !== 'string' || rawPath.trim() === '') check.fail('path', 'is required');
@@ -82,6 +87,7 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
   const passing = check.wholeNumber('after', 0, 1_000_000) ?? 0;
   const status = check.wholeNumber('status', 200, 599);
   const delayMs = check.wholeNumber('delayMs', 0, 120_000);
+  const applyLateMs = check.wholeNumber('applyLateMs', 1, 120_000);
   if (given.html !== undefined && typeof given.html !== 'string') check.fail('html', 'must be text');
   const fault: Fault = {
     path,
@@ -91,6 +97,7 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
     remaining: count,
     status,
     delayMs,
+    applyLateMs,
     body: given.body,
     html: given.html as string | undefined,
     hang: check.flag('hang'),
@@ -104,12 +111,14 @@ function parseFault(input: unknown, apiPrefix: string): Fault {
   );
   if (outcomes.length > 1) check.fail(outcomes[1], `cannot be combined with ${outcomes[0]}`);
   const [outcome] = outcomes;
-  if (outcome === undefined && status === undefined && delayMs === undefined) {
+  if (outcome === undefined && status === undefined && delayMs === undefined && applyLateMs === undefined) {
     check.fail(
       'status',
-      'a fault needs a status, a body, html, delayMs, hang, cutOff, cutMidAnswer or malformedJson',
+      'a fault needs a status, a body, html, delayMs, applyLateMs, hang, cutOff, cutMidAnswer or malformedJson',
     );
   }
+  if (applyLateMs !== undefined && (outcome !== undefined || status !== undefined))
+    check.fail('applyLateMs', 'is carried out as the server would: it takes no status or outcome');
   if (status !== undefined && outcome !== undefined) {
     if (SILENT_OUTCOMES.has(outcome))
       check.fail('status', `cannot be combined with ${outcome}: no status is sent`);
@@ -152,6 +161,10 @@ export function installFaults(app: FastifyInstance, apiPrefix: string): void {
     const fault = take(request);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.applyLateMs) {
+      applyLate(request, fault.applyLateMs);
+      return;
+    }
     const socket = request.raw.socket;
     if (fault.hang) {
       res.hijack();

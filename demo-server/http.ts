@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { message, type MessageKey } from './messages';
+import { afterLateHold } from './testMode';
 import type { Query } from './querystring';
 
 export type FieldErrors = Record<string, string[]>;
@@ -110,6 +111,7 @@ export async function readForm(request: FastifyRequest, fields: readonly string[
     }
     if (Object.keys(unknown).length > 0) throw new HttpError(422, 'invalidData', unknown);
   }
+  await afterLateHold(request);
   return form;
 }
 

@@ -6,6 +6,20 @@ export const TEST_ROOT = '/__test';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Requests that a fault holds after they were read whole: a write then lands this long later, also
+ * when the client has given up on its answer by then, as on a server slower than the app's time-out.
+ */
+const lateWrites = new WeakMap<object, number>();
+
+export const applyLate = (request: object, ms: number) => void lateWrites.set(request, ms);
+
+/** Waits out the hold of a request whose input is read; nothing for any other. */
+export async function afterLateHold(request: object): Promise<void> {
+  const ms = lateWrites.get(request);
+  if (ms) await sleep(ms);
+}
+
 export function isTestPath(url: string): boolean {
   return url === TEST_ROOT || url.startsWith(`${TEST_ROOT}/`) || url.startsWith(`${TEST_ROOT}?`);
 }

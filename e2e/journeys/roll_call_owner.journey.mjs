@@ -80,8 +80,7 @@ export default [
       await t.setFault({
         path: 'attendance_list/visitors/3',
         method: 'POST',
-        delayMs: REQUEST_TIMEOUT_MS * 3,
-        count: 1,
+        applyLateMs: REQUEST_TIMEOUT_MS * 3,
       });
       await checkboxOf(t, 'visitors', 3).click();
       await expectVisible(

@@ -739,6 +739,17 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     expect(shownRows()).toEqual(['attendance-row-employees-8']);
     expectHeadcount([0, 1], [0, 0], [0, 1]);
     expect(screen.queryByTestId('attendance-headcount-unsent')).not.toBeOnTheScreen();
+    // Each site in the choice says how many are missing there, as this phone last counted them.
+    const siteMissing = (name: string, count: number) =>
+      text('ruk.main.roll_call.site_missing').replace(':name', name).replace(':count', String(count));
+    expect(within(screen.getByTestId('roll-call-site')).getByText(siteMissing('Lab', 1))).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByTestId('roll-call-site'));
+    expect(
+      within(screen.getByTestId('roll-call-site-modal')).getByText(siteMissing('Depot', 1)),
+    ).toBeOnTheScreen();
+    await fireEventAsync.press(
+      within(screen.getByTestId('roll-call-site-modal')).getByText(siteMissing('Lab', 1)),
+    );
     // The list handed on is the one shown: Lab and its own missing, nobody of the Depot.
     await fireEventAsync.press(screen.getByTestId('attendance-share-missing'));
     await waitFor(() => expect(mockShareText).toHaveBeenCalledTimes(1));

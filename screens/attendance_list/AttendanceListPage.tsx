@@ -73,6 +73,13 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   // Always the whole roll call of the site: a search or filter narrows the rows, never the count. Not
   // known until a long list is read to its end.
   const count = useMemo(() => (answer.complete ? headcount(shown) : null), [answer.complete, shown]);
+  // What this phone counted: the site choice and the dashboard name it for sites not in view. Only
+  // a count of a list the server sent (or this phone kept), never of the empty start.
+  const shownCount = loadState === 'pending' || loadState === 'failed' ? null : count;
+  const missingCount = shownCount?.missing;
+  useCustomEffect(() => {
+    if (missingCount !== undefined) rollCall.noteMissing(site.location, missingCount);
+  }, [missingCount, site.location]);
   const unsent = useMemo(() => new Set(siteTicks.map(personOf)).size, [siteTicks]);
   const marks = useMemo(() => rowMarks(queue, siteTicks), [queue, siteTicks]);
   const madeHere = useMemo(
@@ -196,7 +203,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
       alarmSince={alarmSince}
       onShare={onShare}
       onPresentChange={onPresentChange}
-      headcount={loadState === 'pending' || loadState === 'failed' ? null : count}
+      headcount={shownCount}
       complete={answer.complete}
       unsent={unsent}
       storeFailed={queue.storeFailed}

@@ -104,6 +104,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.store_failed':
       'Changes could not be saved on this phone: they are kept only until the app closes. Keep the app open until they are sent.',
     'ruk.main.roll_call.site': 'Site: :name',
+    'ruk.main.roll_call.site_missing': ':name · Missing: :count',
     'ruk.main.roll_call.open': 'Opens the roll call',
     'ruk.main.roll_call.all_sites': 'All locations',
     'ruk.main.roll_call.choose_site': 'Site in alarm',
@@ -302,6 +303,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.store_failed':
       'Wijzigingen konden niet op deze telefoon worden bewaard: ze blijven alleen bewaard tot de app sluit. Houd de app open tot ze verzonden zijn.',
     'ruk.main.roll_call.site': 'Locatie: :name',
+    'ruk.main.roll_call.site_missing': ':name · Vermist: :count',
     'ruk.main.roll_call.open': 'Opent de telling',
     'ruk.main.roll_call.all_sites': 'Alle locaties',
     'ruk.main.roll_call.choose_site': 'Locatie met alarm',

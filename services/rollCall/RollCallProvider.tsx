@@ -41,6 +41,15 @@ export interface RollCallService {
   /** Takes a change back (Undo): always a change of its own. */
   undo(change: RollCallChange): void;
   resolveOtherAlarm(choice: 'send' | 'discard'): Promise<PendingTick[]>;
+  /** How many are missing at a site, as its roll call last counted them on this phone. */
+  noteMissing(site: number | null, missing: number): void;
+  /** The missing counts this phone knows, by site; a new map whenever one changes. */
+  knownMissing: KnownMissing;
+}
+
+export interface KnownMissing {
+  get(): ReadonlyMap<number | null, number>;
+  subscribe(listener: () => void): () => void;
 }
 
 const RollCallContext = createContext<RollCallService | null>(null);
@@ -52,18 +61,52 @@ export function useRollCall(): RollCallService {
   return service;
 }
 
+/** The missing counts this phone knows, by site. */
+export function useKnownMissing(): ReadonlyMap<number | null, number> {
+  // Outside the service (a view drawn on its own) nothing is known.
+  const knownMissing = useContext(RollCallContext)?.knownMissing ?? NOTHING_KNOWN;
+  return useSyncExternalStore(knownMissing.subscribe, knownMissing.get);
+}
+
+const NONE_KNOWN: ReadonlyMap<number | null, number> = new Map();
+const NOTHING_KNOWN: KnownMissing = { get: () => NONE_KNOWN, subscribe: () => () => {} };
+
 /** The queue's state, drawn again whenever it changes. */
 export function useRollCallState(): TickQueueState {
   const { queue } = useRollCall();
   return useSyncExternalStore(queue.subscribe, queue.getState);
 }
 
-function createRollCallService(queue: TickQueue, now: () => number): RollCallService {
+function createKnownMissing() {
+  let counts: ReadonlyMap<number | null, number> = new Map();
+  const listeners = new Set<() => void>();
+  const set = (next: ReadonlyMap<number | null, number>) => {
+    counts = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    get: () => counts,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    note(site: number | null, missing: number) {
+      if (counts.get(site) !== missing) set(new Map(counts).set(site, missing));
+    },
+    forget: () => counts.size > 0 && set(new Map()),
+  };
+}
+
+function createRollCallService(
+  queue: TickQueue,
+  now: () => number,
+): RollCallService & { forgetSession(): void } {
   const lastPress = new Map<string, number>();
+  const knownMissing = createKnownMissing();
   const add = (change: RollCallChange) => void queue.add({ ...change, madeAt: now() }, getUUID());
   return {
     queue,
-    press(change) {
+    press(change: RollCallChange) {
       const person = personOf(change);
       const at = now();
       const before = lastPress.get(person);
@@ -73,7 +116,10 @@ function createRollCallService(queue: TickQueue, now: () => number): RollCallSer
       return true;
     },
     undo: add,
-    resolveOtherAlarm: (choice) => queue.resolveOtherAlarm(choice),
+    resolveOtherAlarm: (choice: 'send' | 'discard') => queue.resolveOtherAlarm(choice),
+    noteMissing: knownMissing.note,
+    knownMissing,
+    forgetSession: knownMissing.forget,
   };
 }
 
@@ -105,9 +151,11 @@ export function RollCallProvider({
       // A stand-in of the session service in a test may have no events.
       subscribeSession?.((event) => {
         if (event.type === 'signedIn') return queue.release(event.owner);
+        // What this phone counted belongs to the session that counted it.
+        service.forgetSession();
         return event.holdFor === undefined ? queue.clear() : queue.hold(event.holdFor);
       }),
-    [subscribeSession, queue],
+    [subscribeSession, queue, service],
   );
 
   // What the server says is on decides which changes still go, and into which alarm.

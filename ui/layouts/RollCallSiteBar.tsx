@@ -3,6 +3,7 @@ import { useTheme } from 'styled-components/native';
 
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
+import { useKnownMissing } from '@/services/rollCall/RollCallProvider';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
 
@@ -15,13 +16,27 @@ import { StyledRollCallSite, StyledRollCallSiteName } from './RollCallSiteBar.st
 export function RollCallSiteBar({ site }: { site: RollCallSite }) {
   const { translate } = useLanguageContext();
   const theme = useTheme();
+  const missing = useKnownMissing();
   if (site.choices.length > 1) {
+    // Each site with its missing count in the choice itself, where this phone has counted it.
+    const choices = site.choices.map((choice) => {
+      const count = missing.get(choice.id);
+      return count === undefined
+        ? choice
+        : {
+            ...choice,
+            name: translate('ruk.main.roll_call.site_missing', [
+              { key: 'name', value: choice.name },
+              { key: 'count', value: count },
+            ]),
+          };
+    });
     return (
       <InputWrapper label={translate('ruk.main.roll_call.choose_site')}>
         <LocationSelect
           testID="roll-call-site"
           value={site.location}
-          locations={site.choices}
+          locations={choices}
           withNullOption={false}
           onChange={(id) => {
             if (id !== null) site.choose(id);
