@@ -21,6 +21,7 @@ import { testTicks } from '@/test/rollCall';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
 
 import type { User } from '@/api/records/userRecord';
+import type { LogoutResult } from './authTypes';
 import { loadKeptUser, saveKeptUser } from './keptUser';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
@@ -743,6 +744,31 @@ describe('logout', () => {
       expect(await leftOnPhone()).toMatchObject(NOTHING_PERSONAL);
     },
   );
+
+  test('a session the server refuses while a logout is on its way ends as the person leaving: nothing of theirs waits', async () => {
+    let answerLogout: ((answer: { status: number; body: unknown }) => void) | null = null;
+    await loggedIn(user, {
+      'POST logout': () => new Promise((resolve) => (answerLogout = resolve)),
+      'GET contacts': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+      'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+    });
+    await withKeptData();
+
+    let leaving: Promise<LogoutResult> = Promise.resolve({ outcome: 'kept' });
+    await act(async () => {
+      leaving = seen.auth!.logout();
+    });
+    await waitFor(() => expect(answerLogout).not.toBeNull());
+    // Another request meets the refused renewal while the logout waits for its answer.
+    await act(() => httpClient.get(`${server.baseURL}contacts`).catch(() => {}));
+    await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
+    answerLogout!({ status: 503, body: '<html><body>Service Unavailable</body></html>' });
+    const result = await act(() => leaving);
+
+    expect(result).toMatchObject({ outcome: 'unconfirmed' });
+    // The person asked to leave: unlike a session that ended by itself, no tick waits for a later login.
+    await waitFor(async () => expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL));
+  });
 
   test('a logout whose session the server has ended already (401, renewal refused) leaves nothing behind, unsent ticks included', async () => {
     await AsyncStorage.setItem('location_id', '2');
