@@ -64,6 +64,14 @@ jest.mock('@/services/calamity/CalamityProvider', () => {
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
+// The list comes again this long after a burst of ticks: at once here, but where a test measures it.
+const mockBurst = { ms: 0 };
+jest.mock('./refreshTiming', () =>
+  Object.defineProperty({ ...jest.requireActual('./refreshTiming') }, 'TICK_BURST_MS', {
+    get: () => mockBurst.ms,
+  }),
+);
+
 // Counts how often the list's row cells are drawn again.
 jest.mock('@/ui/layouts/ListPageLayout.styles', () =>
   jest
@@ -163,6 +171,10 @@ async function tick(kind: string, id: number) {
 }
 
 const puts = () => mockApi.calls.filter(({ call }) => call.method === 'PUT');
+
+/** Waits for the list fetch numbered `index` (0 the first) to go out. */
+const listFetch = (index: number) =>
+  waitFor(() => expect(mockApi.callsTo('attendance_list').length).toBeGreaterThan(index));
 
 const markOf = (kind: string, id: number) =>
   screen.queryByTestId(new RegExp(`^attendance-(pending|refused)-${kind}-${id}$`));
@@ -559,6 +571,48 @@ describe('the refresh cycle', () => {
     expect(screen.getByTestId('attendance-updated-at')).not.toHaveTextContent('09:30:00', { exact: false });
   });
 
+  test('a burst of ticks shares one fetch, a moment after the last confirmation; none starts while one is on its way', async () => {
+    const { TICK_BURST_MS } = jest.requireActual('./refreshTiming');
+    mockBurst.ms = TICK_BURST_MS;
+    try {
+      await renderLoaded();
+      for (const [kind, id] of [
+        ['visitors', 1],
+        ['employees', 1],
+        ['visitors', 2],
+      ] as const) {
+        testClock.skip(SAME_PRESS_MS);
+        await fireEventAsync.press(presentBox(kind, id));
+        await advance(0);
+        await puts().at(-1)!.succeed({});
+        await advance(TICK_BURST_MS - 1);
+      }
+      expect(fetches()).toHaveLength(1);
+      await advance(1);
+      expect(fetches()).toHaveLength(2);
+      // The timer's refresh finds it on its way and waits for the next turn.
+      await advance(15000);
+      expect(fetches()).toHaveLength(2);
+      await fetches()[1].succeed(LIST);
+      await advance(20);
+      expect(fetches()).toHaveLength(2);
+    } finally {
+      mockBurst.ms = 0;
+    }
+  });
+
+  test('after a costly answer the next refresh waits eight times as long', async () => {
+    await renderPage();
+    // The first answer takes 4 s to arrive.
+    await advance(4000);
+    await fetches()[0].succeed(LIST);
+    await advance(20);
+    await advance(15000);
+    expect(fetches()).toHaveLength(1);
+    await advance(8 * 4000 - 15000);
+    expect(fetches()).toHaveLength(2);
+  });
+
   test('a poll that finds the same list draws no row again; a changed one redraws', async () => {
     await renderLoaded();
     resetRedraws();
@@ -635,6 +689,7 @@ describe('a ticked row stays under the finger', () => {
     await jan.succeed({});
     expectTicked('visitors', 1, true);
     // The list comes again after the confirmation; Jan stays where the finger was.
+    await listFetch(1);
     await mockApi.callsTo('attendance_list')[1].succeed(janPresent);
     await nextFrame();
     expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
@@ -646,10 +701,12 @@ describe('a ticked row stays under the finger', () => {
       data: { attendance_present: false },
     });
     await again.succeed({});
+    await listFetch(2);
     await mockApi.callsTo('attendance_list')[2].succeed(LIST);
     expect(puts().filter(({ call }) => call.url === 'attendance_list/employees/1')).toHaveLength(0);
 
     await (await tick('visitors', 1)).succeed({});
+    await listFetch(3);
     await mockApi.callsTo('attendance_list')[3].succeed(janPresent);
     await nextFrame();
     expect(shownRows()).toEqual(['attendance-row-visitors-1', 'attendance-row-employees-1']);
@@ -807,6 +864,7 @@ describe('what a warden hands on', () => {
     const clock = `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
     expect(made).toHaveTextContent(text('ruk.main.attendance.ticked_here').replace(':time', clock));
     // Another warden's answer that undoes it: the row no longer shows this phone's change as its own.
+    await listFetch(1);
     await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);
     await fireEventAsync.press(screen.getByTestId('list-refresh'));
     await mockApi.callsTo('attendance_list').at(-1)!.succeed(LIST);

@@ -28,6 +28,7 @@ import {
   rowMarks,
   siteChanges,
 } from './rollCallModel';
+import { TICK_BURST_MS } from './refreshTiming';
 import { useAttendanceAnswer } from './useAttendanceAnswer';
 
 /** How long the way back from a tick stays offered. */
@@ -91,11 +92,16 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   // Once the server has confirmed what this phone sent, the list comes again with the others' changes.
   const lastConfirmed = useMemo(() => lastConfirmedOf(queue, site.location), [queue, site.location]);
   const sending = siteTicks.some((change) => queue.status.get(personOf(change)) === 'sending');
+  // A burst of ticks shares one fetch: it comes a moment after the last confirmation, and a tick on its
+  // way puts it off again.
   const fetchedAfter = useRef(lastConfirmed);
   useCustomEffect(() => {
     if (sending || lastConfirmed <= fetchedAfter.current) return;
-    fetchedAfter.current = lastConfirmed;
-    refresh(false);
+    const timer = setTimeout(() => {
+      fetchedAfter.current = lastConfirmed;
+      refresh(false);
+    }, TICK_BURST_MS);
+    return () => clearTimeout(timer);
   }, [lastConfirmed, sending]);
 
   const { calamities } = useCalamityContext();

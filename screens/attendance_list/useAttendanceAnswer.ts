@@ -17,9 +17,7 @@ import { useListLoadState } from '@/ui/layouts/useListLoadState';
 
 import { NO_INDEX, readAttendanceIndex, recordsOf } from './attendanceIndex';
 import type { AttendanceIndex } from './attendanceTypes';
-
-/** Several wardens tick at once during a roll call; each sees the others' ticks within this time. */
-export const ATTENDANCE_REFRESH_MS = 15000;
+import { refreshIntervalMs } from './refreshTiming';
 
 // Read back unread: a long copy is read a slice at a time, like an answer. Written after the screen
 // has drawn what it came with, a part at a time.
@@ -68,6 +66,13 @@ export function useAttendanceAnswer(site: number | null) {
   const reading = useRef<Reading | null>(null);
   // When the newest answer taken for reading was asked for: an older one arriving late is not read.
   const latestAsked = useRef(0);
+  // What the last fetch cost, from its start until its answer was read, and whether one is on its way
+  // with another asked for meanwhile.
+  const lastCost = useRef(0);
+  const onItsWay = useRef(false);
+  const wantedAgain = useRef(false);
+  const afterFetch = useRef<(() => void) | null>(null);
+  const fetchAgain = useRef<() => void>(() => {});
 
   const startReading = (): Reading => {
     if (reading.current) reading.current.cancelled = true;
@@ -128,10 +133,26 @@ export function useAttendanceAnswer(site: number | null) {
 
   // Started, not awaited. The failure goes to an error handler, so the executor's error alert still
   // shows, except for the timer's own fetches, which would repeat it every few seconds of an outage.
-  const fetchList = (alertError = true) => {
+  // The app's own fetches never start while one is on its way: the one asked for meanwhile follows it.
+  const fetchList = (alertError = true, whenBusy: 'skip' | 'after' = 'after') => {
+    if (onItsWay.current && !alertError) {
+      if (whenBusy === 'after') wantedAgain.current = true;
+      return;
+    }
+    onItsWay.current = true;
     const askedAt = Date.now();
     let text: string | null = null;
-    callRukApi(
+    let readingAnswer: Promise<void> | null = null;
+    const done = () => {
+      lastCost.current = Date.now() - askedAt;
+      onItsWay.current = false;
+      afterFetch.current?.();
+      if (wantedAgain.current) {
+        wantedAgain.current = false;
+        fetchAgain.current();
+      }
+    };
+    void callRukApi(
       endpoints
         .attendanceList()
         .setLocation(site)
@@ -152,12 +173,16 @@ export function useAttendanceAnswer(site: number | null) {
         .setOnSuccess((_response, source) => {
           answered.current = true;
           onLoaded();
-          void onAnswer(source, askedAt, text);
+          readingAnswer = onAnswer(source, askedAt, text);
         })
         .setOnError(onLoadFailed),
-    );
+      // The reading is part of what the fetch cost: on a slow phone it is most of it.
+    ).then(() => (readingAnswer ?? Promise.resolve()).finally(done));
   };
   const fetchRef = useLatestRef(fetchList);
+  useLayoutEffect(() => {
+    fetchAgain.current = () => fetchRef.current?.(false);
+  });
 
   // Before the screen is drawn, not after: drawing it takes longer than sending the request, and the
   // answer of a long list takes longer still.
@@ -182,8 +207,9 @@ export function useAttendanceAnswer(site: number | null) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // While the screen is in sight the list keeps itself current; a fetch still on its way is not
-  // doubled. Coming back to the foreground fetches at once: the list may be minutes old by then.
+  // While the screen is in sight the list keeps itself current: the next refresh is due a while
+  // after the last one ended, longer the more it cost, and a fetch still on its way is not doubled.
+  // Coming back to the foreground fetches at once: the list may be minutes old by then.
   const fetching = useIsLoading(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH);
   const fetchingRef = useLatestRef(fetching);
   const foreground = appState === 'active';
@@ -192,19 +218,34 @@ export function useAttendanceAnswer(site: number | null) {
     const cameBack = foreground && !wasForeground.current;
     wasForeground.current = foreground;
     if (!foreground) return;
-    const cycle = () => {
-      if (!fetchingRef.current) fetchRef.current?.(false);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(cycle, refreshIntervalMs(lastCost.current));
     };
+    function cycle() {
+      timer = null;
+      if (!fetchingRef.current && !onItsWay.current) fetchRef.current?.(false, 'skip');
+      // A fetch on its way arms the next one when it ends; else the next is due from now.
+      if (!onItsWay.current) arm();
+    }
+    afterFetch.current = arm;
     if (cameBack) cycle();
-    const timer = setInterval(cycle, ATTENDANCE_REFRESH_MS);
-    return () => clearInterval(timer);
+    else arm();
+    return () => {
+      afterFetch.current = null;
+      if (timer !== null) clearTimeout(timer);
+    };
   }, [foreground]);
 
   return {
     answer,
     loadState,
     updatedAt,
-    /** By the person (with an error alert), or quietly on the app's own account. */
+    /**
+     * By the person (with an error alert), or quietly on the app's own account: then, with one on
+     * its way, once that one has ended.
+     */
     refresh: (byPerson = true) => fetchRef.current?.(byPerson),
   };
 }
