@@ -44,7 +44,7 @@ export const TRANSLATIONS: Record<string, string> = {
   'ruk.main.validation.attributes.tfa_code': 'Two-factor code',
   'ruk.main.validation.placeholders.email': 'name@company.com',
   'ruk.main.validation.placeholders.password': 'Your password',
-  'ruk.main.validation.placeholders.code.tfa': '123456',
+  'ruk.main.validation.placeholders.code.tfa': 'Up to 6 digits',
 };
 
 /** What the server answers; tests change it between steps. */

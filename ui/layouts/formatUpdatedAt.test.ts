@@ -1,4 +1,4 @@
-import { formatUpdatedAt } from './formatUpdatedAt';
+import { formatTimeOrDate, formatUpdatedAt } from './formatUpdatedAt';
 
 const at = (...parts: [number, number, number, number, number, number]) => new Date(...parts).getTime();
 
@@ -18,4 +18,16 @@ test.each([
   ],
 ])('%s', (_case, moment, now, expected) => {
   expect(formatUpdatedAt(moment, now)).toBe(expected);
+});
+
+test.each([
+  ['the time of day for a moment of today', at(2026, 11, 24, 0, 4, 59), at(2026, 11, 24, 23, 0, 0), '00:04'],
+  [
+    'the date in front just past midnight',
+    at(2026, 11, 23, 23, 58, 0),
+    at(2026, 11, 24, 0, 1, 0),
+    '23-12-2026 23:58',
+  ],
+])('since: %s', (_case, moment, now, expected) => {
+  expect(formatTimeOrDate(moment, now)).toBe(expected);
 });

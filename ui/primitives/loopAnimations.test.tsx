@@ -11,6 +11,10 @@ function Pulsing() {
   return <Animated.View testID="animated" style={useFadeInOutAnimation()} />;
 }
 
+function PulsingAbove({ lowest }: { lowest: number }) {
+  return <Animated.View testID="animated" style={useFadeInOutAnimation(lowest)} />;
+}
+
 function Turning() {
   return <Animated.View testID="animated" style={useRotateAnimation()} />;
 }
@@ -34,6 +38,17 @@ test('the pulse rises to 1 in 500 ms, falls back in 500 ms and keeps going', asy
     seen.push(style().opacity);
   }
   const expected = [0, 0.5, 1, 0.5, 0, 0.5, 1, 0.5, 0];
+  seen.forEach((opacity, i) => expect(opacity).toBeCloseTo(expected[i], 1));
+});
+
+test('a pulse with a floor swings between it and 1, never lower', async () => {
+  await renderAsync(<PulsingAbove lowest={0.75} />);
+  const seen: number[] = [style().opacity];
+  for (let i = 0; i < 8; i++) {
+    await advance(250);
+    seen.push(style().opacity);
+  }
+  const expected = [0.75, 0.875, 1, 0.875, 0.75, 0.875, 1, 0.875, 0.75];
   seen.forEach((opacity, i) => expect(opacity).toBeCloseTo(expected[i], 1));
 });
 
