@@ -55,10 +55,11 @@ export const StyledAlarmCardHeading = styled.View`
   gap: ${({ theme }) => theme.spacing.normal};
 `;
 
+// Large, but not so large that one long word runs out of the card at twice the system font size.
 export const StyledAlarmCardTitle = styled(StyledTextBold)`
   flex-shrink: 1;
   color: ${({ theme }) => theme.colors.alarm.on};
-  font-size: ${({ theme }) => theme.font.size.xl};
+  font-size: ${({ theme }) => theme.font.size.lg};
 `;
 
 /** One site: as tall as any control a finger must hit, the whole of it the way to its roll call. */

@@ -1,8 +1,9 @@
-import { fireEventAsync } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync } from '@testing-library/react-native';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { StorageHelper } from '@/platform/StorageHelper';
+import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
 import type { Calamity } from '@/api/records/calamityRecord';
 import type { User } from '@/api/records/userRecord';
 import { hostChildren, hostParent } from '@/test/hostTree';
@@ -175,13 +176,20 @@ describe('a start at which the server does not hand over the account', () => {
     // Announced as written, not as the capitals drawn on it.
     expect(screen.getByTestId('user-reload')).toHaveAccessibleName(text('ruk.main.general.retry'));
     api.me = { status: 200, body: { data: ann } };
-    await fireEventAsync.press(screen.getByTestId('user-reload'));
+    // The press hands back the reload it started; fireEventAsync would await that after its act()
+    // has closed, so the answer's updates would land outside it. Awaited inside act(), they do not.
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('user-reload'));
+    });
     // Without a copy the arriving account starts the services that read it, behind a render block.
     await waitFor(() => {
       expect(screen.queryByTestId(row.notice)).not.toBeOnTheScreen();
       expect(tileState('attendance_list').enabled).toBe(true);
     });
     expect(seen.auth!.auth.userFromDevice).toBe(false);
+    // The account that arrived asks for the calamities at once; the test ends once they are in, not
+    // with their answer still on the way to land after it.
+    await waitFor(() => expect(seen.load!.isLoading(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)).toBe(false));
   });
 });
 

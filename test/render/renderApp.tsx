@@ -25,6 +25,7 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import type { AuthContextData } from '@/services/auth/authTypes';
 import type { User } from '@/api/records/userRecord';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { RootLayout } from '@/ui/root/RootLayout';
 
@@ -67,6 +68,7 @@ export const seen: {
   alert?: ReturnType<typeof useAlertContext>;
   navigation?: NavigationContextData;
   calamity?: ReturnType<typeof useCalamityContext>;
+  load?: ReturnType<typeof useLoadContext>;
 } = {};
 
 function answer(request: ReceivedRequest): Answer | Promise<Answer> {
@@ -118,8 +120,9 @@ function Probe() {
   const alert = useAlertContext();
   const navigation = useNavigationContext();
   const calamity = useCalamityContext();
+  const load = useLoadContext();
   useLayoutEffect(() => {
-    Object.assign(seen, { auth, alert, navigation, calamity });
+    Object.assign(seen, { auth, alert, navigation, calamity, load });
   });
   return null;
 }
