@@ -44,7 +44,7 @@ export function DashboardAlarmCard({ sites, width, onOpenRollCall }: DashboardAl
               [{ key: 'time', value: formatTimeOrDate(site.since.at) }],
             )
           : null;
-        const open = onOpenRollCall ? () => onOpenRollCall(site.location) : undefined;
+        const open = onOpenRollCall && site.opensRollCall ? () => onOpenRollCall(site.location) : undefined;
         return (
           <StyledAlarmCardSite
             key={key}

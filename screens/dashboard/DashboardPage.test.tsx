@@ -224,6 +224,15 @@ describe('the alarm card', () => {
     expect(seen.calamity!.rollCallChoice).toBe(1);
   });
 
+  test('a person bound to one location sees every site in alarm, and only their own opens', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }, { location: 2 }];
+    await logIn(boundToDepot);
+    expect(await screen.findByTestId('alarm-card-site-1')).toBeDisabled();
+    await fireEventAsync.press(screen.getByTestId('alarm-card-site-2'));
+    expect(await screen.findByText('attendance_list screen')).toBeOnTheScreen();
+  });
+
   test('a person who may not open the roll call is told, with nothing to tap; a quiet day has no card', async () => {
     await renderApp();
     api.calamities = [{ location: 1 }];

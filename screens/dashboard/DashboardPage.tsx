@@ -60,8 +60,8 @@ export function DashboardPage() {
   const calamityActive = calamities.length > 0;
   const openRollCall = useOpenRollCall();
   const alarms = useMemo(
-    () => alarmCardSites(calamities, auth.user?.company?.locations),
-    [calamities, auth.user?.company?.locations],
+    () => alarmCardSites(calamities, auth.user?.company?.locations, auth.location),
+    [calamities, auth.user?.company?.locations, auth.location],
   );
 
   const tile = (name: string, icon: IconName, enabled: boolean, highlighted: boolean): DashboardTile => ({

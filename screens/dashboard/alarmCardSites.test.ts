@@ -8,7 +8,9 @@ const LOCATIONS: Location[] = [
   { id: 2, name: 'Depot' },
 ];
 
-test.each<[string, Calamity[], ReadonlyMap<number | null, number> | undefined, unknown[]]>([
+type Row = [string, Calamity[], number | null, ReadonlyMap<number | null, number> | undefined, unknown[]];
+
+test.each<Row>([
   [
     'each site once, in list order, with its start',
     [
@@ -16,10 +18,11 @@ test.each<[string, Calamity[], ReadonlyMap<number | null, number> | undefined, u
       { location: 1, seenAt: 100 },
       { location: 2, startedAt: 150 },
     ],
+    null,
     undefined,
     [
-      { location: 2, name: 'Depot', since: { at: 150, known: true } },
-      { location: 1, name: 'Head office', since: { at: 100, known: false } },
+      { location: 2, name: 'Depot', since: { at: 150, known: true }, opensRollCall: true },
+      { location: 1, name: 'Head office', since: { at: 100, known: false }, opensRollCall: true },
     ],
   ],
   [
@@ -28,31 +31,45 @@ test.each<[string, Calamity[], ReadonlyMap<number | null, number> | undefined, u
       { location: 1, seenAt: 50 },
       { location: 1, startedAt: 90 },
     ],
+    null,
     undefined,
-    [{ location: 1, name: 'Head office', since: { at: 90, known: true } }],
+    [{ location: 1, name: 'Head office', since: { at: 90, known: true }, opensRollCall: true }],
   ],
   [
     'a site the company does not name, and an alarm that says no moment',
     [{ location: 7 }],
+    null,
     undefined,
-    [{ location: 7, name: null, since: null }],
+    [{ location: 7, name: null, since: null, opensRollCall: true }],
   ],
   [
     'an alarm without a location still shows, as one entry',
     [{ location: null, startedAt: 10 }],
+    null,
     undefined,
-    [{ location: null, name: null, since: { at: 10, known: true } }],
+    [{ location: null, name: null, since: { at: 10, known: true }, opensRollCall: true }],
+  ],
+  [
+    'a person working at one location: only its roll call opens, the other site is still shown',
+    [{ location: 1 }, { location: 2 }],
+    2,
+    undefined,
+    [
+      { location: 1, name: 'Head office', since: null, opensRollCall: false },
+      { location: 2, name: 'Depot', since: null, opensRollCall: true },
+    ],
   ],
   [
     'the missing count only where it is known, zero included',
     [{ location: 1 }, { location: 2 }],
+    null,
     new Map([[2, 0]]),
     [
-      { location: 1, name: 'Head office', since: null },
-      { location: 2, name: 'Depot', since: null, missing: 0 },
+      { location: 1, name: 'Head office', since: null, opensRollCall: true },
+      { location: 2, name: 'Depot', since: null, opensRollCall: true, missing: 0 },
     ],
   ],
-  ['no alarm, no entry', [], new Map([[1, 3]]), []],
-])('%s', (_case, calamities, missing, expected) => {
-  expect(alarmCardSites(calamities, LOCATIONS, missing)).toEqual(expected);
+  ['no alarm, no entry', [], null, new Map([[1, 3]]), []],
+])('%s', (_case, calamities, chosen, missing, expected) => {
+  expect(alarmCardSites(calamities, LOCATIONS, chosen, missing)).toEqual(expected);
 });

@@ -9,6 +9,11 @@ export interface AlarmCardSite {
   /** Null where the company record names no such site. */
   name: string | null;
   since: AlarmSince | null;
+  /**
+   * Whether a tap opens this site's roll call: a person who works at one chosen location sees that
+   * location's roll call, so another site in alarm is shown but leads nowhere.
+   */
+  opensRollCall: boolean;
   /** How many people of this site are not accounted for, where this phone knows it. */
   missing?: number;
 }
@@ -21,6 +26,7 @@ export interface AlarmCardSite {
 export function alarmCardSites(
   calamities: readonly Calamity[],
   locations: readonly Location[] | null | undefined,
+  chosenLocation: number | null,
   missingBySite?: ReadonlyMap<number | null, number>,
 ): AlarmCardSite[] {
   const sinceAt = (location: number | null) => {
@@ -39,6 +45,11 @@ export function alarmCardSites(
     sites.push({ location: null, name: null });
   return sites.map((site) => {
     const missing = missingBySite?.get(site.location);
-    return { ...site, since: sinceAt(site.location), ...(missing !== undefined ? { missing } : {}) };
+    return {
+      ...site,
+      since: sinceAt(site.location),
+      opensRollCall: chosenLocation === null || chosenLocation === site.location,
+      ...(missing !== undefined ? { missing } : {}),
+    };
   });
 }
