@@ -34,9 +34,14 @@ export async function setTextScale(page, factor) {
   await page.waitForTimeout(400);
 }
 
-/** Contrast, targets and clipped texts of what is on screen now. */
-export function measureScreen(page, targets = TARGETS) {
-  return page.evaluate((targets) => {
+/**
+ * Contrast, targets and clipped texts of what is on screen now. `within` (a test id) measures only that
+ * part, icons hidden from screen readers included: a decorative icon is still seen, and a pulse that
+ * fades it must leave it visible.
+ */
+export function measureScreen(page, targets = TARGETS, within = null) {
+  const asked = { targets, within };
+  return page.evaluate(({ targets, within }) => {
     const parse = (text) => {
       const match = /rgba?\(([^)]+)\)/.exec(text ?? '');
       if (!match) return [0, 0, 0, 0];
@@ -91,7 +96,7 @@ export function measureScreen(page, targets = TARGETS) {
       const box = element.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return false;
       if (getComputedStyle(element).visibility === 'hidden') return false;
-      if (element.closest('[aria-hidden="true"]')) return false;
+      if (!within && element.closest('[aria-hidden="true"]')) return false;
       return opacityOf(chainOf(element)) > 0.05;
     };
     // Inactive controls are exempt from the contrast minimum; they are listed, not failed.
@@ -103,7 +108,10 @@ export function measureScreen(page, targets = TARGETS) {
 
     // While a modal is open, only it can be read or touched; what lies under its backdrop is not counted.
     const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-    const scope = modals.at(-1) ?? document.body;
+    const scope = within
+      ? document.querySelector(`[data-testid="${within}"]`)
+      : (modals.at(-1) ?? document.body);
+    if (!scope) return { texts: [], pressables: [], clipped: [] };
 
     const texts = [];
     const record = (element, text, colourText, kind) => {
@@ -193,7 +201,7 @@ export function measureScreen(page, targets = TARGETS) {
     }
 
     return { texts, pressables, clipped };
-  }, targets);
+  }, asked);
 }
 
 /** Smallest first: by the shorter side, then by area. */

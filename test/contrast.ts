@@ -29,3 +29,9 @@ export function contrastRatio(foreground: string, background: string): number {
   const [light, dark] = [luminance(drawn), luminance(under)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** The colour drawn at `opacity` (a fading icon at its faintest), as an "rgba(...)" the ratio reads. */
+export function atOpacity(colour: string, opacity: number): string {
+  const [r, g, b, a] = parse(colour);
+  return `rgba(${r}, ${g}, ${b}, ${a * opacity})`;
+}

@@ -51,3 +51,16 @@ export function alarmIdOf(calamity: Calamity): AlarmId | null {
   if (calamity.seenAt !== undefined) return `seen:${calamity.seenAt}`;
   return null;
 }
+
+/** Since when an alarm is on: its start where the server says it, else when this phone first saw it. */
+export interface AlarmSince {
+  at: number;
+  /** False when `at` is only when this phone first saw the alarm. */
+  known: boolean;
+}
+
+export function alarmSinceOf(calamity: Calamity | undefined): AlarmSince | null {
+  if (calamity?.startedAt !== undefined) return { at: calamity.startedAt, known: true };
+  if (calamity?.seenAt !== undefined) return { at: calamity.seenAt, known: false };
+  return null;
+}

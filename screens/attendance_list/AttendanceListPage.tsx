@@ -9,7 +9,7 @@ import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
-import { alarmIdOf } from '@/api/records/calamityRecord';
+import { alarmIdOf, alarmSinceOf } from '@/api/records/calamityRecord';
 import { useRollCall, useRollCallState } from '@/services/rollCall/RollCallProvider';
 import { personOf } from '@/services/rollCall/tickQueue';
 
@@ -108,12 +108,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   const alarm =
     calamities.find((calamity) => calamity.location === site.location) ??
     (site.location === null ? calamities[0] : undefined);
-  const alarmSince =
-    alarm?.startedAt !== undefined
-      ? { at: alarm.startedAt, known: true }
-      : alarm?.seenAt !== undefined
-        ? { at: alarm.seenAt, known: false }
-        : null;
+  const alarmSince = alarmSinceOf(alarm);
 
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();

@@ -1,8 +1,8 @@
 import { styled } from 'styled-components/native';
 
-import { StyledAltButton } from '@/ui/primitives/StyledButton';
+import { MIN_TOUCH_SIZE, StyledAltButton } from '@/ui/primitives/StyledButton';
 import { StyledRecord } from '@/ui/primitives/StyledContainers';
-import { StyledTextBold } from '@/ui/primitives/StyledText';
+import { StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
 
 export const StyledDashboard = styled.View`
   align-items: center;
@@ -38,4 +38,52 @@ export const StyledTileLabel = styled(StyledTextBold)<{ $fontSize: number }>`
 
 export const StyledNotice = styled(StyledRecord)<{ $width: number }>`
   width: ${({ $width }) => $width}px;
+`;
+
+/** The alarm, in the theme's alarm colour: the first thing the dashboard shows while one is on. */
+export const StyledAlarmCard = styled.View<{ $width: number }>`
+  width: ${({ $width }) => $width}px;
+  gap: ${({ theme }) => theme.spacing.normal};
+  padding: ${({ theme }) => theme.spacing.normal};
+  border-radius: ${({ theme }) => theme.radius.normal};
+  background-color: ${({ theme }) => theme.colors.alarm.surface};
+`;
+
+export const StyledAlarmCardHeading = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.normal};
+`;
+
+// Large, but not so large that one long word runs out of the card at twice the system font size.
+export const StyledAlarmCardTitle = styled(StyledTextBold)`
+  flex-shrink: 1;
+  color: ${({ theme }) => theme.colors.alarm.on};
+  font-size: ${({ theme }) => theme.font.size.lg};
+`;
+
+/** One site: as tall as any control a finger must hit, the whole of it the way to its roll call. */
+export const StyledAlarmCardSite = styled.Pressable`
+  min-height: ${MIN_TOUCH_SIZE}px;
+  gap: ${({ theme }) => theme.spacing.small};
+  padding: ${({ theme }) => theme.spacing.normal};
+  border-radius: ${({ theme }) => theme.radius.small};
+  border: 2px solid ${({ theme }) => theme.colors.alarm.on};
+`;
+
+export const StyledAlarmCardSiteName = styled(StyledTextBold)`
+  color: ${({ theme }) => theme.colors.alarm.on};
+  font-size: ${({ theme }) => theme.font.size.lg};
+`;
+
+export const StyledAlarmCardLine = styled(StyledText)`
+  color: ${({ theme }) => theme.colors.alarm.on};
+  font-size: ${({ theme }) => theme.font.size.lg};
+`;
+
+export const StyledAlarmCardAction = styled.View`
+  flex-direction: row;
+  align-items: center;
+  justify-content: flex-end;
+  gap: ${({ theme }) => theme.spacing.small};
 `;

@@ -1,9 +1,13 @@
-import { fireEventAsync } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync } from '@testing-library/react-native';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { StorageHelper } from '@/platform/StorageHelper';
+import { LOADER_GROUP_CALAMITY_CONTEXT_FETCH } from '@/services/load/loaderGroups';
+import type { Calamity } from '@/api/records/calamityRecord';
 import type { User } from '@/api/records/userRecord';
+import { hostChildren, hostParent } from '@/test/hostTree';
+import { formatTimeOrDate } from '@/ui/layouts/formatUpdatedAt';
 import { saveKeptUser } from '@/services/auth/keptUser';
 import { text } from '@/test/texts';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
@@ -172,12 +176,75 @@ describe('a start at which the server does not hand over the account', () => {
     // Announced as written, not as the capitals drawn on it.
     expect(screen.getByTestId('user-reload')).toHaveAccessibleName(text('ruk.main.general.retry'));
     api.me = { status: 200, body: { data: ann } };
-    await fireEventAsync.press(screen.getByTestId('user-reload'));
+    // The press hands back the reload it started; fireEventAsync would await that after its act()
+    // has closed, so the answer's updates would land outside it. Awaited inside act(), they do not.
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('user-reload'));
+    });
     // Without a copy the arriving account starts the services that read it, behind a render block.
     await waitFor(() => {
       expect(screen.queryByTestId(row.notice)).not.toBeOnTheScreen();
       expect(tileState('attendance_list').enabled).toBe(true);
     });
     expect(seen.auth!.auth.userFromDevice).toBe(false);
+    // The account that arrived asks for the calamities at once; the test ends once they are in, not
+    // with their answer still on the way to land after it.
+    await waitFor(() => expect(seen.load!.isLoading(LOADER_GROUP_CALAMITY_CONTEXT_FETCH)).toBe(false));
+  });
+});
+
+describe('the alarm card', () => {
+  const START = '2027-01-04T07:45:00Z';
+
+  test('during alarms at two sites: each site with since when, above the tiles, each a tap from its roll call', async () => {
+    await renderApp();
+    // As the server sends them: the start as `created_at`.
+    api.calamities = [{ location: 2, created_at: START }, { location: 1 }] as unknown as Calamity[];
+    await logIn(coordinator);
+    const card = await screen.findByTestId('alarm-card');
+    expect(within(card).getByText('Depot')).toBeOnTheScreen();
+    expect(within(card).getByText('Head office')).toBeOnTheScreen();
+    expect(screen.getByTestId('alarm-card-since-2')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_since').replace(':time', formatTimeOrDate(Date.parse(START))),
+    );
+    // Without a start from the server: when this phone first saw it, said as such.
+    expect(screen.getByTestId('alarm-card-since-1')).toHaveTextContent(
+      text('ruk.main.attendance.alarm_seen_since').split(':time')[0],
+      { exact: false },
+    );
+    // Nothing here knows who is missing: no number is made up.
+    expect(within(card).queryByText(/Missing/)).toBeNull();
+    const order = hostChildren(hostParent(card)!).map((node) =>
+      typeof node === 'string' ? node : node.props.testID,
+    );
+    expect(order.indexOf('alarm-card')).toBeLessThan(order.indexOf('tile-grid'));
+
+    await fireEventAsync.press(screen.getByTestId('alarm-card-site-1'));
+    expect(await screen.findByText('attendance_list screen')).toBeOnTheScreen();
+    expect(seen.calamity!.rollCallChoice).toBe(1);
+  });
+
+  test('a person bound to one location sees every site in alarm, and only their own opens', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }, { location: 2 }];
+    await logIn(boundToDepot);
+    expect(await screen.findByTestId('alarm-card-site-1')).toBeDisabled();
+    await fireEventAsync.press(screen.getByTestId('alarm-card-site-2'));
+    expect(await screen.findByText('attendance_list screen')).toBeOnTheScreen();
+  });
+
+  test('a person who may not open the roll call is told, with nothing to tap; a quiet day has no card', async () => {
+    await renderApp();
+    api.calamities = [{ location: 1 }];
+    await logIn(withPermissions('contacts.read'));
+    const site = await screen.findByTestId('alarm-card-site-1');
+    expect(site).toBeDisabled();
+    expect(within(site).queryByText(text('ruk.main.roll_call.open_action'))).toBeNull();
+
+    api.calamities = [];
+    await act(async () => {
+      await seen.calamity!.fetchCalamities();
+    });
+    expect(screen.queryByTestId('alarm-card')).toBeNull();
   });
 });

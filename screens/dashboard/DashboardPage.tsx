@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'styled-components/native';
 
@@ -17,7 +18,11 @@ import { useNotificationContext } from '@/services/notification/NotificationProv
 import { isWebBuild } from '@/platform/deviceInfo';
 import { isPushConfigured } from '@/platform/pushConfig';
 import type { IconName } from '@/ui/frame/IconName';
+import { useOpenRollCall } from '@/ui/frame/useOpenRollCall';
 
+import { useKnownMissing } from '@/services/rollCall/RollCallProvider';
+
+import { alarmCardSites } from './alarmCardSites';
 import { DashboardPageView } from './DashboardPageView';
 import { getDashboardSizes } from './getDashboardSizes';
 
@@ -55,6 +60,13 @@ export function DashboardPage() {
   const contacts = useContactsRouteValidator().validate() === true;
   const calamity = useCalamityRouteValidator().validate() === true;
   const calamityActive = calamities.length > 0;
+  const openRollCall = useOpenRollCall();
+  // "Missing: N" only where this phone has counted that site's roll call.
+  const missingBySite = useKnownMissing();
+  const alarms = useMemo(
+    () => alarmCardSites(calamities, auth.user?.company?.locations, auth.location, missingBySite),
+    [calamities, auth.user?.company?.locations, auth.location, missingBySite],
+  );
 
   const tile = (name: string, icon: IconName, enabled: boolean, highlighted: boolean): DashboardTile => ({
     name,
@@ -75,6 +87,8 @@ export function DashboardPage() {
   return (
     <DashboardPageView
       tiles={tiles}
+      alarms={alarms}
+      onOpenRollCall={openRollCall}
       sizes={getDashboardSizes(width, native.spacing.normal)}
       accountNotice={accountNotice}
       accountReceivedAt={auth.userReceivedAt ?? null}

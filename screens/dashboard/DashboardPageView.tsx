@@ -9,6 +9,8 @@ import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
+import type { AlarmCardSite } from './alarmCardSites';
+import { DashboardAlarmCard } from './DashboardAlarmCard';
 import type { DashboardTile } from './DashboardPage';
 import {
   StyledDashboard,
@@ -29,6 +31,10 @@ const ACCOUNT_NOTICE_TEXTS = {
 
 export interface DashboardPageViewProps {
   tiles: readonly DashboardTile[];
+  /** The sites in alarm, shown first; empty on a quiet day. */
+  alarms: readonly AlarmCardSite[];
+  /** Null for a person who may not open the roll call. */
+  onOpenRollCall: ((location: number | null) => void) | null;
   sizes: DashboardSizes;
   /**
    * Signed in without a user record from the server: the notice with its retry control shows, saying
@@ -45,6 +51,8 @@ export interface DashboardPageViewProps {
 
 export function DashboardPageView({
   tiles,
+  alarms,
+  onOpenRollCall,
   sizes,
   accountNotice,
   accountReceivedAt,
@@ -57,6 +65,8 @@ export function DashboardPageView({
   return (
     <ScrollPageLayout justifyContent="center">
       <StyledDashboard>
+        {/* Above everything else: during an alarm nothing on this screen matters more. */}
+        <DashboardAlarmCard sites={alarms} width={sizes.gridSize} onOpenRollCall={onOpenRollCall} />
         <StyledLogo
           source={logo}
           resizeMode="contain"

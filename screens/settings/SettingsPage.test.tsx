@@ -126,6 +126,8 @@ describe('sections', () => {
     await renderSettings();
     expect(screen.getByText('Casey Coordinator')).toBeOnTheScreen();
     expect(screen.getByText('Acme Safety BV')).toBeOnTheScreen();
+    // Shown in words, not only announced: an icon alone is a guess.
+    expect(within(screen.getByTestId('settings-logout')).getByText('ruk.main.auth.logout')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'ruk.main.auth.logout' }));
     expect(session.logout).toHaveBeenCalledWith();
 

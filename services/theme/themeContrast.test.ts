@@ -1,4 +1,5 @@
-import { contrastRatio } from '@/test/contrast';
+import { atOpacity, contrastRatio } from '@/test/contrast';
+import { CALAMITY_PULSE_LOWEST } from '@/ui/frame/AppLayoutCalamityView';
 
 import { darkTheme, lightTheme, type Theme } from './themes';
 
@@ -27,6 +28,18 @@ const PAIRS: [string, (theme: Theme) => string, (theme: Theme) => string[], numb
     (t) => t.colors.error,
     (t) => [t.colors.primary.darkest, t.colors.primary.dark, t.colors.primary.normal],
     4.5,
+  ],
+  [
+    'alarm text and icons on the alarm colour',
+    (t) => t.colors.alarm.on,
+    (t) => [t.colors.alarm.surface],
+    4.5,
+  ],
+  [
+    "the footer banner's pulsing warning icon at its faintest",
+    (t) => atOpacity(t.colors.accent.foreground, CALAMITY_PULSE_LOWEST),
+    (t) => [t.colors.primary.darkest],
+    3,
   ],
   ['button labels on the brand orange', (t) => t.colors.on.accent, (t) => [t.colors.accent.normal], 4.5],
   [

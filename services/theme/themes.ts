@@ -30,6 +30,11 @@ export interface ThemeTokens {
     };
     /** Error and warning text on the theme's own surfaces. */
     error: string;
+    /**
+     * What an active alarm is drawn in, so that it stands apart from every other surface of the app:
+     * `surface` behind it, `on` for its text and icons.
+     */
+    alarm: { surface: string; on: string };
     on: {
       primary: string;
       primaryRGB: string;
@@ -78,6 +83,7 @@ export const darkTokens: ThemeTokens = {
     },
     accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60', foreground: '#fb923c' },
     error: '#fb923c',
+    alarm: { surface: '#b91c1c', on: 'white' },
     on: {
       primary: 'white',
       primaryRGB: '255, 255, 255',
@@ -105,6 +111,7 @@ export const lightTokens: ThemeTokens = {
     // The brand orange is too light for text or icons on light surfaces (2.26:1 on white).
     accent: { dark: '#f97316', normal: '#fb923c', normalRGB: '251, 146, 60', foreground: '#c2410c' },
     error: '#9a3412',
+    alarm: { surface: '#b91c1c', on: '#ffffff' },
     on: {
       primary: '#444444',
       primaryRGB: '68, 68, 68',

@@ -25,6 +25,7 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import type { AuthContextData } from '@/services/auth/authTypes';
 import type { User } from '@/api/records/userRecord';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useLoadContext } from '@/services/load/LoadProvider';
 import { useRollCall } from '@/services/rollCall/RollCallProvider';
 import { testTicks } from '@/test/rollCall';
 import type { Calamity } from '@/api/records/calamityRecord';
@@ -46,7 +47,7 @@ export const TRANSLATIONS: Record<string, string> = {
   'ruk.main.validation.attributes.tfa_code': 'Two-factor code',
   'ruk.main.validation.placeholders.email': 'name@company.com',
   'ruk.main.validation.placeholders.password': 'Your password',
-  'ruk.main.validation.placeholders.code.tfa': '123456',
+  'ruk.main.validation.placeholders.code.tfa': 'Up to 6 digits',
 };
 
 /** What the server answers; tests change it between steps. */
@@ -69,6 +70,7 @@ export const seen: {
   alert?: ReturnType<typeof useAlertContext>;
   navigation?: NavigationContextData;
   calamity?: ReturnType<typeof useCalamityContext>;
+  load?: ReturnType<typeof useLoadContext>;
 } = {};
 
 function answer(request: ReceivedRequest): Answer | Promise<Answer> {
@@ -120,9 +122,10 @@ function Probe() {
   const alert = useAlertContext();
   const navigation = useNavigationContext();
   const calamity = useCalamityContext();
+  const load = useLoadContext();
   const { queue } = useRollCall();
   useLayoutEffect(() => {
-    Object.assign(seen, { auth, alert, navigation, calamity });
+    Object.assign(seen, { auth, alert, navigation, calamity, load });
     // The test reads and drives the app's own queue of changes.
     testTicks.adopt(queue);
   });

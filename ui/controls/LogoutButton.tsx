@@ -13,7 +13,7 @@ import { unsentPeople } from '@/services/rollCall/useUnsentTickCount';
 import { ConfirmDialog, type ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 
-import { IconButton } from './IconButton';
+import { TextButton } from './TextButton';
 
 /** The questions before a logout, in the order they are asked; one at a time, never two at once. */
 type Step =
@@ -126,10 +126,11 @@ export function LogoutButton({ testID }: { testID: string }) {
   return (
     <>
       <HiddenLoader groups={LOADER_GROUP_LOGOUT} testID={`${testID}-loader`}>
-        <IconButton
+        {/* Its word beside the icon: an icon alone is a guess under stress. */}
+        <TextButton
           testID={testID}
           icon="sign-out"
-          variant="bare"
+          variant="alt"
           label={translate('ruk.main.auth.logout')}
           onPress={onPress}
         />

@@ -164,7 +164,7 @@ test('a tap on an option reaches it while a keyboard is still open', async () =>
   expect(screen.getByTestId('select-options')).toHaveProp('keyboardShouldPersistTaps', 'handled');
 });
 
-describe('what a screen reader announces', () => {
+describe('what a screen reader announces, and what the sheet is titled', () => {
   test.each<[string, () => ReactElement, string, string]>([
     [
       'in a labelled field: the label, with the choice as its value',
@@ -206,5 +206,8 @@ describe('what a screen reader announces', () => {
     await renderWithKit(ui());
     expect(trigger()).toHaveAccessibleName(name);
     expect(trigger()).toHaveAccessibilityValue({ text: value });
+    // The sheet covers the form: it says which field it fills, not a bare "select".
+    await openList();
+    expect(screen.getByTestId('select-title')).toHaveTextContent(name, { exact: true });
   });
 });

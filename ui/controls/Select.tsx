@@ -42,6 +42,10 @@ export function Select<V extends OptionValue>({
   const fieldLabel = useFieldLabel();
   const [modalVisible, setModalVisible] = useState(false);
   const selectText = translate('ruk.main.general.select');
+  // What it chooses, the field's label: the trigger is announced by it and the sheet is titled by
+  // it, so a sheet that covers the form still says which field it fills. The current choice is the
+  // trigger's value.
+  const title = accessibilityLabel ?? fieldLabel ?? selectText;
 
   const allOptions = useMemo<Option<V | null>[]>(
     () => (withNullOption ? [{ value: null, label: selectText }, ...options] : options),
@@ -82,9 +86,9 @@ export function Select<V extends OptionValue>({
       valueVisual={valueVisual}
       Element={Element}
       selectText={selectText}
+      title={title}
       closeLabel={translate('ruk.main.general.cancel')}
-      // Announced by what it chooses, the field's label; the current choice is its value.
-      accessibilityLabel={accessibilityLabel ?? fieldLabel ?? selectText}
+      accessibilityLabel={title}
       valueText={selectedOption?.label ?? selectText}
       testID={testID}
     />

@@ -40,8 +40,10 @@ export interface SelectViewProps<V extends OptionValue> {
   hideCaret: boolean;
   valueVisual?: (option?: Option<V>) => ReactNode;
   Element: ComponentType<SelectTriggerProps>;
-  /** Title of the panel, and the trigger's text while nothing is selected. */
+  /** The trigger's text while nothing is selected. */
   selectText: string;
+  /** Title of the panel: what it chooses. */
+  title: string;
   closeLabel: string;
   accessibilityLabel?: string;
   /** What is chosen, read after the label. */
@@ -60,6 +62,7 @@ export function SelectView<V extends OptionValue>({
   valueVisual,
   Element,
   selectText,
+  title,
   closeLabel,
   accessibilityLabel,
   valueText,
@@ -106,7 +109,9 @@ export function SelectView<V extends OptionValue>({
             accessibilityLabel={closeLabel}
           />
           <StyledModalContainer style={animatedStyle}>
-            <StyledTextH2>{selectText}</StyledTextH2>
+            <StyledTextH2 accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
+              {title}
+            </StyledTextH2>
             <StyledHr />
             {/* A keyboard left open by an entry behind the list must not swallow the tap on an option. */}
             <ScrollView testID={testID ? `${testID}-options` : undefined} keyboardShouldPersistTaps="handled">

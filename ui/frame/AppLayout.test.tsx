@@ -129,7 +129,7 @@ describe('calamity banner', () => {
     await renderApp();
     api.calamities = calamities;
     await logIn(coordinator);
-    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(within(await screen.findByTestId('calamity-banner')).getByText(expected)).toBeOnTheScreen();
   });
 
   test('a tap opens the roll call of its first site, for a person who may open it', async () => {

@@ -6,6 +6,12 @@ import { useFadeInOutAnimation } from '@/ui/primitives/useFadeInOutAnimation';
 
 import { StyledAppLayoutCalamity, StyledCalamityText } from './AppLayout.styles';
 
+/**
+ * The pulse never fades the warning icon below this: at its faintest it still stands out from the
+ * banner at 3:1 in both themes, so it is never gone from a glance.
+ */
+export const CALAMITY_PULSE_LOWEST = 0.75;
+
 export interface AppLayoutCalamityViewProps {
   text: string;
   /** Opens the roll call; without it the banner only tells. */
@@ -16,7 +22,7 @@ export interface AppLayoutCalamityViewProps {
 
 export function AppLayoutCalamityView({ text, onPress, hint }: AppLayoutCalamityViewProps) {
   const theme = useTheme();
-  const pulse = useFadeInOutAnimation();
+  const pulse = useFadeInOutAnimation(CALAMITY_PULSE_LOWEST);
   return (
     <StyledAppLayoutCalamity
       testID="calamity-banner"

@@ -14,6 +14,7 @@ export const FONT_AWESOME_GLYPHS = {
   'caret-down': 61655,
   check: 61452,
   'check-circle': 61528,
+  'chevron-right': 61524,
   'clock-o': 61463,
   'exclamation-circle': 61546,
   'exclamation-triangle': 61553,

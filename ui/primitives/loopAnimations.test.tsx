@@ -7,8 +7,8 @@ import { useRotateAnimation } from './useRotateAnimation';
 // The JS driver lets the test read every frame; the native one only reports the end.
 jest.mock('./animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
-function Pulsing() {
-  return <Animated.View testID="animated" style={useFadeInOutAnimation()} />;
+function Pulsing({ lowest }: { lowest?: number }) {
+  return <Animated.View testID="animated" style={useFadeInOutAnimation(lowest)} />;
 }
 
 function Turning() {
@@ -26,14 +26,17 @@ async function advance(ms: number) {
   });
 }
 
-test('the pulse rises to 1 in 500 ms, falls back in 500 ms and keeps going', async () => {
-  await renderAsync(<Pulsing />);
+test.each([
+  ['the pulse rises to 1 in 500 ms, falls back to 0 in 500 ms and keeps going', undefined, [0, 0.5, 1]],
+  ['a pulse with a floor swings between it and 1, never lower', 0.75, [0.75, 0.875, 1]],
+])('%s', async (_case, lowest, [low, half, high]) => {
+  await renderAsync(<Pulsing lowest={lowest} />);
   const seen: number[] = [style().opacity];
   for (let i = 0; i < 8; i++) {
     await advance(250);
     seen.push(style().opacity);
   }
-  const expected = [0, 0.5, 1, 0.5, 0, 0.5, 1, 0.5, 0];
+  const expected = [low, half, high, half, low, half, high, half, low];
   seen.forEach((opacity, i) => expect(opacity).toBeCloseTo(expected[i], 1));
 });
 

@@ -7,9 +7,12 @@ import { USE_NATIVE_DRIVER } from './animationDriver';
 
 const HALF_PULSE_MS = 500;
 
-/** An opacity that pulses between 0 and 1 without end, one full pulse a second. */
-export function useFadeInOutAnimation() {
-  const opacity = useState(() => new Animated.Value(0))[0];
+/**
+ * An opacity that pulses between `lowest` and 1 without end, one full pulse a second. A pulse that
+ * must stay readable throughout keeps a `lowest` above 0: at 0 the picture is gone half the time.
+ */
+export function useFadeInOutAnimation(lowest = 0) {
+  const opacity = useState(() => new Animated.Value(lowest))[0];
 
   useCustomEffect(() => {
     const to = (toValue: number) =>
@@ -19,10 +22,10 @@ export function useFadeInOutAnimation() {
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
       });
-    const pulse = Animated.loop(Animated.sequence([to(1), to(0)]));
+    const pulse = Animated.loop(Animated.sequence([to(1), to(lowest)]));
     pulse.start();
     return () => pulse.stop();
-  });
+  }, [lowest]);
 
   return useMemo(() => ({ opacity }), [opacity]);
 }

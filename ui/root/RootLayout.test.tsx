@@ -15,6 +15,7 @@ import {
   type TestServer,
 } from '@/test/server/testServer';
 import RootLayoutRoute from '@/app/_layout';
+import AlarmTestRoute from '@/app/alarm_test';
 import AttendanceListRoute from '@/app/attendance_list';
 import CalamityRoute from '@/app/calamity';
 import ContactsRoute from '@/app/contacts';
@@ -138,7 +139,8 @@ beforeEach(async () => {
 const count = (endpoint: string) =>
   server.requests.filter((request) => endpointOf(request) === endpoint).length;
 
-// renderRouter switches to Jest's fake timers; the find and wait helpers advance them.
+// renderRouter switches to Jest's fake timers; the find and wait helpers advance them. Every route of
+// the real layout is in the table: a screen the layout names but the table lacks is a router warning.
 function renderApp() {
   return renderRouter(
     {
@@ -146,6 +148,7 @@ function renderApp() {
       index: Index,
       login: LoginRoute,
       settings: SettingsRoute,
+      alarm_test: AlarmTestRoute,
       dashboard: DashboardRoute,
       contacts: ContactsRoute,
       attendance_list: AttendanceListRoute,

@@ -58,7 +58,7 @@ async function onDashboardDuringCalamity() {
   await renderApp();
   api.calamities = [{ location: 1 }];
   await logIn(coordinator);
-  await screen.findByText(/Calamity active/, {}, { timeout: 5000 });
+  await screen.findByTestId('calamity-banner', {}, { timeout: 5000 });
   // Whatever the start left pending (the last poll's loader, the slide of the banner) has settled.
   await pause(200);
   resetRedraws();
