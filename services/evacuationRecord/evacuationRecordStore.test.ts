@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { largeStore } from '@/platform/largeStore';
+
+import { createEvacuationRecordStore } from './evacuationRecordStore';
+import { EVACUATION_INDEX_KEY, EVACUATION_RETENTION_MS } from './keptEvacuationRecords';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2027, 0, 4, 13, 0);
+const ann = { kind: 'employees' as const, recordId: 1, name: 'Ann' };
+
+async function keptAlarm(owner: string, alarm: string, at: number, ended = true) {
+  const store = createEvacuationRecordStore({ owner, now: () => at, saveDelayMs: 0 });
+  store.alarmSeen({ alarm, site: 3, seenAt: at });
+  store.listSeen({ alarm, at: at + 1, people: [{ ...ann, present: false }] });
+  store.changeMade({ alarm, person: ann, present: true, madeAt: at + 2, changeId: `${alarm}-c1` });
+  if (ended) store.alarmEnded(alarm, at + 3);
+  await store.flush();
+  store.dispose();
+}
+
+const open = async (owner: string, at = NOW) => {
+  const store = createEvacuationRecordStore({ owner, now: () => at, saveDelayMs: 0 });
+  await store.ready;
+  return store;
+};
+
+/** The record once it has been read (an ended one is read when asked for). */
+async function recordOf(store: Awaited<ReturnType<typeof open>>, alarm: string) {
+  if (store.record(alarm) === undefined) {
+    await new Promise<void>((resolve) => {
+      const stop = store.subscribe(() => {
+        if (store.record(alarm) !== undefined) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+  return store.record(alarm);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await largeStore.remove('evacuation_records');
+});
+
+test("a record comes back in the next session of its owner, and never in another owner's", async () => {
+  await keptAlarm('7', 'id:41', NOW - DAY);
+  const again = await open('7');
+  expect(again.alarms()).toEqual([{ alarm: 'id:41', updatedAt: NOW - DAY + 3, ended: true }]);
+  const record = await recordOf(again, 'id:41');
+  expect(record?.changes.map((change) => change.changeId)).toEqual(['id:41-c1']);
+  expect(record?.people.get('employees:1')?.present).toBe(true);
+
+  const other = await open('ann@example.com');
+  expect(other.alarms()).toEqual([]);
+  expect(other.record('id:41')).toBeNull();
+  // Another owner's alarm under the same identity starts a record of its own and leaves the first alone.
+  other.alarmSeen({ alarm: 'id:41', site: 3, seenAt: NOW });
+  await other.flush();
+  expect((await recordOf(await open('7'), 'id:41'))?.changes).toHaveLength(1);
+  expect((await open('ann@example.com')).record('id:41')?.changes).toEqual([]);
+});
+
+test('records older than the retention are deleted at the start, the others stay', async () => {
+  await keptAlarm('7', 'id:1', NOW - EVACUATION_RETENTION_MS - DAY);
+  await keptAlarm('7', 'id:2', NOW - EVACUATION_RETENTION_MS + DAY);
+  await keptAlarm('8', 'id:3', NOW - EVACUATION_RETENTION_MS - DAY);
+  const store = await open('7');
+  expect(store.alarms().map((entry) => entry.alarm)).toEqual(['id:2']);
+  expect(store.record('id:1')).toBeNull();
+  expect(JSON.parse((await AsyncStorage.getItem(EVACUATION_INDEX_KEY))!)).toHaveLength(1);
+  expect(await largeStore.names('evacuation_records')).toHaveLength(1);
+});
+
+test('a logout deletes every record, and a change after it writes nothing back', async () => {
+  await keptAlarm('8', 'id:3', NOW);
+  const store = await open('7');
+  store.alarmSeen({ alarm: 'id:4', site: 3, seenAt: NOW });
+  await store.flush();
+  store.changeMade({ alarm: 'id:4', person: ann, present: true, madeAt: NOW + 1, changeId: 'c9' });
+  await store.clear();
+  store.changeMade({ alarm: 'id:4', person: ann, present: false, madeAt: NOW + 2, changeId: 'c10' });
+  await store.flush();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(await largeStore.names('evacuation_records')).toEqual([]);
+});
+
+test('what the roll call says before the kept records are read is applied after them, in order', async () => {
+  await keptAlarm('7', 'id:5', NOW - 10, false);
+  const store = createEvacuationRecordStore({ owner: '7', now: () => NOW, saveDelayMs: 0 });
+  // The change of the kept record is only known once it is read: its answer waits for it.
+  store.changeConfirmed('id:5-c1', NOW);
+  store.changeMade({ alarm: 'id:5', person: ann, present: false, madeAt: NOW + 1, changeId: 'c2' });
+  expect(store.record('id:5')).toBeUndefined();
+  await store.ready;
+  const record = store.record('id:5');
+  expect(record?.changes.map((change) => [change.changeId, change.confirmedAt])).toEqual([
+    ['id:5-c1', NOW],
+    ['c2', undefined],
+  ]);
+  expect(record?.people.get('employees:1')).toMatchObject({ present: false, pending: 'c2' });
+});
+
+test.each([
+  ['text that is not JSON', '{"owner":'],
+  ['a list of strangers', JSON.stringify([{ owner: 7 }, null, 'x'])],
+])('a damaged index (%s) reads as no record, and the start still works', async (_case, text) => {
+  await AsyncStorage.setItem(EVACUATION_INDEX_KEY, text);
+  const store = await open('7');
+  expect(store.alarms()).toEqual([]);
+  store.alarmSeen({ alarm: 'id:6', site: 3, seenAt: NOW });
+  expect(store.record('id:6')).not.toBeNull();
+});
