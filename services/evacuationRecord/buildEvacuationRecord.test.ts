@@ -253,7 +253,7 @@ test('an ended alarm keeps its end and its notes; a note emptied is gone', () =>
     alarm: ALARM,
     person: people.ann,
     status: 'left_site',
-    text: '  went home by car ',
+    text: '  went home\nby car ',
     at: min(3),
   });
   applyNoteSet(record, { alarm: ALARM, person: people.bob, text: 'x', at: min(3) });

@@ -223,7 +223,8 @@ export function applyAlarmEnded(record: KeptEvacuationRecord, seenAt: number) {
 /** Sets or, with neither a status nor a text, removes a person's note. */
 export function applyNoteSet(record: KeptEvacuationRecord, set: NoteSet) {
   const key = personKeyOf(set.person.kind, set.person.recordId);
-  const text = set.text?.trim().slice(0, NOTE_MAX_LENGTH);
+  // One line: the note goes into the shared list, where a line break would start a line of its own.
+  const text = set.text?.replace(/\s+/g, ' ').trim().slice(0, NOTE_MAX_LENGTH);
   if (!set.status && !text) record.notes.delete(key);
   else {
     const note: KeptNote = {
