@@ -1,0 +1,5 @@
+import { EvacuationReportPageView } from './EvacuationReportPageView';
+
+export function EvacuationReportPage() {
+  return <EvacuationReportPageView />;
+}
