@@ -1,5 +1,53 @@
 import { styled } from 'styled-components/native';
 
-import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
+import { StyledFlexColumn, StyledFlexRow, StyledRecord } from '@/ui/primitives/StyledContainers';
+import { StyledText, StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
 
-export const StyledEvacuationReportBody = styled(StyledFlexColumn)``;
+export const StyledReportSummary = styled(StyledFlexColumn)`
+  padding: 0 ${({ theme }) => theme.spacing.large};
+`;
+
+export const StyledReportCount = styled(StyledTextBold)`
+  font-size: ${({ theme }) => theme.font.size.lg};
+`;
+
+export const StyledReportActions = styled(StyledFlexRow)`
+  align-items: center;
+`;
+
+export const StyledReportChart = styled.View`
+  gap: ${({ theme }) => theme.spacing.small};
+  padding-top: ${({ theme }) => theme.spacing.large};
+`;
+
+export const StyledReportChartAxis = styled(StyledFlexRow)`
+  justify-content: space-between;
+`;
+
+export const StyledReportHeading = styled(StyledTextBold)`
+  padding-bottom: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledReportPerson = styled(StyledRecord)`
+  gap: ${({ theme }) => theme.spacing.small};
+`;
+
+export const StyledReportPersonLine = styled.View`
+  flex-direction: row;
+  justify-content: space-between;
+  gap: ${({ theme }) => theme.spacing.normal};
+`;
+
+export const StyledReportName = styled(StyledTextBold)`
+  flex: 1;
+`;
+
+export const StyledReportMissing = styled(StyledTextBold)`
+  color: ${({ theme }) => theme.colors.error};
+`;
+
+export const StyledReportDetail = styled(StyledTextSmall)``;
+
+export const StyledReportNotice = styled(StyledText)`
+  padding: ${({ theme }) => theme.spacing.large};
+`;

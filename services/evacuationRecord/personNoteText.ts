@@ -8,6 +8,8 @@ export interface NoteLabels {
 
 /** "injured: twisted ankle (note of this phone)": a note as the shared list and the report write it. */
 export function personNoteText(note: KeptNote, labels: NoteLabels): string {
-  const words = [note.status ? labels.status[note.status] : null, note.text ?? null].filter(Boolean).join(': ');
+  const words = [note.status ? labels.status[note.status] : null, note.text ?? null]
+    .filter(Boolean)
+    .join(': ');
   return `${words} (${labels.mark})`;
 }
