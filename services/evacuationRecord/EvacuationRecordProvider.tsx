@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import { addAppStateListener } from '@/platform/appState';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { useContextEntry } from '@/core/useContextEntry';
 import { tickOwner } from '@/services/offline/storedLists';
@@ -57,7 +58,19 @@ export function EvacuationRecordProvider({
   const auth = useContextEntry(AUTH_CONTEXT)?.auth;
   const who = owner !== undefined ? owner : tickOwner(auth?.user ?? null, auth?.loginEmail);
   const store = useMemo(() => (who ? createEvacuationRecordStore({ owner: who }) : null), [who]);
-  useEffect(() => () => store?.dispose(), [store]);
+  useEffect(() => {
+    if (!store) return;
+    // A phone may end an app in the background without a word: what waits to be written goes then.
+    const stop = addAppStateListener((state) => {
+      if (state === 'background') void store.flush();
+    });
+    // Not written on the way out: the end of a session may be a logout, which deletes the records,
+    // and a late write would bring one back.
+    return () => {
+      stop();
+      store.dispose();
+    };
+  }, [store]);
   const value = useMemo<EvacuationRecordContextData>(
     () => ({
       feed: store ?? NO_FEED,
