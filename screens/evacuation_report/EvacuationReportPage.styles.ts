@@ -1,7 +1,7 @@
 import { styled } from 'styled-components/native';
 
 import { StyledFlexColumn, StyledFlexRow, StyledRecord } from '@/ui/primitives/StyledContainers';
-import { StyledText, StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
+import { StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
 
 export const StyledReportSummary = styled(StyledFlexColumn)`
   padding: 0 ${({ theme }) => theme.spacing.large};
@@ -47,7 +47,3 @@ export const StyledReportMissing = styled(StyledTextBold)`
 `;
 
 export const StyledReportDetail = styled(StyledTextSmall)``;
-
-export const StyledReportNotice = styled(StyledText)`
-  padding: ${({ theme }) => theme.spacing.large};
-`;

@@ -5,6 +5,7 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { TextButton } from '@/ui/controls/TextButton';
 import { formatClock, formatStamp } from '@/ui/layouts/formatStamp';
 import { ListPageLayout } from '@/ui/layouts/ListPageLayout';
+import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { StyledText } from '@/ui/primitives/StyledText';
 
 import { byText, countLine, kindText, noteOf, personName, summaryLines } from './describeReport';
@@ -15,7 +16,6 @@ import {
   StyledReportHeading,
   StyledReportMissing,
   StyledReportName,
-  StyledReportNotice,
   StyledReportPerson,
   StyledReportPersonLine,
   StyledReportSummary,
@@ -37,7 +37,6 @@ export interface EvacuationReportPageViewProps {
 }
 
 const personKey = (person: ReportPerson) => person.key;
-const NO_PEOPLE: readonly ReportPerson[] = [];
 
 export function EvacuationReportPageView({
   shown,
@@ -89,21 +88,15 @@ export function EvacuationReportPageView({
 
   if (!report) {
     return (
-      <ListPageLayout
-        header={translate('ruk.main.evacuation_report.title')}
-        data={NO_PEOPLE}
-        renderItem={renderItem}
-        subheader={
-          <StyledReportNotice testID="evacuation-report-state">
-            {translate(
-              shown.status === 'loading'
-                ? 'ruk.main.evacuation_report.loading'
-                : 'ruk.main.evacuation_report.none',
-            )}
-          </StyledReportNotice>
-        }
-        loadState={shown.status === 'loading' ? 'pending' : 'loaded'}
-      />
+      <ScrollPageLayout title={translate('ruk.main.evacuation_report.title')}>
+        <StyledText testID="evacuation-report-state">
+          {translate(
+            shown.status === 'loading'
+              ? 'ruk.main.evacuation_report.loading'
+              : 'ruk.main.evacuation_report.none',
+          )}
+        </StyledText>
+      </ScrollPageLayout>
     );
   }
 

@@ -113,3 +113,10 @@ test.each([
   store.alarmSeen({ alarm: 'id:6', site: 3, seenAt: NOW });
   expect(store.record('id:6')).not.toBeNull();
 });
+
+test('a flush with nothing new (the app sent to the background) leaves the kept index as it is', async () => {
+  const store = await open('7');
+  await keptAlarm('7', 'id:7', NOW);
+  await store.flush();
+  expect((await open('7')).alarms().map((entry) => entry.alarm)).toEqual(['id:7']);
+});

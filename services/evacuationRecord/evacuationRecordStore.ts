@@ -113,6 +113,8 @@ export function createEvacuationRecordStore({
     timer = null;
     const alarms = [...dirty];
     dirty.clear();
+    // Nothing changed: the index stays as it is, whoever wrote it.
+    if (alarms.length === 0) return writing;
     writing = writing.then(async () => {
       if (stopped) return;
       try {
