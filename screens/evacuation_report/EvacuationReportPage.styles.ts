@@ -3,9 +3,7 @@ import { styled } from 'styled-components/native';
 import { StyledFlexColumn, StyledFlexRow, StyledRecord } from '@/ui/primitives/StyledContainers';
 import { StyledTextBold, StyledTextSmall } from '@/ui/primitives/StyledText';
 
-export const StyledReportSummary = styled(StyledFlexColumn)`
-  padding: 0 ${({ theme }) => theme.spacing.large};
-`;
+export const StyledReportSummary = styled(StyledFlexColumn)``;
 
 export const StyledReportCount = styled(StyledTextBold)`
   font-size: ${({ theme }) => theme.font.size.lg};
@@ -17,7 +15,7 @@ export const StyledReportActions = styled(StyledFlexRow)`
 
 export const StyledReportChart = styled.View`
   gap: ${({ theme }) => theme.spacing.small};
-  padding-top: ${({ theme }) => theme.spacing.large};
+  padding: ${({ theme }) => theme.spacing.large} ${({ theme }) => theme.spacing.large} 0;
 `;
 
 export const StyledReportChartAxis = styled(StyledFlexRow)`

@@ -1,4 +1,5 @@
 import type { AlarmId } from '@/api/records/calamityRecord';
+import { nextTask } from '@/core/runInSlices';
 import { largeStore } from '@/platform/largeStore';
 import { StorageHelper } from '@/platform/StorageHelper';
 
@@ -77,9 +78,17 @@ export function writeRecord(record: KeptEvacuationRecord): Promise<void> {
   return largeStore.write(GROUP, nameOf(record.owner, record.alarm), recordText(record));
 }
 
+/**
+ * The record of this owner's alarm. The record of a large roll call is megabytes: the reading, the
+ * parsing and whatever runs next each have a task of their own, so that none holds a frame or a tap.
+ */
 export async function readRecord(owner: string, alarm: AlarmId): Promise<KeptEvacuationRecord | null> {
   const text = await largeStore.read(GROUP, nameOf(owner, alarm));
-  return text === null ? null : recordFromText(text, owner);
+  if (text === null) return null;
+  await nextTask();
+  const record = recordFromText(text, owner);
+  await nextTask();
+  return record;
 }
 
 /**

@@ -36,6 +36,7 @@ test.each([
     false,
     '2027-01-04 09:00 UTC+05:30 Asia/Kolkata',
   ],
+  ['UTC, named once', Date.UTC(2027, 0, 4, 3, 30), 'Etc/UTC', false, '2027-01-04 03:30 UTC+00:00'],
 ])('%s', (_case, at, zone, seconds, text) => {
   expect(formatStamp(at, zone, seconds)).toBe(text);
 });

@@ -82,7 +82,9 @@ export function formatStamp(at: number, timeZone?: string, withSeconds = false):
   const { clock, offset } = wallClockOf(at, timeZone);
   const date = `${clock.year}-${two(clock.month)}-${two(clock.day)}`;
   const seconds = withSeconds ? `:${two(clock.second)}` : '';
-  return `${date} ${two(clock.hour)}:${two(clock.minute)}${seconds} ${offsetText(offset)}${timeZone ? ` ${timeZone}` : ''}`;
+  // "UTC+00:00 UTC" says the same twice.
+  const zone = timeZone && !/^(Etc\/)?UTC$/.test(timeZone) ? ` ${timeZone}` : '';
+  return `${date} ${two(clock.hour)}:${two(clock.minute)}${seconds} ${offsetText(offset)}${zone}`;
 }
 
 /** "13:57:08": a time of day to the second, for moments within one alarm, in `timeZone` where given. */
