@@ -82,9 +82,18 @@ function recordText(owner, count) {
   });
 }
 
-/** Writes the record where the app keeps it (see services/evacuationRecord/keptEvacuationRecords). */
+/**
+ * Writes the record where the app keeps it (see services/evacuationRecord/keptEvacuationRecords): the
+ * index item, the frame, and the people in parts of 2,000.
+ */
 function keepRecord({ owner, alarm, text }) {
-  const name = `${encodeURIComponent(owner)}.${encodeURIComponent(alarm)}`;
+  const name = `${encodeURIComponent(owner)}|${encodeURIComponent(alarm)}`;
+  const record = JSON.parse(text);
+  const parts = [];
+  for (let start = 0; start < record.people.length; start += 2000)
+    parts.push(record.people.slice(start, start + 2000));
+  const { people, ...frame } = record;
+  frame.parts = { generation: 'bench', count: parts.length, people: people.length };
   localStorage.setItem(
     'evacuation_records',
     JSON.stringify([{ owner, alarm, updatedAt: Date.now(), ended: true }]),
@@ -95,7 +104,10 @@ function keepRecord({ owner, alarm, text }) {
     opening.onerror = () => reject(opening.error);
     opening.onsuccess = () => {
       const write = opening.result.transaction('texts', 'readwrite');
-      write.objectStore('texts').put(text, `${encodeURIComponent('evacuation_records')}/${name}`);
+      const texts = write.objectStore('texts');
+      const prefix = `${encodeURIComponent('evacuation_records')}/`;
+      texts.put(JSON.stringify(frame), `${prefix}${name}`);
+      parts.forEach((part, index) => texts.put(JSON.stringify(part), `${prefix}${name}|bench|${index}`));
       write.oncomplete = () => {
         opening.result.close();
         resolve();

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { largeStore } from '@/platform/largeStore';
 
 import { createEvacuationRecordStore } from './evacuationRecordStore';
-import { EVACUATION_INDEX_KEY, EVACUATION_RETENTION_MS } from './keptEvacuationRecords';
+import { EVACUATION_INDEX_KEY, EVACUATION_RETENTION_MS, PART_PEOPLE } from './keptEvacuationRecords';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2027, 0, 4, 13, 0);
@@ -71,7 +71,10 @@ test('records older than the retention are deleted at the start, the others stay
   expect(store.alarms().map((entry) => entry.alarm)).toEqual(['id:2']);
   expect(store.record('id:1')).toBeNull();
   expect(JSON.parse((await AsyncStorage.getItem(EVACUATION_INDEX_KEY))!)).toHaveLength(1);
-  expect(await largeStore.names('evacuation_records')).toHaveLength(1);
+  const left = await largeStore.names('evacuation_records');
+  // The record kept and its parts, nothing of the others.
+  expect(left).toContain('7|id%3A2');
+  expect(left.every((name) => name.startsWith('7|id%3A2'))).toBe(true);
 });
 
 test('a logout deletes every record, and a change after it writes nothing back', async () => {
@@ -119,4 +122,41 @@ test('a flush with nothing new (the app sent to the background) leaves the kept 
   await keptAlarm('7', 'id:7', NOW);
   await store.flush();
   expect((await open('7')).alarms().map((entry) => entry.alarm)).toEqual(['id:7']);
+});
+
+describe('a large roll call', () => {
+  const people = Array.from({ length: 2 * PART_PEOPLE + 1 }, (_, index) => ({
+    kind: 'visitors' as const,
+    recordId: index + 1,
+    name: `Guest ${index + 1}`,
+    present: index % 2 === 0,
+  }));
+
+  async function keptLarge() {
+    const store = createEvacuationRecordStore({ owner: '7', now: () => NOW, saveDelayMs: 0 });
+    store.alarmSeen({ alarm: 'id:8', site: 3, seenAt: NOW });
+    store.listSeen({ alarm: 'id:8', at: NOW + 1, people });
+    await store.flush();
+    people[0]!.present = false;
+    store.listSeen({ alarm: 'id:8', at: NOW + 2, people });
+    await store.flush();
+    store.dispose();
+  }
+
+  test('comes back whole from its parts, and a rewrite leaves no part of the copy before', async () => {
+    await keptLarge();
+    const record = (await open('7')).record('id:8');
+    expect(record?.people.size).toBe(people.length);
+    expect(record?.people.get('visitors:1')?.present).toBe(false);
+    expect(record?.people.get(`visitors:${people.length}`)?.name).toBe(`Guest ${people.length}`);
+    // The frame and three parts of the last copy.
+    expect(await largeStore.names('evacuation_records')).toHaveLength(4);
+  });
+
+  test('with a part gone reads as no record rather than half of one', async () => {
+    await keptLarge();
+    const names = await largeStore.names('evacuation_records');
+    await largeStore.remove('evacuation_records', [names.find((name) => name.endsWith('|1'))!]);
+    expect((await open('7')).record('id:8')).toBeNull();
+  });
 });

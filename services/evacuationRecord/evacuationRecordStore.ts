@@ -120,7 +120,7 @@ export function createEvacuationRecordStore({
       try {
         for (const alarm of alarms) {
           const record = records.get(alarm);
-          if (record && !stopped) await writeRecord(record);
+          if (record && !stopped) await writeRecord(record, () => stopped);
         }
         if (!stopped) await writeIndex([...othersIndex, ...index.values()]);
       } catch (error) {
