@@ -97,7 +97,7 @@ function notePoint(record: KeptEvacuationRecord, at: number, from?: number) {
 function setPresence(person: KeptPerson, present: boolean, accounted: KeptPerson['accounted']) {
   person.present = present;
   if (present && accounted) person.accounted = accounted;
-  else if (!present) delete person.accounted;
+  else if (!present) person.accounted = undefined;
 }
 
 export function applyAlarmSeen(record: KeptEvacuationRecord, seen: AlarmSeen) {
@@ -113,7 +113,17 @@ export function applyChangeMade(record: KeptEvacuationRecord, made: ChangeMade):
   const key = personKeyOf(made.person.kind, made.person.recordId);
   let person = record.people.get(key);
   if (!person) {
-    person = { ...made.person, present: !made.present, seenIn: record.listSerial };
+    const { kind, recordId, name } = made.person;
+    person = {
+      kind,
+      recordId,
+      name,
+      host: undefined,
+      present: !made.present,
+      accounted: undefined,
+      seenIn: record.listSerial,
+      pending: undefined,
+    };
     record.people.set(key, person);
   }
   const change: KeptChange = {
@@ -157,7 +167,7 @@ export function applyChangeConfirmed(record: KeptEvacuationRecord, change: KeptC
   change.confirmedAt = at;
   delete change.notSentAt;
   const person = record.people.get(change.person);
-  if (person?.pending === change.changeId) delete person.pending;
+  if (person?.pending === change.changeId) person.pending = undefined;
   record.updatedAt = Math.max(record.updatedAt, at);
 }
 
@@ -166,10 +176,9 @@ export function applyChangeNotSent(record: KeptEvacuationRecord, change: KeptCha
   change.notSentAt = at;
   const person = record.people.get(change.person);
   if (person?.pending === change.changeId) {
-    delete person.pending;
+    person.pending = undefined;
     person.present = change.before;
-    if (change.beforeAccounted) person.accounted = change.beforeAccounted;
-    else delete person.accounted;
+    person.accounted = change.beforeAccounted;
     notePoint(record, at);
   }
   record.updatedAt = Math.max(record.updatedAt, at);
@@ -189,20 +198,22 @@ export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
     const key = personKeyOf(entry.kind, entry.recordId);
     const person = record.people.get(key);
     if (!person) {
+      // Every person of one shape, members set to undefined rather than left out or deleted: the
+      // engine keeps tens of thousands of them as compact objects and this loop fast.
       record.people.set(key, {
         kind: entry.kind,
         recordId: entry.recordId,
         name: entry.name,
-        ...(entry.host ? { host: entry.host } : {}),
+        host: entry.host || undefined,
         present: entry.present,
-        ...(entry.present ? { accounted: { at: seen.at, from, by: 'seen' as const } } : {}),
+        accounted: entry.present ? { at: seen.at, from, by: 'seen' } : undefined,
         seenIn: serial,
+        pending: undefined,
       });
       continue;
     }
-    person.name = entry.name;
-    if (entry.host) person.host = entry.host;
-    else delete person.host;
+    if (person.name !== entry.name) person.name = entry.name;
+    if (person.host !== (entry.host || undefined)) person.host = entry.host || undefined;
     person.seenIn = serial;
     if (person.pending !== undefined || person.present === entry.present) continue;
     setPresence(person, entry.present, { at: seen.at, from, by: 'seen' });
