@@ -1,4 +1,4 @@
-import type { NoteLabels } from '@/services/evacuationRecord/personNoteText';
+import { noteLabelsOf, type NoteLabels } from '@/services/evacuationRecord/personNoteText';
 
 /** The words of the report, in the language of the phone; placeholders filled by the writers. */
 export interface ReportWords {
@@ -68,13 +68,6 @@ export function reportWordsOf(translate: (key: string) => string): ReportWords {
       by: word('csv_by'),
       note: word('csv_note'),
     },
-    note: {
-      status: {
-        injured: translate('ruk.main.person_note.injured'),
-        left_site: translate('ruk.main.person_note.left_site'),
-        not_in_today: translate('ruk.main.person_note.not_in_today'),
-      },
-      mark: translate('ruk.main.person_note.mark'),
-    },
+    note: noteLabelsOf(translate),
   };
 }

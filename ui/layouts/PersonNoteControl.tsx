@@ -7,7 +7,7 @@ import {
   type NoteStatus,
   type PersonRef,
 } from '@/services/evacuationRecord/evacuationRecordTypes';
-import { personNoteText } from '@/services/evacuationRecord/personNoteText';
+import { noteLabelsOf, personNoteText } from '@/services/evacuationRecord/personNoteText';
 import { NOTE_MAX_LENGTH } from '@/services/evacuationRecord/recordFeed';
 import { usePersonNote } from '@/services/evacuationRecord/usePersonNote';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
@@ -33,10 +33,7 @@ export function PersonNoteControl({ alarm, person }: PersonNoteControlProps) {
   const [text, setText] = useState('');
 
   const word = (name: string) => translate(`ruk.main.person_note.${name}`);
-  const labels = {
-    status: { injured: word('injured'), left_site: word('left_site'), not_in_today: word('not_in_today') },
-    mark: word('mark'),
-  };
+  const labels = noteLabelsOf(translate);
   const name = [{ key: 'name', value: person.name }];
 
   const onOpen = () => {
