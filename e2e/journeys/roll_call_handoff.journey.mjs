@@ -84,10 +84,7 @@ export default [
       const [{ text }] = await t.page.evaluate(() => window.__e2eShared);
       const lines = text.split('\n');
       assert(lines[0] === 'Missing list: Head office Utrecht', `the site first (${lines[0]})`);
-      assert(
-        /^\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d( \S+)?$/.test(lines[1]),
-        `then the date and time with the zone (${lines[1]})`,
-      );
+      assert(/^\d\d-\d\d-\d{4} \d\d:\d\d$/.test(lines[1]), `then the date and time (${lines[1]})`);
       assert(
         lines.slice(2).join('|') ===
           [

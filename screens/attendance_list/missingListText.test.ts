@@ -81,6 +81,13 @@ test('a long list keeps every missing person, one per line, in the order of the 
   expect(lines.filter((line) => line.includes('Guest 1 ') || line === '- Guest 1 (visitor)')).toEqual([]);
 });
 
+test('without the zone the moment is written day first, as before', () => {
+  const lines = missingListText(readAttendanceList({ visitors: [], employees: [] }), 'Lab', AT, LABELS).split(
+    '\n',
+  );
+  expect(lines[1]).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+});
+
 test("the server's words fill only their own placeholders; a name is written as it is", () => {
   const labels = { ...LABELS, host: 'host: :name :constructor', missingOf: ':count/:total :toString' };
   const lines = missingListText(

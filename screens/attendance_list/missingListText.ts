@@ -1,6 +1,7 @@
 import type { AttendanceListData } from '@/api/records/attendanceRecords';
 import { fillPlaceholders } from '@/services/language/translateText';
 import { formatStamp } from '@/ui/layouts/formatStamp';
+import { formatDateTime } from '@/ui/layouts/formatUpdatedAt';
 
 import { VisitorHelper } from './VisitorHelper';
 
@@ -22,7 +23,11 @@ export interface MissingListLabels {
 export interface MissingListContext {
   /** The alarm's start: the server's, or when this phone first saw it (`fromPhone`). */
   alarmStart?: { at: number; fromPhone: boolean };
-  /** The phone's time-zone name, written beside every moment. */
+  /**
+   * The phone's time-zone name. With it every moment is written year first with the offset and the
+   * zone, as a text read later and elsewhere must be; without it, day first without a zone, as callers
+   * that do not pass the zone yet expect.
+   */
   timeZone?: string;
   /** "Alarm started: :at" and "Alarm first seen on this phone: :at". */
   startLabels?: { server: string; phone: string };
@@ -46,7 +51,8 @@ export function missingListText(
     const text = context.noteOf?.(kind, id);
     return text ? ` – ${text}` : '';
   };
-  const stamp = (moment: number) => formatStamp(moment, context.timeZone);
+  const stamp = (moment: number) =>
+    context.timeZone !== undefined ? formatStamp(moment, context.timeZone) : formatDateTime(moment);
   const start = context.alarmStart;
   const startLine =
     start && context.startLabels
