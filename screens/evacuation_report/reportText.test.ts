@@ -126,3 +126,10 @@ test.each([
   const full = { ...report(true), missing: 0, fullCount: { at: START + afterMs, afterMs } };
   expect(reportText(full, words, ZONE).split('\n')[3]).toBe(line);
 });
+
+test('a drill says so first; a site the record does not name reads as all locations', () => {
+  const drill = { ...report(true), drill: true, siteName: undefined };
+  expect(reportText(drill, words, ZONE).split('\n')[0]).toBe(
+    `Drill – Evacuation report: ${BUILT_IN_TEXTS.en['ruk.main.roll_call.all_sites']}`,
+  );
+});
