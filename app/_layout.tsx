@@ -23,6 +23,7 @@ export default function RootLayoutRoute() {
           <Stack.Screen name="attendance_list" />
           <Stack.Screen name="emergency_response_officers" />
           <Stack.Screen name="calamity" />
+          <Stack.Screen name="evacuation_report" />
         </Stack>
       </AppLayout>
     </RootLayout>

@@ -62,3 +62,7 @@ export function useContactsRouteValidator(): RouteValidatorRecord {
 export function useEmergencyResponseOfficersRouteValidator(): RouteValidatorRecord {
   return useRouteValidator(useMiddlewares([...useMemberGuards(), usePermissionMiddleware('employees.read')]));
 }
+
+export function useEvacuationReportRouteValidator(): RouteValidatorRecord {
+  return useRouteValidator(useMiddlewares([...useMemberGuards()]));
+}

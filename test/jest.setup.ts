@@ -73,9 +73,15 @@ jest.mock('expo-file-system', () => {
     __files: files,
     File: MockFile,
     Directory: MockDirectory,
-    Paths: { document: new MockDirectory('file:///document') },
+    Paths: { document: new MockDirectory('file:///document'), cache: new MockDirectory('file:///cache') },
   };
 });
+
+// expo-sharing: the system's share sheet; a test sees what was handed to it.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
 
 // The build settings are inlined from the environment at bundle time; tests use fixed values.
 process.env.EXPO_PUBLIC_ADVANCED_SETTINGS_PIN = '1234';

@@ -11,6 +11,8 @@ test.each([
   ['as the phone kept it', { location: 3, seenAt: 1000 }, { location: 3, seenAt: 1000 }],
   ['without a location', { created_at: null }, { location: null }],
   ['with the id the server may send, as text', { id: '17', location: 2 }, { id: 17, location: 2 }],
+  ['a drill, where the server says so', { location: 2, drill: true }, { location: 2, drill: true }],
+  ['anything else is an emergency', { location: 2, drill: 'yes' }, { location: 2 }],
 ])('%s', (_case, record, expected) => {
   expect(readCalamity(record)).toEqual(expected);
 });

@@ -10,6 +10,11 @@ export interface Calamity {
   startedAt?: number;
   /** When this phone first saw an alarm at this location (ms since the epoch). */
   seenAt?: number;
+  /**
+   * A practice, not an emergency: only where the server says so with `drill: true` (the protocol names
+   * no such member; an absent or other value is an emergency).
+   */
+  drill?: true;
 }
 
 /** A moment as the server writes it (ISO text) or as the phone kept it (ms); null when it is neither. */
@@ -35,6 +40,7 @@ export function readCalamity(value: unknown): Calamity | null {
     location: idOf(members.location),
     ...(startedAt !== null ? { startedAt } : {}),
     ...(seenAt !== null ? { seenAt } : {}),
+    ...(members.drill === true ? { drill: true as const } : {}),
   };
 }
 

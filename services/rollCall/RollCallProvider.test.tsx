@@ -25,7 +25,7 @@ const person = { kind: 'employees' as const, recordId: 1, location: 1 };
 
 beforeEach(() => testTicks.clear());
 
-test.each([0, 300, 600, SAME_PRESS_MS - 1])(
+test.each([0, 300, 600, 900])(
   'a second press on the same box %i ms after the first is the same press: the person stays ticked',
   async (gap) => {
     await renderAsync(

@@ -142,7 +142,8 @@ describe('a new screen', () => {
     const layout = readFileSync(join(copy, 'app/_layout.tsx'), 'utf8');
     assert.match(
       layout,
-      /<Stack.Screen name="calamity" \/>\n {10}<Stack.Screen name="probe_room" \/>\n {10}<Stack.Screen name="visitor_log" \/>\n {8}<\/Stack>/,
+      // After the screens there were, whichever came last, in the order made.
+      /<Stack.Screen name="[a-z_]+" \/>\n {10}<Stack.Screen name="probe_room" \/>\n {10}<Stack.Screen name="visitor_log" \/>\n {8}<\/Stack>/,
     );
     const validators = readFileSync(join(copy, 'guards/routeValidators.ts'), 'utf8');
     assert.match(

@@ -22,6 +22,8 @@ export interface TextButtonProps {
   /** A picture before the words; the words alone are announced. */
   icon?: IconName;
   disabled?: boolean;
+  /** One of a set of choices, and the one chosen: announced as selected. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function TextButton({
   capitals = false,
   icon,
   disabled = false,
+  selected,
   testID,
 }: TextButtonProps) {
   const theme = useTheme();
@@ -48,6 +51,7 @@ export function TextButton({
       accessibilityLabel={label}
       // aria-* rather than accessibilityState: React Native Web only renders the former.
       aria-disabled={disabled}
+      aria-selected={selected}
     >
       {icon ? (
         <StyledTextButtonLine>

@@ -18,6 +18,7 @@ export const FONT_AWESOME_GLYPHS = {
   'clock-o': 61463,
   'exclamation-circle': 61546,
   'exclamation-triangle': 61553,
+  'file-text-o': 61686,
   filter: 61616,
   gears: 61573,
   info: 61737,

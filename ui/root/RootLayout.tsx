@@ -5,6 +5,7 @@ import { NavigationProvider } from '@/core/NavigationProvider';
 import { AlertProvider } from '@/services/alert/AlertProvider';
 import { AuthProvider } from '@/services/auth/AuthProvider';
 import { CalamityProvider } from '@/services/calamity/CalamityProvider';
+import { EvacuationRecordProvider } from '@/services/evacuationRecord/EvacuationRecordProvider';
 import { LanguageProvider } from '@/services/language/LanguageProvider';
 import { LoadProvider } from '@/services/load/LoadProvider';
 import { NotificationProvider } from '@/services/notification/NotificationProvider';
@@ -35,16 +36,20 @@ export function RootLayout({ children }: { children?: ReactNode }) {
                 {/* Languages stand outside auth: they read the user through the registry to refetch on login. */}
                 <LanguageProvider>
                   <AuthProvider>
-                    {/* The monitor and push registration read the user through the accessor. */}
-                    <CalamityProvider>
-                      <NotificationProvider>
-                        {/* Inside the session and the calamity list, which decide what its changes may do;
-                            it outlives the screens, so a change waiting for the server goes with the list closed. */}
-                        <RollCallProvider>
-                          <RootLayoutView>{children}</RootLayoutView>
-                        </RollCallProvider>
-                      </NotificationProvider>
-                    </CalamityProvider>
+                    {/* The record of each alarm is kept per person: it reads who is logged in, and the
+                        roll call inside it tells it what happens. */}
+                    <EvacuationRecordProvider>
+                      {/* The monitor and push registration read the user through the accessor. */}
+                      <CalamityProvider>
+                        <NotificationProvider>
+                          {/* Inside the session and the calamity list, which decide what its changes may do;
+                              it outlives the screens, so a change waiting for the server goes with the list closed. */}
+                          <RollCallProvider>
+                            <RootLayoutView>{children}</RootLayoutView>
+                          </RollCallProvider>
+                        </NotificationProvider>
+                      </CalamityProvider>
+                    </EvacuationRecordProvider>
                   </AuthProvider>
                 </LanguageProvider>
               </AlertProvider>
