@@ -187,6 +187,7 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
       strict: { requests: config.strictRequests, records: config.strictRecords },
       loginLimits: {
         perAccount: config.loginAccountLimit,
+        perAccountAnywhere: DEFAULT_LOGIN_LIMITS.perAccountAnywhere,
         perAddress: config.loginAddressLimit,
         windowSeconds: config.loginWindowSeconds,
         delaySeconds: config.loginDelaySeconds,
