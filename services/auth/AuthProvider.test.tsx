@@ -51,7 +51,8 @@ const user: User = {
 };
 const tokens = (n: number) => ({
   access: { token: `access-${n}` },
-  refresh: { token: `refresh-${n}`, expires_at: '2027-01-01T00:00:00Z' },
+  // Members besides the token are the server's: the record is stored and read back whole.
+  refresh: { token: `refresh-${n}`, expires_at: '2027-01-01T00:00:00Z', family: `f${n}` },
 });
 const FETCH_PARAMS = {
   with_user_company_data: 'true',
