@@ -98,11 +98,11 @@ function processUnauthorizedRequestsQueue(error: unknown, token: string | null):
 }
 
 /** The renewal URL is joined like every other request's, so a base URL without the final "/" still works. */
-function refreshURL(baseURL: string): string {
+export function refreshURL(baseURL: string): string {
   return baseURL.endsWith('/') ? `${baseURL}refresh_token` : `${baseURL}/refresh_token`;
 }
 
-function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
+export function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
   const tokens = readTokens(membersOf(membersOf(response.data)?.data)?.tokens);
   if (!tokens) {
     throw new AxiosError(
@@ -127,7 +127,7 @@ const REFUSALS = new Set([400, 401, 403, 422]);
  * answer without tokens is a server that failed. Ending the session then would make every warden
  * behind that proxy log in again, with a two-factor code, in the middle of an emergency.
  */
-function refusesSession(renewalFailure: unknown): boolean {
+export function refusesSession(renewalFailure: unknown): boolean {
   if (!isAxiosError(renewalFailure)) return false;
   if (renewalFailure.code === 'ERR_REFRESH_TOKEN') return true;
   const status = renewalFailure.response?.status;
