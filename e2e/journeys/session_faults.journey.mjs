@@ -64,8 +64,9 @@ export default [
       await t.page.getByTestId('tab-back').click();
       await expectStillSignedIn(t, 'after a 502 on the renewal');
 
-      // More than one: the browser may send a request again whose connection closed unanswered.
-      await t.setFault({ path: 'refresh_token', count: 3, cutOff: true });
+      // More than one: the browser sends a request again whose kept-alive connection closed
+      // unanswered, once for each idle connection it holds to the server.
+      await t.setFault({ path: 'refresh_token', count: 10, cutOff: true });
       await t.page.getByTestId('tile-contacts').click();
       await expectAlert(t, UNREACHABLE);
       await t.page.getByTestId('tab-back').click();
