@@ -1,5 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
-
+import { serverUnreached } from './gotNoAnswer';
 import { isRenewalFailure } from './renewalFailure';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { ApiFailure } from './types';
@@ -24,7 +23,5 @@ export function failureMessage(
   // sign in again.
   if (isRenewalFailure(failure)) return translate(RENEWAL_FAILED_KEY);
   // An answer that came but could not be used carries no response either; it is no connection problem.
-  const unanswered =
-    isAxiosError(failure) && !failure.response && failure.code !== AxiosError.ERR_BAD_RESPONSE;
-  return translate(unanswered ? SERVER_UNREACHABLE_KEY : SERVER_ERROR_KEY);
+  return translate(serverUnreached(failure) ? SERVER_UNREACHABLE_KEY : SERVER_ERROR_KEY);
 }

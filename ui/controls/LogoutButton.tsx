@@ -1,8 +1,7 @@
-import { AxiosError } from 'axios';
 import { useRef, useState } from 'react';
 
 import { failureMessage } from '@/api/failureMessage';
-import { gotNoAnswer } from '@/api/gotNoAnswer';
+import { serverUnreached } from '@/api/gotNoAnswer';
 import type { ApiFailure } from '@/api/types';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
@@ -23,10 +22,6 @@ type Step =
 
 /** A question's confirmation is taken only this long after it appeared. */
 export const LOGOUT_CONFIRM_HOLD_MS = 500;
-
-/** No answer at all, as opposed to an answer that came and could not be used. */
-const unreachable = (failure: ApiFailure) =>
-  gotNoAnswer(failure) && failure.code !== AxiosError.ERR_BAD_RESPONSE;
 
 /**
  * Logs out in one tap, after asking once whenever the logout would cost something (a calamity going
@@ -71,7 +66,7 @@ export function LogoutButton({ testID }: { testID: string }) {
       case 'unconfirmed':
         return {
           header,
-          body: unreachable(current.failure)
+          body: serverUnreached(current.failure)
             ? translate('ruk.main.auth.logout_unreachable')
             : translate('ruk.main.auth.logout_unconfirmed', [
                 { key: 'reason', value: failureMessage(current.failure, (key) => String(translate(key))) },
