@@ -138,7 +138,15 @@ describe('login limits', () => {
       );
       const slowed = await guess(999);
       assert.equal(slowed.status, 429);
-      assert.equal(slowed.body.message, 'Too many failed login attempts. Please try again in 15 min.');
+      // Not "wait 15 min": the right password would get in at once.
+      assert.equal(
+        slowed.body.message,
+        'These credentials do not match our records, and too many logins from this network have failed. Check them and try again.',
+      );
+      assert.deepEqual(slowed.body.errors, { password: [slowed.body.message] });
+      // Until the window that began with the first failure ends.
+      const retryAfter = Number(slowed.headers.get('retry-after'));
+      assert.ok(retryAfter > 800 && retryAfter <= 900, String(retryAfter));
 
       assert.equal((await rightFrom(server, '203.0.113.5', 'demo@example.test')).status, 200);
       assert.equal(

@@ -209,7 +209,17 @@ export function createLoginGate(db: DB, limits: LoginLimits, now: Clock): LoginG
         const wait = recordFailure(kind, key);
         if (kind === 'address') addressWait = wait;
       }
-      if (addressWait > 0) throw tooMany(request, addressWait);
+      // The right password from this network still gets in at once: the answer says to check it,
+      // not to wait, while "Retry-After" tells a client that guesses how long the slowing lasts.
+      if (addressWait > 0) {
+        const seconds = Math.max(1, Math.ceil(addressWait / 1000));
+        throw new HttpError(
+          429,
+          'tooManyFromNetwork',
+          { password: [message(request.language, 'tooManyFromNetwork')] },
+          { headers: { 'Retry-After': String(seconds) } },
+        );
+      }
       return false;
     } finally {
       for (const release of releases) release();

@@ -23,6 +23,8 @@ const en = {
   refreshInvalid: 'The refresh token is invalid or has expired.',
   tooManyLogins: 'Too many failed login attempts. Please try again in :minutes min.',
   tooManyLoginsSeconds: 'Too many failed login attempts. Please try again in :seconds s.',
+  tooManyFromNetwork:
+    'These credentials do not match our records, and too many logins from this network have failed. Check them and try again.',
   malformedHeader: 'The ":name" header is empty or malformed.',
   headersTooLarge: 'The request line or its headers are too large.',
   malformedRequest: 'The request could not be read.',
@@ -69,6 +71,8 @@ const nl: Record<MessageKey, string> = {
   refreshInvalid: 'Het vernieuwingstoken is ongeldig of verlopen.',
   tooManyLogins: 'Te veel mislukte inlogpogingen. Probeer het over :minutes min. opnieuw.',
   tooManyLoginsSeconds: 'Te veel mislukte inlogpogingen. Probeer het over :seconds s opnieuw.',
+  tooManyFromNetwork:
+    'Deze gegevens zijn onjuist, en vanaf dit netwerk zijn te veel inlogpogingen mislukt. Controleer ze en probeer het opnieuw.',
   malformedHeader: 'De header ":name" is leeg of onjuist opgebouwd.',
   headersTooLarge: 'De verzoekregel of de headers zijn te groot.',
   malformedRequest: 'Het verzoek kon niet worden gelezen.',
