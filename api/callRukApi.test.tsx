@@ -23,7 +23,7 @@ import { useRukApi, type RukApi } from './useRukApi';
 import { getStatic, setStatic } from './sessionBridge';
 import { parseForm, startTestServer, type Answer, type TestServer } from '@/test/server/testServer';
 import type { ApiFailure, ApiResponse, BridgeSessionChange } from './types';
-import { SERVER_ERROR_KEY, SERVER_UNREACHABLE_KEY } from './failureMessage';
+import { RENEWAL_FAILED_KEY, SERVER_ERROR_KEY, SERVER_UNREACHABLE_KEY } from './failureMessage';
 import { text } from '@/test/texts';
 
 jest.mock('expo-localization', () => ({ getCalendars: () => [{ timeZone: 'Europe/Amsterdam' }] }));
@@ -694,6 +694,34 @@ describe('updateRukApi', () => {
     await sleep(400);
     expect(probeMounts).toBe(mountsBefore + 1);
     setStatic('UPDATE_AUTH', null);
+  });
+});
+
+describe('a call whose renewal did not renew', () => {
+  afterEach(() => {
+    delete ANSWERS.expired;
+    delete ANSWERS.refresh_token;
+    setStatic('UPDATE_AUTH', null);
+  });
+
+  // Reached and failed is not "check the connection": the person would look for a network problem
+  // that is not there.
+  test.each<[string, Answer, string]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, RENEWAL_FAILED_KEY],
+    ["a proxy's 404 page", { status: 404, body: '<html><body>Not Found</body></html>' }, RENEWAL_FAILED_KEY],
+    ['no answer at all', { status: 0, drop: true }, SERVER_UNREACHABLE_KEY],
+  ])('%s: the alert says what happened, and the session stays', async (_case, renewal, key) => {
+    ANSWERS.expired = { status: 401, body: { message: 'Unauthenticated.' } };
+    ANSWERS.refresh_token = renewal;
+    const updateAuth = jest.fn();
+    setStatic('AUTH', { token: 'OLD', refreshToken: { token: 'REFRESH' }, location: 2 });
+    setStatic('UPDATE_AUTH', updateAuth);
+    await renderApp();
+
+    await run(new RukApiCall('expired').setMethod('POST'));
+
+    expect(alerts).toEqual([[text(key), 'error']]);
+    expect(updateAuth).not.toHaveBeenCalled();
   });
 });
 

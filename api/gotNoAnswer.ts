@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
 import type { ApiFailure } from './types';
 
@@ -8,4 +8,12 @@ import type { ApiFailure } from './types';
  */
 export function gotNoAnswer(failure: ApiFailure | unknown): boolean {
   return isAxiosError(failure) && !failure.response;
+}
+
+/**
+ * The server was not reached at all, as the person should be told: no answer, and not a step after an
+ * answer (a handler that found it unusable, a renewal the server failed) that carries none either.
+ */
+export function serverUnreached(failure: ApiFailure | unknown): boolean {
+  return gotNoAnswer(failure) && isAxiosError(failure) && failure.code !== AxiosError.ERR_BAD_RESPONSE;
 }

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 
 import { setBaseURL } from './baseURL';
 import { httpClient, RENEWAL_UNAVAILABLE, resetTransport } from './httpClient';
+import { RENEWAL_FAILED } from './renewalFailure';
 import { setStatic } from './sessionBridge';
 import {
   startTestServer,
@@ -42,7 +43,9 @@ function useSession(initial: Partial<Session>) {
 const bearerOf = (request: ReceivedRequest) => request.headers.authorization;
 const isRefresh = (request: ReceivedRequest) => request.pathname === '/api/v1/refresh_token';
 const tokens = (access: string, refresh: string) => ({
-  data: { tokens: { access: { token: access }, refresh: { token: refresh, expires_at: 'later' } } },
+  data: {
+    tokens: { access: { token: access }, refresh: { token: refresh, expires_at: 'later', rotation: 2 } },
+  },
 });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -240,7 +243,7 @@ describe('token renewal', () => {
     expect(updates).toEqual([
       expect.objectContaining({
         token: 'NEW',
-        refreshToken: { token: 'REFRESH2', expires_at: 'later' },
+        refreshToken: { token: 'REFRESH2', expires_at: 'later', rotation: 2 },
         location: 4,
         initialized: true,
       }),
@@ -278,7 +281,7 @@ describe('token renewal', () => {
   // Only the server's own refusal of the refresh token ends the session; the renewal is never renewed.
   test.each<[string, Answer]>([
     ['401 with the error record', { status: 401, body: { message: 'Invalid refresh token' } }],
-    ['401 without a body', { status: 401 }],
+    ['401 with an error record of data only', { status: 401, body: { data: null } }],
     ['403 with the error record', { status: 403, body: { message: 'Token revoked' } }],
     ['400 with the error record', { status: 400, body: { message: 'Malformed token' } }],
     ['422 with field errors', { status: 422, body: { message: 'Invalid', errors: { token: ['Expired'] } } }],
@@ -305,23 +308,42 @@ describe('token renewal', () => {
     },
   );
 
-  test.each<[string, Answer]>([
-    ['a 500 answer', { status: 500, body: { message: 'Internal error' } }],
-    ['a 429 "too many requests"', { status: 429, body: { message: 'Too Many Attempts.' } }],
-    ['a 408 "request time-out"', { status: 408, body: { message: 'Request Timeout' } }],
-    ['a 425 "too early"', { status: 425, body: { message: 'Too Early' } }],
-    ['a 404 page from a proxy', { status: 404, body: '<html><body>Not Found</body></html>' }],
-    ['a 404 record (no such route)', { status: 404, body: { message: 'Not found' } }],
-    ['a 400 page from a proxy', { status: 400, body: '<html><body>Bad Request</body></html>' }],
-    ['a 422 without a body', { status: 422 }],
-    ['a 502 page from a proxy', { status: 502, body: '<html><body>Bad gateway</body></html>' }],
-    ['a 200 page from a proxy', { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
-    ['an answer without tokens', { status: 200, body: { data: {} } }],
-    ['a dropped connection', { status: 0, drop: true }],
-    ['no answer within the time-out', { status: 0, hang: true }],
+  // The calls learn whether the server was reached and failed, or was not reached at all; neither
+  // carries the renewal's answer, which is not theirs.
+  const FAILED = RENEWAL_FAILED;
+  const UNREACHED = RENEWAL_UNAVAILABLE;
+  test.each<[string, Answer, string]>([
+    ['a 500 answer', { status: 500, body: { message: 'Internal error' } }, FAILED],
+    ['a 429 "too many requests"', { status: 429, body: { message: 'Too Many Attempts.' } }, FAILED],
+    ['a 408 "request time-out"', { status: 408, body: { message: 'Request Timeout' } }, FAILED],
+    ['a 425 "too early"', { status: 425, body: { message: 'Too Early' } }, FAILED],
+    [
+      'a 401 page from a proxy',
+      { status: 401, body: '<html><body>Sign in to the proxy</body></html>' },
+      FAILED,
+    ],
+    [
+      'a 403 page from a web filter',
+      { status: 403, body: '<html><body>Blocked by policy</body></html>' },
+      FAILED,
+    ],
+    ['a 401 without a body', { status: 401 }, FAILED],
+    ['a 404 page from a proxy', { status: 404, body: '<html><body>Not Found</body></html>' }, FAILED],
+    ['a 404 record (no such route)', { status: 404, body: { message: 'Not found' } }, FAILED],
+    ['a 400 page from a proxy', { status: 400, body: '<html><body>Bad Request</body></html>' }, FAILED],
+    ['a 422 without a body', { status: 422 }, FAILED],
+    ['a 502 page from a proxy', { status: 502, body: '<html><body>Bad gateway</body></html>' }, FAILED],
+    [
+      'a 200 page from a proxy',
+      { status: 200, body: '<html><body>Sign in to the Wi-Fi</body></html>' },
+      FAILED,
+    ],
+    ['an answer without tokens', { status: 200, body: { data: {} } }, FAILED],
+    ['a dropped connection', { status: 0, drop: true }, UNREACHED],
+    ['no answer within the time-out', { status: 0, hang: true }, UNREACHED],
   ])(
-    'a renewal that gets %s keeps the session; the calls fail as without an answer and the next 401 renews again',
-    async (_case, renewalAnswer) => {
+    'a renewal that gets %s keeps the session; the calls fail without an answer and the next 401 renews again',
+    async (_case, renewalAnswer, message) => {
       useSession({ token: 'OLD', user: { name: 'A' }, refreshToken: { token: 'REFRESH' } });
       let renewalBroken = true;
       server.setHandler(async (request) => {
@@ -347,7 +369,7 @@ describe('token renewal', () => {
 
       for (const failure of failures) {
         expect(failure.response).toBeUndefined();
-        expect(failure.message).toBe(RENEWAL_UNAVAILABLE);
+        expect(failure.message).toBe(message);
       }
       expect(updates).toEqual([]);
       expect(session).toMatchObject({
@@ -359,7 +381,10 @@ describe('token renewal', () => {
       renewalBroken = false;
       await expect(httpClient.get(`${server.baseURL}users/me`)).resolves.toMatchObject({ status: 200 });
       expect(updates).toEqual([
-        expect.objectContaining({ token: 'NEW', refreshToken: { token: 'REFRESH2', expires_at: 'later' } }),
+        expect.objectContaining({
+          token: 'NEW',
+          refreshToken: { token: 'REFRESH2', expires_at: 'later', rotation: 2 },
+        }),
       ]);
     },
   );

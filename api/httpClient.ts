@@ -7,6 +7,7 @@ import { getBaseURL } from './baseURL';
 import { endSession, getStatic } from './sessionBridge';
 import { membersOf } from './readMembers';
 import { readTokens } from './readTokens';
+import { RENEWAL_FAILED } from './renewalFailure';
 import { noteServerAnswer } from './serverReachability';
 import type { BridgeSession, TokensRecord } from './types';
 
@@ -25,7 +26,7 @@ declare module 'axios' {
 }
 
 export const REFRESH_TOKEN_MISSING = 'Refresh token is missing or invalid';
-export const RENEWAL_UNAVAILABLE = 'The session could not be renewed: the server gave no usable answer';
+export const RENEWAL_UNAVAILABLE = 'The session could not be renewed: the server gave no answer';
 
 /**
  * The one client of the app. Query records are written with bracketed positions
@@ -97,11 +98,11 @@ function processUnauthorizedRequestsQueue(error: unknown, token: string | null):
 }
 
 /** The renewal URL is joined like every other request's, so a base URL without the final "/" still works. */
-function refreshURL(baseURL: string): string {
+export function refreshURL(baseURL: string): string {
   return baseURL.endsWith('/') ? `${baseURL}refresh_token` : `${baseURL}/refresh_token`;
 }
 
-function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
+export function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
   const tokens = readTokens(membersOf(membersOf(response.data)?.data)?.tokens);
   if (!tokens) {
     throw new AxiosError(
@@ -115,25 +116,35 @@ function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
   return tokens;
 }
 
+// The answers with which the server refuses a refresh token, when they carry its own error record.
+const REFUSALS = new Set([400, 401, 403, 422]);
+
 /**
- * Only the server can end a session, and only by refusing the refresh token: a 401 or 403, or a 400 or
- * 422 that carries the server's own error record; or there is no refresh token at all. Any other
- * answer says nothing about the session: a 429 or 408 means "later", a 404 or 400 page may come from a
- * proxy, and a 5xx, an answer without tokens, a time-out or a dropped connection is no answer at all.
- * Ending the session then would make a warden log in again, with a two-factor code, in the middle of
- * an emergency.
+ * Only the server can end a session, and only by refusing the refresh token: a 400, 401, 403 or 422
+ * whose body is the server's own JSON error record; or there is no refresh token at all. Any other
+ * answer says nothing about the session: a 429 or 408 means "later", an HTML 401 or 403 comes from a
+ * company proxy or web filter in front of the server, a 404 or 400 page may too, and a 5xx or an
+ * answer without tokens is a server that failed. Ending the session then would make every warden
+ * behind that proxy log in again, with a two-factor code, in the middle of an emergency.
  */
-function refusesSession(renewalFailure: unknown): boolean {
+export function refusesSession(renewalFailure: unknown): boolean {
   if (!isAxiosError(renewalFailure)) return false;
   if (renewalFailure.code === 'ERR_REFRESH_TOKEN') return true;
   const status = renewalFailure.response?.status;
-  if (status === 401 || status === 403) return true;
-  return (status === 400 || status === 422) && membersOf(renewalFailure.response?.data) !== null;
+  return status !== undefined && REFUSALS.has(status) && membersOf(renewalFailure.response?.data) !== null;
 }
 
-/** What a call gets when the renewal it waited for got no usable answer: the same as no answer. */
-function renewalUnavailable(config?: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError(RENEWAL_UNAVAILABLE, AxiosError.ERR_NETWORK, config);
+/**
+ * What a call gets when the renewal it waited for did not renew: no answer at all, or an answer the
+ * session could not be renewed with (the server failed, or something in front of it answered). Neither
+ * carries the renewal's answer, which is not the call's.
+ */
+function renewalUnavailable(config?: InternalAxiosRequestConfig, renewalFailure?: unknown): AxiosError {
+  const answered = isAxiosError(renewalFailure) && renewalFailure.response !== undefined;
+  const tokensMissing = isAxiosError(renewalFailure) && renewalFailure.code === AxiosError.ERR_BAD_RESPONSE;
+  return answered || tokensMissing
+    ? new AxiosError(RENEWAL_FAILED, AxiosError.ERR_BAD_RESPONSE, config)
+    : new AxiosError(RENEWAL_UNAVAILABLE, AxiosError.ERR_NETWORK, config);
 }
 
 async function renewAccessToken(failed?: InternalAxiosRequestConfig): Promise<string> {
@@ -174,7 +185,7 @@ async function renew(config?: InternalAxiosRequestConfig): Promise<Renewal> {
     isRefreshing = false;
     if (!refusesSession(renewalFailure)) {
       // The session stays, with its stored refresh token; the next 401 tries the renewal again.
-      const unavailable = renewalUnavailable(config);
+      const unavailable = renewalUnavailable(config, renewalFailure);
       processUnauthorizedRequestsQueue(unavailable, null);
       return { refused: false, failure: unavailable };
     }

@@ -1,13 +1,15 @@
-import { membersOf, optionalTextOf } from './readMembers';
+import { membersOf } from './readMembers';
 import type { RefreshTokenRecord, TokensRecord } from './types';
 
-/** A token record ({ token, expires_at }); null without a usable token. */
+/**
+ * A token record with every member it came with ({ token, expires_at, ... }): the refresh token is
+ * stored and handed back whole. Null without a usable token.
+ */
 export function readTokenRecord(value: unknown): RefreshTokenRecord | null {
   const members = membersOf(value);
   const token = members?.token;
   if (typeof token !== 'string' || token === '') return null;
-  const expiresAt = optionalTextOf(members?.expires_at);
-  return expiresAt === null ? { token } : { token, expires_at: expiresAt };
+  return { ...members, token };
 }
 
 /** The access and refresh tokens of a login or renewal answer; null unless both are usable. */

@@ -22,10 +22,13 @@ export type ApiResponse = AxiosResponse<ApiEnvelope>;
  */
 export type ApiFailure = AxiosError<unknown>;
 
-/** A token as the server issues it; the transport only reads `token`. */
+/**
+ * A token as the server issues it, whole: the transport only reads `token`, and the other members
+ * (`expires_at`, and whatever a server adds) are kept as they came.
+ */
 export interface TokenRecord {
   token: string;
-  expires_at?: string;
+  readonly [member: string]: unknown;
 }
 
 /** The refresh token, kept in the secure store as this record's JSON text. */

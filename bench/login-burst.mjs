@@ -17,7 +17,13 @@ const KEEP_LIMITS = process.env.BENCH_KEEP_LIMITS === '1';
 const IDLE_SAMPLES = 50;
 
 function startServerProcess(dataDir) {
-  const limitsOff = KEEP_LIMITS ? {} : { DEMO_LOGIN_ACCOUNT_LIMIT: '0', DEMO_LOGIN_ADDRESS_LIMIT: '0' };
+  const limitsOff = KEEP_LIMITS
+    ? {}
+    : {
+        DEMO_LOGIN_ACCOUNT_LIMIT: '0',
+        DEMO_LOGIN_ACCOUNT_ANYWHERE_LIMIT: '0',
+        DEMO_LOGIN_ADDRESS_LIMIT: '0',
+      };
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['demo-server/main.ts'], {
     cwd: root,
     env: {

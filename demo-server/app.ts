@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { Socket } from 'node:net';
 
@@ -13,6 +18,7 @@ import { createLoginGate, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './login
 import { message, pickLanguage, type MessageKey } from './messages';
 import { protocolHeaderCheck } from './protocolHeaders';
 import { purgeExpired } from './purge';
+import { refuseUnknownQuery } from './queryParameters';
 import { malformedKeys, parseQuery, type Query } from './querystring';
 import { installRequestLog } from './requestLog';
 import { installResponseDelay } from './responseDelay';
@@ -87,6 +93,19 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(error);
 }
 
+/**
+ * A path the router could not take (a segment too long, a broken percent escape) gets the envelope of
+ * every other refusal; the path itself is not repeated, as an echo of what came in could carry a token
+ * into a log or a page.
+ */
+function routerErrorAnswer(error: FastifyError, request: FastifyRequest, res: FastifyReply): void {
+  const [status, key]: [number, MessageKey] =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? [414, 'uriTooLong'] : [400, 'badUrl'];
+  void res
+    .code(status)
+    .send({ data: null, message: message(pickLanguage(request.headers['content-language']), key) });
+}
+
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 // The web build of the app runs on another port of the same machine during development and tests.
@@ -109,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { querystringParser: parseQuery },
     trustProxy: options.trustProxy || false,
     clientErrorHandler: clientErrorAnswer,
+    frameworkErrors: routerErrorAnswer,
     // A test ends with its browser still open: closing waits for no connection of that browser, idle or
     // not, or one request still on its way would hold the next test's start for minutes.
     ...(options.testMode ? { forceCloseConnections: true } : {}),
@@ -212,6 +232,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       api.addHook('onRequest', async (request) => {
         if (request.strict.requests) checkHeaders(request);
+      });
+      api.addHook('onRequest', async (request) => {
+        if (request.strict.requests) refuseUnknownQuery(request, API_PREFIX);
       });
       // Every path answers the methods it has no route for with 405 rather than 404.
       const methodsOf = new Map<string, Set<string>>();

@@ -463,6 +463,22 @@ describe('transport level', () => {
     assert.deepEqual(tooLong.body, { data: null, message: 'The request line or its headers are too large.' });
   });
 
+  test('a path the router cannot take is refused in the envelope, without repeating it', async () => {
+    const cases: [string, number, string][] = [
+      [`attendance_list/visitors/${'7'.repeat(300)}`, 414, 'The request address is too long.'],
+      [`translations/${'secret'.repeat(50)}`, 414, 'The request address is too long.'],
+      ['translations/%E0%A4%A', 400, 'The request address could not be read.'],
+    ];
+    for (const [path, status, text] of cases) {
+      const answer = await server.request(path, { headers: { 'Content-Language': 'en' } });
+      assert.deepEqual([answer.status, answer.body], [status, { data: null, message: text }], path);
+    }
+    const dutch = await server.request(`translations/${'1'.repeat(300)}`, {
+      headers: { 'Content-Language': 'nl' },
+    });
+    assert.deepEqual(dutch.body, { data: null, message: 'Het adres van het verzoek is te lang.' });
+  });
+
   test('malformed, oversized and foreign bodies get a clear 4xx, never a 500 or a trace', async () => {
     const multipart = (parts: string) => ({
       method: 'POST',

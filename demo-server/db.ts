@@ -73,10 +73,11 @@ CREATE TABLE IF NOT EXISTS session_tokens (
   exchanged_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS session_tokens_session ON session_tokens (session_id, generation);
--- Failed logins per account (the e-mail address in lower case, known or not) and per client address.
--- Kept here rather than in memory, so that no flood of other keys can push a record out.
+-- Failed logins per account (the e-mail address in lower case, known or not) with the client address,
+-- per account from anywhere, and per client address. Kept here rather than in memory, so that no flood
+-- of other keys can push a record out.
 CREATE TABLE IF NOT EXISTS login_failures (
-  kind TEXT NOT NULL CHECK (kind IN ('account', 'address')),
+  kind TEXT NOT NULL CHECK (kind IN ('pair', 'account', 'address')),
   key TEXT NOT NULL,
   failures INTEGER NOT NULL,
   first_failed_at INTEGER NOT NULL,
@@ -88,6 +89,13 @@ CREATE TABLE IF NOT EXISTS login_failures (
   PRIMARY KEY (kind, key)
 );
 CREATE INDEX IF NOT EXISTS login_failures_forget ON login_failures (forget_at);
+-- The client addresses that logged in to an account: failures elsewhere do not hold them.
+CREATE TABLE IF NOT EXISTS login_addresses (
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  forget_at INTEGER NOT NULL,
+  PRIMARY KEY (email, address)
+);
 CREATE TABLE IF NOT EXISTS user_device_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -182,7 +190,7 @@ CREATE TABLE IF NOT EXISTS contacts (
 `;
 
 // Raised whenever SCHEMA changes; a database file of another version is seeded anew.
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });

@@ -40,6 +40,7 @@ export type DemoServerConfig = {
   strictRecords?: boolean;
   /** Failed logins of one account before it has to wait; 0 switches the limit off. */
   loginAccountLimit: number;
+  loginAccountAnywhereLimit: number;
   /** Failed logins per client address within the window; 0 switches the limit off. */
   loginAddressLimit: number;
   loginWindowSeconds: number;
@@ -66,6 +67,7 @@ export const DEFAULT_CONFIG: DemoServerConfig = {
   testMode: false,
   responseDelayMs: 0,
   loginAccountLimit: DEFAULT_LOGIN_LIMITS.perAccount,
+  loginAccountAnywhereLimit: DEFAULT_LOGIN_LIMITS.perAccountAnywhere,
   loginAddressLimit: DEFAULT_LOGIN_LIMITS.perAddress,
   loginWindowSeconds: DEFAULT_LOGIN_LIMITS.windowSeconds,
   loginDelaySeconds: DEFAULT_LOGIN_LIMITS.delaySeconds,
@@ -133,6 +135,9 @@ export function configFromEnvironment(
     loginAccountLimit:
       wholeNumber('DEMO_LOGIN_ACCOUNT_LIMIT', env.DEMO_LOGIN_ACCOUNT_LIMIT) ??
       DEFAULT_CONFIG.loginAccountLimit,
+    loginAccountAnywhereLimit:
+      wholeNumber('DEMO_LOGIN_ACCOUNT_ANYWHERE_LIMIT', env.DEMO_LOGIN_ACCOUNT_ANYWHERE_LIMIT) ??
+      DEFAULT_CONFIG.loginAccountAnywhereLimit,
     loginAddressLimit:
       wholeNumber('DEMO_LOGIN_ADDRESS_LIMIT', env.DEMO_LOGIN_ADDRESS_LIMIT) ??
       DEFAULT_CONFIG.loginAddressLimit,
@@ -187,6 +192,7 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
       strict: { requests: config.strictRequests, records: config.strictRecords },
       loginLimits: {
         perAccount: config.loginAccountLimit,
+        perAccountAnywhere: config.loginAccountAnywhereLimit,
         perAddress: config.loginAddressLimit,
         windowSeconds: config.loginWindowSeconds,
         delaySeconds: config.loginDelaySeconds,

@@ -4,8 +4,8 @@ import { describe, test } from 'node:test';
 import { openDatabase } from './db';
 import type { LoginLimits } from './loginLimits';
 import { seed } from './seed';
-import { DEFAULT_DEMO_CREDENTIALS } from './settings';
-import { startTestServer, type Answer, type TestServer } from './testing';
+import { codeFor, DEFAULT_DEMO_CREDENTIALS } from './settings';
+import { FETCH_PARAMS, startTestServer, type Answer, type TestServer } from './testing';
 
 const COORDINATOR = 'coordinator@example.test';
 const MINUTE = 60_000;
@@ -33,6 +33,13 @@ const wrong = (server: TestServer, email = COORDINATOR, headers: Record<string, 
   server.request('login', {
     headers,
     form: { email, password: 'wrong', tfa_code: '000000' },
+  });
+
+/** The right password and code of a demo account, sent as from a client address behind the proxy. */
+const rightFrom = (server: TestServer, address: string, email = COORDINATOR) =>
+  server.request(`login?${FETCH_PARAMS}`, {
+    headers: { 'X-Forwarded-For': address },
+    form: { email, password: server.credentials.password, tfa_code: codeFor(server.credentials, email) },
   });
 
 describe('login limits', () => {
@@ -108,17 +115,47 @@ describe('login limits', () => {
     });
   });
 
-  test('one address may fail so often across accounts in a window; then every attempt from it waits', async () => {
-    await withServer(limited({ perAccount: 0, perAddress: 3 }), async (server) => {
-      const attempts = ['demo@example.test', COORDINATOR, 'nobody@example.test'].map((email) =>
-        wrong(server, email),
+  test('past its limit an address is slowed, not closed: the right passwords behind it still get in', async () => {
+    await withServer({ trustProxy: '127.0.0.1' }, async (server) => {
+      const office = { 'X-Forwarded-For': '198.51.100.7' };
+      const guess = (n: number) => wrong(server, `made-up-${n}@example.test`, office);
+      const first = await statuses(Array.from({ length: 100 }, (_, n) => guess(n)));
+      assert.deepEqual(first, Array(100).fill(422));
+
+      // 250 more guesses from the office with 50 wardens' logins among them: every warden gets in,
+      // every guess is told to wait, and no guess was let through unanswered.
+      const mix = Array.from({ length: 300 }, (_, n) =>
+        n % 6 === 5 ? rightFrom(server, '198.51.100.7') : guess(100 + n),
       );
-      assert.deepEqual(await statuses(attempts), [422, 422, 422]);
-      const refused = await server.login('viewer@example.test');
-      assert.equal(refused.status, 429);
-      assert.equal(refused.body.message, 'Too many failed login attempts. Please try again in 15 min.');
+      const seen = await statuses(mix);
+      assert.deepEqual(
+        seen.filter((_, n) => n % 6 === 5),
+        Array(50).fill(200),
+      );
+      assert.deepEqual(
+        seen.filter((_, n) => n % 6 !== 5),
+        Array(250).fill(429),
+      );
+      const slowed = await guess(999);
+      assert.equal(slowed.status, 429);
+      // Not "wait 15 min": the right password would get in at once.
+      assert.equal(
+        slowed.body.message,
+        'These credentials do not match our records, and too many logins from this network have failed. Check them and try again.',
+      );
+      assert.deepEqual(slowed.body.errors, { password: [slowed.body.message] });
+      // Until the window that began with the first failure ends.
+      const retryAfter = Number(slowed.headers.get('retry-after'));
+      assert.ok(retryAfter > 800 && retryAfter <= 900, String(retryAfter));
+
+      assert.equal((await rightFrom(server, '203.0.113.5', 'demo@example.test')).status, 200);
+      assert.equal(
+        (await wrong(server, 'other@example.test', { 'X-Forwarded-For': '203.0.113.5' })).status,
+        422,
+      );
+
       server.advance(15 * MINUTE);
-      assert.equal((await server.login('viewer@example.test')).status, 200);
+      assert.equal((await guess(1000)).status, 422);
     });
   });
 
@@ -126,27 +163,23 @@ describe('login limits', () => {
     await withServer(limited({ perAccount: 5, perAddress: 50 }), async (server) => {
       for (let attempt = 0; attempt < 5; attempt += 1) assert.equal((await wrong(server)).status, 422);
 
-      // 5,100 guesses, each at an account and from an address of its own, as far as the header says.
-      const seen: number[] = [];
-      for (let batch = 0; batch < 17; batch += 1) {
-        const guesses = Array.from({ length: 300 }, (_, index) => {
-          const n = batch * 300 + index;
-          return server.request('login', {
-            method: 'POST',
-            headers: { 'X-Forwarded-For': `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}` },
-            // URL-encoded: the cheapest form to send, and the server reads it like a multipart one.
-            body: new URLSearchParams({
-              email: `user${n}@example.test`,
-              password: 'wrong',
-              tfa_code: '000000',
-            }),
-          });
-        });
-        seen.push(...(await statuses(guesses)));
-      }
-      // The server sees one client: after the 50th failure of this address, nothing more was checked.
+      // 300 guesses, each at an account and from an address of its own, as far as the header says.
+      const guesses = Array.from({ length: 300 }, (_, n) =>
+        server.request('login', {
+          method: 'POST',
+          headers: { 'X-Forwarded-For': `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}` },
+          // URL-encoded: the cheapest form to send, and the server reads it like a multipart one.
+          body: new URLSearchParams({
+            email: `user${n}@example.test`,
+            password: 'wrong',
+            tfa_code: '000000',
+          }),
+        }),
+      );
+      const seen = await statuses(guesses);
+      // The server sees one client: after the 50th failure of this address, every failure waits.
       assert.equal(count(seen, 422), 45);
-      assert.equal(count(seen, 429), 5055);
+      assert.equal(count(seen, 429), 255);
 
       // The address window is over; the coordinator's record is still there and grows on.
       server.advance(15 * MINUTE);
@@ -158,27 +191,81 @@ describe('login limits', () => {
     });
   });
 
-  test('behind a trusted proxy each forwarded address counts on its own, and an account waits whatever the address', async () => {
-    await withServer(
-      { trustProxy: '127.0.0.1', loginLimits: { perAccount: 5, perAddress: 3 } },
-      async (server) => {
-        const from = (address: string) => ({ 'X-Forwarded-For': address });
-        for (const email of ['a@example.test', 'b@example.test', 'c@example.test']) {
-          assert.equal((await wrong(server, email, from('198.51.100.7'))).status, 422);
-        }
-        assert.equal((await wrong(server, 'd@example.test', from('198.51.100.7'))).status, 429);
-        assert.equal((await wrong(server, 'd@example.test', from('198.51.100.8'))).status, 422);
-
-        for (let n = 0; n < 5; n += 1) {
-          assert.equal((await wrong(server, COORDINATOR, from(`203.0.113.${n}`))).status, 422);
-        }
-        const elsewhere = await server.request('login', {
-          headers: from('203.0.113.99'),
-          form: { email: COORDINATOR, password: 'demo1234', tfa_code: '234567' },
-        });
-        assert.equal(elsewhere.status, 429);
+  describe("a stranger's failures never keep a warden out; guessing from one place still waits", () => {
+    const WARDEN = '192.0.2.10';
+    const STRANGER = '198.51.100.66';
+    type Case = {
+      name: string;
+      /** The warden logged in from their own address before the failures. */
+      wardenBefore: boolean;
+      /** Failures at the coordinator's account: from the stranger's address, or each from its own. */
+      failures: { from: 'stranger' | 'spread'; count: number };
+      attempt: { from: string; right: boolean };
+      status: number;
+    };
+    const cases: Case[] = [
+      {
+        name: "five failures from a stranger's address: the warden's own address gets in",
+        wardenBefore: true,
+        failures: { from: 'stranger', count: 5 },
+        attempt: { from: WARDEN, right: true },
+        status: 200,
       },
-    );
+      {
+        name: "five failures from a stranger's address: a further guess from it waits",
+        wardenBefore: true,
+        failures: { from: 'stranger', count: 5 },
+        attempt: { from: STRANGER, right: false },
+        status: 429,
+      },
+      {
+        name: "five failures from a stranger's address: even the right password from there waits",
+        wardenBefore: true,
+        failures: { from: 'stranger', count: 5 },
+        attempt: { from: STRANGER, right: true },
+        status: 429,
+      },
+      {
+        name: 'five failures from a stranger: a first login from a third address gets in',
+        wardenBefore: false,
+        failures: { from: 'stranger', count: 5 },
+        attempt: { from: '203.0.113.200', right: true },
+        status: 200,
+      },
+      {
+        name: 'a guess spread over 50 addresses: the warden’s own address still gets in',
+        wardenBefore: true,
+        failures: { from: 'spread', count: 50 },
+        attempt: { from: WARDEN, right: true },
+        status: 200,
+      },
+      {
+        name: 'a guess spread over 50 addresses: the next one from a new address waits, right or not',
+        wardenBefore: true,
+        failures: { from: 'spread', count: 50 },
+        attempt: { from: '203.0.113.201', right: true },
+        status: 429,
+      },
+    ];
+    for (const { name, wardenBefore, failures, attempt, status } of cases) {
+      test(name, async () => {
+        await withServer({ trustProxy: '127.0.0.1' }, async (server) => {
+          const from = (address: string) => ({ 'X-Forwarded-For': address });
+          const right = (address: string) => rightFrom(server, address);
+          if (wardenBefore) assert.equal((await right(WARDEN)).status, 200);
+          const addressOf = (n: number) =>
+            failures.from === 'stranger' ? STRANGER : `10.0.${n >> 8}.${n & 255}`;
+          const failed = await statuses(
+            Array.from({ length: failures.count }, (_, n) => wrong(server, COORDINATOR, from(addressOf(n)))),
+          );
+          assert.deepEqual(failed, Array(failures.count).fill(422));
+          const answer = attempt.right
+            ? await right(attempt.from)
+            : await wrong(server, COORDINATOR, from(attempt.from));
+          assert.equal(answer.status, status);
+        });
+      });
+    }
   });
 
   test('the records live in the database: a restart does not forget them', async () => {

@@ -122,6 +122,7 @@ describe('settings', () => {
         {
           responseDelayMs: 0,
           loginAccountLimit: 5,
+          loginAccountAnywhereLimit: 50,
           loginAddressLimit: 100,
           loginWindowSeconds: 900,
           loginDelaySeconds: 30,
@@ -155,11 +156,18 @@ describe('settings', () => {
         {
           DEMO_RESPONSE_DELAY_MS: '400',
           DEMO_LOGIN_ACCOUNT_LIMIT: '0',
+          DEMO_LOGIN_ACCOUNT_ANYWHERE_LIMIT: '20',
           DEMO_LOGIN_ADDRESS_LIMIT: '1000',
           DEMO_LOGIN_WINDOW: '60',
         },
         [],
-        { responseDelayMs: 400, loginAccountLimit: 0, loginAddressLimit: 1000, loginWindowSeconds: 60 },
+        {
+          responseDelayMs: 400,
+          loginAccountLimit: 0,
+          loginAccountAnywhereLimit: 20,
+          loginAddressLimit: 1000,
+          loginWindowSeconds: 60,
+        },
       ],
     ];
     for (const [env, argv, expected] of cases) {

@@ -95,6 +95,40 @@ describe('test mode holds requests to the protocol', () => {
     assert.deepEqual((await server.request('calamities', { token })).body.data.records, []);
   });
 
+  test('a query parameter the route does not take is refused under its name; the ones the app sends pass', async () => {
+    const refused: [string, string][] = [
+      ['languages?page=2', 'page'],
+      [`users/me?${FETCH_PARAMS}&with_user_avatar_data=true`, 'with_user_avatar_data'],
+      ['contacts?order_by=name&search=ann', 'search'],
+      ['calamities?location_id=1', 'location_id'],
+    ];
+    for (const [path, name] of refused) {
+      const answer = await server.request(path, { token });
+      assert.equal(answer.status, 422, path);
+      assert.deepEqual(answer.body.errors, {
+        [name]: [`The query parameter "${name}" is not part of this request.`],
+      });
+    }
+    const passed = [
+      `users/me?${FETCH_PARAMS}`,
+      'contacts?order_by=name&order_direction=asc',
+      'employees?order_by=name&order_direction=asc&where[0][column]=emergency_response_officer&where[0][values][0]=1',
+      'attendance_list?with_visitor_visitor_type_data=true&with_visitor_employee_data=true&with_visitor_fields_data=true',
+    ];
+    for (const path of passed) assert.equal((await server.request(path, { token })).status, 200, path);
+  });
+
+  test('"_method" stands for PUT only as the protocol writes it', async () => {
+    for (const method of ['put', 'Put', 'PUT ', 'PATCH']) {
+      const answer = await server.request('attendance_list/employees/2', {
+        token,
+        form: { attendance_present: '1', _method: method },
+      });
+      assert.equal(answer.status, 405, method);
+      assert.equal(answer.body.data, null);
+    }
+  });
+
   test('user records can be cut to what the app may rely on, at start or at run time', async () => {
     const members = (record: Record<string, unknown>) => Object.keys(record).sort();
     const full = (await server.request(`users/me?${FETCH_PARAMS}`, { token })).body.data;

@@ -104,6 +104,10 @@ export const sessionsAtServer = (t, db = t.db) =>
 /** What the app says when a call gets no answer. */
 export const UNREACHABLE = 'The server could not be reached. Check the connection and try again.';
 
+/** What the app says when the server was reached and failed to renew the session. */
+export const RENEWAL_FAILED =
+  'The server failed to renew your session. You stay signed in, and the app keeps trying.';
+
 export const alerts = (page) => page.getByTestId('alert');
 
 export async function expectAlert(t, text) {

@@ -19,6 +19,12 @@ type EmployeeRow = { id: number; name: string; attendance_present: number; locat
 const KINDS = ['visitors', 'employees'] as const;
 type Kind = (typeof KINDS)[number];
 
+export const ATTENDANCE_FLAGS = [
+  'with_visitor_visitor_type_data',
+  'with_visitor_employee_data',
+  'with_visitor_fields_data',
+] as const;
+
 // "_method" stands for PUT on a POST; a plain PUT may carry it too.
 const PRESENCE_FIELDS = ['attendance_present', '_method'];
 
@@ -68,11 +74,7 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
     const account = authenticate(db, request, now());
     requireAccess(account, 'attendance_list.read');
     const location = workingLocation(account, request);
-    const asked = queryFlags(request, [
-      'with_visitor_visitor_type_data',
-      'with_visitor_employee_data',
-      'with_visitor_fields_data',
-    ]);
+    const asked = queryFlags(request, ATTENDANCE_FLAGS);
     const flags = {
       type: asked.with_visitor_visitor_type_data,
       employee: asked.with_visitor_employee_data,
@@ -134,7 +136,11 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
   // Forms cannot be sent with PUT everywhere, so a POST that carries "_method" = "PUT" stands for one.
   app.post<{ Params: { kind: string; id: string } }>('/attendance_list/:kind/:id', async (request, res) => {
     const form = await readForm(request, PRESENCE_FIELDS);
-    if ((form._method ?? '').toUpperCase() !== 'PUT') throw new HttpError(405, 'methodNotAllowed');
+    // The protocol writes it "PUT"; only a lenient server takes it in any case.
+    const method = form._method ?? '';
+    if ((request.strict.requests ? method : method.toUpperCase()) !== 'PUT') {
+      throw new HttpError(405, 'methodNotAllowed');
+    }
     const record = await updatePresence(request, form);
     return reply(res, record, message(language(request), 'presenceUpdated'));
   });

@@ -203,7 +203,7 @@ const ENDPOINTS = [
     },
     trigger: (t) => t.page.getByTestId('list-refresh').click(),
     screen: () => 'list-refresh',
-    // The call that waited for the renewal says the server could not be reached.
+    // The call that waited for the renewal says that the server failed, or could not be reached.
     alertFor: () => 'error',
     showsMessage: false,
     check: sessionKept,

@@ -248,20 +248,14 @@ export default [
       const question = (text, what) =>
         expectVisible(t.page.getByTestId('settings-logout-question-body').getByText(text), what);
       const confirm = () => t.page.getByTestId('settings-logout-question-confirm').click();
-      // The roll call is on: the calamity is asked about first, then the change that would be lost.
+      // The roll call is on: one question names both the calamity and the change that would be lost.
+      const cost = /^A calamity is active, and 1 change of the roll call has not reached the server yet/;
       await t.page.getByTestId('settings-logout').click();
-      await question('A calamity is active. Log out anyway?', 'the question about the calamity');
-      await confirm();
-      await question(
-        /^1 change of the roll call has not reached the server yet/,
-        'the question naming the change that would be lost',
-      );
+      await question(cost, 'the question naming the calamity and the change that would be lost');
       await t.page.getByTestId('settings-logout-question-cancel').click();
       await expectVisible(t.page.getByTestId('settings-logout'), 'still signed in');
       await t.page.getByTestId('settings-logout').click();
-      await question('A calamity is active. Log out anyway?', 'the question about the calamity again');
-      await confirm();
-      await question(/^1 change of the roll call/, 'the question about the change again');
+      await question(cost, 'the same question again');
       await confirm();
       await expectLoginScreen(t);
     },

@@ -8,6 +8,7 @@ import {
   expectVisible,
   loginForm,
   logIn,
+  RENEWAL_FAILED,
   UNREACHABLE,
   sessionsAtServer,
 } from '../helpers.mjs';
@@ -27,6 +28,30 @@ async function expectStillSignedIn(t, what) {
 // A network blip during an emergency must not cost the warden a new login with a two-factor code.
 export default [
   {
+    // A company proxy or web filter answers for the server; only the server's own record ends a session.
+    name: "session: a renewal answered by a web filter's HTML 403 keeps the warden signed in",
+    server: { accessTtlSeconds: 2 },
+    async run(t) {
+      await logIn(t);
+      await letAccessTokenExpire(t);
+
+      await t.setFault({
+        path: 'refresh_token',
+        count: 1,
+        status: 403,
+        html: '<html><body><h1>Access denied by your network policy</h1></body></html>',
+      });
+      await t.page.getByTestId('tile-contacts').click();
+      await expectAlert(t, RENEWAL_FAILED);
+      await t.page.getByTestId('tab-back').click();
+      await expectStillSignedIn(t, 'after the 403 page on the renewal');
+
+      // The filter lets the renewal through again: the same session renews and the list comes.
+      await t.page.getByTestId('tile-contacts').click();
+      await expectVisible(t.page.getByText('Security desk', { exact: true }), 'the contacts');
+    },
+  },
+  {
     name: 'session: a renewal answered 502 and then a cut connection keep the person signed in, also after a reload',
     server: { accessTtlSeconds: 2 },
     async run(t) {
@@ -35,12 +60,13 @@ export default [
 
       await t.setFault({ path: 'refresh_token', count: 1, status: 502, html: '<h1>502 Bad Gateway</h1>' });
       await t.page.getByTestId('tile-contacts').click();
-      await expectAlert(t, UNREACHABLE);
+      await expectAlert(t, RENEWAL_FAILED);
       await t.page.getByTestId('tab-back').click();
       await expectStillSignedIn(t, 'after a 502 on the renewal');
 
-      // More than one: the browser may send a request again whose connection closed unanswered.
-      await t.setFault({ path: 'refresh_token', count: 3, cutOff: true });
+      // More than one: the browser sends a request again whose kept-alive connection closed
+      // unanswered, once for each idle connection it holds to the server.
+      await t.setFault({ path: 'refresh_token', count: 10, cutOff: true });
       await t.page.getByTestId('tile-contacts').click();
       await expectAlert(t, UNREACHABLE);
       await t.page.getByTestId('tab-back').click();

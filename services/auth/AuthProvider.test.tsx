@@ -52,7 +52,8 @@ const user: User = {
 };
 const tokens = (n: number) => ({
   access: { token: `access-${n}` },
-  refresh: { token: `refresh-${n}`, expires_at: '2027-01-01T00:00:00Z' },
+  // Members besides the token are the server's: the record is stored and read back whole.
+  refresh: { token: `refresh-${n}`, expires_at: '2027-01-01T00:00:00Z', family: `f${n}` },
 });
 const FETCH_PARAMS = {
   with_user_company_data: 'true',
@@ -713,12 +714,21 @@ describe('logout', () => {
 
       expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
       expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL);
-      expect(requestsTo('logout')).toHaveLength(1);
-      // A restart finds no session, and asks the server nothing about one.
+      // Kept for the server, with what the logout needs and nothing of the person's data.
+      expect(JSON.parse(secureStore.get('kept_logouts')!)).toEqual([
+        {
+          baseURL: server.baseURL,
+          accessToken: 'access-5',
+          refreshToken: tokens(5).refresh,
+          deviceToken: null,
+        },
+      ]);
+      // A restart finds no session, and asks the server nothing but the logout.
+      await waitFor(() => expect(requestsTo('logout')).toHaveLength(2));
       server.requests.length = 0;
       const { auth } = await start();
       expect(auth).toMatchObject({ user: null, token: null, refreshToken: null, initialized: true });
-      expect(server.requests).toEqual([]);
+      await waitFor(() => expect(server.requests.map(endpointOf)).toEqual(['logout']));
     },
   );
 
@@ -785,6 +795,141 @@ describe('logout', () => {
     // Not held for a later login, as for a session that ended by itself: the person chose to leave.
     expect(await leftOnPhone()).toEqual(NOTHING_PERSONAL);
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: null });
+  });
+});
+
+describe('a logout that the server did not confirm', () => {
+  const keptLogouts = () => JSON.parse(secureStore.get('kept_logouts') ?? '[]');
+  /** The server's part: the logout fails as `down` says until `up` is set, then ends the session. */
+  function logoutOutage(down: Answer) {
+    const state = { up: false, ended: 0 };
+    const routes = {
+      'POST logout': (request: ReceivedRequest) => {
+        if (!state.up) return down;
+        if (
+          request.headers.authorization !== 'Bearer access-5' &&
+          request.headers.authorization !== 'Bearer access-2'
+        )
+          return { status: 401, body: { message: 'Unauthenticated.' } };
+        state.ended += 1;
+        return { status: 200, body: { data: null, message: 'Bye' } };
+      },
+      'GET calamities': () => ({ status: 200, body: { data: { records: [] } } }),
+    };
+    return { state, routes };
+  }
+
+  /** Logged in, the logout unconfirmed, and the person leaves this phone anyway. */
+  async function leaveUnconfirmed(routes: Parameters<typeof apiRoutes>[0]) {
+    await loggedIn(user, routes, 'device-token-1');
+    expect(await act(() => seen.auth!.logout())).toMatchObject({ outcome: 'unconfirmed' });
+    await act(() => seen.auth!.logoutOnDevice());
+    expect(seen.auth!.auth.token).toBeNull();
+    expect(keptLogouts()).toHaveLength(1);
+  }
+
+  /** The app closed and started again: the old tree goes first, as the process does. */
+  const restart = async () => {
+    await act(async () => screen.unmount());
+    return start();
+  };
+
+  const anAnsweredRequest = () => act(() => httpClient.get(`${server.baseURL}calamities`).then(() => {}));
+
+  test.each<[string, Answer, () => Promise<unknown>]>([
+    ['the server answers again after a cut connection', { status: 0, drop: true }, anAnsweredRequest],
+    ['the app starts again after a 503', { status: 503, body: '<html>Service Unavailable</html>' }, restart],
+  ])(
+    'is sent when %s, with its own token and push token, and never again once confirmed',
+    async (_case, down, back) => {
+      const { state, routes } = logoutOutage(down);
+      await leaveUnconfirmed(routes);
+      await waitFor(() => expect(requestsTo('logout').length).toBeGreaterThanOrEqual(2));
+      await act(async () => {});
+
+      state.up = true;
+      server.requests.length = 0;
+      await back();
+      await waitFor(() => expect(state.ended).toBe(1));
+      const [sent] = requestsTo('logout');
+      expect(sent.headers.authorization).toBe('Bearer access-5');
+      expect(sent.headers['location-id']).toBeUndefined();
+      expect(queryOf(sent)).toEqual(FETCH_PARAMS);
+      expect(await parseForm(sent)).toEqual([['user_device_token', 'device-token-1']]);
+      await waitFor(() => expect(secureStore.has('kept_logouts')).toBe(false));
+
+      // Neither the next answer nor the next start sends it again.
+      await anAnsweredRequest();
+      await restart();
+      await act(async () => {});
+      expect(requestsTo('logout')).toHaveLength(1);
+      expect(state.ended).toBe(1);
+    },
+  );
+
+  test("an expired access token is renewed with the logout's own refresh token, not the phone's session", async () => {
+    const { state, routes } = logoutOutage({ status: 0, drop: true });
+    await leaveUnconfirmed({
+      ...routes,
+      'POST refresh_token': (request: ReceivedRequest) =>
+        request.headers.authorization === 'Bearer refresh-5'
+          ? { status: 200, body: { data: { tokens: tokens(2) } } }
+          : { status: 401, body: { message: 'Refresh token expired.' } },
+    });
+    state.up = true;
+    const onlyRenewed = routes['POST logout'];
+    server.setHandler(
+      apiRoutes({
+        ...loginRoute(user),
+        'POST logout': (request: ReceivedRequest) =>
+          request.headers.authorization === 'Bearer access-5'
+            ? { status: 401, body: { message: 'Unauthenticated.' } }
+            : onlyRenewed(request),
+        'POST refresh_token': (request: ReceivedRequest) =>
+          request.headers.authorization === 'Bearer refresh-5'
+            ? { status: 200, body: { data: { tokens: tokens(2) } } }
+            : { status: 401, body: { message: 'Refresh token expired.' } },
+      }),
+    );
+    server.requests.length = 0;
+
+    await restart();
+    await waitFor(() => expect(state.ended).toBe(1));
+    expect(requestsTo('logout').map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-5',
+      'Bearer access-2',
+    ]);
+    expect(requestsTo('refresh_token').map((request) => request.headers.authorization)).toEqual([
+      'Bearer refresh-5',
+    ]);
+    await waitFor(() => expect(secureStore.has('kept_logouts')).toBe(false));
+    // The phone's own session (none) took nothing from it.
+    expect(seen.auth!.auth).toMatchObject({ token: null, refreshToken: null });
+    expect(secureStore.has('refresh_token')).toBe(false);
+  });
+
+  test('a logout the server refuses in its own words is dropped, not sent again', async () => {
+    const { state, routes } = logoutOutage({ status: 502, body: '<html>Bad gateway</html>' });
+    await leaveUnconfirmed({
+      ...routes,
+      'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+    });
+    server.setHandler(
+      apiRoutes({
+        'POST logout': () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+        'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
+      }),
+    );
+    server.requests.length = 0;
+
+    await restart();
+    await waitFor(() => expect(secureStore.has('kept_logouts')).toBe(false));
+    expect(requestsTo('logout')).toHaveLength(1);
+    expect(requestsTo('refresh_token')).toHaveLength(1);
+    await restart();
+    await act(async () => {});
+    expect(requestsTo('logout')).toHaveLength(1);
+    expect(state.ended).toBe(0);
   });
 });
 

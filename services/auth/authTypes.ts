@@ -58,8 +58,9 @@ export interface AuthContextData {
   logout: (onSuccess?: SuccessHandler | null, onError?: ErrorHandler | null) => Promise<LogoutResult>;
   /**
    * Ends the session on this phone without the server, and deletes everything kept for it (refresh
-   * token, kept lists and user record, unsent ticks, the session's e-mail address). Resolves once
-   * that is done.
+   * token, kept lists and user record, unsent ticks, the session's e-mail address). The logout itself
+   * is kept, with the session's tokens and the push token only, and sent once the server answers.
+   * Resolves once that is done.
    */
   logoutOnDevice: () => Promise<void>;
   hasPermission: (name: string) => boolean;

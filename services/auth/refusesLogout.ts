@@ -1,5 +1,4 @@
-import { membersOf } from '@/api/readMembers';
-import { refusalStatus } from '@/api/refusalStatus';
+import { refusedByServer } from '@/api/refusalStatus';
 import type { ApiFailure } from '@/api/types';
 
 /**
@@ -9,5 +8,5 @@ import type { ApiFailure } from '@/api/types';
  * answer, a proxy's page, a 5xx or no answer at all leaves open whether the server ended anything.
  */
 export function refusesLogout(failure: ApiFailure | null | undefined): boolean {
-  return refusalStatus(failure) !== null && membersOf(failure?.response?.data) !== null;
+  return refusedByServer(failure);
 }

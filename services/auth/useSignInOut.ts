@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 
+import { getBaseURL } from '@/api/baseURL';
 import { UNUSABLE_ANSWER } from '@/api/callRukApi';
 import { endpoints } from '@/api/endpoints';
 import { useRukApi } from '@/api/useRukApi';
@@ -15,6 +16,7 @@ import { refusesLogout } from './refusesLogout';
 import { signedOut, withUser } from './sessionChanges';
 import { clearLeftSession } from './sessionEnd';
 import { keepSessionEmail } from './sessionStorage';
+import { useKeptLogout } from './useKeptLogout';
 import type { SessionRecord } from './useSessionRecord';
 
 /** The push service stands inside this one and may be missing altogether. */
@@ -27,6 +29,7 @@ function getDeviceToken(getContext: AppActions['getContext']): string | null {
 export function useSignInOut({ authRef, updateAuth, leavingRef, events }: SessionRecord) {
   const { getContext } = useAppActions();
   const { callRukApi } = useRukApi();
+  const keptLogout = useKeptLogout();
 
   const login = async (
     email: string,
@@ -66,12 +69,33 @@ export function useSignInOut({ authRef, updateAuth, leavingRef, events }: Sessio
     );
   };
 
-  const logoutOnDevice = async () => {
+  /** The server ended the session, or refused one it no longer had: the phone follows. */
+  const endOnDevice = async () => {
     // Also when the session ended before (a refused renewal holds the ticks for their warden): the
     // person has asked to leave, so nothing of theirs stays.
     const wasSignedIn = isSignedIn(authRef.current);
     await updateAuth(signedOut);
     if (!wasSignedIn) await clearLeftSession(events);
+  };
+
+  const logoutOnDevice = async () => {
+    // The server has not heard of this logout: it is kept and sent once the server answers, so that
+    // the session and the push registration do not stay with the person who left.
+    const { token, refreshToken } = authRef.current;
+    if (refreshToken) {
+      try {
+        const baseURL = await getBaseURL();
+        await keptLogout.keep({
+          baseURL,
+          accessToken: token,
+          refreshToken,
+          deviceToken: getDeviceToken(getContext),
+        });
+      } catch {
+        // Not stored: the person still leaves this phone, as asked.
+      }
+    }
+    await endOnDevice();
   };
 
   const logout = async (
@@ -92,7 +116,7 @@ export function useSignInOut({ authRef, updateAuth, leavingRef, events }: Sessio
           .setOnError((failure) => {
             if (refusesLogout(failure)) {
               result = { outcome: 'signed_out' };
-              settled = logoutOnDevice();
+              settled = endOnDevice();
             } else {
               result = { outcome: 'unconfirmed', failure };
             }
@@ -101,7 +125,7 @@ export function useSignInOut({ authRef, updateAuth, leavingRef, events }: Sessio
           .setOnSuccess((response, user) => {
             if (!user) {
               result = { outcome: 'signed_out' };
-              settled = logoutOnDevice();
+              settled = endOnDevice();
               onSuccess?.(response);
               return;
             }

@@ -143,18 +143,18 @@ describe('choice of language at start', () => {
 });
 
 describe('a new user fetches the languages again', () => {
-  test('the same list keeps its records: the chosen language stays, its translations are not fetched again', async () => {
+  test('the same list keeps its records, and the texts of the chosen language are fetched again', async () => {
     await start();
     const { language, languages } = seen.language!;
 
     await act(() => seen.auth!.login('ann@example.com', 'secret', '123456'));
-    await waitFor(() => expect(requestsTo('languages')).toHaveLength(2));
+    await waitFor(() => expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 2'));
     await settled();
 
     expect(seen.language!.languages).toBe(languages);
     expect(seen.language!.language).toBe(language);
-    expect(requestsTo('translations/1')).toHaveLength(1);
-    expect(seen.language!.translate('ruk.main.auth.login')).toBe('Inloggen 1');
+    expect(requestsTo('languages')).toHaveLength(2);
+    expect(requestsTo('translations/1')).toHaveLength(2);
   });
 
   test('asked again while the list is on its way, for the same session, it waits for that answer', async () => {

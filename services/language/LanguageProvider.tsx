@@ -99,16 +99,18 @@ export function LanguageProvider({ children }: { children?: ReactNode }) {
           void readStoredInteger(LANGUAGE_ID_KEY).then((storedId) => {
             const before = stateRef.current.language;
             updateData((latest) => {
-              // The same list keeps its records, so the chosen language stays the same record and its
-              // translations are not loaded again; a changed list gives a new record and a new load.
+              // The same list keeps its records, so that nothing is drawn again for it.
               const languages = keepIfEqual(latest.languages, fresh);
               const language = chooseLanguage(languages, storedId);
               return languages === latest.languages && language === latest.language
                 ? latest
                 : { ...latest, languages, language };
             });
-            if (!blocking && stateRef.current.language !== before)
-              quietLanguage.current = stateRef.current.language;
+            const chosen = stateRef.current.language;
+            if (!blocking && chosen !== before) quietLanguage.current = chosen;
+            // Another language is loaded by the effect that watches it; the same one is loaded again
+            // here, so that a new session (or the server back) brings the texts as they are now.
+            if (chosen && chosen === before) void fetchTranslations(blocking);
           });
         })
         .setOnError(() => {

@@ -169,6 +169,10 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout_question': 'Log out?',
     'ruk.main.auth.logout_anyway': 'Log out anyway',
     'ruk.main.auth.logout_calamity': 'A calamity is active. Log out anyway?',
+    'ruk.main.auth.logout_calamity_unsent_one':
+      'A calamity is active, and :count change of the roll call has not reached the server yet. It will be lost if you log out now.',
+    'ruk.main.auth.logout_calamity_unsent_many':
+      'A calamity is active, and :count changes of the roll call have not reached the server yet. They will be lost if you log out now.',
     'ruk.main.auth.logout_on_device': 'Log out on this phone',
     'ruk.main.auth.logout_unsent_one':
       ':count change of the roll call has not reached the server yet. It will be lost if you log out now.',
@@ -416,6 +420,10 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout_question': 'Uitloggen?',
     'ruk.main.auth.logout_anyway': 'Toch uitloggen',
     'ruk.main.auth.logout_calamity': 'Er is een calamiteit actief. Toch uitloggen?',
+    'ruk.main.auth.logout_calamity_unsent_one':
+      'Er is een calamiteit actief, en :count wijziging van de telling is nog niet bij de server. Die gaat verloren als u nu uitlogt.',
+    'ruk.main.auth.logout_calamity_unsent_many':
+      'Er is een calamiteit actief, en :count wijzigingen van de telling zijn nog niet bij de server. Die gaan verloren als u nu uitlogt.',
     'ruk.main.auth.logout_on_device': 'Uitloggen op deze telefoon',
     'ruk.main.auth.logout_unsent_one':
       ':count wijziging van de telling is nog niet bij de server. Die gaat verloren als u nu uitlogt.',

@@ -7,7 +7,7 @@ import { testTicks } from '@/test/rollCall';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';
 
-import { LogoutButton } from './LogoutButton';
+import { LOGOUT_CONFIRM_HOLD_MS, LogoutButton } from './LogoutButton';
 
 const mockSession = {
   logout: jest.fn<Promise<LogoutResult>, []>(),
@@ -23,6 +23,7 @@ jest.mock('@/services/calamity/CalamityProvider', () => ({
 const QUESTIONS = {
   calamity: text('ruk.main.auth.logout_calamity'),
   unsent: text('ruk.main.auth.logout_unsent_many').replace(':count', '2'),
+  both: text('ruk.main.auth.logout_calamity_unsent_many').replace(':count', '2'),
   unreachable: text('ruk.main.auth.logout_unreachable'),
 };
 
@@ -43,7 +44,14 @@ function shownQuestions(): string[] {
 }
 
 const press = () => fireEventAsync.press(screen.getByTestId('logout'));
-const confirm = () => fireEventAsync.press(screen.getByTestId('logout-question-confirm'));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** A confirm at once, as the second tap of a double tap would come. */
+const confirmAtOnce = () => fireEventAsync.press(screen.getByTestId('logout-question-confirm'));
+/** A confirm by someone who has read the question. */
+const confirm = async () => {
+  await wait(LOGOUT_CONFIRM_HOLD_MS);
+  await confirmAtOnce();
+};
 const cancel = () => fireEventAsync.press(screen.getByTestId('logout-question-cancel'));
 
 async function withUnsentTicks() {
@@ -52,26 +60,31 @@ async function withUnsentTicks() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockSession.logout.mockResolvedValue({ outcome: 'signed_out' });
   mockCalamities.calamities = [];
   await testTicks.clear();
 });
 
-describe('the questions before the server is told', () => {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the question before the server is told', () => {
   test.each([
-    { case: 'nothing at stake: one tap logs out', calamity: false, unsent: false, asked: [] },
-    { case: 'a calamity is active', calamity: true, unsent: false, asked: ['calamity'] },
-    { case: 'changes not sent', calamity: false, unsent: true, asked: ['unsent'] },
-    { case: 'both, one after the other', calamity: true, unsent: true, asked: ['calamity', 'unsent'] },
+    { case: 'nothing at stake: one tap logs out', calamity: false, unsent: false, asked: null },
+    { case: 'a calamity is active', calamity: true, unsent: false, asked: 'calamity' },
+    { case: 'changes not sent', calamity: false, unsent: true, asked: 'unsent' },
+    { case: 'both, named in one question', calamity: true, unsent: true, asked: 'both' },
   ] as const)('$case', async ({ calamity, unsent, asked }) => {
     if (calamity) mockCalamities.calamities = [{ location: 1 }];
     if (unsent) await withUnsentTicks();
     await renderWithKit(<LogoutButton testID="logout" />);
 
     await press();
-    for (const question of asked) {
-      expect(shownQuestions()).toEqual([QUESTIONS[question]]);
+    if (asked) {
+      expect(shownQuestions()).toEqual([QUESTIONS[asked]]);
       expect(mockSession.logout).not.toHaveBeenCalled();
       await confirm();
     }
@@ -81,28 +94,58 @@ describe('the questions before the server is told', () => {
     expect(mockSession.logoutOnDevice).not.toHaveBeenCalled();
   });
 
-  test.each([0, 1])(
-    'cancelling question %i sends nothing, and the next tap asks from the start',
-    async (at) => {
-      mockCalamities.calamities = [{ location: 1 }];
-      await withUnsentTicks();
-      await renderWithKit(<LogoutButton testID="logout" />);
+  test('cancelled, nothing is sent, and the next tap asks again', async () => {
+    mockCalamities.calamities = [{ location: 1 }];
+    await withUnsentTicks();
+    await renderWithKit(<LogoutButton testID="logout" />);
 
-      await press();
-      for (let step = 0; step < at; step += 1) await confirm();
-      await cancel();
+    await press();
+    await cancel();
 
-      expect(shownQuestions()).toEqual([]);
-      expect(mockSession.logout).not.toHaveBeenCalled();
-      await press();
-      expect(shownQuestions()).toEqual([QUESTIONS.calamity]);
-    },
-  );
+    expect(shownQuestions()).toEqual([]);
+    expect(mockSession.logout).not.toHaveBeenCalled();
+    await press();
+    expect(shownQuestions()).toEqual([QUESTIONS.both]);
+  });
 
-  test('two confirms in the same turn ask the next question once and send one logout', async () => {
+  test('a double tap on the question logs nobody out: a confirm within half a second is not taken', async () => {
+    mockCalamities.calamities = [{ location: 1 }];
+    await withUnsentTicks();
+    await renderWithKit(<LogoutButton testID="logout" />);
+
+    await press();
+    await confirmAtOnce();
+    await wait(300);
+    await confirmAtOnce();
+    await wait(LOGOUT_CONFIRM_HOLD_MS - 300 - 1);
+    await confirmAtOnce();
+
+    expect(mockSession.logout).not.toHaveBeenCalled();
+    expect(shownQuestions()).toEqual([QUESTIONS.both]);
+    expect(screen.getByTestId('logout-question-confirm')).toBeDisabled();
+    await wait(1);
+    expect(screen.getByTestId('logout-question-confirm')).toBeEnabled();
+    await confirmAtOnce();
+    expect(mockSession.logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('asked again after a cancel, the question is held again', async () => {
     mockCalamities.calamities = [{ location: 1 }];
     await renderWithKit(<LogoutButton testID="logout" />);
     await press();
+    await wait(LOGOUT_CONFIRM_HOLD_MS);
+    await cancel();
+
+    await press();
+    await confirmAtOnce();
+    expect(mockSession.logout).not.toHaveBeenCalled();
+  });
+
+  test('two confirms in the same turn send one logout', async () => {
+    mockCalamities.calamities = [{ location: 1 }];
+    await renderWithKit(<LogoutButton testID="logout" />);
+    await press();
+    await wait(LOGOUT_CONFIRM_HOLD_MS);
     const { onClick } = screen.getByTestId('logout-question-confirm').props as {
       onClick: (event: object) => void;
     };
@@ -129,8 +172,9 @@ describe('a logout the server did not confirm', () => {
 
     await press();
     await confirm();
-    // The question about the ticks has gone before the next one comes.
+    // The question about the ticks has gone before the next one comes, which is held in turn.
     expect(shownQuestions()).toEqual([question]);
+    await confirmAtOnce();
     expect(mockSession.logoutOnDevice).not.toHaveBeenCalled();
     await confirm();
 

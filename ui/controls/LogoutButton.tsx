@@ -1,42 +1,40 @@
-import { AxiosError } from 'axios';
 import { useRef, useState } from 'react';
 
 import { failureMessage } from '@/api/failureMessage';
-import { gotNoAnswer } from '@/api/gotNoAnswer';
+import { serverUnreached } from '@/api/gotNoAnswer';
 import type { ApiFailure } from '@/api/types';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LOADER_GROUP_LOGOUT } from '@/services/load/loaderGroups';
-import { useRollCall } from '@/services/rollCall/RollCallProvider';
-import { unsentPeople } from '@/services/rollCall/useUnsentTickCount';
+import { useUnsentTickCount } from '@/services/rollCall/useUnsentTickCount';
 import { ConfirmDialog, type ConfirmDialogProps } from '@/ui/layouts/ConfirmDialog';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 
 import { TextButton } from './TextButton';
 
-/** The questions before a logout, in the order they are asked; one at a time, never two at once. */
+/** The questions of a logout; one at a time, never two at once. */
 type Step =
-  | { ask: 'calamity' }
-  | { ask: 'unsent'; count: number }
+  /** Before the server is told: what the logout would cost, all of it in one question. */
+  | { ask: 'cost'; calamity: boolean; unsent: number }
   /** Asked after the server was told: it did not confirm the logout. */
   | { ask: 'unconfirmed'; failure: ApiFailure };
 
-/** No answer at all, as opposed to an answer that came and could not be used. */
-const unreachable = (failure: ApiFailure) =>
-  gotNoAnswer(failure) && failure.code !== AxiosError.ERR_BAD_RESPONSE;
+/** A question's confirmation is taken only this long after it appeared. */
+export const LOGOUT_CONFIRM_HOLD_MS = 500;
 
 /**
- * Logs out in one tap, after asking whenever the logout would cost something: during a calamity, with
- * changes of the roll call that have not reached the server, and when the server did not confirm the
- * logout. The last one ends the session on this phone alone, so that nobody stays signed in on a
- * shared phone because the server is down.
+ * Logs out in one tap, after asking once whenever the logout would cost something (a calamity going
+ * on, changes of the roll call that have not reached the server: both named in the one question), and
+ * when the server did not confirm the logout. The last one ends the session on this phone alone, so
+ * that nobody stays signed in on a shared phone because the server is down. A confirmation within
+ * half a second of a question is not taken: a double tap must not pass a question unread.
  */
 export function LogoutButton({ testID }: { testID: string }) {
   const { logout, logoutOnDevice } = useAuthContext();
   const { calamities } = useCalamityContext();
   const { translate } = useLanguageContext();
-  const { queue } = useRollCall();
+  const unsent = useUnsentTickCount();
   const [step, setStepState] = useState<Step | null>(null);
   // The question open now, and whether a logout is under way from the tap to its last question: a
   // second tap, or a second confirm in the same turn, starts nothing of its own.
@@ -47,28 +45,28 @@ export function LogoutButton({ testID }: { testID: string }) {
     setStepState(next);
   };
 
+  const costOf = ({ calamity, unsent: count }: { calamity: boolean; unsent: number }): string => {
+    if (count === 0) return translate('ruk.main.auth.logout_calamity');
+    const one = count === 1;
+    const key = calamity
+      ? one
+        ? 'ruk.main.auth.logout_calamity_unsent_one'
+        : 'ruk.main.auth.logout_calamity_unsent_many'
+      : one
+        ? 'ruk.main.auth.logout_unsent_one'
+        : 'ruk.main.auth.logout_unsent_many';
+    return translate(key, [{ key: 'count', value: count }]);
+  };
+
   const questionOf = (current: Step): NonNullable<ConfirmDialogProps['question']> => {
     const header = translate('ruk.main.auth.logout_question');
     switch (current.ask) {
-      case 'calamity':
-        return {
-          header,
-          body: translate('ruk.main.auth.logout_calamity'),
-          confirmLabel: translate('ruk.main.auth.logout_anyway'),
-        };
-      case 'unsent':
-        return {
-          header,
-          body: translate(
-            current.count === 1 ? 'ruk.main.auth.logout_unsent_one' : 'ruk.main.auth.logout_unsent_many',
-            [{ key: 'count', value: current.count }],
-          ),
-          confirmLabel: translate('ruk.main.auth.logout_anyway'),
-        };
+      case 'cost':
+        return { header, body: costOf(current), confirmLabel: translate('ruk.main.auth.logout_anyway') };
       case 'unconfirmed':
         return {
           header,
-          body: unreachable(current.failure)
+          body: serverUnreached(current.failure)
             ? translate('ruk.main.auth.logout_unreachable')
             : translate('ruk.main.auth.logout_unconfirmed', [
                 { key: 'reason', value: failureMessage(current.failure, (key) => String(translate(key))) },
@@ -90,33 +88,26 @@ export function LogoutButton({ testID }: { testID: string }) {
     else running.current = false;
   };
 
-  /** Asks the next question that applies after `done`, or tells the server once none is left. */
-  const askAfter = (done: Step['ask'] | null) => {
-    if (done === null && calamities.length > 0) {
-      setStep({ ask: 'calamity' });
-      return;
-    }
-    // Counted when asked: a change may have gone out, or been made, while the first question was open.
-    const count = unsentPeople(queue.getState());
-    if (done !== 'unsent' && count > 0) {
-      setStep({ ask: 'unsent', count });
-      return;
-    }
-    void tellServer();
+  /** Asks what the logout would cost, or tells the server at once when it costs nothing. */
+  const ask = () => {
+    const calamity = calamities.length > 0;
+    const count = unsent;
+    if (calamity || count > 0) setStep({ ask: 'cost', calamity, unsent: count });
+    else void tellServer();
   };
 
   const onPress = () => {
     if (running.current) return;
     running.current = true;
-    askAfter(null);
+    ask();
   };
 
   const onConfirm = () => {
     const current = stepRef.current;
     if (!current) return;
     stepRef.current = null;
-    if (current.ask !== 'unconfirmed') {
-      askAfter(current.ask);
+    if (current.ask === 'cost') {
+      void tellServer();
       return;
     }
     finish();
@@ -140,6 +131,7 @@ export function LogoutButton({ testID }: { testID: string }) {
         question={step ? questionOf(step) : null}
         onCancel={finish}
         onConfirm={onConfirm}
+        holdConfirmMs={LOGOUT_CONFIRM_HOLD_MS}
       />
     </>
   );

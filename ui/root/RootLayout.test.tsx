@@ -195,8 +195,8 @@ test('a login closes the screens for the language fetch; they reopen on the dash
 
   await act(async () => release());
   await expectDashboardWithoutHistory();
-  // The same language came back, so its translations were not fetched again.
-  expect(count('translations/1')).toBe(1);
+  // The same language came back; its translations were fetched again, as after every languages fetch.
+  expect(count('translations/1')).toBe(2);
   expect(mockSeen.app?.blockAppRender).toBe(false);
 });
 
