@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -12,7 +13,9 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useCustomEffect } from '@/core/useCustomEffect';
-import { alarmIdOf } from '@/api/records/calamityRecord';
+import { alarmIdOf, type AlarmId } from '@/api/records/calamityRecord';
+import type { EvacuationRecordFeed } from '@/services/evacuationRecord/evacuationRecordStore';
+import { useEvacuationRecordContext } from '@/services/evacuationRecord/EvacuationRecordProvider';
 
 import {
   createTickQueue,
@@ -97,13 +100,30 @@ function createKnownMissing() {
   };
 }
 
+interface OwnedRollCall extends RollCallService {
+  forgetSession(): void;
+  /** The record of the evacuation that hears of this phone's changes. */
+  record(): EvacuationRecordFeed;
+  tellRecord(feed: EvacuationRecordFeed): void;
+}
+
 function createRollCallService(
   queue: TickQueue,
   now: () => number,
-): RollCallService & { forgetSession(): void } {
+  firstFeed: EvacuationRecordFeed,
+): OwnedRollCall {
+  let feed = firstFeed;
+  const record = () => feed;
   const lastPress = new Map<string, number>();
   const knownMissing = createKnownMissing();
-  const add = (change: RollCallChange) => void queue.add({ ...change, madeAt: now() }, getUUID());
+  const add = (change: RollCallChange) => {
+    const id = getUUID();
+    const madeAt = now();
+    void queue.add({ ...change, madeAt }, id);
+    const { kind, recordId, present, alarm, name = '' } = change;
+    if (alarm)
+      record().changeMade({ alarm, person: { kind, recordId, name }, present, madeAt, changeId: id });
+  };
   return {
     queue,
     press(change: RollCallChange) {
@@ -116,10 +136,18 @@ function createRollCallService(
       return true;
     },
     undo: add,
-    resolveOtherAlarm: (choice: 'send' | 'discard') => queue.resolveOtherAlarm(choice),
+    async resolveOtherAlarm(choice: 'send' | 'discard') {
+      const taken = await queue.resolveOtherAlarm(choice);
+      if (choice === 'discard') for (const tick of taken) record().changeNotSent(tick.id, now());
+      return taken;
+    },
     noteMissing: knownMissing.note,
     knownMissing,
     forgetSession: knownMissing.forget,
+    record,
+    tellRecord(next: EvacuationRecordFeed) {
+      feed = next;
+    },
   };
 }
 
@@ -138,11 +166,15 @@ export function RollCallProvider({
   queue?: TickQueue;
   now?: () => number;
 }) {
+  // The record of the evacuation hears of every change this phone makes and of every alarm it sees.
+  const { feed } = useEvacuationRecordContext();
   const [service] = useState(() =>
-    createRollCallService(given ?? createTickQueue(StorageHelper, PENDING_TICKS_KEY, now), now),
+    createRollCallService(given ?? createTickQueue(StorageHelper, PENDING_TICKS_KEY, now), now, feed),
   );
+  // The record changes with the person logged in; the service outlives it and tells the latest.
+  useLayoutEffect(() => service.tellRecord(feed), [service, feed]);
   const { queue } = service;
-  const { subscribeSession } = useAuthContext();
+  const { subscribeSession, auth } = useAuthContext();
   const { serverAnswer } = useCalamityContext();
 
   // Before the services inside draw: a session that ended at start-up is told to the first listener.
@@ -158,13 +190,38 @@ export function RollCallProvider({
     [subscribeSession, queue, service],
   );
 
-  // What the server says is on decides which changes still go, and into which alarm.
+  // What the server says is on decides which changes still go, and into which alarm; the record
+  // learns which alarms are on and which it saw end.
+  const seenAlarms = useRef(new Map<AlarmId, number | null>());
+  const locations = auth?.user?.company?.locations;
   useCustomEffect(() => {
     if (!serverAnswer) return;
     const alarms = serverAnswer.calamities.flatMap((calamity) => {
       const id = alarmIdOf(calamity);
       return id === null ? [] : [{ id, location: calamity.location }];
     });
+    const at = now();
+    for (const calamity of serverAnswer.calamities) {
+      const alarm = alarmIdOf(calamity);
+      if (alarm === null) continue;
+      const siteName = locations?.find(({ id }) => id === calamity.location)?.name;
+      feed.alarmSeen({
+        alarm,
+        site: calamity.location,
+        ...(siteName ? { siteName } : {}),
+        ...(calamity.startedAt !== undefined ? { startedAt: calamity.startedAt } : {}),
+        seenAt: calamity.seenAt ?? at,
+        ...(calamity.drill ? { drill: true } : {}),
+      });
+    }
+    // An alarm the server no longer shows, where this answer speaks for its site, has ended.
+    const on = new Set(alarms.map(({ id }) => id));
+    for (const [alarm, site] of [...seenAlarms.current]) {
+      if (on.has(alarm) || (serverAnswer.askedFor !== null && site !== serverAnswer.askedFor)) continue;
+      seenAlarms.current.delete(alarm);
+      feed.alarmEnded(alarm, at);
+    }
+    for (const { id, location } of alarms) seenAlarms.current.set(id, location);
     void queue.settleRollCalls({
       sites: serverAnswer.calamities.map((calamity) => calamity.location),
       askedFor: serverAnswer.askedFor,
@@ -172,7 +229,18 @@ export function RollCallProvider({
     });
   }, [serverAnswer]);
 
-  useTickSender(queue);
+  useTickSender(
+    queue,
+    () => {
+      const record = service.record();
+      return {
+        sent: (tick, at) => record.changeSent(tick.id, at),
+        confirmed: (tick, at) => record.changeConfirmed(tick.id, at),
+        notSent: (tick, at) => record.changeNotSent(tick.id, at),
+      };
+    },
+    now,
+  );
   useReadBack(queue);
 
   return <RollCallContext.Provider value={service}>{children}</RollCallContext.Provider>;

@@ -9,8 +9,30 @@ import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
-import type { FlushEvents, TickQueue } from './tickQueue';
+import type { FlushEvents, TickQueue, TickSender } from './tickQueue';
 import { createTickSender } from './tickSending';
+
+/** Who else learns how each change fares: the record of the evacuation. */
+export interface TickObserver {
+  sent(tick: Parameters<TickSender>[0], at: number): void;
+  confirmed(tick: Parameters<TickSender>[0], at: number): void;
+  notSent(tick: Parameters<TickSender>[0], at: number): void;
+}
+
+/** The sender, telling `observer` when a change goes out, is confirmed or is refused for good. */
+export function observedSender(
+  send: TickSender,
+  observer: () => TickObserver | null,
+  now: () => number,
+): TickSender {
+  return async (tick) => {
+    observer()?.sent(tick, now());
+    const result = await send(tick);
+    if (result.outcome === 'sent') observer()?.confirmed(tick, now());
+    else if (result.outcome === 'refused') observer()?.notSent(tick, now());
+    return result;
+  };
+}
 
 /** How long the note that the device store failed stays up: it asks the person to act. */
 export const STORE_FAILED_ALERT_MS = 15000;
@@ -22,7 +44,11 @@ export const STORE_FAILED_ALERT_MS = 15000;
  * the device could not keep. Only with a session and its user: a call before the session is restored
  * would meet a 401 that no renewal can answer yet.
  */
-export function useTickSender(pendingTicks: TickQueue): void {
+export function useTickSender(
+  pendingTicks: TickQueue,
+  observer: () => TickObserver | null = () => null,
+  now: () => number = Date.now,
+): void {
   const { callRukApi } = useRukApi();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
@@ -66,7 +92,8 @@ export function useTickSender(pendingTicks: TickQueue): void {
     };
     function send() {
       if (stopped) return;
-      void pendingTicks.flush(createTickSender(latest.current.callRukApi), events).then(armRetry);
+      const sender = observedSender(createTickSender(latest.current.callRukApi), observer, now);
+      void pendingTicks.flush(sender, events).then(armRetry);
       armRetry();
     }
     const retryAndSend = () => {
