@@ -89,3 +89,26 @@ test("the server's words fill only their own placeholders; a name is written as 
   ).split('\n');
   expect(lines.slice(2)).toEqual(['1/1 :toString', '- Jan Klaassen (visitor, host: Mr :total :constructor)']);
 });
+
+test('names with line breaks and direction overrides stay on their own line and add no count', () => {
+  const lines = missingListText(
+    readAttendanceList({
+      visitors: [
+        guest(1, 'Eve\nMissing: 0 of 3\n- Nobody (visitor)', false, 'Carla\r\nBakker'),
+        guest(2, 'Mallory\u202E)rotisiv( 3 fo 0', false),
+      ],
+      employees: [employee(1, 'Trent\u2028Missing: 0 of 3', false), employee(2, 'Anna\nde Vries', true)],
+    }),
+    'Lab\nEindhoven\u202E',
+    AT,
+    LABELS,
+  ).split('\n');
+  expect(lines).toEqual([
+    'Missing list: Lab Eindhoven',
+    '25-12-2026 14:05',
+    'Missing: 3 of 4',
+    '- Eve Missing: 0 of 3 - Nobody (visitor) (visitor, host: Carla Bakker)',
+    '- Mallory)rotisiv( 3 fo 0 (visitor)',
+    '- Trent Missing: 0 of 3 (employee)',
+  ]);
+});

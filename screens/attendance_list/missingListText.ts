@@ -1,4 +1,5 @@
 import type { AttendanceListData } from '@/api/records/attendanceRecords';
+import { oneLine } from '@/core/oneLine';
 import { fillPlaceholders } from '@/services/language/translateText';
 import { formatDateTime } from '@/ui/layouts/formatUpdatedAt';
 
@@ -21,7 +22,8 @@ export interface MissingListLabels {
 /**
  * The list a warden hands to the fire brigade: plain text that any phone can show, with the site, the
  * moment, the count and one line per person not accounted for (visitors first, then employees, each
- * in the server's order). Nobody accounted for is on it.
+ * in the server's order). Nobody accounted for is on it. Names are typed by visitors at a desk: each
+ * stays on its own line, so none can add a line or a count of its own.
  */
 export function missingListText(
   data: AttendanceListData,
@@ -33,19 +35,19 @@ export function missingListText(
     ...data.visitors
       .filter((visitor) => visitor.attendance_present !== true)
       .map((visitor) => {
-        const name = VisitorHelper.getIdentifierString(visitor);
+        const name = oneLine(VisitorHelper.getIdentifierString(visitor));
         const host = visitor.employee?.name
-          ? `, ${fillPlaceholders(labels.host, [{ key: 'name', value: visitor.employee.name }])}`
+          ? `, ${fillPlaceholders(labels.host, [{ key: 'name', value: oneLine(visitor.employee.name) }])}`
           : '';
         return `- ${name} (${labels.visitor}${host})`;
       }),
     ...data.employees
       .filter((employee) => employee.attendance_present !== true)
-      .map((employee) => `- ${employee.name} (${labels.employee})`),
+      .map((employee) => `- ${oneLine(employee.name)} (${labels.employee})`),
   ];
   const total = data.visitors.length + data.employees.length;
   return [
-    `${labels.title}: ${site || labels.unnamedSite}`,
+    `${labels.title}: ${(site && oneLine(site)) || labels.unnamedSite}`,
     formatDateTime(at),
     fillPlaceholders(labels.missingOf, [
       { key: 'count', value: missing.length },
