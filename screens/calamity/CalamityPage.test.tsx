@@ -266,49 +266,144 @@ test('types and tools that come as a record instead of a list offer no choice, a
 describe('an activation without an answer', () => {
   const named = (key: string) => text(key).replace(':location', 'Head office Utrecht');
   const spinner = () => screen.queryByTestId('calamity-submit-loader-spinner');
+  const notice = (phase: string) => screen.queryByTestId(`calamity-check-${phase}`);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const here = [{ location: 1 }];
+  const elsewhere = [{ location: 2 }];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The activation goes out and gets no answer; the calamity list then answers in this order. */
+  async function activateUnanswered(...lists: (typeof here | null)[]) {
+    lists.forEach((list) => jest.mocked(mockCalamities.fetchCalamities).mockResolvedValueOnce(list));
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].unanswered();
+  }
 
   test.each([
-    {
-      case: 'the site is in alarm now: said as after a success, and back to the dashboard',
-      list: [{ location: 2 }, { location: 1 }],
-      alert: ['ruk.main.calamity.activated', 'success'],
-      back: true,
+    { case: 'at the first read', lists: [here], foundAfterMs: 0 },
+    { case: 'after half a minute', lists: [elsewhere, null, elsewhere, here], foundAfterMs: 30_000 },
+  ])('the site in alarm $case is said as after a success, and back to the dashboard', async (given) => {
+    await activateUnanswered(...given.lists);
+    if (given.foundAfterMs > 0) {
+      await advance(given.foundAfterMs - 1);
+      expect(notice('checking')).toHaveTextContent(named('ruk.main.calamity.activation_checking'));
+      expect(mockShowAlert).not.toHaveBeenCalled();
+      expect(mockPop).not.toHaveBeenCalled();
+      await advance(1);
+    }
+    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    expect(mockPop).toHaveBeenCalledTimes(1);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(given.lists.length);
+    expect(notice('checking')).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+
+  test.each([
+    { case: 'the list never shows it', lists: Array(7).fill(elsewhere), phase: 'not_found' },
+    { case: 'the list is never read', lists: Array(7).fill(null), phase: 'unknown' },
+    { case: 'the last read fails', lists: [...Array(6).fill(elsewhere), null], phase: 'unknown' },
+  ])(
+    '$case: the button stays away for a minute, then comes back saying a press may start a second alarm',
+    async ({ lists, phase }) => {
+      await activateUnanswered(...lists);
+      expect(notice('checking')).toBeOnTheScreen();
+      expect(spinner()).toBeOnTheScreen();
+
+      await advance(59_999);
+      // Read every ten seconds, and nothing to press while the first alarm may still arrive.
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(6);
+      expect(notice('checking')).toBeOnTheScreen();
+      expect(spinner()).toBeOnTheScreen();
+
+      await advance(1);
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(7);
+      expect(notice('checking')).toBeNull();
+      const keys: Record<string, string> = {
+        not_found: 'ruk.main.calamity.not_activated',
+        unknown: 'ruk.main.calamity.activation_unknown',
+      };
+      expect(notice(phase)).toHaveTextContent(named(keys[phase]));
+      expect(spinner()).toBeNull();
+      expect(screen.getByTestId('calamity-submit')).toHaveTextContent(
+        text('ruk.main.calamity.activate_again'),
+      );
+      expect(mockShowAlert).not.toHaveBeenCalled();
+      expect(mockPop).not.toHaveBeenCalled();
+      // The activation itself went out once: never again without the person, and no more reads.
+      await advance(120_000);
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(7);
+      expect(mockApi.callsTo('calamities')).toHaveLength(1);
     },
-    {
-      case: 'the site is not in alarm: said so, and the button is offered again',
-      list: [{ location: 2 }],
-      alert: ['ruk.main.calamity.not_activated', 'error'],
-      back: false,
-    },
-    {
-      case: 'the list got no answer either: said that it is not known',
-      list: null,
-      alert: ['ruk.main.calamity.activation_unknown', 'error'],
-      back: false,
-    },
-  ])('$case', async ({ list, alert, back }) => {
-    let answerList: (calamities: typeof list) => void = () => {};
-    jest.mocked(mockCalamities.fetchCalamities).mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answerList = resolve;
-        }),
-    );
+  );
+
+  test('a read that takes long is waited for: the watch ends only once a minute has passed', async () => {
+    let answerSlowRead: (list: typeof elsewhere) => void = () => {};
+    jest
+      .mocked(mockCalamities.fetchCalamities)
+      .mockResolvedValueOnce(elsewhere)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerSlowRead = resolve)))
+      .mockResolvedValue(elsewhere);
     await renderForm();
     await activate();
     await mockApi.callsTo('calamities')[0].unanswered();
 
-    // Nothing is said and nothing can be pressed until the list has answered.
-    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(1);
-    expect(spinner()).toBeOnTheScreen();
-    expect(mockShowAlert).not.toHaveBeenCalled();
-    await act(async () => answerList(list));
+    await advance(70_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    expect(notice('checking')).toBeOnTheScreen();
+    // Answered at 70 s: past the minute, so this read decides.
+    await act(async () => answerSlowRead(elsewhere));
+    expect(notice('not_found')).toBeOnTheScreen();
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+  });
 
-    expect(mockShowAlert.mock.calls).toEqual([[named(alert[0]), alert[1]]]);
-    expect(mockPop).toHaveBeenCalledTimes(back ? 1 : 0);
-    expect(spinner()).toBeNull();
-    // The activation itself went out once: never again without the person.
-    expect(mockApi.callsTo('calamities')).toHaveLength(1);
+  test('activating again warns of a second alarm, and what was said of the first goes', async () => {
+    await activateUnanswered(...Array(7).fill(elsewhere));
+    await advance(60_000);
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
+    expect(screen.getByTestId('calamity-confirm-second-alarm')).toHaveTextContent(
+      named('ruk.main.calamity.confirm_second_alarm'),
+    );
+    await fireEventAsync.press(screen.getByTestId('calamity-confirm'));
+    expect(mockApi.callsTo('calamities')).toHaveLength(2);
+    expect(notice('not_found')).toBeNull();
+
+    await mockApi.callsTo('calamities')[1].succeed({ id: 10 });
+    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    expect(screen.getByTestId('calamity-submit')).toHaveTextContent(text('ruk.main.general.activate'));
+  });
+
+  test('a screen left between two reads reads no more and says nothing', async () => {
+    await activateUnanswered(elsewhere, elsewhere);
+    await advance(15_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    await screen.unmountAsync();
+    await advance(120_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  test('a screen left during the watch reads no more, yet says so when the read on its way finds the alarm', async () => {
+    let answerRead: (list: typeof here) => void = () => {};
+    jest
+      .mocked(mockCalamities.fetchCalamities)
+      .mockResolvedValueOnce(elsewhere)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].unanswered();
+    await advance(10_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+
+    // The guard closes the screen as the alarm shows: the person still learns that it is on.
+    await screen.unmountAsync();
+    await act(async () => answerRead(here));
+    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    expect(mockPop).not.toHaveBeenCalled();
+    await advance(120_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
   });
 
   test('an activation answered with a failure (a 500) is said at once, without asking for the list', async () => {

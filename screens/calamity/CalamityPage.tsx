@@ -11,9 +11,7 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
-import type { Calamity } from '@/api/records/calamityRecord';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { useLoadContext } from '@/services/load/LoadProvider';
 import {
   LOADER_GROUP_CALAMITY_PAGE_FETCH,
   LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
@@ -27,6 +25,7 @@ import {
   type CalamityData,
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';
+import { useUnansweredActivation } from './useUnansweredActivation';
 
 export function CalamityPage() {
   const { callRukApi } = useRukApi();
@@ -34,7 +33,6 @@ export function CalamityPage() {
   const { calamities, fetchCalamities } = useCalamityContext();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
-  const { enableLoader, disableLoader } = useLoadContext();
   const { pop } = useNavigationContext();
   const liveHistory = useLiveHistory();
   // An answer may arrive after the screen has closed (a guard sent the person on): it then leaves the
@@ -112,39 +110,30 @@ export function CalamityPage() {
     setPendingActivation(null);
   }, []);
 
-  /**
-   * The activation got no answer: the server may have stored it all the same. Before the button comes
-   * back, the calamity list says whether the site is in alarm now; the activation itself is never sent
-   * again behind the person's back.
-   */
-  const settleUnansweredActivation = useCallback(
-    async (locationId: number | null, locationName: string) => {
-      // The button stays behind its spinner until the list has answered.
-      const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
-      let found: Calamity[] | null = null;
-      try {
-        found = await fetchCalamities();
-      } finally {
-        disableLoader(ticket);
-      }
-      const location = [{ key: 'location', value: locationName }];
-      if (found?.some((calamity) => calamity.location === locationId)) {
-        showAlert(translate('ruk.main.calamity.activated', location), 'success');
-        if (shown.current && liveHistory.current.length > 0) pop();
-      } else if (found) {
-        showAlert(translate('ruk.main.calamity.not_activated', location), 'error');
-      } else {
-        showAlert(translate('ruk.main.calamity.activation_unknown', location), 'error');
-      }
-    },
-    [disableLoader, enableLoader, fetchCalamities, liveHistory, pop, showAlert, translate],
+  // The app's own message names the location, which the server's does not.
+  const sayActivated = useCallback(
+    (locationName: string) =>
+      showAlert(
+        translate('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]),
+        'success',
+      ),
+    [showAlert, translate],
   );
+  // As after a success: the alarm is on, whichever request of this phone or another put it there.
+  const onActivationFound = (locationName: string) => {
+    sayActivated(locationName);
+    if (shown.current && liveHistory.current.length > 0) pop();
+  };
+  // The activation got no answer: the server may store it all the same, so it is never sent again
+  // behind the person's back, and the button waits until the calamity list has had time to show it.
+  const { check: activationCheck, startCheck, forgetCheck } = useUnansweredActivation(onActivationFound);
 
   const onConfirm = useCallback(() => {
     const data = pendingRef.current;
     if (!data) return;
     pendingRef.current = null;
     setPendingActivation(null);
+    forgetCheck();
     const locationName = findLocationName(companyLocations, data.location_id);
     callRukApi(
       endpoints
@@ -153,18 +142,14 @@ export function CalamityPage() {
         .setErrorState(setSubmitError)
         // Said here: without an answer, what to say waits for the calamity list.
         .setAlertError(false)
-        // The app's own message names the location, which the server's does not.
         .setAlertSuccess(false)
         .setOnSuccess(() => {
-          showAlert(
-            translate('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]),
-            'success',
-          );
+          sayActivated(locationName);
           fetchCalamities();
         })
         .setOnError((failure) => {
           if (gotNoAnswer(failure)) {
-            void settleUnansweredActivation(data.location_id, locationName);
+            void startCheck(data.location_id, locationName);
             return;
           }
           showAlert(
@@ -174,7 +159,16 @@ export function CalamityPage() {
         })
         .setRedirectOnSuccess(true),
     );
-  }, [callRukApi, companyLocations, fetchCalamities, settleUnansweredActivation, showAlert, translate]);
+  }, [
+    callRukApi,
+    companyLocations,
+    fetchCalamities,
+    forgetCheck,
+    startCheck,
+    sayActivated,
+    showAlert,
+    translate,
+  ]);
 
   return (
     <CalamityPageView
@@ -189,6 +183,7 @@ export function CalamityPage() {
       onCommentChange={onCommentChange}
       onSubmit={onSubmit}
       pendingActivation={pendingActivation}
+      activationCheck={activationCheck}
       onConfirm={onConfirm}
       onConfirmCancel={onConfirmCancel}
     />

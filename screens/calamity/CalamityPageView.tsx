@@ -17,12 +17,14 @@ import { Select } from '@/ui/controls/Select';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
 import { TextButton } from '@/ui/controls/TextButton';
+import { StyledErrorText } from '@/ui/primitives/StyledText';
 
-import { StyledCalamitySubmit } from './CalamityPage.styles';
+import { StyledCalamityNotice, StyledCalamitySubmit } from './CalamityPage.styles';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 
 import { findLocationName, type CalamityData } from './calamityForm';
 import { CalamityConfirmationView } from './CalamityConfirmationView';
+import type { ActivationCheck, ActivationCheckPhase } from './useUnansweredActivation';
 
 export interface CalamityPageViewProps {
   calamityData: CalamityData;
@@ -39,7 +41,15 @@ export interface CalamityPageViewProps {
   pendingActivation: CalamityData | null;
   onConfirm: () => void;
   onConfirmCancel: () => void;
+  /** What is known of the last activation that got no answer; null when there is none. */
+  activationCheck: ActivationCheck | null;
 }
+
+const CHECK_TEXTS: Record<ActivationCheckPhase, string> = {
+  checking: 'ruk.main.calamity.activation_checking',
+  not_found: 'ruk.main.calamity.not_activated',
+  unknown: 'ruk.main.calamity.activation_unknown',
+};
 
 const SUBMIT_GROUPS = [LOADER_GROUP_CALAMITY_PAGE_FETCH, LOADER_GROUP_CALAMITY_PAGE_SUBMIT];
 
@@ -81,6 +91,7 @@ export function CalamityPageView({
   pendingActivation,
   onConfirm,
   onConfirmCancel,
+  activationCheck,
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
   const { translate, translateEntity } = useLanguageContext();
@@ -95,6 +106,8 @@ export function CalamityPageView({
     location: findLocationName(auth.user?.company?.locations, pendingActivation.location_id),
     type: labelOf(types, pendingActivation.calamity_type_id),
     tool: labelOf(tools, pendingActivation.calamity_tool_id),
+    // Asked again after an activation that got no answer: the first may still arrive.
+    secondAlarm: activationCheck !== null,
   };
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
 
@@ -139,11 +152,22 @@ export function CalamityPageView({
           onChange={onCommentChange}
         />
       </InputWrapper>
+      {activationCheck ? (
+        <StyledCalamityNotice testID={`calamity-check-${activationCheck.phase}`} accessibilityRole="alert">
+          <StyledErrorText>
+            {translate(CHECK_TEXTS[activationCheck.phase], [
+              { key: 'location', value: activationCheck.locationName },
+            ])}
+          </StyledErrorText>
+        </StyledCalamityNotice>
+      ) : null}
       <StyledCalamitySubmit>
         <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
           <TextButton
             testID="calamity-submit"
-            label={translate('ruk.main.general.activate')}
+            label={translate(
+              activationCheck ? 'ruk.main.calamity.activate_again' : 'ruk.main.general.activate',
+            )}
             onPress={onSubmit}
           />
         </HiddenLoader>
