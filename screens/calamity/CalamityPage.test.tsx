@@ -269,7 +269,7 @@ describe('an activation without an answer', () => {
   const notice = (phase: string) => screen.queryByTestId(`calamity-check-${phase}`);
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
   const here = [{ location: 1 }];
-  const elsewhere = [{ location: 2 }];
+  const elsewhere = [{ location: 3 }];
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -373,6 +373,15 @@ describe('an activation without an answer', () => {
     await mockApi.callsTo('calamities')[1].succeed({ id: 10 });
     expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
     expect(screen.getByTestId('calamity-submit')).toHaveTextContent(text('ruk.main.general.activate'));
+  });
+
+  test('another site chosen after the watch is no second alarm, and the confirmation does not warn of one', async () => {
+    await activateUnanswered(...Array(7).fill(elsewhere));
+    await advance(60_000);
+    await pick('calamity-location', 'Warehouse Rotterdam');
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
+    expect(screen.getByTestId('calamity-confirm-summary')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calamity-confirm-second-alarm')).toBeNull();
   });
 
   test('a screen left between two reads reads no more and says nothing', async () => {

@@ -106,8 +106,8 @@ export function CalamityPageView({
     location: findLocationName(auth.user?.company?.locations, pendingActivation.location_id),
     type: labelOf(types, pendingActivation.calamity_type_id),
     tool: labelOf(tools, pendingActivation.calamity_tool_id),
-    // Asked again after an activation that got no answer: the first may still arrive.
-    secondAlarm: activationCheck !== null,
+    // Asked again for a site whose activation got no answer: the first may still arrive.
+    secondAlarm: activationCheck !== null && activationCheck.locationId === pendingActivation.location_id,
   };
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
 

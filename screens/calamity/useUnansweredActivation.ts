@@ -23,6 +23,7 @@ export type ActivationCheckPhase = 'checking' | 'not_found' | 'unknown';
 export interface ActivationCheck {
   phase: ActivationCheckPhase;
   /** The site that was to be alarmed, as the person confirmed it. */
+  locationId: number | null;
   locationName: string;
 }
 
@@ -53,7 +54,7 @@ export function useUnansweredActivation(onFound: (locationName: string) => void)
       endWatch();
       const current = watch.current;
       const isCurrent = () => current === watch.current;
-      setCheck({ phase: 'checking', locationName });
+      setCheck({ phase: 'checking', locationId, locationName });
       const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
       const startedAt = Date.now();
       // A wait that ends early when the watch does, so the button's ticket is given back.
@@ -75,7 +76,7 @@ export function useUnansweredActivation(onFound: (locationName: string) => void)
           }
           if (!isCurrent()) return;
           if (Date.now() - startedAt >= ACTIVATION_CHECK_MS) {
-            setCheck({ phase: found ? 'not_found' : 'unknown', locationName });
+            setCheck({ phase: found ? 'not_found' : 'unknown', locationId, locationName });
             return;
           }
           await pause(ACTIVATION_CHECK_INTERVAL_MS);
