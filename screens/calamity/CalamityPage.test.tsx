@@ -1,8 +1,10 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { createContext, type ReactNode } from 'react';
 
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 import type { Auth } from '@/services/auth/authTypes';
 import type { CalamityContextData } from '@/services/calamity/calamityTypes';
+import { useActivationWatch } from '@/services/calamity/useActivationWatch';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';
 
@@ -20,7 +22,23 @@ jest.mock('@/services/alert/AlertProvider', () => ({
 }));
 
 const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => null) };
-jest.mock('@/services/calamity/CalamityProvider', () => ({ useCalamityContext: () => mockCalamities }));
+// The watch of an unanswered activation belongs to the calamity service, which outlives the screen.
+const mockWatchContext = createContext<Partial<CalamityContextData>>({});
+jest.mock('@/services/calamity/CalamityProvider', () => {
+  const { useContext } = jest.requireActual<typeof import('react')>('react');
+  return { useCalamityContext: () => ({ ...mockCalamities, ...useContext(mockWatchContext) }) };
+});
+
+/** The calamity service's watch, around whatever it is given: the screen, or nothing once left. */
+function WatchHost({ person = 'casey', children }: { person?: string; children?: ReactNode }) {
+  const watch = useActivationWatch(() => mockCalamities.fetchCalamities(), person);
+  return <mockWatchContext.Provider value={watch}>{children}</mockWatchContext.Provider>;
+}
+const page = (person?: string) => (
+  <WatchHost person={person}>
+    <CalamityPage />
+  </WatchHost>
+);
 
 // The way back to the dashboard, as after a successful activation.
 const mockPop = jest.fn();
@@ -59,7 +77,7 @@ function signIn(location: number | null, ownLocation: number | null = null) {
 const locationTrigger = () => screen.getByTestId('calamity-location');
 
 async function renderForm({ types = TYPES, tools = [] as typeof TYPES } = {}) {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: types });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: tools });
 }
@@ -85,7 +103,7 @@ beforeEach(() => {
 });
 
 test('types and tools load side by side, and the button waits behind a spinner until both are in', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   expect(mockApi.calls.map(({ call }) => [call.url, call.loadingGroup])).toEqual([
     ['calamity_types', 'calamity_page_fetch'],
     ['calamity_tools', 'calamity_page_fetch'],
@@ -221,21 +239,21 @@ test('a refused activation shows each field error under its field, and a new att
 });
 
 test('when a calamity starts at the chosen location, the choice moves to a location still offered', async () => {
-  const { rerenderAsync } = await renderWithKit(<CalamityPage />);
+  const { rerenderAsync } = await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: TYPES });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: [] });
   expect(within(locationTrigger()).getByText('Head office Utrecht')).toBeOnTheScreen();
 
   // The monitor's next poll finds a calamity at the chosen location.
   mockCalamities.calamities = [{ location: 1 }];
-  await rerenderAsync(<CalamityPage />);
+  await rerenderAsync(page());
   expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
   await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
 });
 
 test('choices with gaps: nulls and choices without id are left out, an id sent as text is read, tools that are no list are none', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({
     records: [
       null,
@@ -255,7 +273,7 @@ test('choices with gaps: nulls and choices without id are left out, an id sent a
 });
 
 test('types and tools that come as a record instead of a list offer no choice, and the form stays usable', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: { first: TYPES[0] } });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: 'none' });
   expect(screen.queryByTestId('calamity-type')).toBeNull();
@@ -384,17 +402,22 @@ describe('an activation without an answer', () => {
     expect(screen.queryByTestId('calamity-confirm-second-alarm')).toBeNull();
   });
 
-  test('a screen left between two reads reads no more and says nothing', async () => {
-    await activateUnanswered(elsewhere, elsewhere);
-    await advance(15_000);
+  test('a person who leaves during the watch and comes back finds the button still held, and the screen goes back once the alarm shows', async () => {
+    await activateUnanswered(elsewhere, elsewhere, here);
+    await advance(5_000);
+    await screen.rerenderAsync(<WatchHost />);
+    await advance(10_000);
     expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
-    await screen.unmountAsync();
-    await advance(120_000);
-    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
-    expect(mockShowAlert).not.toHaveBeenCalled();
+
+    await screen.rerenderAsync(page());
+    expect(notice('checking')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    await advance(10_000);
+    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    expect(mockPop).toHaveBeenCalledTimes(1);
   });
 
-  test('a screen left during the watch reads no more, yet says so when the read on its way finds the alarm', async () => {
+  test('an alarm found while the screen is closed (a guard may close it) is said, and nothing goes back', async () => {
     let answerRead: (list: typeof here) => void = () => {};
     jest
       .mocked(mockCalamities.fetchCalamities)
@@ -404,15 +427,25 @@ describe('an activation without an answer', () => {
     await activate();
     await mockApi.callsTo('calamities')[0].unanswered();
     await advance(10_000);
-    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
 
-    // The guard closes the screen as the alarm shows: the person still learns that it is on.
-    await screen.unmountAsync();
+    await screen.rerenderAsync(<WatchHost />);
     await act(async () => answerRead(here));
     expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    // Opened again later: the found alarm is old news, and the screen stays.
+    await screen.rerenderAsync(page());
+    expect(notice('checking')).toBeNull();
     expect(mockPop).not.toHaveBeenCalled();
+  });
+
+  test("another person logging in ends the watch: nothing of the earlier person's activation is said", async () => {
+    await activateUnanswered(elsewhere, elsewhere);
+    await advance(15_000);
+    await screen.rerenderAsync(page('dana'));
+    expect(notice('checking')).toBeNull();
+    expect(spinner()).toBeNull();
     await advance(120_000);
     expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    expect(mockShowAlert).not.toHaveBeenCalled();
   });
 
   test('an activation answered with a failure (a 500) is said at once, without asking for the list', async () => {

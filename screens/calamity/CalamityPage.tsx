@@ -25,25 +25,21 @@ import {
   type CalamityData,
 } from './calamityForm';
 import { CalamityPageView } from './CalamityPageView';
-import { useUnansweredActivation } from './useUnansweredActivation';
 
 export function CalamityPage() {
   const { callRukApi } = useRukApi();
   const { auth } = useAuthContext();
-  const { calamities, fetchCalamities } = useCalamityContext();
+  const {
+    calamities,
+    fetchCalamities,
+    activationCheck = null,
+    watchActivation,
+    forgetActivation,
+  } = useCalamityContext();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
   const { pop } = useNavigationContext();
   const liveHistory = useLiveHistory();
-  // An answer may arrive after the screen has closed (a guard sent the person on): it then leaves the
-  // navigation alone.
-  const shown = useRef(true);
-  useCustomEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const [types, setTypes] = useState<CalamityChoice[]>([]);
   const [tools, setTools] = useState<CalamityChoice[]>([]);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
@@ -110,30 +106,25 @@ export function CalamityPage() {
     setPendingActivation(null);
   }, []);
 
-  // The app's own message names the location, which the server's does not.
-  const sayActivated = useCallback(
-    (locationName: string) =>
-      showAlert(
-        translate('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]),
-        'success',
-      ),
-    [showAlert, translate],
-  );
-  // As after a success: the alarm is on, whichever request of this phone or another put it there.
-  const onActivationFound = (locationName: string) => {
-    sayActivated(locationName);
-    if (shown.current && liveHistory.current.length > 0) pop();
-  };
   // The activation got no answer: the server may store it all the same, so it is never sent again
-  // behind the person's back, and the button waits until the calamity list has had time to show it.
-  const { check: activationCheck, startCheck, forgetCheck } = useUnansweredActivation(onActivationFound);
+  // behind the person's back, and the calamity service watches the list before the button returns.
+  // Once the list shows the alarm while this screen is open, it goes back, as after a success.
+  const previousCheck = useRef(activationCheck);
+  useCustomEffect(() => {
+    const before = previousCheck.current;
+    previousCheck.current = activationCheck;
+    // A watch that found the alarm before this screen was opened is old news.
+    const nowFound =
+      activationCheck?.phase === 'found' && !(before?.phase === 'found' && before.id === activationCheck.id);
+    if (nowFound && liveHistory.current.length > 0) pop();
+  }, [activationCheck]);
 
   const onConfirm = useCallback(() => {
     const data = pendingRef.current;
     if (!data) return;
     pendingRef.current = null;
     setPendingActivation(null);
-    forgetCheck();
+    forgetActivation?.();
     const locationName = findLocationName(companyLocations, data.location_id);
     callRukApi(
       endpoints
@@ -142,14 +133,18 @@ export function CalamityPage() {
         .setErrorState(setSubmitError)
         // Said here: without an answer, what to say waits for the calamity list.
         .setAlertError(false)
+        // The app's own message names the location, which the server's does not.
         .setAlertSuccess(false)
         .setOnSuccess(() => {
-          sayActivated(locationName);
+          showAlert(
+            translate('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]),
+            'success',
+          );
           fetchCalamities();
         })
         .setOnError((failure) => {
           if (gotNoAnswer(failure)) {
-            void startCheck(data.location_id, locationName);
+            void watchActivation?.(data.location_id, locationName);
             return;
           }
           showAlert(
@@ -163,9 +158,8 @@ export function CalamityPage() {
     callRukApi,
     companyLocations,
     fetchCalamities,
-    forgetCheck,
-    startCheck,
-    sayActivated,
+    forgetActivation,
+    watchActivation,
     showAlert,
     translate,
   ]);

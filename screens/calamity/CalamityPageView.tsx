@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
 import type { Location } from '@/api/records/userRecord';
+import type { ActivationCheck } from '@/services/calamity/calamityTypes';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
@@ -24,7 +25,6 @@ import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 
 import { findLocationName, type CalamityData } from './calamityForm';
 import { CalamityConfirmationView } from './CalamityConfirmationView';
-import type { ActivationCheck, ActivationCheckPhase } from './useUnansweredActivation';
 
 export interface CalamityPageViewProps {
   calamityData: CalamityData;
@@ -41,11 +41,15 @@ export interface CalamityPageViewProps {
   pendingActivation: CalamityData | null;
   onConfirm: () => void;
   onConfirmCancel: () => void;
-  /** What is known of the last activation that got no answer; null when there is none. */
+  /** What is known of the last activation that got no answer; null when there is none to say. */
   activationCheck: ActivationCheck | null;
 }
 
-const CHECK_TEXTS: Record<ActivationCheckPhase, string> = {
+type OpenCheck = ActivationCheck & { phase: Exclude<ActivationCheck['phase'], 'found'> };
+// A check that found the alarm is said by the alert of a success, and the screen goes back.
+const isOpen = (check: ActivationCheck | null): check is OpenCheck => !!check && check.phase !== 'found';
+
+const CHECK_TEXTS: Record<OpenCheck['phase'], string> = {
   checking: 'ruk.main.calamity.activation_checking',
   not_found: 'ruk.main.calamity.not_activated',
   unknown: 'ruk.main.calamity.activation_unknown',
@@ -95,6 +99,7 @@ export function CalamityPageView({
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
   const { translate, translateEntity } = useLanguageContext();
+  const check = isOpen(activationCheck) ? activationCheck : null;
   const labelOf = (choices: CalamityChoice[], id: number | null) =>
     id === null
       ? null
@@ -107,7 +112,7 @@ export function CalamityPageView({
     type: labelOf(types, pendingActivation.calamity_type_id),
     tool: labelOf(tools, pendingActivation.calamity_tool_id),
     // Asked again for a site whose activation got no answer: the first may still arrive.
-    secondAlarm: activationCheck !== null && activationCheck.locationId === pendingActivation.location_id,
+    secondAlarm: check !== null && check.locationId === pendingActivation.location_id,
   };
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
 
@@ -152,12 +157,10 @@ export function CalamityPageView({
           onChange={onCommentChange}
         />
       </InputWrapper>
-      {activationCheck ? (
-        <StyledCalamityNotice testID={`calamity-check-${activationCheck.phase}`} accessibilityRole="alert">
+      {check ? (
+        <StyledCalamityNotice testID={`calamity-check-${check.phase}`} accessibilityRole="alert">
           <StyledErrorText>
-            {translate(CHECK_TEXTS[activationCheck.phase], [
-              { key: 'location', value: activationCheck.locationName },
-            ])}
+            {translate(CHECK_TEXTS[check.phase], [{ key: 'location', value: check.locationName }])}
           </StyledErrorText>
         </StyledCalamityNotice>
       ) : null}

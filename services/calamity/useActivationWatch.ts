@@ -1,10 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { Calamity } from '@/api/records/calamityRecord';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
-import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { useAlertContext } from '@/services/alert/AlertProvider';
+import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import { LOADER_GROUP_CALAMITY_PAGE_SUBMIT } from '@/services/load/loaderGroups';
+
+import type { ActivationCheck } from './calamityTypes';
 
 /**
  * How long the calamity list is watched after an activation without an answer. A request the app gave
@@ -15,46 +19,46 @@ export const ACTIVATION_CHECK_MS = 60_000;
 export const ACTIVATION_CHECK_INTERVAL_MS = 10_000;
 
 /**
- * What the screen says after an activation without an answer: still watching the list, the list shows
- * no alarm at the site after the watch, or the list could not be read either.
- */
-export type ActivationCheckPhase = 'checking' | 'not_found' | 'unknown';
-
-export interface ActivationCheck {
-  phase: ActivationCheckPhase;
-  /** The site that was to be alarmed, as the person confirmed it. */
-  locationId: number | null;
-  locationName: string;
-}
-
-/**
  * After an activation without an answer, reads the calamity list again and again for at least
  * ACTIVATION_CHECK_MS, with the activate button behind its spinner, before the person may press again.
- * `onFound` runs once the list shows an alarm at the site: also when the screen has closed meanwhile
- * (a guard may close it as soon as the alarm shows), since the person must learn that it is on.
+ * Kept by the calamity service rather than the screen: a person who goes back to look at the dashboard
+ * and returns must find the button still held, and must learn that the alarm is on wherever they are.
  */
-export function useUnansweredActivation(onFound: (locationName: string) => void) {
-  const { fetchCalamities } = useCalamityContext();
+export function useActivationWatch(
+  readCalamities: () => Promise<Calamity[] | null>,
+  personIdentity: unknown,
+) {
   const { enableLoader, disableLoader } = useLoadContext();
-  const [check, setCheck] = useState<ActivationCheck | null>(null);
-  // A newer activation, or the screen closing, ends the watch of an older one.
+  const { showAlert } = useAlertContext();
+  const { translate } = useLanguageContext();
+  const [activationCheck, setActivationCheck] = useState<ActivationCheck | null>(null);
+  // A newer activation, a new person or the service closing ends the watch of an older one.
   const watch = useRef(0);
   const cancelWait = useRef<(() => void) | null>(null);
-  const latestOnFound = useLatestRef(onFound);
+  const latest = useLatestRef({ readCalamities, showAlert, translate });
 
   const endWatch = useCallback(() => {
     watch.current += 1;
     cancelWait.current?.();
   }, []);
 
-  useCustomEffect(() => endWatch, []);
+  const forgetActivation = useCallback(() => {
+    endWatch();
+    setActivationCheck(null);
+  }, [endWatch]);
 
-  const startCheck = useCallback(
+  useCustomEffect(() => endWatch, []);
+  useCustomEffect(() => forgetActivation(), [personIdentity]);
+
+  const watchActivation = useCallback(
     async (locationId: number | null, locationName: string) => {
       endWatch();
       const current = watch.current;
       const isCurrent = () => current === watch.current;
-      setCheck({ phase: 'checking', locationId, locationName });
+      const set = (phase: ActivationCheck['phase']) => {
+        if (isCurrent()) setActivationCheck({ id: current, phase, locationId, locationName });
+      };
+      set('checking');
       const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
       const startedAt = Date.now();
       // A wait that ends early when the watch does, so the button's ticket is given back.
@@ -68,15 +72,17 @@ export function useUnansweredActivation(onFound: (locationName: string) => void)
         });
       try {
         for (;;) {
-          const found = await fetchCalamities();
+          const found = await latest.current.readCalamities();
+          if (!isCurrent()) return;
           if (found?.some((calamity) => calamity.location === locationId)) {
-            if (isCurrent()) setCheck(null);
-            latestOnFound.current(locationName);
+            set('found');
+            // As after a success: the alarm is on, whichever request of this phone or another put it there.
+            const { showAlert: say, translate: words } = latest.current;
+            say(words('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]), 'success');
             return;
           }
-          if (!isCurrent()) return;
           if (Date.now() - startedAt >= ACTIVATION_CHECK_MS) {
-            setCheck({ phase: found ? 'not_found' : 'unknown', locationId, locationName });
+            set(found ? 'not_found' : 'unknown');
             return;
           }
           await pause(ACTIVATION_CHECK_INTERVAL_MS);
@@ -86,14 +92,8 @@ export function useUnansweredActivation(onFound: (locationName: string) => void)
         disableLoader(ticket);
       }
     },
-    [disableLoader, enableLoader, endWatch, fetchCalamities, latestOnFound],
+    [disableLoader, enableLoader, endWatch, latest],
   );
 
-  /** A new activation goes out: what was said about the last one no longer holds. */
-  const forgetCheck = useCallback(() => {
-    endWatch();
-    setCheck(null);
-  }, [endWatch]);
-
-  return { check, startCheck, forgetCheck };
+  return { activationCheck, watchActivation, forgetActivation };
 }
