@@ -102,13 +102,13 @@ export default [
 
       const checking = t.page.getByTestId('calamity-check-checking');
       await expectVisible(checking.getByText(/may still reach it/), 'that the alarm may still arrive');
-      await expectVisible(t.page.getByTestId('calamity-submit-loader-spinner'), 'the button held back');
+      await expectVisible(t.page.getByTestId('calamity-check-spinner'), 'the button held back');
       // A look at the dashboard and back: the screen opens again with the button still held.
       await t.page.getByTestId('tab-back').click();
       await expectDashboard(t);
       await t.page.getByTestId('tile-calamity').click();
       await expectVisible(checking, 'the watch still said after coming back');
-      await expectVisible(t.page.getByTestId('calamity-submit-loader-spinner'), 'the button still held back');
+      await expectVisible(t.page.getByTestId('calamity-check-spinner'), 'the button still held back');
       startCalamity(t, 1);
 
       // The next read of the list finds it: said as after a success, and back to the dashboard.

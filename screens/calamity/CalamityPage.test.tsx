@@ -283,7 +283,15 @@ test('types and tools that come as a record instead of a list offer no choice, a
 
 describe('an activation without an answer', () => {
   const named = (key: string) => text(key).replace(':location', 'Head office Utrecht');
-  const spinner = () => screen.queryByTestId('calamity-submit-loader-spinner');
+  // While the first activation may still arrive there is no button to press, only a spinner.
+  const expectHeld = (held: boolean) => {
+    expect(screen.queryByTestId('calamity-check-spinner')).toEqual(held ? expect.anything() : null);
+    expect(screen.queryByTestId('calamity-submit')).toEqual(held ? null : expect.anything());
+  };
+  const said = (...keys: [string, string][]) =>
+    expect(mockShowAlert.mock.calls).toEqual(keys.map(([key, type]) => [named(key), type]));
+  const CHECKING: [string, string] = ['ruk.main.calamity.activation_checking', 'error'];
+  const ACTIVATED: [string, string] = ['ruk.main.calamity.activated', 'success'];
   const notice = (phase: string) => screen.queryByTestId(`calamity-check-${phase}`);
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
   const here = [{ location: 1 }];
@@ -308,15 +316,15 @@ describe('an activation without an answer', () => {
     if (given.foundAfterMs > 0) {
       await advance(given.foundAfterMs - 1);
       expect(notice('checking')).toHaveTextContent(named('ruk.main.calamity.activation_checking'));
-      expect(mockShowAlert).not.toHaveBeenCalled();
+      said(CHECKING);
       expect(mockPop).not.toHaveBeenCalled();
       await advance(1);
     }
-    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    said(CHECKING, ACTIVATED);
     expect(mockPop).toHaveBeenCalledTimes(1);
     expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(given.lists.length);
     expect(notice('checking')).toBeNull();
-    expect(spinner()).toBeNull();
+    expectHeld(false);
   });
 
   test.each([
@@ -328,13 +336,13 @@ describe('an activation without an answer', () => {
     async ({ lists, phase }) => {
       await activateUnanswered(...lists);
       expect(notice('checking')).toBeOnTheScreen();
-      expect(spinner()).toBeOnTheScreen();
+      expectHeld(true);
 
       await advance(59_999);
       // Read every ten seconds, and nothing to press while the first alarm may still arrive.
       expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(6);
       expect(notice('checking')).toBeOnTheScreen();
-      expect(spinner()).toBeOnTheScreen();
+      expectHeld(true);
 
       await advance(1);
       expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(7);
@@ -344,11 +352,11 @@ describe('an activation without an answer', () => {
         unknown: 'ruk.main.calamity.activation_unknown',
       };
       expect(notice(phase)).toHaveTextContent(named(keys[phase]));
-      expect(spinner()).toBeNull();
+      expectHeld(false);
       expect(screen.getByTestId('calamity-submit')).toHaveTextContent(
         text('ruk.main.calamity.activate_again'),
       );
-      expect(mockShowAlert).not.toHaveBeenCalled();
+      said(CHECKING);
       expect(mockPop).not.toHaveBeenCalled();
       // The activation itself went out once: never again without the person, and no more reads.
       await advance(120_000);
@@ -389,7 +397,7 @@ describe('an activation without an answer', () => {
     expect(notice('not_found')).toBeNull();
 
     await mockApi.callsTo('calamities')[1].succeed({ id: 10 });
-    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    said(CHECKING, ACTIVATED);
     expect(screen.getByTestId('calamity-submit')).toHaveTextContent(text('ruk.main.general.activate'));
   });
 
@@ -411,9 +419,9 @@ describe('an activation without an answer', () => {
 
     await screen.rerenderAsync(page());
     expect(notice('checking')).toBeOnTheScreen();
-    expect(spinner()).toBeOnTheScreen();
+    expectHeld(true);
     await advance(10_000);
-    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    said(CHECKING, ACTIVATED);
     expect(mockPop).toHaveBeenCalledTimes(1);
   });
 
@@ -430,22 +438,22 @@ describe('an activation without an answer', () => {
 
     await screen.rerenderAsync(<WatchHost />);
     await act(async () => answerRead(here));
-    expect(mockShowAlert.mock.calls).toEqual([[named('ruk.main.calamity.activated'), 'success']]);
+    said(CHECKING, ACTIVATED);
     // Opened again later: the found alarm is old news, and the screen stays.
     await screen.rerenderAsync(page());
     expect(notice('checking')).toBeNull();
     expect(mockPop).not.toHaveBeenCalled();
   });
 
-  test("another person logging in ends the watch: nothing of the earlier person's activation is said", async () => {
+  test("another person logging in ends the watch: nothing more of the earlier person's activation is said", async () => {
     await activateUnanswered(elsewhere, elsewhere);
     await advance(15_000);
     await screen.rerenderAsync(page('dana'));
     expect(notice('checking')).toBeNull();
-    expect(spinner()).toBeNull();
+    expectHeld(false);
     await advance(120_000);
     expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
-    expect(mockShowAlert).not.toHaveBeenCalled();
+    said(CHECKING);
   });
 
   test('an activation answered with a failure (a 500) is said at once, without asking for the list', async () => {
@@ -455,6 +463,6 @@ describe('an activation without an answer', () => {
 
     expect(mockShowAlert).toHaveBeenCalledWith('Something broke.', 'error');
     expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
-    expect(spinner()).toBeNull();
+    expectHeld(false);
   });
 });

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTheme } from 'styled-components/native';
 
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
@@ -17,6 +18,7 @@ import type { Option } from '@/ui/controls/Option';
 import { Select } from '@/ui/controls/Select';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
+import { Spinner } from '@/ui/layouts/Spinner';
 import { TextButton } from '@/ui/controls/TextButton';
 import { StyledErrorText } from '@/ui/primitives/StyledText';
 
@@ -98,6 +100,7 @@ export function CalamityPageView({
   activationCheck,
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
+  const theme = useTheme();
   const { translate, translateEntity } = useLanguageContext();
   const check = isOpen(activationCheck) ? activationCheck : null;
   const labelOf = (choices: CalamityChoice[], id: number | null) =>
@@ -165,15 +168,18 @@ export function CalamityPageView({
         </StyledCalamityNotice>
       ) : null}
       <StyledCalamitySubmit>
-        <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
-          <TextButton
-            testID="calamity-submit"
-            label={translate(
-              activationCheck ? 'ruk.main.calamity.activate_again' : 'ruk.main.general.activate',
-            )}
-            onPress={onSubmit}
-          />
-        </HiddenLoader>
+        {check?.phase === 'checking' ? (
+          // No button while the first activation may still arrive: a press would be a second alarm.
+          <Spinner testID="calamity-check-spinner" size={24} color={theme.colors.on.primary} />
+        ) : (
+          <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
+            <TextButton
+              testID="calamity-submit"
+              label={translate(check ? 'ruk.main.calamity.activate_again' : 'ruk.main.general.activate')}
+              onPress={onSubmit}
+            />
+          </HiddenLoader>
+        )}
       </StyledCalamitySubmit>
       <CalamityConfirmationView summary={summary} onConfirm={onConfirm} onCancel={onConfirmCancel} />
     </ScrollPageLayout>

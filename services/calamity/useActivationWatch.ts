@@ -5,8 +5,6 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { useLoadContext } from '@/services/load/LoadProvider';
-import { LOADER_GROUP_CALAMITY_PAGE_SUBMIT } from '@/services/load/loaderGroups';
 
 import type { ActivationCheck } from './calamityTypes';
 
@@ -20,7 +18,7 @@ export const ACTIVATION_CHECK_INTERVAL_MS = 10_000;
 
 /**
  * After an activation without an answer, reads the calamity list again and again for at least
- * ACTIVATION_CHECK_MS, with the activate button behind its spinner, before the person may press again.
+ * ACTIVATION_CHECK_MS before the person may press again (the screen offers no button meanwhile).
  * Kept by the calamity service rather than the screen: a person who goes back to look at the dashboard
  * and returns must find the button still held, and must learn that the alarm is on wherever they are.
  */
@@ -28,7 +26,6 @@ export function useActivationWatch(
   readCalamities: () => Promise<Calamity[] | null>,
   personIdentity: unknown,
 ) {
-  const { enableLoader, disableLoader } = useLoadContext();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
   const [activationCheck, setActivationCheck] = useState<ActivationCheck | null>(null);
@@ -58,10 +55,14 @@ export function useActivationWatch(
       const set = (phase: ActivationCheck['phase']) => {
         if (isCurrent()) setActivationCheck({ id: current, phase, locationId, locationName });
       };
+      const say = (key: string, type: string) => {
+        const { showAlert: show, translate: words } = latest.current;
+        show(words(key, [{ key: 'location', value: locationName }]), type);
+      };
       set('checking');
-      const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
+      say('ruk.main.calamity.activation_checking', 'error');
       const startedAt = Date.now();
-      // A wait that ends early when the watch does, so the button's ticket is given back.
+      // A wait that ends early when the watch does.
       const pause = (ms: number) =>
         new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, ms);
@@ -70,29 +71,24 @@ export function useActivationWatch(
             resolve();
           };
         });
-      try {
-        for (;;) {
-          const found = await latest.current.readCalamities();
-          if (!isCurrent()) return;
-          if (found?.some((calamity) => calamity.location === locationId)) {
-            set('found');
-            // As after a success: the alarm is on, whichever request of this phone or another put it there.
-            const { showAlert: say, translate: words } = latest.current;
-            say(words('ruk.main.calamity.activated', [{ key: 'location', value: locationName }]), 'success');
-            return;
-          }
-          if (Date.now() - startedAt >= ACTIVATION_CHECK_MS) {
-            set(found ? 'not_found' : 'unknown');
-            return;
-          }
-          await pause(ACTIVATION_CHECK_INTERVAL_MS);
-          if (!isCurrent()) return;
+      for (;;) {
+        const found = await latest.current.readCalamities();
+        if (!isCurrent()) return;
+        if (found?.some((calamity) => calamity.location === locationId)) {
+          set('found');
+          // As after a success: the alarm is on, whichever request of this phone or another put it there.
+          say('ruk.main.calamity.activated', 'success');
+          return;
         }
-      } finally {
-        disableLoader(ticket);
+        if (Date.now() - startedAt >= ACTIVATION_CHECK_MS) {
+          set(found ? 'not_found' : 'unknown');
+          return;
+        }
+        await pause(ACTIVATION_CHECK_INTERVAL_MS);
+        if (!isCurrent()) return;
       }
     },
-    [disableLoader, enableLoader, endWatch, latest],
+    [endWatch, latest],
   );
 
   return { activationCheck, watchActivation, forgetActivation };
