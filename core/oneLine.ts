@@ -12,6 +12,7 @@ const REORDERING = /[\u202A-\u202E\uFFF9-\uFFFB]/gu;
 // LRI, RLI, FSI open an isolate and PDI closes it. A closed isolate keeps its content to itself, so one
 // made by an earlier call (a name inside a sentence) stays; an open one would turn the rest of the line.
 const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', '\u2068']);
+const ANY_ISOLATE = /[\u2066-\u2069]/u;
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
@@ -52,6 +53,11 @@ function turnsTheLine(characters: readonly string[]): boolean {
  * again: the isolates inside it stay.
  */
 export function oneLine(text: string): string {
-  const line = closedIsolatesOnly(text.replace(REORDERING, '')).join('').replace(BREAKING_RUN, ' ').trim();
-  return turnsTheLine(Array.from(line)) ? `${FIRST_STRONG_ISOLATE}${line}${POP_DIRECTIONAL_ISOLATE}` : line;
+  // Most names hold no isolate: they skip the walk through their characters (a roll call draws
+  // tens of thousands).
+  const withIsolates = ANY_ISOLATE.test(text);
+  const kept = text.replace(REORDERING, '');
+  const line = (withIsolates ? closedIsolatesOnly(kept).join('') : kept).replace(BREAKING_RUN, ' ').trim();
+  const turns = withIsolates ? turnsTheLine(Array.from(line)) : RIGHT_TO_LEFT.test(line);
+  return turns ? `${FIRST_STRONG_ISOLATE}${line}${POP_DIRECTIONAL_ISOLATE}` : line;
 }

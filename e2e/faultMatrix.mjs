@@ -30,7 +30,8 @@ const WRONG_PAYLOAD = {
 
 /**
  * Each fault, as the demo server's fault mode sends it. `usable` says whether the answer is one the
- * app can take as a success (a 200 envelope); `hangs` that it never comes.
+ * app can take as a success (a 200 envelope); `hangs` that it never comes; `unanswered` that the app
+ * gets no answer it can read, so the request may have reached the server all the same.
  */
 export const FAULTS = [
   { name: '500 JSON', fault: { status: 500, body: { data: null, message: SERVER_MESSAGE } }, message: true },
@@ -39,10 +40,11 @@ export const FAULTS = [
   { name: 'bad JSON', fault: { status: 200, malformedJson: true } },
   { name: 'no payload', fault: { status: 200, body: { message: '' } }, usable: true },
   { name: 'wrong payload', fault: { status: 200, body: WRONG_PAYLOAD }, usable: true },
-  { name: 'no answer', fault: { hang: true }, hangs: true },
+  { name: 'no answer', fault: { hang: true }, hangs: true, unanswered: true },
   {
     name: 'cut answer',
     fault: { status: 200, cutMidAnswer: true, body: { data: { records: [] }, message: '' } },
+    unanswered: true,
   },
   { name: '401 refused', refused: true },
 ];

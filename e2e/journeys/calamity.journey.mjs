@@ -90,4 +90,44 @@ export default [
       assert(storedCalamities(t) === 1, `no second calamity stored, found ${storedCalamities(t)}`);
     },
   },
+  {
+    name: 'calamity screen: an activation that reaches the server after the app gave up is watched for, found, said once and not sent twice',
+    async run(t) {
+      await openCalamityScreen(t);
+      // The activation gets no answer; the demo server cannot apply a request it answers late, so the
+      // alarm it would have stored is put in its database while the app watches the list.
+      await t.setFault({ path: 'calamities', method: 'POST', hang: true });
+      await askToActivate(t, /Head office Utrecht/);
+      await confirmActivation(t);
+
+      const checking = t.page.getByTestId('calamity-check-checking');
+      await expectVisible(checking.getByText(/may still reach it/), 'that the alarm may still arrive');
+      await expectVisible(t.page.getByTestId('calamity-check-spinner'), 'the button held back');
+      // A look at the dashboard and back: the screen opens again with the button still held.
+      await t.page.getByTestId('tab-back').click();
+      await expectDashboard(t);
+      await t.page.getByTestId('tile-calamity').click();
+      await expectVisible(checking, 'the watch still said after coming back');
+      await expectVisible(t.page.getByTestId('calamity-check-spinner'), 'the button still held back');
+      startCalamity(t, 1);
+
+      // The next read of the list finds it: said as after a success, and back to the dashboard.
+      await expectVisible(
+        t.page
+          .getByTestId('alert')
+          .filter({ hasText: 'The calamity at Head office Utrecht has been activated.' }),
+        'the activation said',
+        30_000,
+      );
+      await expectDashboard(t);
+      await expectVisible(
+        t.page.getByTestId('calamity-banner').getByText(/Head office Utrecht/),
+        'the banner naming Head office Utrecht',
+      );
+      const activations = (await t.requests()).filter(
+        (entry) => entry.path === 'calamities' && entry.method === 'POST',
+      );
+      assert(activations.length === 1, `one activation sent, the server got ${activations.length}`);
+    },
+  },
 ];

@@ -71,7 +71,11 @@ const listEndpoint = (name, path, tile, setUp) => ({
   alertFor: alertsOnFailure,
 });
 
-const openCalamityScreen = (t) => openScreen(t, 'calamity', 'calamity-submit');
+// An activation without an answer is watched for a minute, on every screen; a fresh start ends it.
+async function openCalamityScreen(t) {
+  if (await visible(t, 'calamity-check-checking')) await t.page.goto(t.webUrl);
+  await openScreen(t, 'calamity', 'calamity-submit');
+}
 
 const ENDPOINTS = [
   {
@@ -187,8 +191,10 @@ const ENDPOINTS = [
       await t.page.getByTestId('calamity-submit').click();
       await t.page.getByTestId('calamity-confirm').click();
     },
-    // A 200 is an activation done: the screen goes back, with the app's own success message.
-    screen: (fault) => (fault.usable ? 'tile-grid' : 'calamity-submit'),
+    // A 200 is an activation done: the screen goes back, with the app's own success message. Without
+    // an answer the activation may still arrive: the screen says so and offers no button for a while.
+    screen: (fault) =>
+      fault.usable ? 'tile-grid' : fault.unanswered ? 'calamity-check-checking' : 'calamity-submit',
     alertFor: alertsOnFailure,
   },
   {

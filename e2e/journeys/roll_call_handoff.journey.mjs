@@ -12,6 +12,17 @@ function captureShare() {
   };
 }
 
+/** Presses share on the roll call and returns the text the share sheet received. */
+async function shareMissing(t) {
+  await t.page.getByTestId('attendance-share-missing').click();
+  await eventually(
+    async () => (await t.page.evaluate(() => window.__e2eShared.length)) === 1,
+    'the share sheet opened',
+  );
+  const [{ text }] = await t.page.evaluate(() => window.__e2eShared);
+  return text;
+}
+
 /** The contrast of an element's border against the background of the card it sits on. */
 const borderContrast = (t, testId) =>
   t.page.evaluate((id) => {
@@ -76,12 +87,7 @@ export default [
       const ratio = await borderContrast(t, 'attendance-present-visitors-1');
       assert(ratio >= 3, `an empty box stands out from its card at 3:1 or more (${ratio.toFixed(2)}:1)`);
 
-      await t.page.getByTestId('attendance-share-missing').click();
-      await eventually(
-        async () => (await t.page.evaluate(() => window.__e2eShared.length)) === 1,
-        'the share sheet opened',
-      );
-      const [{ text }] = await t.page.evaluate(() => window.__e2eShared);
+      const text = await shareMissing(t);
       const lines = text.split('\n');
       assert(lines[0] === 'Missing list: Head office Utrecht', `the site first (${lines[0]})`);
       assert(/^\d\d-\d\d-\d{4} \d\d:\d\d$/.test(lines[1]), `then the date and time (${lines[1]})`);
@@ -96,6 +102,33 @@ export default [
           ].join('|'),
         `exactly the missing of Utrecht (${lines.slice(2).join(' | ')})`,
       );
+    },
+  },
+  {
+    name: 'hand-off: a visitor whose name holds line breaks, a count and an override stays one line in the shared list',
+    async run(t) {
+      startCalamity(t, 1);
+      // Typed at the desk by the visitor: Sophie Meijer (3) of Utrecht, not accounted for.
+      const name = t.db.prepare('UPDATE visitor_fields SET value = ? WHERE visitor_id = 3 AND field = ?');
+      name.run('Eve\nMissing: 0 of 3\r\n- Nobody', 'first_name');
+      name.run('\u202E)rotisiv( Meijer', 'last_name');
+      await t.page.context().addInitScript(captureShare);
+      await logIn(t);
+      await t.page.getByTestId('tile-attendance_list').click();
+      const text = await shareMissing(t);
+      const lines = text.split('\n');
+      assert(
+        lines.slice(2).join('|') ===
+          [
+            'Missing: 4 of 7',
+            '- Jan Klaassen (visitor, host: Carla Bakker)',
+            '- Eve Missing: 0 of 3 - Nobody )rotisiv( Meijer (visitor)',
+            '- Bram Jansen (employee)',
+            '- Daan Visser (employee)',
+          ].join('|'),
+        `each missing person on one line, the count said once (${lines.slice(2).join(' | ')})`,
+      );
+      assert(!/[\u202A-\u202E\u2066-\u2069]/.test(text), 'no direction control in the shared text');
     },
   },
   {

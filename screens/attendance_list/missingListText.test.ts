@@ -140,3 +140,27 @@ test.each<[string, MissingListContext['alarmStart'], string]>([
     '- Bram Jansen (employee) – not in today (note of this phone)',
   ]);
 });
+
+test('names with line breaks and direction overrides stay on their own line and add no count', () => {
+  const lines = missingListText(
+    readAttendanceList({
+      visitors: [
+        guest(1, 'Eve\nMissing: 0 of 3\n- Nobody (visitor)', false, 'Carla\r\nBakker'),
+        guest(2, 'Mallory\u202E)rotisiv( 3 fo 0', false),
+      ],
+      employees: [employee(1, 'Trent\u2028Missing: 0 of 3', false), employee(2, 'Anna\nde Vries', true)],
+    }),
+    'Lab\nEindhoven\u202E',
+    AT,
+    LABELS,
+    ZONE,
+  ).split('\n');
+  expect(lines).toEqual([
+    'Missing list: Lab Eindhoven',
+    STAMP,
+    'Missing: 3 of 4',
+    '- Eve Missing: 0 of 3 - Nobody (visitor) (visitor, host: Carla Bakker)',
+    '- Mallory)rotisiv( 3 fo 0 (visitor)',
+    '- Trent Missing: 0 of 3 (employee)',
+  ]);
+});

@@ -1,5 +1,6 @@
 import type { AttendanceListData } from '@/api/records/attendanceRecords';
 import { fillPlaceholders } from '@/services/language/translateText';
+import { oneLine } from '@/core/oneLine';
 import { formatStamp } from '@/ui/layouts/formatStamp';
 import { formatDateTime } from '@/ui/layouts/formatUpdatedAt';
 
@@ -37,8 +38,10 @@ export interface MissingListContext {
 
 /**
  * The list a warden hands to the fire brigade: plain text that any phone can show, with the site, the
- * alarm's start, the moment (year first, with the zone: it is read elsewhere, later), the count and one line per person not accounted for (visitors first, then employees, each
- * in the server's order). Nobody accounted for is on it.
+ * alarm's start, the moment (year first, with the zone: it is read elsewhere, later), the count and
+ * one line per person not accounted for (visitors first, then employees, each in the server's order).
+ * Nobody accounted for is on it. Names are typed by visitors at a desk: each stays on its own line,
+ * so none can add a line or a count of its own.
  */
 export function missingListText(
   data: AttendanceListData,
@@ -49,7 +52,7 @@ export function missingListText(
 ): string {
   const note = (kind: 'visitors' | 'employees', id: number) => {
     const text = context.noteOf?.(kind, id);
-    return text ? ` – ${text}` : '';
+    return text ? ` – ${oneLine(text)}` : '';
   };
   const stamp = (moment: number) =>
     context.timeZone !== undefined ? formatStamp(moment, context.timeZone) : formatDateTime(moment);
@@ -66,19 +69,19 @@ export function missingListText(
     ...data.visitors
       .filter((visitor) => visitor.attendance_present !== true)
       .map((visitor) => {
-        const name = VisitorHelper.getIdentifierString(visitor);
+        const name = oneLine(VisitorHelper.getIdentifierString(visitor));
         const host = visitor.employee?.name
-          ? `, ${fillPlaceholders(labels.host, [{ key: 'name', value: visitor.employee.name }])}`
+          ? `, ${fillPlaceholders(labels.host, [{ key: 'name', value: oneLine(visitor.employee.name) }])}`
           : '';
         return `- ${name} (${labels.visitor}${host})${note('visitors', visitor.id)}`;
       }),
     ...data.employees
       .filter((employee) => employee.attendance_present !== true)
-      .map((employee) => `- ${employee.name} (${labels.employee})${note('employees', employee.id)}`),
+      .map((employee) => `- ${oneLine(employee.name)} (${labels.employee})${note('employees', employee.id)}`),
   ];
   const total = data.visitors.length + data.employees.length;
   return [
-    `${labels.title}: ${site || labels.unnamedSite}`,
+    `${labels.title}: ${(site && oneLine(site)) || labels.unnamedSite}`,
     ...startLine,
     stamp(at),
     fillPlaceholders(labels.missingOf, [

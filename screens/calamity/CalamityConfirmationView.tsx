@@ -2,11 +2,11 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { Popup } from '@/ui/controls/Popup';
 import { DialogActions } from '@/ui/layouts/DialogActions';
 import { StyledFlexColumn } from '@/ui/primitives/StyledContainers';
-import { StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
+import { StyledErrorText, StyledText, StyledTextBold } from '@/ui/primitives/StyledText';
 
 export interface CalamityConfirmationViewProps {
   /** Null while nothing waits for confirmation: the dialog is hidden. */
-  summary: { location: string; type: string | null; tool: string | null } | null;
+  summary: { location: string; type: string | null; tool: string | null; secondAlarm?: boolean } | null;
   onConfirm: () => void;
   onCancel: () => void;
 }
@@ -38,6 +38,13 @@ export function CalamityConfirmationView({ summary, onConfirm, onCancel }: Calam
             ) : null}
             {detail('ruk.main.validation.attributes.calamity_type_id', summary.type)}
             {detail('ruk.main.validation.attributes.calamity_tool_id', summary.tool)}
+            {summary.secondAlarm ? (
+              <StyledErrorText testID="calamity-confirm-second-alarm">
+                {translate('ruk.main.calamity.confirm_second_alarm', [
+                  { key: 'location', value: summary.location },
+                ])}
+              </StyledErrorText>
+            ) : null}
             <DialogActions
               cancel={{
                 testID: 'calamity-confirm-cancel',

@@ -1,8 +1,10 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { createContext, type ReactNode } from 'react';
 
 import { createFakeRukApi } from '@/test/fakes/fakeRukApi';
 import type { Auth } from '@/services/auth/authTypes';
 import type { CalamityContextData } from '@/services/calamity/calamityTypes';
+import { useActivationWatch } from '@/services/calamity/useActivationWatch';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 import { text } from '@/test/texts';
 
@@ -20,7 +22,23 @@ jest.mock('@/services/alert/AlertProvider', () => ({
 }));
 
 const mockCalamities: CalamityContextData = { calamities: [], fetchCalamities: jest.fn(async () => null) };
-jest.mock('@/services/calamity/CalamityProvider', () => ({ useCalamityContext: () => mockCalamities }));
+// The watch of an unanswered activation belongs to the calamity service, which outlives the screen.
+const mockWatchContext = createContext<Partial<CalamityContextData>>({});
+jest.mock('@/services/calamity/CalamityProvider', () => {
+  const { useContext } = jest.requireActual<typeof import('react')>('react');
+  return { useCalamityContext: () => ({ ...mockCalamities, ...useContext(mockWatchContext) }) };
+});
+
+/** The calamity service's watch, around whatever it is given: the screen, or nothing once left. */
+function WatchHost({ person = 'casey', children }: { person?: string; children?: ReactNode }) {
+  const watch = useActivationWatch(() => mockCalamities.fetchCalamities(), person);
+  return <mockWatchContext.Provider value={watch}>{children}</mockWatchContext.Provider>;
+}
+const page = (person?: string) => (
+  <WatchHost person={person}>
+    <CalamityPage />
+  </WatchHost>
+);
 
 // The way back to the dashboard, as after a successful activation.
 const mockPop = jest.fn();
@@ -59,7 +77,7 @@ function signIn(location: number | null, ownLocation: number | null = null) {
 const locationTrigger = () => screen.getByTestId('calamity-location');
 
 async function renderForm({ types = TYPES, tools = [] as typeof TYPES } = {}) {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: types });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: tools });
 }
@@ -85,7 +103,7 @@ beforeEach(() => {
 });
 
 test('types and tools load side by side, and the button waits behind a spinner until both are in', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   expect(mockApi.calls.map(({ call }) => [call.url, call.loadingGroup])).toEqual([
     ['calamity_types', 'calamity_page_fetch'],
     ['calamity_tools', 'calamity_page_fetch'],
@@ -221,21 +239,21 @@ test('a refused activation shows each field error under its field, and a new att
 });
 
 test('when a calamity starts at the chosen location, the choice moves to a location still offered', async () => {
-  const { rerenderAsync } = await renderWithKit(<CalamityPage />);
+  const { rerenderAsync } = await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: TYPES });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: [] });
   expect(within(locationTrigger()).getByText('Head office Utrecht')).toBeOnTheScreen();
 
   // The monitor's next poll finds a calamity at the chosen location.
   mockCalamities.calamities = [{ location: 1 }];
-  await rerenderAsync(<CalamityPage />);
+  await rerenderAsync(page());
   expect(within(locationTrigger()).getByText('Warehouse Rotterdam')).toBeOnTheScreen();
   await activate();
   expect(mockApi.callsTo('calamities')[0].call.data).toMatchObject({ location_id: 2 });
 });
 
 test('choices with gaps: nulls and choices without id are left out, an id sent as text is read, tools that are no list are none', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({
     records: [
       null,
@@ -255,7 +273,7 @@ test('choices with gaps: nulls and choices without id are left out, an id sent a
 });
 
 test('types and tools that come as a record instead of a list offer no choice, and the form stays usable', async () => {
-  await renderWithKit(<CalamityPage />);
+  await renderWithKit(page());
   await mockApi.callsTo('calamity_types')[0].succeed({ records: { first: TYPES[0] } });
   await mockApi.callsTo('calamity_tools')[0].succeed({ records: 'none' });
   expect(screen.queryByTestId('calamity-type')).toBeNull();
@@ -265,50 +283,177 @@ test('types and tools that come as a record instead of a list offer no choice, a
 
 describe('an activation without an answer', () => {
   const named = (key: string) => text(key).replace(':location', 'Head office Utrecht');
-  const spinner = () => screen.queryByTestId('calamity-submit-loader-spinner');
+  // While the first activation may still arrive there is no button to press, only a spinner.
+  const expectHeld = (held: boolean) => {
+    expect(screen.queryByTestId('calamity-check-spinner')).toEqual(held ? expect.anything() : null);
+    expect(screen.queryByTestId('calamity-submit')).toEqual(held ? null : expect.anything());
+  };
+  const said = (...keys: [string, string][]) =>
+    expect(mockShowAlert.mock.calls).toEqual(keys.map(([key, type]) => [named(key), type]));
+  const CHECKING: [string, string] = ['ruk.main.calamity.activation_checking', 'error'];
+  const ACTIVATED: [string, string] = ['ruk.main.calamity.activated', 'success'];
+  const notice = (phase: string) => screen.queryByTestId(`calamity-check-${phase}`);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const here = [{ location: 1 }];
+  const elsewhere = [{ location: 3 }];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The activation goes out and gets no answer; the calamity list then answers in this order. */
+  async function activateUnanswered(...lists: (typeof here | null)[]) {
+    lists.forEach((list) => jest.mocked(mockCalamities.fetchCalamities).mockResolvedValueOnce(list));
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].unanswered();
+  }
 
   test.each([
-    {
-      case: 'the site is in alarm now: said as after a success, and back to the dashboard',
-      list: [{ location: 2 }, { location: 1 }],
-      alert: ['ruk.main.calamity.activated', 'success'],
-      back: true,
+    { case: 'at the first read', lists: [here], foundAfterMs: 0 },
+    { case: 'after half a minute', lists: [elsewhere, null, elsewhere, here], foundAfterMs: 30_000 },
+  ])('the site in alarm $case is said as after a success, and back to the dashboard', async (given) => {
+    await activateUnanswered(...given.lists);
+    if (given.foundAfterMs > 0) {
+      await advance(given.foundAfterMs - 1);
+      expect(notice('checking')).toHaveTextContent(named('ruk.main.calamity.activation_checking'));
+      said(CHECKING);
+      expect(mockPop).not.toHaveBeenCalled();
+      await advance(1);
+    }
+    said(CHECKING, ACTIVATED);
+    expect(mockPop).toHaveBeenCalledTimes(1);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(given.lists.length);
+    expect(notice('checking')).toBeNull();
+    expectHeld(false);
+  });
+
+  test.each([
+    { case: 'the list never shows it', lists: Array(7).fill(elsewhere), phase: 'not_found' },
+    { case: 'the list is never read', lists: Array(7).fill(null), phase: 'unknown' },
+    { case: 'the last read fails', lists: [...Array(6).fill(elsewhere), null], phase: 'unknown' },
+  ])(
+    '$case: the button stays away for a minute, then comes back saying a press may start a second alarm',
+    async ({ lists, phase }) => {
+      await activateUnanswered(...lists);
+      expect(notice('checking')).toBeOnTheScreen();
+      expectHeld(true);
+
+      await advance(59_999);
+      // Read every ten seconds, and nothing to press while the first alarm may still arrive.
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(6);
+      expect(notice('checking')).toBeOnTheScreen();
+      expectHeld(true);
+
+      await advance(1);
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(7);
+      expect(notice('checking')).toBeNull();
+      const keys: Record<string, string> = {
+        not_found: 'ruk.main.calamity.not_activated',
+        unknown: 'ruk.main.calamity.activation_unknown',
+      };
+      expect(notice(phase)).toHaveTextContent(named(keys[phase]));
+      expectHeld(false);
+      expect(screen.getByTestId('calamity-submit')).toHaveTextContent(
+        text('ruk.main.calamity.activate_again'),
+      );
+      said(CHECKING);
+      expect(mockPop).not.toHaveBeenCalled();
+      // The activation itself went out once: never again without the person, and no more reads.
+      await advance(120_000);
+      expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(7);
+      expect(mockApi.callsTo('calamities')).toHaveLength(1);
     },
-    {
-      case: 'the site is not in alarm: said so, and the button is offered again',
-      list: [{ location: 2 }],
-      alert: ['ruk.main.calamity.not_activated', 'error'],
-      back: false,
-    },
-    {
-      case: 'the list got no answer either: said that it is not known',
-      list: null,
-      alert: ['ruk.main.calamity.activation_unknown', 'error'],
-      back: false,
-    },
-  ])('$case', async ({ list, alert, back }) => {
-    let answerList: (calamities: typeof list) => void = () => {};
-    jest.mocked(mockCalamities.fetchCalamities).mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          answerList = resolve;
-        }),
-    );
+  );
+
+  test('a read that takes long is waited for: the watch ends only once a minute has passed', async () => {
+    let answerSlowRead: (list: typeof elsewhere) => void = () => {};
+    jest
+      .mocked(mockCalamities.fetchCalamities)
+      .mockResolvedValueOnce(elsewhere)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerSlowRead = resolve)))
+      .mockResolvedValue(elsewhere);
     await renderForm();
     await activate();
     await mockApi.callsTo('calamities')[0].unanswered();
 
-    // Nothing is said and nothing can be pressed until the list has answered.
-    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(1);
-    expect(spinner()).toBeOnTheScreen();
-    expect(mockShowAlert).not.toHaveBeenCalled();
-    await act(async () => answerList(list));
+    await advance(70_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    expect(notice('checking')).toBeOnTheScreen();
+    // Answered at 70 s: past the minute, so this read decides.
+    await act(async () => answerSlowRead(elsewhere));
+    expect(notice('not_found')).toBeOnTheScreen();
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+  });
 
-    expect(mockShowAlert.mock.calls).toEqual([[named(alert[0]), alert[1]]]);
-    expect(mockPop).toHaveBeenCalledTimes(back ? 1 : 0);
-    expect(spinner()).toBeNull();
-    // The activation itself went out once: never again without the person.
-    expect(mockApi.callsTo('calamities')).toHaveLength(1);
+  test('activating again warns of a second alarm, and what was said of the first goes', async () => {
+    await activateUnanswered(...Array(7).fill(elsewhere));
+    await advance(60_000);
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
+    expect(screen.getByTestId('calamity-confirm-second-alarm')).toHaveTextContent(
+      named('ruk.main.calamity.confirm_second_alarm'),
+    );
+    await fireEventAsync.press(screen.getByTestId('calamity-confirm'));
+    expect(mockApi.callsTo('calamities')).toHaveLength(2);
+    expect(notice('not_found')).toBeNull();
+
+    await mockApi.callsTo('calamities')[1].succeed({ id: 10 });
+    said(CHECKING, ACTIVATED);
+    expect(screen.getByTestId('calamity-submit')).toHaveTextContent(text('ruk.main.general.activate'));
+  });
+
+  test('another site chosen after the watch is no second alarm, and the confirmation does not warn of one', async () => {
+    await activateUnanswered(...Array(7).fill(elsewhere));
+    await advance(60_000);
+    await pick('calamity-location', 'Warehouse Rotterdam');
+    await fireEventAsync.press(screen.getByTestId('calamity-submit'));
+    expect(screen.getByTestId('calamity-confirm-summary')).toBeOnTheScreen();
+    expect(screen.queryByTestId('calamity-confirm-second-alarm')).toBeNull();
+  });
+
+  test('a person who leaves during the watch and comes back finds the button still held, and the screen goes back once the alarm shows', async () => {
+    await activateUnanswered(elsewhere, elsewhere, here);
+    await advance(5_000);
+    await screen.rerenderAsync(<WatchHost />);
+    await advance(10_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+
+    await screen.rerenderAsync(page());
+    expect(notice('checking')).toBeOnTheScreen();
+    expectHeld(true);
+    await advance(10_000);
+    said(CHECKING, ACTIVATED);
+    expect(mockPop).toHaveBeenCalledTimes(1);
+  });
+
+  test('an alarm found while the screen is closed (a guard may close it) is said, and nothing goes back', async () => {
+    let answerRead: (list: typeof here) => void = () => {};
+    jest
+      .mocked(mockCalamities.fetchCalamities)
+      .mockResolvedValueOnce(elsewhere)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+    await renderForm();
+    await activate();
+    await mockApi.callsTo('calamities')[0].unanswered();
+    await advance(10_000);
+
+    await screen.rerenderAsync(<WatchHost />);
+    await act(async () => answerRead(here));
+    said(CHECKING, ACTIVATED);
+    // Opened again later: the found alarm is old news, and the screen stays.
+    await screen.rerenderAsync(page());
+    expect(notice('checking')).toBeNull();
+    expect(mockPop).not.toHaveBeenCalled();
+  });
+
+  test("another person logging in ends the watch: nothing more of the earlier person's activation is said", async () => {
+    await activateUnanswered(elsewhere, elsewhere);
+    await advance(15_000);
+    await screen.rerenderAsync(page('dana'));
+    expect(notice('checking')).toBeNull();
+    expectHeld(false);
+    await advance(120_000);
+    expect(mockCalamities.fetchCalamities).toHaveBeenCalledTimes(2);
+    said(CHECKING);
   });
 
   test('an activation answered with a failure (a 500) is said at once, without asking for the list', async () => {
@@ -318,6 +463,6 @@ describe('an activation without an answer', () => {
 
     expect(mockShowAlert).toHaveBeenCalledWith('Something broke.', 'error');
     expect(mockCalamities.fetchCalamities).not.toHaveBeenCalled();
-    expect(spinner()).toBeNull();
+    expectHeld(false);
   });
 });

@@ -11,9 +11,7 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
-import type { Calamity } from '@/api/records/calamityRecord';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
-import { useLoadContext } from '@/services/load/LoadProvider';
 import {
   LOADER_GROUP_CALAMITY_PAGE_FETCH,
   LOADER_GROUP_CALAMITY_PAGE_SUBMIT,
@@ -31,21 +29,17 @@ import { CalamityPageView } from './CalamityPageView';
 export function CalamityPage() {
   const { callRukApi } = useRukApi();
   const { auth } = useAuthContext();
-  const { calamities, fetchCalamities } = useCalamityContext();
+  const {
+    calamities,
+    fetchCalamities,
+    activationCheck = null,
+    watchActivation,
+    forgetActivation,
+  } = useCalamityContext();
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
-  const { enableLoader, disableLoader } = useLoadContext();
   const { pop } = useNavigationContext();
   const liveHistory = useLiveHistory();
-  // An answer may arrive after the screen has closed (a guard sent the person on): it then leaves the
-  // navigation alone.
-  const shown = useRef(true);
-  useCustomEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const [types, setTypes] = useState<CalamityChoice[]>([]);
   const [tools, setTools] = useState<CalamityChoice[]>([]);
   const [submitError, setSubmitError] = useState<ApiFailure | null>(null);
@@ -112,39 +106,25 @@ export function CalamityPage() {
     setPendingActivation(null);
   }, []);
 
-  /**
-   * The activation got no answer: the server may have stored it all the same. Before the button comes
-   * back, the calamity list says whether the site is in alarm now; the activation itself is never sent
-   * again behind the person's back.
-   */
-  const settleUnansweredActivation = useCallback(
-    async (locationId: number | null, locationName: string) => {
-      // The button stays behind its spinner until the list has answered.
-      const ticket = enableLoader(LOADER_GROUP_CALAMITY_PAGE_SUBMIT);
-      let found: Calamity[] | null = null;
-      try {
-        found = await fetchCalamities();
-      } finally {
-        disableLoader(ticket);
-      }
-      const location = [{ key: 'location', value: locationName }];
-      if (found?.some((calamity) => calamity.location === locationId)) {
-        showAlert(translate('ruk.main.calamity.activated', location), 'success');
-        if (shown.current && liveHistory.current.length > 0) pop();
-      } else if (found) {
-        showAlert(translate('ruk.main.calamity.not_activated', location), 'error');
-      } else {
-        showAlert(translate('ruk.main.calamity.activation_unknown', location), 'error');
-      }
-    },
-    [disableLoader, enableLoader, fetchCalamities, liveHistory, pop, showAlert, translate],
-  );
+  // The activation got no answer: the server may store it all the same, so it is never sent again
+  // behind the person's back, and the calamity service watches the list before the button returns.
+  // Once the list shows the alarm while this screen is open, it goes back, as after a success.
+  const previousCheck = useRef(activationCheck);
+  useCustomEffect(() => {
+    const before = previousCheck.current;
+    previousCheck.current = activationCheck;
+    // A watch that found the alarm before this screen was opened is old news.
+    const nowFound =
+      activationCheck?.phase === 'found' && !(before?.phase === 'found' && before.id === activationCheck.id);
+    if (nowFound && liveHistory.current.length > 0) pop();
+  }, [activationCheck]);
 
   const onConfirm = useCallback(() => {
     const data = pendingRef.current;
     if (!data) return;
     pendingRef.current = null;
     setPendingActivation(null);
+    forgetActivation?.();
     const locationName = findLocationName(companyLocations, data.location_id);
     callRukApi(
       endpoints
@@ -164,7 +144,7 @@ export function CalamityPage() {
         })
         .setOnError((failure) => {
           if (gotNoAnswer(failure)) {
-            void settleUnansweredActivation(data.location_id, locationName);
+            void watchActivation?.(data.location_id, locationName);
             return;
           }
           showAlert(
@@ -174,7 +154,15 @@ export function CalamityPage() {
         })
         .setRedirectOnSuccess(true),
     );
-  }, [callRukApi, companyLocations, fetchCalamities, settleUnansweredActivation, showAlert, translate]);
+  }, [
+    callRukApi,
+    companyLocations,
+    fetchCalamities,
+    forgetActivation,
+    watchActivation,
+    showAlert,
+    translate,
+  ]);
 
   return (
     <CalamityPageView
@@ -189,6 +177,7 @@ export function CalamityPage() {
       onCommentChange={onCommentChange}
       onSubmit={onSubmit}
       pendingActivation={pendingActivation}
+      activationCheck={activationCheck}
       onConfirm={onConfirm}
       onConfirmCancel={onConfirmCancel}
     />

@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
+import { useTheme } from 'styled-components/native';
 
 import { RUKApiHelper } from '@/api/RUKApiHelper';
 import type { ApiFailure } from '@/api/types';
 import type { Location } from '@/api/records/userRecord';
+import type { ActivationCheck } from '@/services/calamity/calamityTypes';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
@@ -16,9 +18,11 @@ import type { Option } from '@/ui/controls/Option';
 import { Select } from '@/ui/controls/Select';
 import { HiddenLoader } from '@/ui/layouts/HiddenLoader';
 import { ScrollPageLayout } from '@/ui/layouts/ScrollPageLayout';
+import { Spinner } from '@/ui/layouts/Spinner';
 import { TextButton } from '@/ui/controls/TextButton';
+import { StyledErrorText } from '@/ui/primitives/StyledText';
 
-import { StyledCalamitySubmit } from './CalamityPage.styles';
+import { StyledCalamityNotice, StyledCalamitySubmit } from './CalamityPage.styles';
 import type { CalamityChoice } from '@/api/records/calamityChoiceRecord';
 
 import { findLocationName, type CalamityData } from './calamityForm';
@@ -39,7 +43,19 @@ export interface CalamityPageViewProps {
   pendingActivation: CalamityData | null;
   onConfirm: () => void;
   onConfirmCancel: () => void;
+  /** What is known of the last activation that got no answer; null when there is none to say. */
+  activationCheck: ActivationCheck | null;
 }
+
+type OpenCheck = ActivationCheck & { phase: Exclude<ActivationCheck['phase'], 'found'> };
+// A check that found the alarm is said by the alert of a success, and the screen goes back.
+const isOpen = (check: ActivationCheck | null): check is OpenCheck => !!check && check.phase !== 'found';
+
+const CHECK_TEXTS: Record<OpenCheck['phase'], string> = {
+  checking: 'ruk.main.calamity.activation_checking',
+  not_found: 'ruk.main.calamity.not_activated',
+  unknown: 'ruk.main.calamity.activation_unknown',
+};
 
 const SUBMIT_GROUPS = [LOADER_GROUP_CALAMITY_PAGE_FETCH, LOADER_GROUP_CALAMITY_PAGE_SUBMIT];
 
@@ -81,9 +97,12 @@ export function CalamityPageView({
   pendingActivation,
   onConfirm,
   onConfirmCancel,
+  activationCheck,
 }: CalamityPageViewProps) {
   const { auth } = useAuthContext();
+  const theme = useTheme();
   const { translate, translateEntity } = useLanguageContext();
+  const check = isOpen(activationCheck) ? activationCheck : null;
   const labelOf = (choices: CalamityChoice[], id: number | null) =>
     id === null
       ? null
@@ -95,6 +114,8 @@ export function CalamityPageView({
     location: findLocationName(auth.user?.company?.locations, pendingActivation.location_id),
     type: labelOf(types, pendingActivation.calamity_type_id),
     tool: labelOf(tools, pendingActivation.calamity_tool_id),
+    // Asked again for a site whose activation got no answer: the first may still arrive.
+    secondAlarm: check !== null && check.locationId === pendingActivation.location_id,
   };
   const errorOf = (field: string) => RUKApiHelper.getResponseError(field, submitError);
 
@@ -139,14 +160,26 @@ export function CalamityPageView({
           onChange={onCommentChange}
         />
       </InputWrapper>
+      {check ? (
+        <StyledCalamityNotice testID={`calamity-check-${check.phase}`} accessibilityRole="alert">
+          <StyledErrorText>
+            {translate(CHECK_TEXTS[check.phase], [{ key: 'location', value: check.locationName }])}
+          </StyledErrorText>
+        </StyledCalamityNotice>
+      ) : null}
       <StyledCalamitySubmit>
-        <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
-          <TextButton
-            testID="calamity-submit"
-            label={translate('ruk.main.general.activate')}
-            onPress={onSubmit}
-          />
-        </HiddenLoader>
+        {check?.phase === 'checking' ? (
+          // No button while the first activation may still arrive: a press would be a second alarm.
+          <Spinner testID="calamity-check-spinner" size={24} color={theme.colors.on.primary} />
+        ) : (
+          <HiddenLoader groups={SUBMIT_GROUPS} testID="calamity-submit-loader">
+            <TextButton
+              testID="calamity-submit"
+              label={translate(check ? 'ruk.main.calamity.activate_again' : 'ruk.main.general.activate')}
+              onPress={onSubmit}
+            />
+          </HiddenLoader>
+        )}
       </StyledCalamitySubmit>
       <CalamityConfirmationView summary={summary} onConfirm={onConfirm} onCancel={onConfirmCancel} />
     </ScrollPageLayout>

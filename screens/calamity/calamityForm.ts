@@ -1,6 +1,7 @@
 import type { CalamityActivation } from '@/api/records/calamityChoiceRecord';
 import type { Location } from '@/api/records/userRecord';
 import type { Calamity } from '@/api/records/calamityRecord';
+import { oneLine } from '@/core/oneLine';
 
 /** The activation form; the member order is the order of the form fields sent. */
 export type CalamityData = CalamityActivation;
@@ -47,5 +48,6 @@ export function findLocationName(
   locations: readonly Location[] | null | undefined,
   id: number | null,
 ): string {
-  return locations?.find((location) => location.id === id)?.name ?? '';
+  // Said in the confirmation and the alerts, inside a sentence of the app's own.
+  return oneLine(locations?.find((location) => location.id === id)?.name ?? '');
 }

@@ -78,6 +78,11 @@ describe('showing', () => {
     ]);
   });
 
+  test("a server's text with line breaks and a direction override is shown as one line", async () => {
+    await run((s) => s.showAlert('Not saved:\r\nthe visitor \u202EJan\u202C is unknown.\n', 'error'));
+    expect(messages()).toEqual(['Not saved: the visitor Jan is unknown.']);
+  });
+
   test('alerts keep call order and each goes 5000 ms after its own show', async () => {
     await run((s) => s.showAlert('first'));
     await advance(1000);

@@ -1,6 +1,7 @@
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 
 import { ContextDefinition } from '@/core/ContextDefinition';
+import { oneLine } from '@/core/oneLine';
 import { useContextDefiner } from '@/core/useContextDefiner';
 import { useCustomEffect } from '@/core/useCustomEffect';
 import { getUUID } from '@/platform/getUUID';
@@ -42,7 +43,10 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
     const uuid = getUUID();
     // Counts from now, whether or not the strip has room to draw the alert yet.
     const expiry = setTimeout(() => hideAlert(uuid), timeout);
-    publishAlerts([...latest.current, { uuid, message, type, timeout: expiry }]);
+    // Most alerts carry a server's text (its message, a site's name): it cannot break the strip's
+    // line or turn the words around it.
+    const shown = typeof message === 'string' ? oneLine(message) : message;
+    publishAlerts([...latest.current, { uuid, message: shown, type, timeout: expiry }]);
     return uuid;
   };
 

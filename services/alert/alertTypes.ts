@@ -3,7 +3,7 @@ export type AlertType = string;
 
 export interface AlertRecord {
   uuid: string;
-  /** Shown as given, untranslated; absent when a failed call brought no text. */
+  /** Shown untranslated, as one line; absent when a failed call brought no text. */
   message?: string | null;
   type: AlertType;
   /** The pending expiry timer, cancelled when the alert is hidden. */

@@ -18,6 +18,7 @@ import type { CalamityAnswer, CalamityContextData } from './calamityTypes';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { CALAMITY_CONTEXT } from './getCalamityContext';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
+import { useActivationWatch } from './useActivationWatch';
 import { withSeenAt } from '@/services/calamity/withSeenAt';
 import { useAppState } from '@/core/useAppState';
 
@@ -28,6 +29,9 @@ const CalamityContext = createContext<CalamityContextData>({
   chooseRollCall: () => {},
   rollCallWanted: false,
   wantRollCall: () => {},
+  activationCheck: null,
+  watchActivation: async () => {},
+  forgetActivation: () => {},
 });
 
 export function useCalamityContext(): CalamityContextData {
@@ -121,10 +125,17 @@ export function CalamityProvider({ children }: { children?: ReactNode }) {
     void poller.poll();
   }, [user, location, appState, offline]);
 
+  // Logged out, or another person: an earlier person's activation is none of theirs.
+  const person = user ? (user.id ?? user.email ?? auth?.loginEmail ?? user) : null;
+  const { activationCheck, watchActivation, forgetActivation } = useActivationWatch(poller.poll, person);
+
   const definition = new ContextDefinition(CALAMITY_CONTEXT, CalamityContext)
     .setData({
       calamities,
       fetchCalamities: poller.poll,
+      activationCheck,
+      watchActivation,
+      forgetActivation,
       rollCallChoice,
       chooseRollCall: setRollCallChoice,
       rollCallWanted,

@@ -194,13 +194,18 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'The server does not answer at the moment. The app shows what this phone last received and keeps trying.',
     'ruk.main.auth.user_unavailable':
       'Your account could not be loaded. The app keeps trying and opens the screens once the server answers.',
+    'ruk.main.calamity.activate_again': 'Activate again',
+    'ruk.main.calamity.activation_checking':
+      'The server did not answer. The alarm for :location may still reach it: the app checks the calamity list for a minute. Do not activate it again meanwhile.',
     'ruk.main.calamity.activation_unknown':
-      'The server did not answer. Whether the calamity at :location has been activated is not known: look at the dashboard before you activate it again.',
+      'The server did not answer, and the calamity list could not be read for a minute. Whether the alarm for :location has arrived is not known. If it arrives after all, activating again starts a second alarm.',
     'ruk.main.calamity.activated': 'The calamity at :location has been activated.',
     'ruk.main.calamity.confirm_body': 'Everyone at :location will be alarmed.',
+    'ruk.main.calamity.confirm_second_alarm':
+      'The first activation may still reach the server: this can start a second alarm at :location.',
     'ruk.main.calamity.confirm_title': 'Activate a calamity?',
     'ruk.main.calamity.not_activated':
-      'The server did not answer, and it shows no calamity at :location. Try again.',
+      'After a minute the server still shows no calamity at :location. If the first alarm arrives after all, activating again starts a second alarm.',
     'ruk.main.entities.attendance_list': 'Attendance list',
     'ruk.main.entities.calamity': 'Calamity',
     'ruk.main.entities.contacts': 'Contacts',
@@ -445,13 +450,18 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
       'De server antwoordt op dit moment niet. De app toont wat deze telefoon het laatst ontving en blijft het proberen.',
     'ruk.main.auth.user_unavailable':
       'Uw account kon niet worden geladen. De app blijft het proberen en opent de schermen zodra de server antwoordt.',
+    'ruk.main.calamity.activate_again': 'Opnieuw activeren',
+    'ruk.main.calamity.activation_checking':
+      'De server gaf geen antwoord. Het alarm voor :location kan er nog aankomen: de app kijkt een minuut lang in de lijst met calamiteiten. Activeer het intussen niet opnieuw.',
     'ruk.main.calamity.activation_unknown':
-      'De server gaf geen antwoord. Of de calamiteit op :location is geactiveerd, is niet bekend: kijk op het dashboard voordat u hem opnieuw activeert.',
+      'De server gaf geen antwoord en de lijst met calamiteiten kon een minuut lang niet worden gelezen. Of het alarm voor :location is aangekomen, is niet bekend. Komt het alsnog aan, dan start opnieuw activeren een tweede alarm.',
     'ruk.main.calamity.activated': 'De calamiteit op :location is geactiveerd.',
     'ruk.main.calamity.confirm_body': 'Iedereen op :location wordt gealarmeerd.',
+    'ruk.main.calamity.confirm_second_alarm':
+      'De eerste activering kan de server nog bereiken: dit kan een tweede alarm op :location starten.',
     'ruk.main.calamity.confirm_title': 'Calamiteit activeren?',
     'ruk.main.calamity.not_activated':
-      'De server gaf geen antwoord en toont geen calamiteit op :location. Probeer het opnieuw.',
+      'Na een minuut toont de server nog steeds geen calamiteit op :location. Komt het eerste alarm alsnog aan, dan start opnieuw activeren een tweede alarm.',
     'ruk.main.entities.attendance_list': 'Aanwezigheidslijst',
     'ruk.main.entities.calamity': 'Calamiteit',
     'ruk.main.entities.contacts': 'Contacten',

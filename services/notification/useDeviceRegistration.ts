@@ -12,9 +12,9 @@ import { registrationBody } from './registrationBody';
 export const NOT_REGISTERED: DeviceRegistration = { status: 'none', at: null };
 
 /**
- * The push token registered with the server for the person logged in: again when the token or the
- * person changes (`personIdentity`), not when the same person's record arrives again. Returns the
- * registration's state and a retry of a failed one.
+ * The push token registered with the server for the person logged in (`registerInBackend`): again
+ * when the token or the person changes (`personIdentity`), not when the same person's record arrives
+ * again. Returns the registration's state and a retry of a failed one.
  */
 export function useDeviceRegistration(
   deviceToken: string | null,
@@ -43,7 +43,7 @@ export function useDeviceRegistration(
 
   // Until the screens have first been shown the registration joins the start-up block; afterwards
   // it runs behind the screens in use, since a block would close them and lose what was typed.
-  const register = (token: string) => {
+  const registerInBackend = (token: string) => {
     const current = ++attempt.current;
     // An answer overtaken by a newer registration (or a logout) says nothing about the current one.
     const isCurrent = () => shown.current && current === attempt.current;
@@ -69,7 +69,7 @@ export function useDeviceRegistration(
 
   useCustomEffect(() => {
     if (deviceToken && signedIn) {
-      register(deviceToken);
+      registerInBackend(deviceToken);
     } else {
       // Logged out (the logout removed the token at the server) or no token: nothing is registered.
       attempt.current += 1;
@@ -79,7 +79,7 @@ export function useDeviceRegistration(
 
   /** A registration that failed (no network in the lift, the server down) is tried again. */
   const retryFailed = () => {
-    if (registration.status === 'failed' && deviceToken && signedIn) register(deviceToken);
+    if (registration.status === 'failed' && deviceToken && signedIn) registerInBackend(deviceToken);
   };
 
   return { registration, retryFailed };
