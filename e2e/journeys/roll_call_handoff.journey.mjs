@@ -90,9 +90,11 @@ export default [
       const text = await shareMissing(t);
       const lines = text.split('\n');
       assert(lines[0] === 'Missing list: Head office Utrecht', `the site first (${lines[0]})`);
-      assert(/^\d\d-\d\d-\d{4} \d\d:\d\d$/.test(lines[1]), `then the date and time (${lines[1]})`);
+      // The alarm's start, then the moment, each year first with the zone: the list is read elsewhere.
+      assert(/^Alarm started: \d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d/.test(lines[1]), `then the alarm's start (${lines[1]})`);
+      assert(/^\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d( \S+)?$/.test(lines[2]), `then the date and time (${lines[2]})`);
       assert(
-        lines.slice(2).join('|') ===
+        lines.slice(3).join('|') ===
           [
             'Missing: 4 of 7',
             '- Jan Klaassen (visitor, host: Carla Bakker)',
@@ -118,7 +120,7 @@ export default [
       const text = await shareMissing(t);
       const lines = text.split('\n');
       assert(
-        lines.slice(2).join('|') ===
+        lines.slice(3).join('|') ===
           [
             'Missing: 4 of 7',
             '- Jan Klaassen (visitor, host: Carla Bakker)',

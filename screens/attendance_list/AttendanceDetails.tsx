@@ -16,6 +16,8 @@ export interface AttendanceDetailsProps {
   updatedAt: number | null;
   alarmSince: { at: number; known: boolean } | null;
   onShare: () => void;
+  /** Opens the report of this alarm's evacuation; null where there is none. */
+  onOpenReport?: (() => void) | null;
 }
 
 /**
@@ -23,7 +25,13 @@ export interface AttendanceDetailsProps {
  * alarm is on and when the list was last updated. It scrolls away with the rows, so that with large
  * text the rows still get the room.
  */
-export function AttendanceDetails({ count, updatedAt, alarmSince, onShare }: AttendanceDetailsProps) {
+export function AttendanceDetails({
+  count,
+  updatedAt,
+  alarmSince,
+  onShare,
+  onOpenReport = null,
+}: AttendanceDetailsProps) {
   const { translate } = useLanguageContext();
   const since = alarmSince
     ? translate(
@@ -54,6 +62,15 @@ export function AttendanceDetails({ count, updatedAt, alarmSince, onShare }: Att
           icon="share-alt"
           label={translate('ruk.main.attendance.share_missing')}
           onPress={onShare}
+        />
+      ) : null}
+      {onOpenReport ? (
+        <TextButton
+          testID="attendance-open-report"
+          variant="alt"
+          icon="file-text-o"
+          label={translate('ruk.main.attendance.open_report')}
+          onPress={onOpenReport}
         />
       ) : null}
     </StyledAttendanceDetails>

@@ -838,7 +838,8 @@ describe('what a warden hands on', () => {
     expect(title).toBe(text('ruk.main.attendance.share_title'));
     const lines = shared.split('\n');
     expect(lines[0]).toBe(`${text('ruk.main.attendance.share_title')}: Head office`);
-    expect(lines[1]).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d$/);
+    // Year first with the zone: the list is read later and elsewhere.
+    expect(lines[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d( \S+)?$/);
     // Jan, ticked just now, is accounted for: only Bram is missing.
     expect(lines.slice(2)).toEqual(['Missing: 1 of 4', '- Bram Jansen (employee)']);
     expect(mockShowAlert).not.toHaveBeenCalled();

@@ -4,6 +4,11 @@ import { useCustomEffect } from '@/core/useCustomEffect';
 import { useLatestRef } from '@/core/useLatestRef';
 import { getUUID } from '@/platform/getUUID';
 import { shareText } from '@/platform/shareText';
+import { getTimeZone } from '@/platform/timeZone';
+import { useNavigationContext } from '@/core/NavigationProvider';
+import { reportPathOf } from '@/ui/frame/evacuationReportPath';
+import { useEvacuationRecordContext } from '@/services/evacuationRecord/EvacuationRecordProvider';
+import { noteLabelsOf, notesOf } from '@/services/evacuationRecord/personNoteText';
 import { useAlertContext } from '@/services/alert/AlertProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
 import { useRollCallSite, type RollCallSite } from '@/services/calamity/useRollCallSite';
@@ -19,6 +24,7 @@ import { recordsOf } from './attendanceIndex';
 import { convertAttendanceListData, type FrozenPresence } from './convertAttendanceListData';
 import { headcount } from './headcount';
 import { missingListText } from './missingListText';
+import { seenPeopleOf } from './seenPeopleOf';
 import { overlayTicks } from './overlayTicks';
 import {
   lastConfirmedOf,
@@ -109,24 +115,49 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
     calamities.find((calamity) => calamity.location === site.location) ??
     (site.location === null ? calamities[0] : undefined);
   const alarmSince = alarmSinceOf(alarm);
+  const alarmId = alarm ? alarmIdOf(alarm) : null;
 
   const { showAlert } = useAlertContext();
   const { translate } = useLanguageContext();
   const shownRef = useLatestRef(shown);
+  const { feed, store } = useEvacuationRecordContext();
   const onShare = useCallback(() => {
-    const text = missingListText(recordsOf(shownRef.current ?? shown), site.name, Date.now(), {
+    const labels = {
       title: translate('ruk.main.attendance.share_title'),
       missingOf: translate('ruk.main.attendance.share_missing_of'),
       visitor: translate('ruk.main.attendance.share_visitor'),
       employee: translate('ruk.main.attendance.share_employee'),
       host: translate('ruk.main.attendance.share_host'),
       unnamedSite: translate('ruk.main.roll_call.all_sites'),
+    };
+    // Read later and elsewhere: the moments year first with the zone, the alarm's start, the notes.
+    const text = missingListText(recordsOf(shownRef.current ?? shown), site.name, Date.now(), labels, {
+      timeZone: getTimeZone(),
+      ...(alarmSince ? { alarmStart: { at: alarmSince.at, fromPhone: !alarmSince.known } } : {}),
+      startLabels: {
+        server: translate('ruk.main.attendance.share_alarm_started'),
+        phone: translate('ruk.main.attendance.share_alarm_seen'),
+      },
+      noteOf: notesOf(alarmId ? store?.record(alarmId) : null, noteLabelsOf(translate)),
     });
     void shareText(translate('ruk.main.attendance.share_title'), text).then((outcome) => {
       if (outcome === 'copied') showAlert(translate('ruk.main.attendance.share_copied'), 'success');
       else if (outcome === 'failed') showAlert(translate('ruk.main.attendance.share_failed'), 'error');
     });
-  }, [shownRef, shown, site.name, translate, showAlert]);
+  }, [shownRef, shown, site.name, translate, showAlert, alarmSince, alarmId, store]);
+
+  // What this phone saw of the roll call, for the record of the evacuation: the server's own
+  // presence of everyone, at each answer, changed or not.
+  const seenPeople = useMemo(() => (answer.complete ? seenPeopleOf(answer.index) : null), [answer]);
+  useCustomEffect(() => {
+    if (seenPeople && alarmId && updatedAt !== null)
+      feed.listSeen({ alarm: alarmId, at: updatedAt, people: seenPeople });
+  }, [seenPeople, alarmId, updatedAt, feed]);
+
+  const { push } = useNavigationContext();
+  const onOpenReport = useCallback(() => {
+    if (alarmId) push(reportPathOf(alarmId));
+  }, [alarmId, push]);
 
   // A change that got no answer says "offline" at once, not only once the next refresh has failed too.
   const shownLoadState =
@@ -158,7 +189,6 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   }, [refreshRef]);
 
   const location = site.location;
-  const alarmId = alarm ? alarmIdOf(alarm) : null;
   const onPresentChange = useCallback(
     (id: number, kind: AttendanceRowKind, present: boolean, name = '') => {
       const person = personOf({ kind, recordId: id });
@@ -203,6 +233,8 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
       madeHere={madeHere}
       alarmSince={alarmSince}
       onShare={onShare}
+      alarm={alarmId}
+      onOpenReport={alarmId ? onOpenReport : null}
       onPresentChange={onPresentChange}
       headcount={shownCount}
       complete={answer.complete}

@@ -5,6 +5,9 @@ import { useTheme } from 'styled-components/native';
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import type { PendingTick } from '@/services/rollCall/tickQueue';
+import type { AlarmId } from '@/api/records/calamityRecord';
+import { oneLine } from '@/core/oneLine';
+import { PersonNoteControl } from '@/ui/layouts/PersonNoteControl';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import {
   getAttendanceRowLoaderGroup,
@@ -81,6 +84,10 @@ export interface AttendanceListPageViewProps {
   /** When the alarm at the site started; `known` false when only this phone's first sight of it is known. */
   alarmSince: { at: number; known: boolean } | null;
   onShare: () => void;
+  /** The alarm whose roll call this is: notes on a person belong to it. */
+  alarm?: AlarmId | null;
+  /** Opens the report of this alarm's evacuation; null where there is none to open. */
+  onOpenReport?: (() => void) | null;
   onPresentChange: (id: number, kind: AttendanceRowKind, present: boolean, name?: string) => void;
   /** Of the whole roll call; null while nothing is known of it. */
   headcount: Headcount | null;
@@ -111,6 +118,7 @@ const rowKey = (row: RollCallRow) => (row.kind === 'heading' ? `heading:${row.se
 
 /** The row's kind and record come as one entry, so a visitor's row is always drawn from a visitor. */
 type AttendanceRowProps = AttendanceRowEntry & {
+  alarm: AlarmId | null;
   badge: string;
   presentLabel: string;
   mark: RowMark | null;
@@ -120,10 +128,12 @@ type AttendanceRowProps = AttendanceRowEntry & {
 };
 
 const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
-  const { record, kind, badge, presentLabel, mark, madeHere, onPresentChange } = props;
+  const { record, kind, alarm, badge, presentLabel, mark, madeHere, onPresentChange } = props;
   const visitor = props.kind === 'visitors' ? props.record : null;
-  const name =
-    props.kind === 'visitors' ? VisitorHelper.getIdentifierString(props.record) : props.record.name;
+  // Typed at a desk: a name is one line, whatever it holds.
+  const name = oneLine(
+    props.kind === 'visitors' ? VisitorHelper.getIdentifierString(props.record) : props.record.name,
+  );
   const testID = `attendance-row-${kind}-${record.id}`;
   return (
     <StyledRecord testID={testID}>
@@ -162,10 +172,11 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
           <StyledAttendanceDivider />
           <StyledAttendanceEmployeeLine>
             <StyledAttendanceEmployeeLabel>Medewerker:</StyledAttendanceEmployeeLabel>
-            <StyledTextSmall>{visitor.employee.name}</StyledTextSmall>
+            <StyledTextSmall>{oneLine(visitor.employee.name)}</StyledTextSmall>
           </StyledAttendanceEmployeeLine>
         </>
       ) : null}
+      {alarm ? <PersonNoteControl alarm={alarm} person={{ kind, recordId: record.id, name }} /> : null}
     </StyledRecord>
   );
 });
@@ -184,6 +195,8 @@ export function AttendanceListPageView({
   madeHere,
   alarmSince,
   onShare,
+  alarm = null,
+  onOpenReport = null,
   onPresentChange,
   headcount,
   complete,
@@ -236,6 +249,7 @@ export function AttendanceListPageView({
       ) : (
         <AttendanceRow
           {...row}
+          alarm={alarm}
           badge={row.kind === 'visitors' ? visitorBadge : employeeBadge}
           presentLabel={presentLabel}
           mark={marks.get(personKey(row)) ?? null}
@@ -243,7 +257,7 @@ export function AttendanceListPageView({
           onPresentChange={onPresentChange}
         />
       ),
-    [visitorBadge, employeeBadge, presentLabel, marks, madeHereText, onPresentChange],
+    [visitorBadge, employeeBadge, presentLabel, marks, madeHereText, onPresentChange, alarm],
   );
 
   return (
@@ -293,6 +307,7 @@ export function AttendanceListPageView({
             updatedAt={updatedAt}
             alarmSince={alarmSince}
             onShare={onShare}
+            onOpenReport={onOpenReport}
           />
         </>
       }

@@ -20,23 +20,29 @@ export interface SessionEvents {
 
 /**
  * One per session service. Events told before anyone listens (a start that finds no session ends it
- * before the services inside are drawn) wait and reach the first listener, in order.
+ * before the services inside are drawn) wait, and reach each service that starts listening, in order,
+ * until the first event told to listeners: from then on a service that starts late hears only what
+ * comes next, never a start-up's news again.
  */
 export function createSessionEvents(): SessionEvents {
   const listeners = new Set<SessionListener>();
-  let early: { event: SessionEvent; done: () => void }[] = [];
+  let early: { event: SessionEvent; done: () => void }[] | null = [];
   const deliver = (event: SessionEvent, to: Iterable<SessionListener>) =>
     Promise.all([...to].map((listener) => Promise.resolve().then(() => listener(event)))).then(() => {});
   return {
     emit(event) {
-      if (listeners.size > 0) return deliver(event, listeners);
-      return new Promise<void>((resolve) => early.push({ event, done: resolve }));
+      if (listeners.size > 0) {
+        early = null;
+        return deliver(event, listeners);
+      }
+      if (early === null) return Promise.resolve();
+      const waiting = early;
+      return new Promise<void>((resolve) => waiting.push({ event, done: resolve }));
     },
     subscribe(listener) {
       listeners.add(listener);
-      const waiting = early;
-      early = [];
-      void waiting.reduce<Promise<void>>(
+      const told = early ?? [];
+      void told.reduce<Promise<void>>(
         (before, { event, done }) => before.then(() => deliver(event, [listener])).then(done),
         Promise.resolve(),
       );

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import { addAppStateListener } from '@/platform/appState';
 import { AUTH_CONTEXT } from '@/services/auth/getAuthContext';
 import { useContextEntry } from '@/core/useContextEntry';
+import { useLatestRef } from '@/core/useLatestRef';
 import { tickOwner } from '@/services/offline/storedLists';
 
 import {
@@ -55,7 +56,9 @@ export function EvacuationRecordProvider({
   children?: ReactNode;
   owner?: string | null;
 }) {
-  const auth = useContextEntry(AUTH_CONTEXT)?.auth;
+  const session = useContextEntry(AUTH_CONTEXT);
+  const auth = session?.auth;
+  const subscribeSession = session?.subscribeSession;
   const who = owner !== undefined ? owner : tickOwner(auth?.user ?? null, auth?.loginEmail);
   const store = useMemo(() => (who ? createEvacuationRecordStore({ owner: who }) : null), [who]);
   useEffect(() => {
@@ -71,6 +74,18 @@ export function EvacuationRecordProvider({
       store.dispose();
     };
   }, [store]);
+  // A person who leaves takes their records along, like everything personal; a session that ended by
+  // itself keeps them for the same person's next login.
+  const storeRef = useLatestRef(store);
+  useLayoutEffect(
+    () =>
+      subscribeSession?.((event) => {
+        if (event.type !== 'ended' || event.holdFor !== undefined) return;
+        const current = storeRef.current;
+        return current ? current.clear() : clearEvacuationRecords();
+      }),
+    [subscribeSession, storeRef],
+  );
   const value = useMemo<EvacuationRecordContextData>(
     () => ({
       feed: store ?? NO_FEED,

@@ -83,6 +83,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_failed': 'The missing list could not be shared.',
     'ruk.main.attendance.headcount_unknown': 'Headcount not known yet',
     'ruk.main.attendance.missing': 'Missing: :count',
+    'ruk.main.attendance.open_report': 'Evacuation report',
     'ruk.main.attendance.other_alarm_title': 'Changes from an earlier alarm, not sent (:count)',
     'ruk.main.attendance.other_alarm_body':
       'They were made in an alarm that has ended. Send them into this alarm only if they still hold now.',
@@ -339,6 +340,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_failed': 'De lijst vermisten kon niet worden gedeeld.',
     'ruk.main.attendance.headcount_unknown': 'Aantal nog niet bekend',
     'ruk.main.attendance.missing': 'Vermist: :count',
+    'ruk.main.attendance.open_report': 'Evacuatieverslag',
     'ruk.main.attendance.other_alarm_title': 'Wijzigingen uit een eerder alarm, niet verzonden (:count)',
     'ruk.main.attendance.other_alarm_body':
       'Ze zijn gemaakt in een alarm dat is beëindigd. Verzend ze alleen naar dit alarm als ze nu nog kloppen.',
