@@ -91,8 +91,14 @@ export default [
       const lines = text.split('\n');
       assert(lines[0] === 'Missing list: Head office Utrecht', `the site first (${lines[0]})`);
       // The alarm's start, then the moment, each year first with the zone: the list is read elsewhere.
-      assert(/^Alarm started: \d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d/.test(lines[1]), `then the alarm's start (${lines[1]})`);
-      assert(/^\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d( \S+)?$/.test(lines[2]), `then the date and time (${lines[2]})`);
+      assert(
+        /^Alarm started: \d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d/.test(lines[1]),
+        `then the alarm's start (${lines[1]})`,
+      );
+      assert(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d UTC[+-]\d\d:\d\d( \S+)?$/.test(lines[2]),
+        `then the date and time (${lines[2]})`,
+      );
       assert(
         lines.slice(3).join('|') ===
           [
