@@ -45,6 +45,8 @@ export type DemoServerConfig = {
   loginWindowSeconds: number;
   /** The first wait of an account past its limit; each further failure doubles it. */
   loginDelaySeconds: number;
+  /** No compression, validators or kept lists: the reference that the benches compare against. */
+  plainAnswers?: boolean;
 };
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'demo.sqlite');
@@ -185,6 +187,7 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
       testMode: config.testMode,
       responseDelayMs: config.responseDelayMs,
       strict: { requests: config.strictRequests, records: config.strictRecords },
+      plainAnswers: config.plainAnswers,
       loginLimits: {
         perAccount: config.loginAccountLimit,
         perAddress: config.loginAddressLimit,
