@@ -1,7 +1,8 @@
 // Runs every benchmark, each beside its reference, and prints each figure beside its target.
 //
 //   npm run bench                           all of them (about 15 minutes)
-//   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, poll, offline, login
+//   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, poll, offline, login,
+//                                           server
 //   BENCH_BUILD_DIR=<dir> npm run bench     reuse an exported web build for the browser benches
 //   BENCH_RUNS=3 npm run bench              fewer runs of the list benches (default 5)
 //
@@ -12,11 +13,12 @@ import path from 'node:path';
 import { root } from '../e2e/harness.mjs';
 import { runAttendanceBench } from './attendance-search.mjs';
 import { runBundleBench } from './bundle-size.mjs';
+import { runListServerBench } from './list-server.mjs';
 import { runListUpkeepBench } from './list-upkeep.mjs';
 import { webBuild } from './listSite.mjs';
 import { runStartupBench } from './startup.mjs';
 
-const NAMES = ['bundle', 'startup', 'list', 'poll', 'offline', 'login'];
+const NAMES = ['bundle', 'startup', 'list', 'poll', 'offline', 'login', 'server'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const unknown = only?.filter((name) => !NAMES.includes(name)) ?? [];
 const wanted = (name) => !only || only.includes(name);
@@ -48,6 +50,7 @@ async function main() {
         .join(' and ');
       await timed(name, results, () => runListUpkeepBench(parts));
     }
+    if (wanted('server')) await timed('server', results, runListServerBench);
     if (wanted('login')) {
       // Its server runs in a process of its own; so does the bench.
       await timed('login', results, async () => {

@@ -132,6 +132,7 @@ export function configFromEnvironment(
       DEFAULT_CONFIG.responseDelayMs,
     strictRequests: onOff('DEMO_STRICT_REQUESTS', env.DEMO_STRICT_REQUESTS),
     strictRecords: onOff('DEMO_STRICT_RECORDS', env.DEMO_STRICT_RECORDS),
+    plainAnswers: onOff('DEMO_PLAIN_ANSWERS', env.DEMO_PLAIN_ANSWERS),
     loginAccountLimit:
       wholeNumber('DEMO_LOGIN_ACCOUNT_LIMIT', env.DEMO_LOGIN_ACCOUNT_LIMIT) ??
       DEFAULT_CONFIG.loginAccountLimit,
