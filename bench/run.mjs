@@ -2,7 +2,7 @@
 //
 //   npm run bench                           all of them (about 15 minutes)
 //   BENCH_ONLY=startup,list npm run bench   some of them: bundle, startup, list, poll, offline, login,
-//                                           server
+//                                           server, link
 //   BENCH_BUILD_DIR=<dir> npm run bench     reuse an exported web build for the browser benches
 //   BENCH_RUNS=3 npm run bench              fewer runs of the list benches (default 5)
 //
@@ -15,10 +15,11 @@ import { runAttendanceBench } from './attendance-search.mjs';
 import { runBundleBench } from './bundle-size.mjs';
 import { runListServerBench } from './list-server.mjs';
 import { runListUpkeepBench } from './list-upkeep.mjs';
+import { runPhoneLinkBench } from './phone-link.mjs';
 import { webBuild } from './listSite.mjs';
 import { runStartupBench } from './startup.mjs';
 
-const NAMES = ['bundle', 'startup', 'list', 'poll', 'offline', 'login', 'server'];
+const NAMES = ['bundle', 'startup', 'list', 'poll', 'offline', 'login', 'server', 'link'];
 const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const unknown = only?.filter((name) => !NAMES.includes(name)) ?? [];
 const wanted = (name) => !only || only.includes(name);
@@ -35,7 +36,7 @@ async function main() {
   if (unknown.length > 0)
     throw new Error(`BENCH_ONLY: no bench named ${unknown.join(', ')} (${NAMES.join(', ')})`);
   const results = [];
-  const browserBenches = ['startup', 'list', 'poll', 'offline'].some(wanted);
+  const browserBenches = ['startup', 'list', 'poll', 'offline', 'link'].some(wanted);
   // One export for every browser bench.
   const build = browserBenches ? webBuild() : null;
   if (build) process.env.BENCH_BUILD_DIR = build.dir;
@@ -50,6 +51,7 @@ async function main() {
         .join(' and ');
       await timed(name, results, () => runListUpkeepBench(parts));
     }
+    if (wanted('link')) await timed('link', results, runPhoneLinkBench);
     if (wanted('server')) await timed('server', results, runListServerBench);
     if (wanted('login')) {
       // Its server runs in a process of its own; so does the bench.
