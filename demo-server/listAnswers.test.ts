@@ -237,6 +237,28 @@ test('a list is made once per change of the data, not per request', async () => 
   }
 });
 
+test('kept lists stay within their budget: the one used longest ago goes, the newest stays', async () => {
+  const db = openDatabase(':memory:');
+  const app = Fastify();
+  // Room for two lists of this size, not three.
+  const lists = createListAnswers(db, { maxKeptBytes: 2 * 1100 });
+  const made: string[] = [];
+  app.get<{ Params: { key: string } }>('/list/:key', (request, res) =>
+    lists.send(request, res, request.params.key, () => {
+      made.push(request.params.key);
+      return 'x'.repeat(1000);
+    }),
+  );
+  try {
+    for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) await app.inject({ url: `/list/${key}` });
+    // "a", used again before "c" came, stayed; "b" went for "c".
+    assert.deepEqual(made, ['a', 'b', 'c', 'b']);
+  } finally {
+    await app.close();
+    db.close();
+  }
+});
+
 test('plain answers, the reference of the benches, carry neither validator nor kept copy', async () => {
   const db = openDatabase(':memory:');
   const app = Fastify();

@@ -25,8 +25,9 @@ const COMPRESS: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   gzip: (body) => promisify(gzip)(body),
 };
 
-// Distinct lists kept at once: per company, location and query. The oldest goes first.
-const MAX_KEPT = 64;
+// What the kept lists (per company, location and query) may hold together, their text counted; the
+// one used longest ago goes first, the newest always stays. A roll call of 50,000 is 16 MB of text.
+const MAX_KEPT_BYTES = 128 * 1024 * 1024;
 
 type Kept = {
   version: number;
@@ -81,22 +82,42 @@ export type ListAnswers = {
   ) => Promise<FastifyReply>;
 };
 
-/** `plain`: every answer made anew, without validator or compression, as a server that does neither. */
-export function createListAnswers(db: DB, { plain = false } = {}): ListAnswers {
+/**
+ * `plain`: every answer made anew, without validator or compression, as a server that does neither.
+ * `maxKeptBytes`: how much list text is kept at most.
+ */
+export function createListAnswers(
+  db: DB,
+  { plain = false, maxKeptBytes = MAX_KEPT_BYTES } = {},
+): ListAnswers {
   const version = dataVersionReader(db);
   const kept = new Map<string, Kept>();
+  let keptBytes = 0;
+
+  const forget = (key: string) => {
+    const found = kept.get(key);
+    if (!found) return;
+    keptBytes -= found.body.length;
+    kept.delete(key);
+  };
 
   function current(key: string, build: () => unknown): Kept {
     const now = version();
     const found = kept.get(key);
-    if (found && found.version === now) return found;
+    if (found && found.version === now) {
+      // Used again: the last to go.
+      kept.delete(key);
+      kept.set(key, found);
+      return found;
+    }
     const body = Buffer.from(JSON.stringify({ data: build(), message: '' }));
     const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     // Weak: the compressed and the plain answer carry the same tag and mean the same list.
     const made: Kept = { version: now, body, etag: `W/"${hash}"`, encoded: {} };
-    kept.delete(key);
+    forget(key);
     kept.set(key, made);
-    if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value!);
+    keptBytes += body.length;
+    while (keptBytes > maxKeptBytes && kept.size > 1) forget(kept.keys().next().value!);
     return made;
   }
 
