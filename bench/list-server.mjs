@@ -11,14 +11,14 @@
 //
 //   node bench/list-server.mjs
 //   BENCH_SERVER_SIZES=2500,50000 node bench/list-server.mjs   (the first size takes the timings)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { loadDemoServer, root } from '../e2e/harness.mjs';
-import { formatBytes, median, ms, printFigures } from './figures.mjs';
+import { loadDemoServer } from '../e2e/harness.mjs';
+import { formatBytes, median, ms, percentile, printFigures } from './figures.mjs';
+import { startServerProcess } from './serverProcess.mjs';
 
 const SIZES = (process.env.BENCH_SERVER_SIZES || '2500,50000').split(',').map(Number);
 const CLIENTS = 200;
@@ -31,31 +31,13 @@ const LIST_PATH =
 const UNCHANGED_TARGET_BYTES = 1024;
 const CHANGED_50000_TARGET_BYTES = 1.5 * 1024 * 1024;
 
-function startServerProcess(dataDir, { visitors, plain }) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['demo-server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DEMO_PORT: '0',
-      DEMO_DB: path.join(dataDir, 'demo.sqlite'),
-      DEMO_DB_FRESH: '1',
-      DEMO_SERVER_QUIET: '1',
-      DEMO_SEED_VISITORS: String(visitors),
-      DEMO_ACCESS_TOKEN_TTL: '3600',
-      DEMO_LOGIN_ACCOUNT_LIMIT: '0',
-      DEMO_LOGIN_ADDRESS_LIMIT: '0',
-      DEMO_PLAIN_ANSWERS: plain ? '1' : '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`the demo server ended with ${code}: ${output}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const ready = /Demo server ready at (\S+)/.exec(output);
-      if (ready) resolve({ apiUrl: ready[1], stop: () => child.kill('SIGTERM') });
-    });
+function startListServer(dataDir, { visitors, plain }) {
+  return startServerProcess(dataDir, {
+    DEMO_SEED_VISITORS: String(visitors),
+    DEMO_ACCESS_TOKEN_TTL: '3600',
+    DEMO_LOGIN_ACCOUNT_LIMIT: '0',
+    DEMO_LOGIN_ADDRESS_LIMIT: '0',
+    DEMO_PLAIN_ANSWERS: plain ? '1' : '0',
   });
 }
 
@@ -126,11 +108,6 @@ async function tickable(apiUrl, auth) {
   };
 }
 
-const percentile = (values, share) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-};
-
 /** Everything measured of one server. */
 async function measure(apiUrl, settings, { timings, plain }) {
   const auth = { Authorization: `Bearer ${await logIn(apiUrl, settings)}` };
@@ -188,7 +165,7 @@ export async function runListServerBench() {
     const measured = {};
     for (const plain of [true, false]) {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-bench-server-'));
-      const server = await startServerProcess(dataDir, { visitors, plain });
+      const server = await startListServer(dataDir, { visitors, plain });
       try {
         measured[plain ? 'before' : 'after'] = await measure(server.apiUrl, settings, { timings, plain });
       } finally {

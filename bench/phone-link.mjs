@@ -34,6 +34,12 @@ const CHANGED_TARGET_BYTES = 1.5 * 1024 * 1024;
 const SLOWED_TASK_TARGET_MS = 100;
 // A list answer over the slowed link takes up to 15 s before; the window must hold it.
 const ANSWER_TIMEOUT_MS = 90_000;
+// The steps after the openings, with the target of the bytes each brings.
+const STEPS = [
+  ['unchanged', 'an unchanged refresh', UNCHANGED_TARGET_BYTES],
+  ['changed', 'a changed refresh', CHANGED_TARGET_BYTES],
+  ['tick', 'a tick', undefined],
+];
 const LIST_ANSWER = /\/attendance_list(\?|$)/;
 
 /** Throttles the page's link as a phone's; counts the bytes of every list answer. */
@@ -80,26 +86,37 @@ async function measureRun(browser, site) {
     await wire.arrived();
     const warmBytes = oneAnswer(wire.take());
 
+    // Over the slowed link a long list may be on its way most of the time, and a long answer is read
+    // for a while after it came (its headcount unknown until then): each step starts when neither is.
+    const idle = async () => {
+      for (const busy of [
+        '[data-testid="list-refresh-loader"][aria-busy="true"]',
+        '[data-testid="attendance-headcount-unknown"]',
+      ])
+        await page.locator(busy).waitFor({ state: 'detached', timeout: ANSWER_TIMEOUT_MS });
+    };
     const around = async (act) => {
+      await idle();
+      wire.take();
       const longest = await aroundNextAnswer(page, act, ANSWER_TIMEOUT_MS);
       return { ...longest, bytes: wire.take().reduce((sum, each) => sum + each, 0) };
     };
-    const refresh = () => page.getByTestId('list-refresh').click();
+    const refresh = () => page.getByTestId('list-refresh').click({ timeout: ANSWER_TIMEOUT_MS });
     const unchanged = await around(refresh);
     const changed = await around(async () => {
       site.flipPresence(site.last.id);
       await refresh();
     });
     const row = site.visitors[0];
-    const tick = await around(() => page.getByTestId(`attendance-present-visitors-${row.id}`).click());
+    const tick = await around(() =>
+      page.getByTestId(`attendance-present-visitors-${row.id}`).click({ timeout: ANSWER_TIMEOUT_MS }),
+    );
     const summary =
       `first opening ${ms(first.ms)} (${formatBytes(firstBytes)}), warm ${ms(warm.ms)} (${formatBytes(warmBytes)}); ` +
-      ['unchanged', 'changed', 'tick']
-        .map((name, index) => {
-          const step = [unchanged, changed, tick][index];
-          return `${name}: longest task ${ms(step.task)}, frame ${ms(step.frame)}, ${formatBytes(step.bytes)}`;
-        })
-        .join('; ');
+      STEPS.map(([step]) => {
+        const { task, frame, bytes } = { unchanged, changed, tick }[step];
+        return `${step}: longest task ${ms(task)}, frame ${ms(frame)}, ${formatBytes(bytes)}`;
+      }).join('; ');
     return { first: first.ms, firstBytes, warm: warm.ms, warmBytes, unchanged, changed, tick, summary };
   } finally {
     await context.close().catch(() => {});
@@ -142,30 +159,23 @@ export async function runPhoneLinkBench() {
         beside('  bytes of that answer', (run) => run.firstBytes, formatBytes),
         beside('first rows of a warm opening, CPU slowed', (run) => run.warm, ms),
         beside('  bytes of that answer', (run) => run.warmBytes, formatBytes),
-        beside(
-          'bytes of an unchanged refresh',
-          (run) => run.unchanged.bytes,
-          formatBytes,
-          UNCHANGED_TARGET_BYTES,
-        ),
-        beside('bytes of a changed refresh', (run) => run.changed.bytes, formatBytes, CHANGED_TARGET_BYTES),
-        beside(
-          'longest task, unchanged refresh, CPU slowed',
-          (run) => run.unchanged.task,
-          ms,
-          SLOWED_TASK_TARGET_MS,
-        ),
-        beside(
-          'longest task, changed refresh, CPU slowed',
-          (run) => run.changed.task,
-          ms,
-          SLOWED_TASK_TARGET_MS,
-        ),
-        beside('longest task after a tick, CPU slowed', (run) => run.tick.task, ms, SLOWED_TASK_TARGET_MS),
-        beside('  longest animation frame, unchanged refresh', (run) => run.unchanged.frame, ms),
-        beside('  longest animation frame, changed refresh', (run) => run.changed.frame, ms),
-        beside('  longest animation frame after a tick', (run) => run.tick.frame, ms),
       );
+      for (const [step, label, bytesTarget] of STEPS)
+        figures.push(
+          beside(
+            `bytes of the list's answers after ${label}`,
+            (run) => run[step].bytes,
+            formatBytes,
+            bytesTarget,
+          ),
+          beside(
+            `longest task after ${label}, CPU slowed`,
+            (run) => run[step].task,
+            ms,
+            SLOWED_TASK_TARGET_MS,
+          ),
+          beside(`  longest animation frame then`, (run) => run[step].frame, ms),
+        );
     }
     return printFigures('link', figures);
   } finally {
