@@ -5,9 +5,9 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import Fastify from 'fastify';
+import Fastify, { type LightMyRequestResponse } from 'fastify';
 
-import { openDatabase } from './db';
+import { openDatabase, type DB } from './db';
 import { chooseEncoding, createListAnswers, matchesValidator } from './listAnswers';
 import { activateCalamity, startTestServer, type TestServer } from './testing';
 
@@ -208,79 +208,80 @@ test('strict requests refuse a validator that no answer gave; a lenient server i
   assert.equal(lenient.status, 200);
 });
 
-test('a list is made once per change of the data, not per request', async () => {
+/**
+ * A bare app over a database of its own that answers GET /list/:key through the list answers, each
+ * list made by `build` and every key it made in `made`, in order.
+ */
+async function withLists(
+  options: Parameters<typeof createListAnswers>[1],
+  build: (db: DB) => unknown,
+  check: (
+    get: (key: string, headers?: Record<string, string>) => Promise<LightMyRequestResponse>,
+    made: string[],
+    db: DB,
+  ) => Promise<void>,
+): Promise<void> {
   const db = openDatabase(':memory:');
   const app = Fastify();
-  const lists = createListAnswers(db);
-  let made = 0;
-  app.get('/list', (request, res) =>
-    lists.send(request, res, 'list', () => {
-      made += 1;
-      return db.prepare('SELECT code FROM languages').all();
-    }),
-  );
-  try {
-    const get = () => app.inject({ url: '/list', headers: { 'accept-encoding': 'gzip' } });
-    await Promise.all([get(), get(), get()]);
-    assert.equal(made, 1);
-    // A write to a table that no list shows moves nothing.
-    db.prepare("INSERT INTO permissions (name) VALUES ('x')").run();
-    await get();
-    assert.equal(made, 1);
-    db.prepare("INSERT INTO languages (code, label) VALUES ('fr', 'Français')").run();
-    const answer = await get();
-    assert.equal(made, 2);
-    assert.deepEqual(JSON.parse(answer.body).data, [{ code: 'fr' }]);
-  } finally {
-    await app.close();
-    db.close();
-  }
-});
-
-test('kept lists stay within their budget: the one used longest ago goes, the newest stays', async () => {
-  const db = openDatabase(':memory:');
-  const app = Fastify();
-  // Room for two lists of this size, not three.
-  const lists = createListAnswers(db, { maxKeptBytes: 2 * 1100 });
+  const lists = createListAnswers(db, options);
   const made: string[] = [];
   app.get<{ Params: { key: string } }>('/list/:key', (request, res) =>
     lists.send(request, res, request.params.key, () => {
       made.push(request.params.key);
-      return 'x'.repeat(1000);
+      return build(db);
     }),
   );
   try {
-    for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) await app.inject({ url: `/list/${key}` });
-    // "a", used again before "c" came, stayed; "b" went for "c".
-    assert.deepEqual(made, ['a', 'b', 'c', 'b']);
+    await check((key, headers = {}) => app.inject({ url: `/list/${key}`, headers }), made, db);
   } finally {
     await app.close();
     db.close();
   }
-});
+}
 
-test('plain answers, the reference of the benches, carry neither validator nor kept copy', async () => {
-  const db = openDatabase(':memory:');
-  const app = Fastify();
-  const lists = createListAnswers(db, { plain: true });
-  let made = 0;
-  app.get('/list', (request, res) =>
-    lists.send(request, res, 'list', () => {
-      made += 1;
-      return [];
-    }),
-  );
-  try {
-    const answer = await app.inject({ url: '/list', headers: { 'if-none-match': '*' } });
-    await app.inject({ url: '/list' });
-    assert.equal(answer.statusCode, 200);
-    assert.equal(answer.headers.etag, undefined);
-    assert.equal(made, 2);
-  } finally {
-    await app.close();
-    db.close();
-  }
-});
+test('a list is made once per change of the data, not per request', () =>
+  withLists(
+    {},
+    (db) => db.prepare('SELECT code FROM languages').all(),
+    async (get, made, db) => {
+      const gzipped = () => get('list', { 'accept-encoding': 'gzip' });
+      await Promise.all([gzipped(), gzipped(), gzipped()]);
+      assert.equal(made.length, 1);
+      // A write to a table that no list shows moves nothing.
+      db.prepare("INSERT INTO permissions (name) VALUES ('x')").run();
+      await gzipped();
+      assert.equal(made.length, 1);
+      db.prepare("INSERT INTO languages (code, label) VALUES ('fr', 'Français')").run();
+      const answer = await get('list');
+      assert.equal(made.length, 2);
+      assert.deepEqual(JSON.parse(answer.body).data, [{ code: 'fr' }]);
+    },
+  ));
+
+test('kept lists stay within their budget: the one used longest ago goes, the newest stays', () =>
+  // Room for two lists of this size, not three.
+  withLists(
+    { maxKeptBytes: 2 * 1100 },
+    () => 'x'.repeat(1000),
+    async (get, made) => {
+      for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) await get(key);
+      // "a", used again before "c" came, stayed; "b" went for "c".
+      assert.deepEqual(made, ['a', 'b', 'c', 'b']);
+    },
+  ));
+
+test('plain answers, the reference of the benches, carry neither validator nor kept copy', () =>
+  withLists(
+    { plain: true },
+    () => [],
+    async (get, made) => {
+      const answer = await get('list', { 'if-none-match': '*' });
+      await get('list');
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.headers.etag, undefined);
+      assert.equal(made.length, 2);
+    },
+  ));
 
 describe('negotiation', () => {
   test('Accept-Encoding', () => {
