@@ -107,10 +107,9 @@ async function measureRun(browser, site) {
       site.flipPresence(site.last.id);
       await refresh();
     });
-    const row = site.visitors[0];
-    const tick = await around(() =>
-      page.getByTestId(`attendance-present-visitors-${row.id}`).click({ timeout: ANSWER_TIMEOUT_MS }),
-    );
+    // The first person drawn; an earlier run's tick may have moved the first by id out of sight.
+    const firstBox = page.locator('[data-testid^="attendance-present-visitors-"]').first();
+    const tick = await around(() => firstBox.click({ timeout: ANSWER_TIMEOUT_MS }));
     const summary =
       `first opening ${ms(first.ms)} (${formatBytes(firstBytes)}), warm ${ms(warm.ms)} (${formatBytes(warmBytes)}); ` +
       STEPS.map(([step]) => {
