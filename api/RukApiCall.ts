@@ -24,6 +24,11 @@ export type ErrorStateSink = (failure: ApiFailure | null) => unknown;
 export type SameAnswerCheck = (text: string) => boolean;
 /** Called instead of the success handler for an answer that `SameAnswerCheck` found unchanged. */
 export type SameAnswerHandler = (response: AxiosResponse<string>) => unknown;
+/**
+ * Called instead of the success handler when the server answered 304: the answer that gave the
+ * validator still holds. Nothing came to parse; the response carries the status and the headers.
+ */
+export type NotModifiedHandler = (response: AxiosResponse<unknown>) => unknown;
 /** A path to open, true to go back, false for nowhere. */
 export type RedirectTarget = string | boolean;
 
@@ -63,6 +68,9 @@ export class RukApiCall<P = unknown> {
   errorState: ErrorStateSink | null = null;
   isSameAnswer: SameAnswerCheck | null = null;
   onSameAnswer: SameAnswerHandler | null = null;
+  /** The "ETag" of the answer the caller holds, sent back as "If-None-Match"; null: none. */
+  validator: string | null = null;
+  onNotModified: NotModifiedHandler | null = null;
 
   // Without a reader P stays unknown, so handing over the payload as it came claims nothing.
   constructor(url: string, ...reader: unknown extends P ? [PayloadReader<P>?] : [PayloadReader<P>]) {
@@ -158,6 +166,18 @@ export class RukApiCall<P = unknown> {
   setSameAnswer(isSame: SameAnswerCheck | null, onSame: SameAnswerHandler | null = null): this {
     this.isSameAnswer = isSame;
     this.onSameAnswer = onSame;
+    return this;
+  }
+
+  /**
+   * For a list asked for again where the server gave a validator (`validatorOf` of its answer): the
+   * request says which answer the caller holds, and a 304 ends at `onNotModified` instead of the
+   * success handler (no success alert, no redirect). Without a validator (null or empty) the call is
+   * sent as any other, and a 304 to it is an answer the app cannot use.
+   */
+  setValidator(validator: string | null, onNotModified: NotModifiedHandler | null = null): this {
+    this.validator = validator || null;
+    this.onNotModified = onNotModified;
     return this;
   }
 }

@@ -10,6 +10,7 @@ import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
 import { TEXT_ANSWER_ADAPTER } from './textAnswerAdapter';
 import type { ApiEnvelope, ApiFailure, ApiResponse } from './types';
+import { answersWithValidator, NOT_MODIFIED } from './validator';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
 export interface RukApiServices {
@@ -76,7 +77,18 @@ function readAnswerText<P>(call: RukApiCall<P>, answer: AxiosResponse): AxiosRes
   return { ...answer, data: parsedOrText(answer.data) };
 }
 
+/** The caller's headers, with the validator it holds; the platform asks for compression by itself. */
+function headersOf<P>(call: RukApiCall<P>): Record<string, string> | undefined {
+  if (!call.validator) return call.headers ?? undefined;
+  return { ...call.headers, 'If-None-Match': call.validator };
+}
+
 function onSuccess<P>(call: RukApiCall<P>, received: AxiosResponse, services: () => RukApiServices): void {
+  // Only a call that named a validator lets a 304 through the transport; it has nothing to read.
+  if (received.status === NOT_MODIFIED) {
+    call.onNotModified?.(received);
+    return;
+  }
   const answer = call.isSameAnswer ? readAnswerText(call, received) : received;
   if (answer === null) {
     call.onSameAnswer?.(received as AxiosResponse<string>);
@@ -145,10 +157,12 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         responseType: call.isSameAnswer ? 'text' : 'json',
         ...(call.isSameAnswer && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
         params: call.params ?? undefined,
-        headers: call.headers ?? undefined,
+        headers: headersOf(call),
+        ...(call.validator ? { validateStatus: answersWithValidator } : {}),
         _location: call.location,
       });
-      // The transport fails every answer outside 2xx, so whatever arrives here is a success.
+      // The transport fails every answer outside 2xx (and a 304 to a call without a validator), so
+      // whatever arrives here is a success or "unchanged".
       onSuccess(call, response, services);
     } catch (error) {
       onFailure(call, error, services);

@@ -15,6 +15,12 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** The value that `share` of the values are under (0.99 for the p99). */
+export const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+};
+
 /** min / median / max of the runs, for the figures whose noise should show. */
 export const spread = (values) => ({
   min: Math.min(...values),

@@ -31,7 +31,7 @@ const describe = (longest) =>
   `${longest.frameScript ? `, ${longest.frameScript}` : ''})`;
 
 /** The next answer of the list that starts after `from` (ms since navigation); resolves to its end. */
-function nextAnswer(page, from, timeout) {
+export function nextAnswer(page, from, timeout) {
   return page
     .waitForFunction(
       (since) => {
@@ -47,11 +47,11 @@ function nextAnswer(page, from, timeout) {
 }
 
 /** The longest task from `from` to 2 s after the next answer of the list (which `act` may cause). */
-async function aroundNextAnswer(page, act = async () => {}) {
+export async function aroundNextAnswer(page, act = async () => {}, timeout = 30_000) {
   await page.evaluate(() => performance.clearResourceTimings());
   const from = await page.evaluate(now);
   await act();
-  const end = await nextAnswer(page, from, 30_000);
+  const end = await nextAnswer(page, from, timeout);
   await page.waitForTimeout(SETTLE_MS);
   return { ...(await page.evaluate(longestSince, [from])), after: end - from };
 }

@@ -75,14 +75,18 @@ function visitorNames(db) {
   }));
 }
 
-/** A demo server with `count` visitors and an active calamity, behind a static server of the build. */
-export async function startSite(buildDir, count) {
+/**
+ * A demo server with `count` visitors and an active calamity, behind a static server of the build;
+ * `plainAnswers` starts the server without compression, validators or kept lists.
+ */
+export async function startSite(buildDir, count, { plainAnswers = false } = {}) {
   const { settings } = await loadDemoServer();
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
   const { server, close } = await startFreshDemoServer({
     credentials,
     visitors: count,
     accessTtlSeconds: 3600,
+    plainAnswers,
   });
   // The roll call is of the site in alarm: every seeded person is at that site, so the list holds them all.
   server.db.prepare('UPDATE visitors SET location_id = 1').run();
@@ -100,6 +104,11 @@ export async function startSite(buildDir, count) {
     apiUrl: `${web.url}api/v1/`,
     code: () => settings.codeFor(credentials, EMAIL),
     password: credentials.password,
+    /** Changes the list behind the app's back, as another warden's tick does. */
+    flipPresence: (id) =>
+      server.db
+        .prepare('UPDATE visitors SET attendance_present = 1 - attendance_present WHERE id = ?')
+        .run(id),
     close: async () => {
       await web.close();
       await close();
@@ -130,16 +139,17 @@ export async function logIn(page, site) {
 /**
  * Opens the list from the dashboard and measures its first rows (pageProbes `armFirstRows`). The
  * copy of the list the app keeps for working offline is removed first: with it the rows are drawn
- * before any answer arrives. Rows painted before the answer mean a copy was missed (see listCopy).
+ * before any answer arrives. Rows painted before the answer mean a copy was missed (see listCopy),
+ * unless `answerFirst` is false: an opening again may draw what the app still holds.
  */
-export async function openList(page) {
+export async function openList(page, { answerFirst = true } = {}) {
   await removeListCopy(page);
   await page.evaluate(() => performance.clearResourceTimings());
   const measured = page.evaluate(armFirstRows);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
   await page.getByTestId('tile-attendance_list').click();
   const result = await measured;
-  if (!(result.afterAnswer >= 0))
+  if (answerFirst && !(result.afterAnswer >= 0))
     throw new Error('rows were drawn before the list had arrived: a copy on the device was not removed');
   return result;
 }

@@ -5,18 +5,19 @@
 //   node bench/login-burst.mjs                       400 correct logins, the login limits switched off
 //   BENCH_LOGINS=1000 node bench/login-burst.mjs
 //   BENCH_KEEP_LIMITS=1 node bench/login-burst.mjs   the default login limits stay on
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { loadDemoServer, root } from '../e2e/harness.mjs';
+import { loadDemoServer } from '../e2e/harness.mjs';
+import { percentile } from './figures.mjs';
+import { startServerProcess } from './serverProcess.mjs';
 
 const LOGINS = Number(process.env.BENCH_LOGINS || 400);
 const KEEP_LIMITS = process.env.BENCH_KEEP_LIMITS === '1';
 const IDLE_SAMPLES = 50;
 
-function startServerProcess(dataDir) {
+function startBurstServer(dataDir) {
   const limitsOff = KEEP_LIMITS
     ? {}
     : {
@@ -24,27 +25,7 @@ function startServerProcess(dataDir) {
         DEMO_LOGIN_ACCOUNT_ANYWHERE_LIMIT: '0',
         DEMO_LOGIN_ADDRESS_LIMIT: '0',
       };
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['demo-server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      DEMO_PORT: '0',
-      DEMO_DB: path.join(dataDir, 'demo.sqlite'),
-      DEMO_DB_FRESH: '1',
-      DEMO_SERVER_QUIET: '1',
-      ...limitsOff,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.once('exit', (code) => reject(new Error(`the demo server ended with ${code}: ${output}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const ready = /Demo server ready at (\S+)/.exec(output);
-      if (ready) resolve({ apiUrl: ready[1], child });
-    });
-  });
+  return startServerProcess(dataDir, limitsOff);
 }
 
 async function timed(url) {
@@ -71,11 +52,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const percentile = (values, share) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-};
-
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 const summary = (values) =>
@@ -86,7 +62,7 @@ async function main() {
   const { settings } = await loadDemoServer();
   const credentials = settings.DEFAULT_DEMO_CREDENTIALS;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ruk-bench-login-'));
-  const { apiUrl, child } = await startServerProcess(dataDir);
+  const { apiUrl, stop } = await startBurstServer(dataDir);
   try {
     const languages = `${apiUrl}languages`;
     const idle = [];
@@ -117,7 +93,7 @@ async function main() {
     console.log(`GET languages idle:   ${summary(idle)}`);
     console.log(`GET languages burst:  ${summary(during)}`);
   } finally {
-    child.kill('SIGTERM');
+    stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

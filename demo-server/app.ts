@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -14,6 +15,7 @@ import type { RouteContext } from './context';
 import type { DB } from './db';
 import { installFaults } from './faults';
 import { HttpError, type FieldErrors } from './http';
+import { COMPRESS_THRESHOLD, createListAnswers, ENCODINGS } from './listAnswers';
 import { createLoginGate, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './loginLimits';
 import { message, pickLanguage, type MessageKey } from './messages';
 import { protocolHeaderCheck } from './protocolHeaders';
@@ -64,6 +66,11 @@ export type ServerOptions = {
   strict?: Partial<StrictMode>;
   /** How often lapsed sessions and login failures are purged besides at start and at logins. */
   purgeIntervalMs?: number;
+  /**
+   * Answers as a server without compression, validators or kept lists: the reference that the
+   * benches measure the app and the server against. Off by default.
+   */
+  plainAnswers?: boolean;
 };
 
 /** What test mode holds clients to unless told otherwise. */
@@ -173,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     loginGate: createLoginGate(options.db, options.loginLimits ?? DEFAULT_LOGIN_LIMITS, now),
     strict,
+    lists: createListAnswers(options.db, { plain: options.plainAnswers }),
   };
   purgeExpired(options.db, now());
   const purge = setInterval(
@@ -194,8 +202,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       'Location-Id',
       'Timezone',
       'Cache-Control',
+      'If-None-Match',
     ],
+    // A page of another origin reads no header that is not named here, and the app needs the
+    // validator to ask again with it.
+    exposedHeaders: ['ETag'],
   });
+  if (!options.plainAnswers) {
+    // Answers only: a request body is read as sent, and a compressed one is not what the app speaks.
+    await app.register(compress, {
+      encodings: [...ENCODINGS],
+      threshold: COMPRESS_THRESHOLD,
+      globalDecompression: false,
+    });
+  }
   await app.register(multipart, {
     limits: { fields: 50, fieldNameSize: 100, fieldSize: 64 * 1024, files: 0, parts: 50 },
   });

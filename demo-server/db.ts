@@ -189,6 +189,47 @@ CREATE TABLE IF NOT EXISTS contacts (
 );
 `;
 
+/** The tables that the list answers are made of: a write to any of them moves the data version. */
+const LISTED_TABLES = [
+  'companies',
+  'locations',
+  'languages',
+  'translations',
+  'calamity_types',
+  'calamity_tools',
+  'choice_translations',
+  'calamities',
+  'employees',
+  'visitor_types',
+  'visitors',
+  'visitor_fields',
+  'contacts',
+];
+
+// Triggers rather than a counter in the routes: the seed, the tests and the browser journeys write to
+// the database directly, and a list kept from before such a write would show what is no longer so.
+const DATA_VERSION = `
+CREATE TABLE IF NOT EXISTS data_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO data_version (id, version) VALUES (1, 0);
+${LISTED_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (
+      event,
+    ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+BEGIN UPDATE data_version SET version = version + 1 WHERE id = 1; END;`,
+  ),
+).join('\n')}
+`;
+
+/** A number that every write to a listed table moves; equal numbers mean equal lists. */
+export function dataVersionReader(db: DB): () => number {
+  const read = db.prepare('SELECT version FROM data_version WHERE id = 1').pluck();
+  return () => read.get() as number;
+}
+
 // Raised whenever SCHEMA changes; a database file of another version is seeded anew.
 const SCHEMA_VERSION = 5;
 
@@ -217,6 +258,7 @@ export function openDatabase(path: string, fresh = false): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(DATA_VERSION);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

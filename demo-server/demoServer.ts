@@ -46,6 +46,8 @@ export type DemoServerConfig = {
   loginWindowSeconds: number;
   /** The first wait of an account past its limit; each further failure doubles it. */
   loginDelaySeconds: number;
+  /** No compression, validators or kept lists: the reference that the benches compare against. */
+  plainAnswers?: boolean;
 };
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'demo.sqlite');
@@ -132,6 +134,7 @@ export function configFromEnvironment(
       DEFAULT_CONFIG.responseDelayMs,
     strictRequests: onOff('DEMO_STRICT_REQUESTS', env.DEMO_STRICT_REQUESTS),
     strictRecords: onOff('DEMO_STRICT_RECORDS', env.DEMO_STRICT_RECORDS),
+    plainAnswers: onOff('DEMO_PLAIN_ANSWERS', env.DEMO_PLAIN_ANSWERS),
     loginAccountLimit:
       wholeNumber('DEMO_LOGIN_ACCOUNT_LIMIT', env.DEMO_LOGIN_ACCOUNT_LIMIT) ??
       DEFAULT_CONFIG.loginAccountLimit,
@@ -190,6 +193,7 @@ export async function startDemoServer(options: Partial<DemoServerConfig> = {}): 
       testMode: config.testMode,
       responseDelayMs: config.responseDelayMs,
       strict: { requests: config.strictRequests, records: config.strictRecords },
+      plainAnswers: config.plainAnswers,
       loginLimits: {
         perAccount: config.loginAccountLimit,
         perAccountAnywhere: config.loginAccountAnywhereLimit,

@@ -29,6 +29,11 @@ export function protocolHeaderCheck(db: DB): (request: FastifyRequest) => void {
     ['Location-Id', (value) => /^\d{1,10}$/.test(value)],
     ['Content-Language', (value) => knownLanguage.get(value) !== undefined],
     ['Timezone', (value) => timezoneName(value) !== null],
+    // The validator of an earlier answer, given back as it came: one entity tag, or a list of them.
+    [
+      'If-None-Match',
+      (value) => /^\*$|^(W\/)?"[\x21\x23-\x7e]*"(\s*,\s*(W\/)?"[\x21\x23-\x7e]*")*$/.test(value),
+    ],
   ];
   return (request) => {
     for (const [name, valid] of checks) {

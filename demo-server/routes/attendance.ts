@@ -28,7 +28,7 @@ export const ATTENDANCE_FLAGS = [
 // "_method" stands for PUT on a POST; a plain PUT may carry it too.
 const PRESENCE_FIELDS = ['attendance_present', '_method'];
 
-export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
+export function attendanceRoutes(app: FastifyInstance, { db, now, lists }: RouteContext): void {
   const visitorType = db.prepare('SELECT id, name, identifier_fields FROM visitor_types WHERE id = ?');
   const visitorFields = db.prepare(
     'SELECT field, value FROM visitor_fields WHERE visitor_id = ? ORDER BY position',
@@ -81,15 +81,18 @@ export function attendanceRoutes(app: FastifyInstance, { db, now }: RouteContext
       fields: asked.with_visitor_fields_data,
     };
     const scope = 'company_id = ? AND (? IS NULL OR location_id = ?)';
-    const visitors = db
-      .prepare(`SELECT * FROM visitors WHERE ${scope} ORDER BY id`)
-      .all(account.company.id, location, location) as VisitorRow[];
-    const employees = db
-      .prepare(`SELECT * FROM employees WHERE ${scope} ORDER BY name COLLATE NOCASE, id`)
-      .all(account.company.id, location, location) as EmployeeRow[];
-    return reply(res, {
-      visitors: visitors.map((row) => visitorRecord(row, flags)),
-      employees: employees.map(employeeRecord),
+    const key = `attendance:${account.company.id}:${location}:${Object.values(flags).map(Number).join('')}`;
+    return lists.send(request, res, key, () => {
+      const visitors = db
+        .prepare(`SELECT * FROM visitors WHERE ${scope} ORDER BY id`)
+        .all(account.company.id, location, location) as VisitorRow[];
+      const employees = db
+        .prepare(`SELECT * FROM employees WHERE ${scope} ORDER BY name COLLATE NOCASE, id`)
+        .all(account.company.id, location, location) as EmployeeRow[];
+      return {
+        visitors: visitors.map((row) => visitorRecord(row, flags)),
+        employees: employees.map(employeeRecord),
+      };
     });
   });
 

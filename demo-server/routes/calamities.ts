@@ -31,24 +31,28 @@ function calamityRecord(row: CalamityRow) {
 
 type ChoiceKind = 'calamity_types' | 'calamity_tools';
 
-export function calamityRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
+export function calamityRoutes(app: FastifyInstance, { db, now, lists }: RouteContext): void {
   app.get('/calamities', async (request, res) => {
     const account = authenticate(db, request, now());
     const location = workingLocation(account, request);
-    const rows = db
-      .prepare(
-        `SELECT * FROM calamities WHERE company_id = ? AND ended_at IS NULL AND (? IS NULL OR location_id = ?)
-         ORDER BY id`,
-      )
-      .all(account.company.id, location, location) as CalamityRow[];
-    return reply(res, { records: rows.map(calamityRecord) });
+    return lists.send(request, res, `calamities:${account.company.id}:${location}`, () => {
+      const rows = db
+        .prepare(
+          `SELECT * FROM calamities WHERE company_id = ? AND ended_at IS NULL AND (? IS NULL OR location_id = ?)
+           ORDER BY id`,
+        )
+        .all(account.company.id, location, location) as CalamityRow[];
+      return { records: rows.map(calamityRecord) };
+    });
   });
 
   for (const kind of ['calamity_types', 'calamity_tools'] as const) {
     app.get(`/${kind}`, async (request, res) => {
       const account = authenticate(db, request, now());
       requireAccess(account, 'calamities.create');
-      return reply(res, { records: choices(kind, account) });
+      return lists.send(request, res, `${kind}:${account.company.id}`, () => ({
+        records: choices(kind, account),
+      }));
     });
   }
 

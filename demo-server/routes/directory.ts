@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authenticate, requireAccess, workingLocation } from '../accounts';
 import type { RouteContext } from '../context';
-import { flagValue, HttpError, language, query, reply } from '../http';
+import { flagValue, HttpError, language, query } from '../http';
 import { message } from '../messages';
 import type { QueryValue } from '../querystring';
 
@@ -82,17 +82,22 @@ function listingClauses(request: FastifyRequest, listing: Listing) {
   };
 }
 
-export function directoryRoutes(app: FastifyInstance, { db, now }: RouteContext): void {
+/** Everything of the clauses that shapes the list: its columns, values and order. */
+const clauseKey = (clauses: ReturnType<typeof listingClauses>) => JSON.stringify(clauses);
+
+export function directoryRoutes(app: FastifyInstance, { db, now, lists }: RouteContext): void {
   app.get('/contacts', async (request, res) => {
     const account = authenticate(db, request, now());
     requireAccess(account, 'contacts.read');
     const clauses = listingClauses(request, { orderable: ['id', 'name'], filterable: {} });
-    const records = db
-      .prepare(
-        `SELECT id, name, phone_number FROM contacts WHERE company_id = ?${clauses.where} ORDER BY ${clauses.order}`,
-      )
-      .all(account.company.id, ...clauses.values);
-    return reply(res, { records });
+    return lists.send(request, res, `contacts:${account.company.id}:${clauseKey(clauses)}`, () => {
+      const records = db
+        .prepare(
+          `SELECT id, name, phone_number FROM contacts WHERE company_id = ?${clauses.where} ORDER BY ${clauses.order}`,
+        )
+        .all(account.company.id, ...clauses.values);
+      return { records };
+    });
   });
 
   app.get('/employees', async (request, res) => {
@@ -103,26 +108,29 @@ export function directoryRoutes(app: FastifyInstance, { db, now }: RouteContext)
       orderable: ['id', 'name'],
       filterable: { emergency_response_officer: 'flag', location_id: 'id', attendance_present: 'flag' },
     });
-    const rows = db
-      .prepare(
-        `SELECT id, name, location_id, emergency_response_officer, attendance_present FROM employees
-         WHERE company_id = ? AND (? IS NULL OR location_id = ?)${clauses.where} ORDER BY ${clauses.order}`,
-      )
-      .all(account.company.id, location, location, ...clauses.values) as {
-      id: number;
-      name: string;
-      location_id: number;
-      emergency_response_officer: number;
-      attendance_present: number;
-    }[];
-    // `present` is the attendance list's mark, so ticking an officer there lights the dot here.
-    const records = rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      location_id: row.location_id,
-      emergency_response_officer: row.emergency_response_officer === 1,
-      present: row.attendance_present === 1,
-    }));
-    return reply(res, { records });
+    const key = `employees:${account.company.id}:${location}:${clauseKey(clauses)}`;
+    return lists.send(request, res, key, () => {
+      const rows = db
+        .prepare(
+          `SELECT id, name, location_id, emergency_response_officer, attendance_present FROM employees
+           WHERE company_id = ? AND (? IS NULL OR location_id = ?)${clauses.where} ORDER BY ${clauses.order}`,
+        )
+        .all(account.company.id, location, location, ...clauses.values) as {
+        id: number;
+        name: string;
+        location_id: number;
+        emergency_response_officer: number;
+        attendance_present: number;
+      }[];
+      // `present` is the attendance list's mark, so ticking an officer there lights the dot here.
+      const records = rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        location_id: row.location_id,
+        emergency_response_officer: row.emergency_response_officer === 1,
+        present: row.attendance_present === 1,
+      }));
+      return { records };
+    });
   });
 }

@@ -1,6 +1,7 @@
 // Test helper: a real HTTP server on the loopback interface, so requests are checked as they arrive.
 import { createServer, type IncomingHttpHeaders } from 'http';
 import type { AddressInfo } from 'net';
+import { gzipSync } from 'zlib';
 
 export interface ReceivedRequest {
   method: string;
@@ -20,6 +21,10 @@ export interface Answer {
   hang?: boolean;
   /** Cut the connection without an answer. */
   drop?: boolean;
+  /** Further headers of the answer, such as its "ETag". */
+  headers?: Record<string, string>;
+  /** Send the JSON body gzip-compressed, as a server does for a client that asked for it. */
+  gzip?: boolean;
 }
 
 export type Handler = (request: ReceivedRequest) => Answer | Promise<Answer>;
@@ -66,12 +71,23 @@ export async function startTestServer(handler: Handler = () => ({ status: 200, b
         req.socket.destroy();
         return;
       }
+      const headers = answer.headers ?? {};
       if (typeof answer.body === 'string') {
-        res.writeHead(answer.status, { 'Content-Type': 'text/html' }).end(answer.body);
+        res.writeHead(answer.status, { ...headers, 'Content-Type': 'text/html' }).end(answer.body);
       } else if (answer.body === undefined) {
-        res.writeHead(answer.status).end();
+        res.writeHead(answer.status, headers).end();
+      } else if (answer.gzip) {
+        res
+          .writeHead(answer.status, {
+            ...headers,
+            'Content-Type': 'application/json',
+            'Content-Encoding': 'gzip',
+          })
+          .end(gzipSync(JSON.stringify(answer.body)));
       } else {
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+        res
+          .writeHead(answer.status, { ...headers, 'Content-Type': 'application/json' })
+          .end(JSON.stringify(answer.body));
       }
     });
   });
