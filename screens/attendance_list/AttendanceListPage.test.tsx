@@ -613,6 +613,33 @@ describe('the refresh cycle', () => {
     expect(fetches()).toHaveLength(2);
   });
 
+  test("with the server's validator a refresh asks only whether the list changed; a 304 redraws nothing", async () => {
+    await renderPage();
+    await fetches()[0].succeed(LIST, { etag: 'W/"v1"' });
+    await advance(20);
+    resetRedraws();
+    await advance(15000);
+    expect(fetches()[1].call.validator).toBe('W/"v1"');
+    await fetches()[1].notModified();
+    await advance(20);
+    expect(redrawsOf('row')).toEqual({ row: 0 });
+    expect(screen.getByTestId('attendance-updated-at')).toHaveTextContent('09:30:15', { exact: false });
+
+    // A changed list with a new validator: the next refresh names that one.
+    await advance(15000);
+    await fetches()[2].succeed({ ...LIST, employees: [LIST.employees[0]] }, { etag: 'W/"v2"' });
+    await advance(20);
+    expect(shownRows()).not.toContain('attendance-row-employees-2');
+    await advance(15000);
+    expect(fetches()[3].call.validator).toBe('W/"v2"');
+  });
+
+  test('without a validator from the server no refresh names one', async () => {
+    await renderLoaded();
+    await advance(15000);
+    expect(fetches()[1].call.validator).toBeNull();
+  });
+
   test('a poll that finds the same list draws no row again; a changed one redraws', async () => {
     await renderLoaded();
     resetRedraws();

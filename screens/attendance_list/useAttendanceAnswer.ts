@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { endpoints } from '@/api/endpoints';
+import { validatorOf } from '@/api/validator';
 import { attendanceListSource, type AttendanceListSource } from '@/api/records/attendanceRecords';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppState } from '@/core/useAppState';
@@ -72,6 +73,8 @@ export function useAttendanceAnswer(site: number | null) {
   const onItsWay = useRef(false);
   const wantedAgain = useRef(false);
   const afterFetch = useRef<(() => void) | null>(null);
+  // The validator of the answer shown ("ETag"); null without one, or for the copy kept on the device.
+  const validator = useRef<string | null>(null);
   const fetchAgain = useRef<() => void>(() => {});
 
   const startReading = (): Reading => {
@@ -110,12 +113,21 @@ export function useAttendanceAnswer(site: number | null) {
     return index;
   };
 
-  const onAnswer = async (source: AttendanceListSource, askedAt: number, text: string | null) => {
+  const onAnswer = async (
+    source: AttendanceListSource,
+    askedAt: number,
+    text: string | null,
+    answerValidator: string | null,
+  ) => {
     if (askedAt < latestAsked.current) return;
     latestAsked.current = askedAt;
     const index = await read(source, askedAt, true);
     if (index === null) return;
-    shownText.current = text;
+    // Where the server gives a validator its 304 says "unchanged": the text need not be kept to
+    // compare the next answer with, megabytes of it for a large site. The validator is taken only
+    // for an answer read and shown, so that a 304 never stands for a list never drawn.
+    shownText.current = answerValidator ? null : text;
+    validator.current = answerValidator;
     // A late answer to an earlier fetch is older than the one shown.
     setAnswer((current) => (askedAt < current.askedAt ? current : { index, askedAt, complete: true }));
     keep(index, askedAt);
@@ -143,6 +155,11 @@ export function useAttendanceAnswer(site: number | null) {
     const askedAt = Date.now();
     let text: string | null = null;
     let readingAnswer: Promise<void> | null = null;
+    const unchanged = () => {
+      answered.current = true;
+      onUnchanged(askedAt);
+      onLoaded();
+    };
     const done = () => {
       lastCost.current = Date.now() - askedAt;
       onItsWay.current = false;
@@ -158,22 +175,22 @@ export function useAttendanceAnswer(site: number | null) {
         .setLocation(site)
         .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
         .setAlertError(alertError ? null : false)
+        .setValidator(reading.current === null ? validator.current : null, unchanged)
         .setSameAnswer(
           (answerText) => {
             text = answerText;
             // Compared whole: the text of one person's tick is a few characters of megabytes.
             return reading.current === null && answerText === shownText.current;
           },
-          () => {
-            answered.current = true;
-            onUnchanged(askedAt);
-            onLoaded();
+          (response) => {
+            validator.current = validatorOf(response);
+            unchanged();
           },
         )
-        .setOnSuccess((_response, source) => {
+        .setOnSuccess((response, source) => {
           answered.current = true;
           onLoaded();
-          readingAnswer = onAnswer(source, askedAt, text);
+          readingAnswer = onAnswer(source, askedAt, text, validatorOf(response));
         })
         .setOnError(onLoadFailed),
       // The reading is part of what the fetch cost: on a slow phone it is most of it.

@@ -26,9 +26,12 @@ export interface RecordedCall {
     | 'errorState'
     | 'redirectOnSuccess'
     | 'redirectOnError'
+    | 'validator'
   >;
-  /** Ends the call with status 200 and the given payload as the body's `data`. */
-  succeed: (data?: unknown) => Promise<void>;
+  /** Ends the call with status 200 and the given payload as the body's `data`, with these headers. */
+  succeed: (data?: unknown, headers?: Record<string, string>) => Promise<void>;
+  /** Ends the call with a 304: what the validator it named stands for still holds. */
+  notModified: () => Promise<void>;
   /** Ends the call with a failed answer carrying this body. */
   fail: (status: number, body: { message?: string; errors?: Record<string, string[]> }) => Promise<void>;
   /** Ends the call as the transport does when no answer came: no network, a cut connection. */
@@ -49,14 +52,26 @@ export function createFakeRukApi() {
       calls.push({
         call,
         // Like the transport, each end says whether the server answered.
-        succeed: (data) =>
+        succeed: (data, headers = {}) =>
           act(async () => {
             noteServerAnswer(true);
             // As the executor does: a call that compares the answer's text first sees the body as sent.
             const text = JSON.stringify({ data });
             if (call.isSameAnswer?.(text))
-              call.onSameAnswer?.({ status: 200, data: text } as AxiosResponse<string>);
-            else call.onSuccess?.({ status: 200, data: { data } } as ApiResponse, call.readPayload(data));
+              call.onSameAnswer?.({ status: 200, data: text, headers } as unknown as AxiosResponse<string>);
+            else
+              call.onSuccess?.(
+                { status: 200, data: { data }, headers } as unknown as ApiResponse,
+                call.readPayload(data),
+              );
+            end();
+          }),
+        notModified: () =>
+          act(async () => {
+            noteServerAnswer(true);
+            // Only a call that named a validator takes a 304 for an answer.
+            if (!call.validator) throw new Error('a 304 to a call that named no validator');
+            call.onNotModified?.({ status: 304, data: '', headers: {} } as unknown as AxiosResponse);
             end();
           }),
         fail: (status, body) =>
