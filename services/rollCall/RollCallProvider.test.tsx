@@ -25,14 +25,17 @@ const person = { kind: 'employees' as const, recordId: 1, location: 1 };
 
 beforeEach(() => testTicks.clear());
 
+const renderService = () =>
+  renderAsync(
+    <WithRollCall>
+      <Probe />
+    </WithRollCall>,
+  );
+
 test.each([0, 300, 600, 900])(
   'a second press on the same box %i ms after the first is the same press: the person stays ticked',
   async (gap) => {
-    await renderAsync(
-      <WithRollCall>
-        <Probe />
-      </WithRollCall>,
-    );
+    await renderService();
     testClock.skip(SAME_PRESS_MS);
     await act(async () => {
       expect(service.press({ ...person, present: true })).toBe(true);
@@ -50,11 +53,7 @@ test.each([0, 300, 600, 900])(
 );
 
 test('a press a second later, and Undo at any time, are changes of their own', async () => {
-  await renderAsync(
-    <WithRollCall>
-      <Probe />
-    </WithRollCall>,
-  );
+  await renderService();
   testClock.skip(SAME_PRESS_MS);
   await act(async () => {
     service.press({ ...person, present: true });

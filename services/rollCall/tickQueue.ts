@@ -34,15 +34,21 @@ export interface PendingTick {
 }
 
 /** A change this phone made that the server has confirmed. */
-export interface ConfirmedTick {
-  kind: AttendanceRowKind;
-  recordId: number;
-  present: boolean;
-  location?: number | null;
-  madeAt?: number;
-  alarm?: AlarmId | null;
+export interface ConfirmedTick extends Omit<PendingTick, 'id' | 'name'> {
   /** When the confirmation arrived: an answer to a fetch started before it may not hold it yet. */
   confirmedAt: number;
+}
+
+/** The change itself, without what only its way to the server needs: the members it has, no others. */
+function changeOf({ kind, recordId, present, location, madeAt, alarm }: Omit<PendingTick, 'id'>) {
+  return {
+    kind,
+    recordId,
+    present,
+    ...(location !== undefined ? { location } : {}),
+    ...(madeAt !== undefined ? { madeAt } : {}),
+    ...(alarm !== undefined ? { alarm } : {}),
+  };
 }
 
 export type SendResult =
@@ -346,16 +352,7 @@ export function createTickQueue(
       retries.delete(person);
       ticks = ticks.filter((candidate) => candidate.id !== tick.id);
       if (result.outcome === 'sent') {
-        const { kind, recordId, present, location, madeAt, alarm } = tick;
-        confirmed = new Map(confirmed).set(person, {
-          kind,
-          recordId,
-          present,
-          ...(location !== undefined ? { location } : {}),
-          ...(madeAt !== undefined ? { madeAt } : {}),
-          ...(alarm !== undefined ? { alarm } : {}),
-          confirmedAt: now(),
-        });
+        confirmed = new Map(confirmed).set(person, { ...changeOf(tick), confirmedAt: now() });
         if (refused.has(person)) refused = without(refused, person);
       } else if (!newer) {
         refused = new Set(refused).add(person);
@@ -576,19 +573,7 @@ export function createTickQueue(
         // Only a value this phone sent without an answer overturns its own later change; any other is
         // another warden's, and stays.
         if (!atSite.some((risk) => risk.present === held)) continue;
-        const { kind, recordId, present, location, madeAt, alarm } = last;
-        ticks = [
-          ...ticks,
-          {
-            id: `${person}@${now()}`,
-            kind,
-            recordId,
-            present,
-            ...(location !== undefined ? { location } : {}),
-            ...(madeAt !== undefined ? { madeAt } : {}),
-            ...(alarm !== undefined ? { alarm } : {}),
-          },
-        ];
+        ticks = [...ticks, { id: `${person}@${now()}`, ...changeOf(last) }];
         resent = true;
         // That late request has landed now: it cannot overturn anything again.
         const left = risks.filter((risk) => risk.present !== held);
