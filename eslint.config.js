@@ -50,7 +50,13 @@ const LAYER_ZONES = [
   {
     // The roll call stands on the session and the calamity list and hears from them; they never
     // reach into it.
-    target: ['./services/auth', './services/calamity', './services/offline', './services/notification'],
+    target: [
+      './services/auth',
+      './services/calamity',
+      './services/offline',
+      './services/notification',
+      './services/evacuationRecord',
+    ],
     from: './services/rollCall',
     message:
       'The roll call learns of sessions and alarms from the services below it; they do not import it. Publish an event instead.',

@@ -68,7 +68,8 @@ function alarmCard(theme) {
       await t.page.getByTestId('alarm-card-site-2').click();
       await expectVisible(t.page.getByTestId('list-refresh'), 'the roll call');
       await expectVisible(
-        t.page.getByTestId('roll-call-site').getByText('Warehouse Rotterdam', { exact: true }),
+        // Named alone, or with its missing count once this phone has counted it.
+        t.page.getByTestId('roll-call-site').getByText(/^Warehouse Rotterdam( · Missing: \d+)?$/),
         'the roll call of the site tapped',
       );
       await screenshot(t.page, `alarm-card-roll-call-${theme}`);
