@@ -143,7 +143,12 @@ const ENDPOINTS = [
     method: 'POST',
     setUp: startCalamity,
     prepare: (t) => openScreen(t, 'attendance_list', 'attendance-present-visitors-1'),
-    trigger: (t) => t.page.getByTestId('attendance-present-visitors-1').click(),
+    // A press within a second of the last one on the same box is that press again: each case's
+    // press comes later than that, as a person's next press would.
+    trigger: async (t) => {
+      await t.page.waitForTimeout(1_100);
+      await t.page.getByTestId('attendance-present-visitors-1').click();
+    },
     screen: () => 'attendance-present-visitors-1',
     // A tick the server did not take is kept, marked on its row and sent again (at the latest when
     // the list opens again on the way back from the settings): no alert, and nothing lost. A refused

@@ -36,6 +36,7 @@ function queueOf(ticks: Omit<PendingTick, 'id'>[], held: number[] = []): TickQue
     readFailed: false,
     otherAlarm: withIds.filter((tick) => held.includes(tick.recordId)),
     readBack: new Set(),
+    awaitingAlarms: false,
   };
 }
 

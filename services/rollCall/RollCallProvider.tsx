@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { subscribeServerBack } from '@/api/serverReachability';
 import { getUUID } from '@/platform/getUUID';
 import { StorageHelper } from '@/platform/StorageHelper';
 import { useAuthContext } from '@/services/auth/AuthProvider';
@@ -175,7 +176,7 @@ export function RollCallProvider({
   useLayoutEffect(() => service.tellRecord(feed), [service, feed]);
   const { queue } = service;
   const { subscribeSession, auth } = useAuthContext();
-  const { serverAnswer } = useCalamityContext();
+  const { serverAnswer, fetchCalamities } = useCalamityContext();
 
   // Before the services inside draw: a session that ended at start-up is told to the first listener.
   useLayoutEffect(
@@ -228,6 +229,16 @@ export function RollCallProvider({
       alarms,
     });
   }, [serverAnswer]);
+
+  // Changes that wait for the server to name the alarms on go as soon as it answers again: the list
+  // of alarms is asked for then, not only at the next poll minutes later.
+  useCustomEffect(
+    () =>
+      subscribeServerBack(() => {
+        if (queue.getState().awaitingAlarms) void fetchCalamities?.();
+      }),
+    [queue, fetchCalamities],
+  );
 
   useTickSender(
     queue,

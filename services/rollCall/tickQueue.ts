@@ -97,6 +97,8 @@ export interface TickQueueState {
    * for a late request may have overturned a later change.
    */
   readBack: ReadonlySet<number | null>;
+  /** Changes wait for the server to say which alarms are on (the list of this start has not come yet). */
+  awaitingAlarms: boolean;
 }
 
 export interface TickQueueStorage {
@@ -264,6 +266,8 @@ export function createTickQueue(
       readFailed,
       otherAlarm: otherAlarm.length === 0 ? NONE : otherAlarm,
       readBack,
+      awaitingAlarms:
+        alarmsOn === null && ticks.some((tick) => tick.alarm !== undefined && tick.alarm !== null),
     };
   }
 
