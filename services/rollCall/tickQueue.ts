@@ -588,13 +588,14 @@ export function createTickQueue(
       const stillOpen = [...lateRisks.values()].some((risks) =>
         risks.some((risk) => (risk.location ?? null) === site && now() - risk.sentAt < LATE_REQUEST_MS),
       );
-      if (!stillOpen && readBack.has(site)) {
+      const done = !stillOpen && readBack.has(site);
+      if (done) {
         const sites = new Set(readBack);
         sites.delete(site);
         readBack = sites;
       }
       if (resent) await change();
-      else publish();
+      else if (done) publish();
     },
   };
 }
