@@ -326,6 +326,28 @@ test("a tick the server refuses is undone, with the server's message and a mark 
   expect(markOf('employees', 2)).not.toBeOnTheScreen();
 });
 
+test('only the site and the counts stay above the rows; the title, search and the rest of the head scroll with them', async () => {
+  await renderLoaded();
+  await (await tick('visitors', 1)).unanswered();
+  const pinned = screen.getByTestId('list-pinned');
+  const rows = screen.getByTestId('list-rows');
+  for (const id of ['roll-call-site-name', 'attendance-headcount-missing', 'attendance-headcount-all']) {
+    expect(within(pinned).getByTestId(id)).toBeOnTheScreen();
+    expect(within(rows).queryByTestId(id)).not.toBeOnTheScreen();
+  }
+  for (const id of [
+    'list-refresh',
+    'list-search',
+    'list-filter',
+    'attendance-headcount-unsent',
+    'attendance-headcount-kinds',
+    'attendance-share-missing',
+  ]) {
+    expect(within(rows).getByTestId(id, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(pinned).queryByTestId(id, { includeHiddenElements: true })).not.toBeOnTheScreen();
+  }
+});
+
 test('a tick without an answer stays shown and marked, the offline notice comes at once, and another person goes meanwhile', async () => {
   await renderLoaded();
   await (await tick('visitors', 1)).unanswered();
