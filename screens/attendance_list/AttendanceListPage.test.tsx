@@ -848,7 +848,9 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     // Each site in the choice says how many are missing there, as this phone last counted them.
     const siteMissing = (name: string, count: number) =>
       text('ruk.main.roll_call.site_missing').replace(':name', name).replace(':count', String(count));
-    expect(within(screen.getByTestId('roll-call-site')).getByText(siteMissing('Lab', 1))).toBeOnTheScreen();
+    // The closed choice draws the name alone, its count standing right below, and reads out both.
+    expect(within(screen.getByTestId('roll-call-site')).getByText('Lab')).toBeOnTheScreen();
+    expect(screen.getByTestId('roll-call-site')).toHaveAccessibilityValue({ text: siteMissing('Lab', 1) });
     await fireEventAsync.press(screen.getByTestId('roll-call-site'));
     expect(
       within(screen.getByTestId('roll-call-site-modal')).getByText(siteMissing('Depot', 1)),
