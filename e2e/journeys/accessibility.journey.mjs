@@ -19,6 +19,7 @@ import {
   expectLoginScreen,
   expectVisible,
   JourneyFailure,
+  logIn,
   openApp,
   submitLogin,
 } from '../helpers.mjs';
@@ -258,4 +259,22 @@ function tour(theme) {
   };
 }
 
-export default [tour('dark'), tour('light')];
+const twoSites = {
+  name: 'accessibility: with alarms at two sites the roll call at 200 % text still shows three people',
+  async run(t) {
+    // The choice between the sites stands above the counts: the tallest head the roll call has.
+    startCalamity(t, 1);
+    startCalamity(t, 2);
+    await logIn(t);
+    await t.page.getByTestId('tile-attendance_list').click();
+    await expectVisible(t.page.getByTestId('roll-call-site'), 'the choice between the sites');
+    await expectVisible(t.page.getByTestId('attendance-headcount-all'), 'the headcount');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await setTextScale(t.page, LARGE_TEXT);
+    const { figures, failures } = await rollCallRows(t, 'a11y-attendance-list-two-sites');
+    console.log(`     two sites: ${figures}`);
+    if (failures.length > 0) throw new JourneyFailure(`at ${LARGE_TEXT * 100} %: ${failures.join('; ')}`);
+  },
+};
+
+export default [tour('dark'), tour('light'), twoSites];
