@@ -238,3 +238,24 @@ export function describeContrast(text) {
 export function describeTarget(target) {
   return target ? `${target.width} x ${target.height} "${target.label}"` : 'no pressable';
 }
+
+/**
+ * The rows wholly in view in the visible part of a list: the list's box cut by the window. With large
+ * text a fixed head and foot can leave a list so little room that a warden sees one person at a time.
+ */
+export function rowsInView(page, list = 'list-rows', rows = '[data-testid^="attendance-row-"]') {
+  return page.evaluate(
+    ({ list, rows }) => {
+      const frame = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
+      if (!frame) return { rows: 0, listHeight: 0 };
+      const top = Math.max(frame.top, 0);
+      const bottom = Math.min(frame.bottom, window.innerHeight);
+      const inView = [...document.querySelectorAll(rows)].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.top >= top - 1 && box.bottom <= bottom + 1;
+      });
+      return { rows: inView.length, listHeight: Math.round(bottom - top) };
+    },
+    { list, rows },
+  );
+}

@@ -6,6 +6,7 @@ import {
   describeContrast,
   describeTarget,
   measureScreen,
+  rowsInView,
   setTextScale,
   summarise,
   TARGETS,
@@ -18,6 +19,7 @@ import {
   expectLoginScreen,
   expectVisible,
   JourneyFailure,
+  logIn,
   openApp,
   submitLogin,
 } from '../helpers.mjs';
@@ -25,11 +27,60 @@ import { startCalamity } from '../rollCall.mjs';
 
 const ARTIFACTS = new URL('../artifacts/', import.meta.url);
 const LARGE_TEXT = 2;
+/** Fewer people than this in view and a warden scrolls for every other tick. */
+const MIN_ROWS_IN_VIEW = 3;
+
+const shot = (t, name) => t.page.screenshot({ path: new URL(`${name}.png`, ARTIFACTS).pathname });
+
+/**
+ * The roll call at large text: once the head above the first person has scrolled away (the site and
+ * the counts stay), at least three people are in view.
+ */
+async function rollCallRows(t, name) {
+  const atTop = await rowsInView(t.page);
+  await t.page
+    .locator('[data-testid^="attendance-row-"]')
+    .first()
+    .evaluate((row) => row.scrollIntoView());
+  await t.page.waitForTimeout(300);
+  const scrolled = await rowsInView(t.page);
+  await shot(t, `${name}-text200-rows`);
+  await expectVisible(
+    t.page.getByTestId('attendance-headcount-missing'),
+    'the missing count, still in sight',
+  );
+  const figures = `${scrolled.rows} rows in view in a list of ${scrolled.listHeight} px (${atTop.rows} before scrolling)`;
+  return {
+    figures,
+    failures: scrolled.rows < MIN_ROWS_IN_VIEW ? [`${figures}, fewer than ${MIN_ROWS_IN_VIEW}`] : [],
+  };
+}
+
+/** The activation button at large text: right after the last field, and in view once scrolled to. */
+async function activationReachable(t, name) {
+  const button = t.page.getByTestId('calamity-submit');
+  await button.scrollIntoViewIfNeeded();
+  await t.page.waitForTimeout(300);
+  await shot(t, `${name}-text200-submit`);
+  const [box, area, comment] = await Promise.all(
+    [button, t.page.getByTestId('scroll-page'), t.page.getByTestId('calamity-comment')].map((l) =>
+      l.boundingBox(),
+    ),
+  );
+  const gap = Math.round(box.y - (comment.y + comment.height));
+  const figures = `activate button ${Math.round(box.height)} px high, ${gap} px below the comment`;
+  const failures = [];
+  if (box.y < area.y - 1 || box.y + box.height > area.y + area.height + 1)
+    failures.push(`${figures}: not in view when scrolled to`);
+  // "Follows the form": nothing of any height stands between the last field and the button.
+  if (gap > 96) failures.push(`${figures}: far below the form`);
+  return { figures, failures };
+}
 
 /** One place of the tour: how to get there from the dashboard, and what shows that it is there. */
 const SCREENS = [
   { name: 'dashboard', ready: 'tile-contacts' },
-  { name: 'calamity', tile: 'tile-calamity', ready: 'calamity-submit' },
+  { name: 'calamity', tile: 'tile-calamity', ready: 'calamity-submit', atLargeText: activationReachable },
   {
     name: 'calamity-confirmation',
     tile: 'tile-calamity',
@@ -51,7 +102,12 @@ const SCREENS = [
     shown: 'calamity-location-modal',
     close: 'calamity-location-dismiss',
   },
-  { name: 'attendance-list', tile: 'tile-attendance_list', ready: 'list-refresh' },
+  {
+    name: 'attendance-list',
+    tile: 'tile-attendance_list',
+    ready: 'list-refresh',
+    atLargeText: rollCallRows,
+  },
   {
     name: 'attendance-filter',
     tile: 'tile-attendance_list',
@@ -73,8 +129,11 @@ const SCREENS = [
   },
 ];
 
-/** Screenshots at both text sizes, then the figures; the text scale is taken away again after. */
-async function inspect(t, theme, name, results) {
+/**
+ * Screenshots at both text sizes, then the figures; the text scale is taken away again after.
+ * `atLargeText` measures what else the screen must hold at large text, after its screenshot.
+ */
+async function inspect(t, theme, name, results, atLargeText = null) {
   mkdirSync(ARTIFACTS, { recursive: true });
   // Screens and popups fade in over 500 ms; measured mid-way, a colour would be half there.
   await t.page.waitForTimeout(700);
@@ -83,6 +142,7 @@ async function inspect(t, theme, name, results) {
   await setTextScale(t.page, LARGE_TEXT);
   const { clipped } = await measureScreen(t.page);
   await t.page.screenshot({ path: new URL(`a11y-${name}-${theme}-text200.png`, ARTIFACTS).pathname });
+  const room = atLargeText ? await atLargeText(t, `a11y-${name}-${theme}`) : null;
   await setTextScale(t.page, 1);
   const summary = summarise(measured);
   results.push({
@@ -90,12 +150,13 @@ async function inspect(t, theme, name, results) {
     theme,
     ...summary,
     clipped,
+    room: room?.failures ?? [],
     // Every text and pressable with its figures, for looking up what a summary line stands for.
     texts: measured.texts,
     pressables: measured.pressables,
   });
   console.log(
-    `     ${theme} ${name}: worst contrast ${describeContrast(summary.worst)}; smallest target ${describeTarget(summary.smallest)}; clipped at ${LARGE_TEXT * 100} %: ${clipped.length}`,
+    `     ${theme} ${name}: worst contrast ${describeContrast(summary.worst)}; smallest target ${describeTarget(summary.smallest)}; clipped at ${LARGE_TEXT * 100} %: ${clipped.length}${room ? `; ${room.figures}` : ''}`,
   );
 }
 
@@ -124,11 +185,12 @@ async function leave(t, screen) {
 
 function failures(results) {
   const lines = [];
-  for (const { screen, theme, lowContrast, smallTargets, clipped } of results) {
+  for (const { screen, theme, lowContrast, smallTargets, clipped, room = [] } of results) {
     for (const text of lowContrast) lines.push(`${theme} ${screen}: contrast ${describeContrast(text)}`);
     for (const target of smallTargets) lines.push(`${theme} ${screen}: target ${describeTarget(target)}`);
     for (const text of clipped)
       lines.push(`${theme} ${screen}: "${text.text}" cut off at ${LARGE_TEXT * 100} % by ${text.by}`);
+    for (const line of room) lines.push(`${theme} ${screen} at ${LARGE_TEXT * 100} %: ${line}`);
   }
   return lines;
 }
@@ -137,8 +199,9 @@ function tour(theme) {
   return {
     name: `accessibility: every screen in the ${theme} theme meets the contrast and target sizes, and holds text at 200 %`,
     async run(t) {
-      // An active calamity opens the attendance list and shows the banner; two locations stay free.
-      startCalamity(t, 2);
+      // An active calamity opens the attendance list and shows the banner; two locations stay free. At
+      // the head office, whose roll call holds more people than a window at large text.
+      startCalamity(t, 1);
       await openApp(t);
       await expectLoginScreen(t);
       await t.page.evaluate((id) => window.localStorage.setItem('theme', id), theme);
@@ -165,7 +228,7 @@ function tour(theme) {
       await expectDashboard(t);
       for (const screen of SCREENS) {
         await goTo(t, screen);
-        await inspect(t, theme, screen.name, results);
+        await inspect(t, theme, screen.name, results, screen.atLargeText);
         await leave(t, screen);
       }
       // A start with the server out of reach: the dashboard from the account kept on the device.
@@ -196,4 +259,22 @@ function tour(theme) {
   };
 }
 
-export default [tour('dark'), tour('light')];
+const twoSites = {
+  name: 'accessibility: with alarms at two sites the roll call at 200 % text still shows three people',
+  async run(t) {
+    // The choice between the sites stands above the counts: the tallest head the roll call has.
+    startCalamity(t, 1);
+    startCalamity(t, 2);
+    await logIn(t);
+    await t.page.getByTestId('tile-attendance_list').click();
+    await expectVisible(t.page.getByTestId('roll-call-site'), 'the choice between the sites');
+    await expectVisible(t.page.getByTestId('attendance-headcount-all'), 'the headcount');
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await setTextScale(t.page, LARGE_TEXT);
+    const { figures, failures } = await rollCallRows(t, 'a11y-attendance-list-two-sites');
+    console.log(`     two sites: ${figures}`);
+    if (failures.length > 0) throw new JourneyFailure(`at ${LARGE_TEXT * 100} %: ${failures.join('; ')}`);
+  },
+};
+
+export default [tour('dark'), tour('light'), twoSites];

@@ -1,5 +1,7 @@
 // The roll call of a warden with "all locations" chosen, against the demo server in its strict test
 // mode: the site in alarm, each tick counted once, nothing lost or blocked.
+import { mkdirSync } from 'node:fs';
+
 import {
   assert,
   choose,
@@ -16,6 +18,19 @@ const presence = (t) => ({
   visitors: t.db.prepare('SELECT id, attendance_present FROM visitors ORDER BY id').all(),
   employees: t.db.prepare('SELECT id, attendance_present FROM employees ORDER BY id').all(),
 });
+
+const ARTIFACTS = new URL('../artifacts/', import.meta.url);
+
+/** Who of a site the server holds as absent: what "Missing" must say once the phone has counted it. */
+const missingAt = (t, location) =>
+  ['visitors', 'employees']
+    .map(
+      (kind) =>
+        t.db
+          .prepare(`SELECT COUNT(*) AS n FROM ${kind} WHERE location_id = ? AND attendance_present = 0`)
+          .get(location).n,
+    )
+    .reduce((sum, n) => sum + n, 0);
 
 const SITE_ONE_ROWS = [
   'attendance-row-visitors-1',
@@ -104,6 +119,45 @@ export default [
       }, 'the people of Eindhoven only');
       await checkboxOf(t, 'employees', 7).click();
       await eventually(() => storedPresent(t, 'employees', 7), "Gijs Mulder's tick stored");
+    },
+  },
+  {
+    name: 'roll call with alarms at two sites: the site choice names the missing of each site counted on this phone',
+    async run(t) {
+      startCalamity(t, 2);
+      await openRollCall(t, 3);
+      const choice = t.page.getByTestId('roll-call-site');
+      const modal = t.page.getByTestId('roll-call-site-modal');
+      const option = (label) => modal.getByText(label, { exact: true });
+      const [rotterdam, eindhoven] = [missingAt(t, 2), missingAt(t, 3)];
+      assert(rotterdam > 0 && eindhoven > 0, `people missing at both sites (${rotterdam}, ${eindhoven})`);
+
+      // Rotterdam's roll call has been counted here, Eindhoven's not yet: only a count that is known.
+      await choice.click();
+      await expectVisible(option(`Warehouse Rotterdam · Missing: ${rotterdam}`), "Rotterdam's missing count");
+      await expectVisible(option('Lab Eindhoven'), 'Eindhoven, not counted yet, without a number');
+      await t.page.getByTestId('roll-call-site-dismiss').click();
+      await expectHidden(modal, 'the option list');
+
+      await choose(t, 'roll-call-site', 'Lab Eindhoven');
+      await expectVisible(
+        t.page.getByTestId('attendance-headcount-missing').getByText(`Missing: ${eindhoven}`),
+        "Eindhoven's headcount",
+      );
+      // A tick at Eindhoven lowers its count in the choice too; Rotterdam's stays as it was counted.
+      assert(!storedPresent(t, 'employees', 7), 'Gijs Mulder absent at first');
+      await checkboxOf(t, 'employees', 7).click();
+      await eventually(() => storedPresent(t, 'employees', 7), "Gijs Mulder's tick stored");
+      await choice.click();
+      await expectVisible(
+        option(`Lab Eindhoven · Missing: ${eindhoven - 1}`),
+        "Eindhoven's count after the tick",
+      );
+      await expectVisible(option(`Warehouse Rotterdam · Missing: ${rotterdam}`), "Rotterdam's count kept");
+      mkdirSync(ARTIFACTS, { recursive: true });
+      // The option list fades in over 500 ms.
+      await t.page.waitForTimeout(700);
+      await t.page.screenshot({ path: new URL('site-choice-missing.png', ARTIFACTS).pathname });
     },
   },
   {

@@ -5,7 +5,6 @@ import {
   StyledAttendanceHeadcountLine,
   StyledAttendanceHeadcountTotal,
   StyledAttendanceMissing,
-  StyledAttendanceUnsent,
 } from './AttendanceListPage.styles';
 import type { Headcount, Tally } from './headcount';
 
@@ -16,10 +15,10 @@ export const tallyOf = ({ present, total }: Tally) => [
 
 /**
  * The count of the whole roll call, which stays in sight above the rows and is read out again when it
- * changes: missing (what a warden reports), present of total, and the changes that have not reached
- * the server.
+ * changes: missing (what a warden reports) and present of total. Kept to these two, so that at a large
+ * font size the rows still get most of the window.
  */
-export function AttendanceHeadcount({ count, unsent }: { count: Headcount | null; unsent: number }) {
+export function AttendanceHeadcount({ count }: { count: Headcount | null }) {
   const { translate } = useLanguageContext();
   return (
     <StyledAttendanceHeadcount
@@ -41,13 +40,6 @@ export function AttendanceHeadcount({ count, unsent }: { count: Headcount | null
           </StyledAttendanceHeadcountTotal>
         </StyledAttendanceHeadcountLine>
       )}
-      {unsent > 0 ? (
-        <StyledAttendanceUnsent testID="attendance-headcount-unsent">
-          {translate(unsent === 1 ? 'ruk.main.attendance.unsent_one' : 'ruk.main.attendance.unsent_many', [
-            { key: 'count', value: unsent },
-          ])}
-        </StyledAttendanceUnsent>
-      ) : null}
     </StyledAttendanceHeadcount>
   );
 }

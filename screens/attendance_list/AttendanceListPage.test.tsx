@@ -326,6 +326,28 @@ test("a tick the server refuses is undone, with the server's message and a mark 
   expect(markOf('employees', 2)).not.toBeOnTheScreen();
 });
 
+test('only the site and the counts stay above the rows; the title, search and the rest of the head scroll with them', async () => {
+  await renderLoaded();
+  await (await tick('visitors', 1)).unanswered();
+  const pinned = screen.getByTestId('list-pinned');
+  const rows = screen.getByTestId('list-rows');
+  for (const id of ['roll-call-site-name', 'attendance-headcount-missing', 'attendance-headcount-all']) {
+    expect(within(pinned).getByTestId(id)).toBeOnTheScreen();
+    expect(within(rows).queryByTestId(id)).not.toBeOnTheScreen();
+  }
+  for (const id of [
+    'list-refresh',
+    'list-search',
+    'list-filter',
+    'attendance-headcount-unsent',
+    'attendance-headcount-kinds',
+    'attendance-share-missing',
+  ]) {
+    expect(within(rows).getByTestId(id, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(pinned).queryByTestId(id, { includeHiddenElements: true })).not.toBeOnTheScreen();
+  }
+});
+
 test('a tick without an answer stays shown and marked, the offline notice comes at once, and another person goes meanwhile', async () => {
   await renderLoaded();
   await (await tick('visitors', 1)).unanswered();
@@ -826,7 +848,9 @@ describe('with no location chosen, the roll call of the site in alarm', () => {
     // Each site in the choice says how many are missing there, as this phone last counted them.
     const siteMissing = (name: string, count: number) =>
       text('ruk.main.roll_call.site_missing').replace(':name', name).replace(':count', String(count));
-    expect(within(screen.getByTestId('roll-call-site')).getByText(siteMissing('Lab', 1))).toBeOnTheScreen();
+    // The closed choice draws the name alone, its count standing right below, and reads out both.
+    expect(within(screen.getByTestId('roll-call-site')).getByText('Lab')).toBeOnTheScreen();
+    expect(screen.getByTestId('roll-call-site')).toHaveAccessibilityValue({ text: siteMissing('Lab', 1) });
     await fireEventAsync.press(screen.getByTestId('roll-call-site'));
     expect(
       within(screen.getByTestId('roll-call-site-modal')).getByText(siteMissing('Depot', 1)),

@@ -39,6 +39,7 @@ import { AttendanceHeadcount } from './AttendanceHeadcount';
 import { AttendanceOtherAlarm } from './AttendanceOtherAlarm';
 import { AttendanceRowMark } from './AttendanceRowMark';
 import { AttendanceUndoBar } from './AttendanceUndoBar';
+import { AttendanceUnsent } from './AttendanceUnsent';
 import { AttendanceSectionHeading } from './AttendanceSectionHeading';
 import type { AttendanceFilter, AttendanceIndex, AttendanceRowEntry, RollCallRow } from './attendanceTypes';
 import { attendanceRows, type FrozenPresence } from './convertAttendanceListData';
@@ -276,10 +277,14 @@ export function AttendanceListPageView({
       filterValue={filter}
       filterOptions={filterOptions}
       onFilterChange={onFilterChange}
-      subheader={
+      pinned={
         <>
           <RollCallSiteBar site={site} />
-          <AttendanceHeadcount count={headcount} unsent={unsent} />
+          <AttendanceHeadcount count={headcount} />
+        </>
+      }
+      subheader={
+        <AttendanceUnsent unsent={unsent}>
           {readFailed ? (
             <StyledAttendanceStoreFailed testID="attendance-read-failed">
               <FontAwesome name="exclamation-circle" size={16} color={theme.colors.error} aria-hidden />
@@ -291,7 +296,7 @@ export function AttendanceListPageView({
               <StyledErrorTextSmall>{translate('ruk.main.attendance.store_failed')}</StyledErrorTextSmall>
             </StyledAttendanceStoreFailed>
           ) : null}
-        </>
+        </AttendanceUnsent>
       }
       listHeader={
         <>

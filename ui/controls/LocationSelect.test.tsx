@@ -73,6 +73,17 @@ test.each<[string, Partial<LocationSelectProps>, string[]]>([
   expect(await offeredLabels()).toEqual(labels);
 });
 
+test('a value label is what the closed select draws; the option keeps its label as the value and in the sheet', async () => {
+  signIn({ company: company([HQ, DEPOT]), location: null });
+  const locations = [HQ, { id: 2, name: 'Depot · 3 missing' }];
+  await renderLocationSelect({ value: 2, locations, withNullOption: false, valueLabel: 'Depot' });
+  const trigger = screen.getByTestId('location');
+  expect(within(trigger).getByText('Depot')).toBeOnTheScreen();
+  expect(within(trigger).queryByText('Depot · 3 missing')).not.toBeOnTheScreen();
+  expect(trigger).toHaveAccessibilityValue({ text: 'Depot · 3 missing' });
+  expect(await offeredLabels()).toEqual(['HQ', 'Depot · 3 missing']);
+});
+
 test.each<[string, Partial<User> | null]>([
   ['a company without locations', { company: company([]), location: null }],
   ['a company whose locations are missing', { company: company(null), location: null }],

@@ -31,6 +31,11 @@ export interface LocationSelectProps {
   locations?: readonly SelectableLocation[];
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Drawn in the closed select instead of the chosen option's label, which the sheet still lists and
+   * a screen reader still reads as the value.
+   */
+  valueLabel?: string;
 }
 
 /** A select over the locations of the logged-in user's company; shows nothing when it has none. */
@@ -42,6 +47,7 @@ export function LocationSelect({
   locations,
   testID,
   accessibilityLabel,
+  valueLabel,
 }: LocationSelectProps) {
   const { auth } = useAuthContext();
   const { translate } = useLanguageContext();
@@ -65,6 +71,7 @@ export function LocationSelect({
       disabled={user?.location != null || disabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      valueLabel={valueLabel}
     />
   );
 }

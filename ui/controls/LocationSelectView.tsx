@@ -1,6 +1,7 @@
 import type { LocationId } from './LocationSelect';
 import type { Option } from './Option';
 import { Select } from './Select';
+import { StyledSelectLabel } from './Select.styles';
 
 export interface LocationSelectViewProps {
   options: Option<LocationId>[];
@@ -9,6 +10,7 @@ export interface LocationSelectViewProps {
   disabled: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  valueLabel?: string;
 }
 
 export function LocationSelectView({
@@ -18,6 +20,7 @@ export function LocationSelectView({
   disabled,
   testID,
   accessibilityLabel,
+  valueLabel,
 }: LocationSelectViewProps) {
   // The null option, if wanted, is already in `options` with its own label, so the Select adds none.
   return (
@@ -28,6 +31,11 @@ export function LocationSelectView({
       disabled={disabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      valueVisual={
+        valueLabel === undefined
+          ? undefined
+          : (option) => <StyledSelectLabel $placeholder={!option}>{valueLabel}</StyledSelectLabel>
+      }
     />
   );
 }

@@ -221,3 +221,43 @@ describe('load state', () => {
     expect(screen.queryByTestId('list-retry', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 });
+
+describe('what stays in sight', () => {
+  const scrolls = (testID: string) =>
+    within(screen.getByTestId('list-rows')).queryByTestId(testID, { includeHiddenElements: true }) !== null;
+  const part = (id: string) => <Text testID={id}>{id}</Text>;
+
+  test.each([
+    // Without a pinned part the whole head stays above the rows, as on the contact lists.
+    {
+      name: 'none',
+      pinned: undefined,
+      stays: ['list-search', 'list-refresh', 'subheader'],
+      moves: ['list-header'],
+    },
+    // With one, only it stays; the title, search, filter and subheader scroll away with the rows.
+    {
+      name: 'a site and count',
+      pinned: part('pinned'),
+      stays: ['pinned'],
+      moves: ['list-search', 'list-refresh', 'list-filter', 'subheader', 'list-header'],
+    },
+  ])('pinned $name: $stays stay, $moves scroll', async ({ pinned, stays, moves }) => {
+    await renderList({
+      onSearchChange: jest.fn(),
+      onRefresh: jest.fn(),
+      filterOptions: [{ value: 'all', label: 'All' }],
+      onFilterChange: jest.fn(),
+      subheader: part('subheader'),
+      listHeader: part('list-header'),
+      pinned,
+    });
+    for (const id of stays) {
+      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(scrolls(id)).toBe(false);
+    }
+    for (const id of moves) expect(scrolls(id)).toBe(true);
+    // The head is drawn once, wherever it stands.
+    expect(screen.getAllByTestId('list-search')).toHaveLength(1);
+  });
+});

@@ -49,6 +49,11 @@ export interface ListPageLayoutProps<T, V extends OptionValue = OptionValue> {
   onFilterChange?: (value: V | null) => void;
   /** Drawn under the header, above the notice and the rows, such as a summary of the list. */
   subheader?: ReactNode;
+  /**
+   * What alone stays in sight above the rows; given, the title, search, filter and `subheader` scroll
+   * away with the rows, so that at a large font size the rows keep most of the window.
+   */
+  pinned?: ReactNode;
   /** Drawn above the first row, scrolling with the rows: what need not stay in sight. */
   listHeader?: ReactNode;
   /** Drawn below the rows, outside the list, such as a short-lived offer to undo. */
@@ -73,6 +78,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
   filterOptions,
   onFilterChange,
   subheader,
+  pinned,
   listHeader,
   footer,
 }: ListPageLayoutProps<T, V>) {
@@ -146,6 +152,7 @@ export function ListPageLayout<T, V extends OptionValue = OptionValue>({
       notice={notice}
       noResultsText={answered ? translate('ruk.main.general.no_results') : undefined}
       subheader={subheader}
+      pinned={pinned}
       listHeader={listHeader}
       footer={footer}
     />

@@ -55,6 +55,7 @@ export interface ListPageLayoutViewProps<T, V extends OptionValue> {
   /** Shown when there is no row; absent while no answer says that the list is empty. */
   noResultsText?: string;
   subheader?: ReactNode;
+  pinned?: ReactNode;
   listHeader?: ReactNode;
   footer?: ReactNode;
 }
@@ -109,6 +110,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
   notice,
   noResultsText,
   subheader,
+  pinned,
   listHeader,
   footer,
 }: ListPageLayoutViewProps<T, V>) {
@@ -147,54 +149,69 @@ export function ListPageLayoutView<T, V extends OptionValue>({
     [empty, noResultsText],
   );
 
+  const head = (
+    <StyledListHeader>
+      <StyledListHeaderRow>
+        <StyledListTitle accessibilityRole="header">{header}</StyledListTitle>
+        <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
+          <IconButton
+            testID="list-refresh"
+            icon="refresh"
+            variant="bare"
+            label={refreshLabel}
+            onPress={onRefresh}
+            // Without an action the button keeps its place, so the title does not shift.
+            hidden={!onRefresh}
+          />
+        </HiddenLoader>
+      </StyledListHeaderRow>
+      {onSearchChange || filter ? (
+        <StyledListHeaderRow>
+          {onSearchChange ? (
+            <StyledListSearch>
+              <Input
+                testID="list-search"
+                value={search}
+                placeholder={searchPlaceholder}
+                onChange={onSearchChange}
+              />
+            </StyledListSearch>
+          ) : null}
+          {filter ? (
+            <Select
+              value={filter.value}
+              options={filter.options}
+              onChange={filter.onChange}
+              Element={filter.active ? ActiveFilterButton : FilterButton}
+              accessibilityLabel={filter.label}
+              testID="list-filter"
+            />
+          ) : null}
+        </StyledListHeaderRow>
+      ) : null}
+      {filter?.active ? (
+        <StyledListFilterState testID="list-filter-state">
+          {`${filter.label}: ${filter.options.find((option) => option.value === filter.value)?.label ?? ''}`}
+        </StyledListFilterState>
+      ) : null}
+      {subheader}
+    </StyledListHeader>
+  );
+  // With a pinned part, only it stays in sight: the title, search and filter scroll away with the
+  // rows, which at a large font size would otherwise be left a sliver of the window.
+  const scrolledHead =
+    pinned !== undefined ? (
+      <>
+        {head}
+        {listHeader}
+      </>
+    ) : listHeader ? (
+      <>{listHeader}</>
+    ) : undefined;
+
   return (
     <StyledListPage>
-      <StyledListHeader>
-        <StyledListHeaderRow>
-          <StyledListTitle accessibilityRole="header">{header}</StyledListTitle>
-          <HiddenLoader groups={loadingGroup} testID="list-refresh-loader">
-            <IconButton
-              testID="list-refresh"
-              icon="refresh"
-              variant="bare"
-              label={refreshLabel}
-              onPress={onRefresh}
-              // Without an action the button keeps its place, so the title does not shift.
-              hidden={!onRefresh}
-            />
-          </HiddenLoader>
-        </StyledListHeaderRow>
-        {onSearchChange || filter ? (
-          <StyledListHeaderRow>
-            {onSearchChange ? (
-              <StyledListSearch>
-                <Input
-                  testID="list-search"
-                  value={search}
-                  placeholder={searchPlaceholder}
-                  onChange={onSearchChange}
-                />
-              </StyledListSearch>
-            ) : null}
-            {filter ? (
-              <Select
-                value={filter.value}
-                options={filter.options}
-                onChange={filter.onChange}
-                Element={filter.active ? ActiveFilterButton : FilterButton}
-                accessibilityLabel={filter.label}
-                testID="list-filter"
-              />
-            ) : null}
-          </StyledListHeaderRow>
-        ) : null}
-        {filter?.active ? (
-          <StyledListFilterState testID="list-filter-state">
-            {`${filter.label}: ${filter.options.find((option) => option.value === filter.value)?.label ?? ''}`}
-          </StyledListFilterState>
-        ) : null}
-        {subheader}
-      </StyledListHeader>
+      {pinned !== undefined ? <StyledListHeader testID="list-pinned">{pinned}</StyledListHeader> : head}
       {notice ? (
         <StyledListNotice testID="list-notice" role="alert" aria-live="assertive">
           <FontAwesome name="exclamation-triangle" size={24} color={iconColor} aria-hidden />
@@ -218,7 +235,7 @@ export function ListPageLayoutView<T, V extends OptionValue>({
         onEndReachedThreshold={0.5}
         refreshing={pulling}
         onRefresh={onPull}
-        ListHeaderComponent={listHeader ? <>{listHeader}</> : undefined}
+        ListHeaderComponent={scrolledHead}
         ListFooterComponent={listFooter}
       />
       {footer}

@@ -11,3 +11,7 @@ export const StyledRollCallSite = styled.View`
 export const StyledRollCallSiteName = styled(StyledTextBold)`
   flex-shrink: 1;
 `;
+
+export const StyledRollCallSiteChoice = styled.View`
+  flex: 1;
+`;

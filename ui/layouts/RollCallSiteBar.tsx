@@ -4,10 +4,13 @@ import { useTheme } from 'styled-components/native';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useKnownMissing } from '@/services/rollCall/RollCallProvider';
-import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
 
-import { StyledRollCallSite, StyledRollCallSiteName } from './RollCallSiteBar.styles';
+import {
+  StyledRollCallSite,
+  StyledRollCallSiteChoice,
+  StyledRollCallSiteName,
+} from './RollCallSiteBar.styles';
 
 /**
  * Names the site whose roll call is shown, so nobody takes one building's list for another's; with
@@ -31,18 +34,26 @@ export function RollCallSiteBar({ site }: { site: RollCallSite }) {
             ]),
           };
     });
+    // No label line above it, and the closed choice names the site alone (its count stands right
+    // below): the marker and the sheet's title say what it chooses, and at a large font size every
+    // line above the roll call is one person fewer in view.
     return (
-      <InputWrapper label={translate('ruk.main.roll_call.choose_site')}>
-        <LocationSelect
-          testID="roll-call-site"
-          value={site.location}
-          locations={choices}
-          withNullOption={false}
-          onChange={(id) => {
-            if (id !== null) site.choose(id);
-          }}
-        />
-      </InputWrapper>
+      <StyledRollCallSite>
+        <FontAwesome name="map-marker" size={20} color={theme.colors.on.primary} aria-hidden />
+        <StyledRollCallSiteChoice>
+          <LocationSelect
+            testID="roll-call-site"
+            accessibilityLabel={translate('ruk.main.roll_call.choose_site')}
+            value={site.location}
+            valueLabel={site.name ?? undefined}
+            locations={choices}
+            withNullOption={false}
+            onChange={(id) => {
+              if (id !== null) site.choose(id);
+            }}
+          />
+        </StyledRollCallSiteChoice>
+      </StyledRollCallSite>
     );
   }
   const name = site.location === null ? translate('ruk.main.roll_call.all_sites') : (site.name ?? '');
