@@ -71,6 +71,7 @@ export class RukApiCall<P = unknown> {
   /** The "ETag" of the answer the caller holds, sent back as "If-None-Match"; null: none. */
   validator: string | null = null;
   onNotModified: NotModifiedHandler | null = null;
+  readInSlices = false;
 
   // Without a reader P stays unknown, so handing over the payload as it came claims nothing.
   constructor(url: string, ...reader: unknown extends P ? [PayloadReader<P>?] : [PayloadReader<P>]) {
@@ -166,6 +167,16 @@ export class RukApiCall<P = unknown> {
   setSameAnswer(isSame: SameAnswerCheck | null, onSame: SameAnswerHandler | null = null): this {
     this.isSameAnswer = isSame;
     this.onSameAnswer = onSame;
+    return this;
+  }
+
+  /**
+   * For an answer of megabytes: it is fetched as text and parsed a slice at a time, with the thread
+   * free between slices, so that reading it never holds a frame or a tap. The success handler runs
+   * once it is read whole; the call holds its ticket until then.
+   */
+  setReadInSlices(readInSlices = true): this {
+    this.readInSlices = readInSlices;
     return this;
   }
 

@@ -42,7 +42,16 @@ jest.mock('expo-router', () => ({
   usePathname: () => mockPathname,
 }));
 
+// Longer than the piece the sliced reading parses at once.
+const LONG_LIST = Array.from({ length: 3000 }, (_, id) => ({
+  id,
+  name: `Visitor "${id}"`,
+  present: id % 2 === 0,
+}));
+
 const ANSWERS: Record<string, Answer> = {
+  long: { status: 200, body: { data: { visitors: LONG_LIST }, message: '' } },
+  longPage: { status: 200, body: `<html><body>${'<p>Gateway login</p>'.repeat(5000)}</body></html>` },
   ok: { status: 200, body: { data: { id: 1 }, message: 'Saved' } },
   invalid: { status: 422, body: { message: 'Invalid', errors: { email: ['Required'] } } },
   created: { status: 201, body: { data: { id: 2 }, message: 'Created' } },
@@ -776,5 +785,51 @@ describe('an answer compared as text before it is read', () => {
       expect(isSame).not.toHaveBeenCalled();
       expect(onError.mock.calls[0][0].response?.data).toEqual(ANSWERS.invalid.body);
     }
+  });
+});
+
+describe('an answer read in slices', () => {
+  test('reaches the reader and the handler as the same record, the ticket held until it is read', async () => {
+    await renderApp();
+    const payloads: unknown[] = [];
+    const read = (data: unknown) => data;
+    const onSuccess = jest.fn((_response: ApiResponse, payload: unknown) => {
+      payloads.push(payload);
+      // The reading is part of the call: its ticket is still open when the handler has the record.
+      expect(openTickets.size).toBe(1);
+    });
+    const parse = jest.spyOn(JSON, 'parse');
+    await run(new RukApiCall('long', read).setLoadingGroup('list').setReadInSlices().setOnSuccess(onSuccess));
+    const longestParsed = Math.max(0, ...parse.mock.calls.map(([parsed]) => parsed.length));
+    parse.mockRestore();
+    // Never the whole text at once: that is the long task the slices are there to avoid.
+    expect(longestParsed).toBeLessThan(JSON.stringify(ANSWERS.long.body).length / 2);
+    await run(new RukApiCall('long', read).setLoadingGroup('list').setOnSuccess(onSuccess));
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(payloads[0]).toEqual({ visitors: LONG_LIST });
+    expect(payloads[1]).toEqual(payloads[0]);
+    expect(openTickets.size).toBe(0);
+    expect(alerts).toEqual([]);
+  });
+
+  test.each([
+    ['a long page that is no envelope is refused', 'longPage', [[text(SERVER_ERROR_KEY), 'error']]],
+    ['a refused answer still shows the server message', 'invalid', [['Invalid', 'error']]],
+  ])('%s', async (_case, path, expected) => {
+    await renderApp();
+    const onSuccess = jest.fn();
+    const onError = jest.fn<void, [ApiFailure]>();
+    await run(
+      new RukApiCall(path)
+        .setLoadingGroup('list')
+        .setReadInSlices()
+        .setOnSuccess(onSuccess)
+        .setOnError(onError),
+    );
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0].response?.data).toEqual(ANSWERS[path].body);
+    expect(alerts).toEqual(expected);
+    expect(openTickets.size).toBe(0);
   });
 });

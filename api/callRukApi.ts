@@ -1,6 +1,7 @@
 import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
 
 import type { ContextRegistry } from '@/core/AppProvider';
+import { parseJsonInSlices } from '@/core/parseJsonInSlices';
 
 import { getBaseURL } from './baseURL';
 import { alertsOf, loaderOf, translatorOf, type CallLoader } from './callServices';
@@ -70,11 +71,24 @@ function parsedOrText(text: string): unknown {
   }
 }
 
+/** The same, for a text of megabytes: parsed a slice at a time, the thread free between slices. */
+async function parsedInSlicesOrText(text: string): Promise<unknown> {
+  try {
+    return await parseJsonInSlices(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Whether the answer is fetched as text, to compare before it is parsed or to parse in slices. */
+const asksForText = <P>(call: RukApiCall<P>) => call.isSameAnswer !== null || call.readInSlices;
+
 /** An answer asked for as text, as the other calls get theirs, parsed; an unchanged one is not parsed. */
-function readAnswerText<P>(call: RukApiCall<P>, answer: AxiosResponse): AxiosResponse | null {
+async function readAnswerText<P>(call: RukApiCall<P>, answer: AxiosResponse): Promise<AxiosResponse | null> {
   if (typeof answer.data !== 'string' || answer.data === '') return answer;
   if (call.isSameAnswer?.(answer.data)) return null;
-  return { ...answer, data: parsedOrText(answer.data) };
+  const data = call.readInSlices ? await parsedInSlicesOrText(answer.data) : parsedOrText(answer.data);
+  return { ...answer, data };
 }
 
 /** The caller's headers, with the validator it holds; the platform asks for compression by itself. */
@@ -83,13 +97,17 @@ function headersOf<P>(call: RukApiCall<P>): Record<string, string> | undefined {
   return { ...call.headers, 'If-None-Match': call.validator };
 }
 
-function onSuccess<P>(call: RukApiCall<P>, received: AxiosResponse, services: () => RukApiServices): void {
+async function onSuccess<P>(
+  call: RukApiCall<P>,
+  received: AxiosResponse,
+  services: () => RukApiServices,
+): Promise<void> {
   // Only a call that named a validator lets a 304 through the transport; it has nothing to read.
   if (received.status === NOT_MODIFIED) {
     call.onNotModified?.(received);
     return;
   }
-  const answer = call.isSameAnswer ? readAnswerText(call, received) : received;
+  const answer = asksForText(call) ? await readAnswerText(call, received) : received;
   if (answer === null) {
     call.onSameAnswer?.(received as AxiosResponse<string>);
     return;
@@ -117,7 +135,7 @@ function onSuccess<P>(call: RukApiCall<P>, received: AxiosResponse, services: ()
 function onFailure<P>(call: RukApiCall<P>, error: unknown, services: () => RukApiServices): void {
   const failure = failureOf(error);
   // The server's message is in the envelope, also for a call that asked for the answer as text.
-  if (call.isSameAnswer && failure.response && typeof failure.response.data === 'string')
+  if (asksForText(call) && failure.response && typeof failure.response.data === 'string')
     failure.response.data = parsedOrText(failure.response.data);
   call.errorState?.(failure);
   const showError = call.alertError === true || (call.alertError === null && !call.errorState);
@@ -154,8 +172,8 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         url: call.url,
         method: isPut ? 'POST' : call.method,
         data: RUKApiHelper.createFormData(call.data, isPut, call.ignore),
-        responseType: call.isSameAnswer ? 'text' : 'json',
-        ...(call.isSameAnswer && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
+        responseType: asksForText(call) ? 'text' : 'json',
+        ...(asksForText(call) && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
         params: call.params ?? undefined,
         headers: headersOf(call),
         ...(call.validator ? { validateStatus: answersWithValidator } : {}),
@@ -163,7 +181,7 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
       });
       // The transport fails every answer outside 2xx (and a 304 to a call without a validator), so
       // whatever arrives here is a success or "unchanged".
-      onSuccess(call, response, services);
+      await onSuccess(call, response, services);
     } catch (error) {
       onFailure(call, error, services);
     }

@@ -175,6 +175,7 @@ export function useAttendanceAnswer(site: number | null) {
         .setLocation(site)
         .setLoadingGroup(LOADER_GROUP_ATTENDANCE_LIST_PAGE_FETCH)
         .setAlertError(alertError ? null : false)
+        .setReadInSlices()
         .setValidator(reading.current === null ? validator.current : null, unchanged)
         .setSameAnswer(
           (answerText) => {
