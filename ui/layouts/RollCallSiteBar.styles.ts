@@ -11,3 +11,9 @@ export const StyledRollCallSite = styled.View`
 export const StyledRollCallSiteName = styled(StyledTextBold)`
   flex-shrink: 1;
 `;
+
+export const StyledRollCallDrill = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
+`;

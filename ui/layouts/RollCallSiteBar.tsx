@@ -1,13 +1,16 @@
 import FontAwesome from '@/ui/primitives/FontAwesome';
 import { useTheme } from 'styled-components/native';
 
+import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { isDrillOnly } from '@/services/calamity/isDrillOnly';
 import type { RollCallSite } from '@/services/calamity/useRollCallSite';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { useKnownMissing } from '@/services/rollCall/RollCallProvider';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
+import { StyledTextBold } from '@/ui/primitives/StyledText';
 
-import { StyledRollCallSite, StyledRollCallSiteName } from './RollCallSiteBar.styles';
+import { StyledRollCallDrill, StyledRollCallSite, StyledRollCallSiteName } from './RollCallSiteBar.styles';
 
 /**
  * Names the site whose roll call is shown, so nobody takes one building's list for another's; with
@@ -17,6 +20,14 @@ export function RollCallSiteBar({ site }: { site: RollCallSite }) {
   const { translate } = useLanguageContext();
   const theme = useTheme();
   const missing = useKnownMissing();
+  const { calamities } = useCalamityContext();
+  // Under the site's name in both forms, so that nobody takes a practice for the real thing or back.
+  const drill = isDrillOnly(calamities, site.location) ? (
+    <StyledRollCallDrill testID="roll-call-drill">
+      <FontAwesome name="graduation-cap" size={16} color={theme.colors.on.primary} aria-hidden />
+      <StyledTextBold>{translate('ruk.main.roll_call.drill')}</StyledTextBold>
+    </StyledRollCallDrill>
+  ) : null;
   if (site.choices.length > 1) {
     // Each site with its missing count in the choice itself, where this phone has counted it.
     const choices = site.choices.map((choice) => {
@@ -32,26 +43,32 @@ export function RollCallSiteBar({ site }: { site: RollCallSite }) {
           };
     });
     return (
-      <InputWrapper label={translate('ruk.main.roll_call.choose_site')}>
-        <LocationSelect
-          testID="roll-call-site"
-          value={site.location}
-          locations={choices}
-          withNullOption={false}
-          onChange={(id) => {
-            if (id !== null) site.choose(id);
-          }}
-        />
-      </InputWrapper>
+      <>
+        <InputWrapper label={translate('ruk.main.roll_call.choose_site')}>
+          <LocationSelect
+            testID="roll-call-site"
+            value={site.location}
+            locations={choices}
+            withNullOption={false}
+            onChange={(id) => {
+              if (id !== null) site.choose(id);
+            }}
+          />
+        </InputWrapper>
+        {drill}
+      </>
     );
   }
   const name = site.location === null ? translate('ruk.main.roll_call.all_sites') : (site.name ?? '');
   return (
-    <StyledRollCallSite testID="roll-call-site-name">
-      <FontAwesome name="map-marker" size={20} color={theme.colors.on.primary} aria-hidden />
-      <StyledRollCallSiteName>
-        {translate('ruk.main.roll_call.site', [{ key: 'name', value: name }])}
-      </StyledRollCallSiteName>
-    </StyledRollCallSite>
+    <>
+      <StyledRollCallSite testID="roll-call-site-name">
+        <FontAwesome name="map-marker" size={20} color={theme.colors.on.primary} aria-hidden />
+        <StyledRollCallSiteName>
+          {translate('ruk.main.roll_call.site', [{ key: 'name', value: name }])}
+        </StyledRollCallSiteName>
+      </StyledRollCallSite>
+      {drill}
+    </>
   );
 }
