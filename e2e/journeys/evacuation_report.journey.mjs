@@ -1,24 +1,8 @@
 // After the count, the questions: how long until everyone was accounted for, in which order, who did
 // what. The report is built from what this phone saw, shared as text and CSV, and gone at logout.
 import { assert, eventually, expectLoginScreen, expectVisible, logIn } from '../helpers.mjs';
-import { checkboxOf, isTicked, startCalamity, storedPresent } from '../rollCall.mjs';
-
-/** Records what the page hands to the share sheet, files read to their text, as a phone's sheet would. */
-function captureShare() {
-  const shared = [];
-  Object.defineProperty(window, '__e2eShared', { value: shared });
-  navigator.canShare = () => true;
-  navigator.share = async (data) => {
-    const files = await Promise.all(
-      [...(data.files ?? [])].map(async (file) => ({
-        name: file.name,
-        type: file.type,
-        text: await file.text(),
-      })),
-    );
-    shared.push({ title: data.title, text: data.text, files });
-  };
-}
+import { checkboxOf, isTicked, startCalamity, storedPresent, tickWithoutAnswer } from '../rollCall.mjs';
+import { captureShare } from '../shareSheet.mjs';
 
 /** Presses a share control and returns what the share sheet received. */
 async function shareFrom(t, testId) {
@@ -93,14 +77,7 @@ export default [
       await eventually(() => storedPresent(t, 'employees', 2), 'Bram stored present');
 
       // Jan, ticked while his tick gets no answer; it goes once the server answers again.
-      await t.setFault({
-        path: 'attendance_list/visitors/1',
-        method: 'POST',
-        cutOff: true,
-        count: 1_000_000,
-      });
-      await checkboxOf(t, 'visitors', 1).click();
-      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+      await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
       await t.clearFaults();
       await t.page.getByTestId('list-refresh').click();
       await eventually(() => storedPresent(t, 'visitors', 1), "Jan's tick arrived on the server", 20_000);
