@@ -125,7 +125,8 @@ CREATE TABLE IF NOT EXISTS calamity_types (
   id INTEGER PRIMARY KEY,
   company_id INTEGER NOT NULL REFERENCES companies(id),
   label TEXT NOT NULL,
-  use_translations INTEGER NOT NULL DEFAULT 1
+  use_translations INTEGER NOT NULL DEFAULT 1,
+  is_drill INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS calamity_tools (
   id INTEGER PRIMARY KEY,
@@ -231,7 +232,7 @@ export function dataVersionReader(db: DB): () => number {
 }
 
 // Raised whenever SCHEMA changes; a database file of another version is seeded anew.
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(path + suffix, { force: true });

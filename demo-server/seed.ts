@@ -97,19 +97,21 @@ export async function seed(
       }
     }
 
-    const types: [number, string, string | null][] = [
-      [1, 'Fire', 'Brand'],
-      [2, 'Gas leak', 'Gaslek'],
-      [3, 'Bomb threat', 'Bommelding'],
-      [4, 'Medical emergency', 'Medisch noodgeval'],
-      [5, 'Evacuation drill', null],
+    // id, label, Dutch label (none: the label is shown as written), a drill
+    const types: [number, string, string | null, boolean][] = [
+      [1, 'Fire', 'Brand', false],
+      [2, 'Gas leak', 'Gaslek', false],
+      [3, 'Bomb threat', 'Bommelding', false],
+      [4, 'Medical emergency', 'Medisch noodgeval', false],
+      [5, 'Evacuation drill', null, true],
     ];
-    for (const [id, label, dutch] of types) {
+    for (const [id, label, dutch, drill] of types) {
       insert(
-        'INSERT INTO calamity_types (id, company_id, label, use_translations) VALUES (?, 1, ?, ?)',
+        'INSERT INTO calamity_types (id, company_id, label, use_translations, is_drill) VALUES (?, 1, ?, ?, ?)',
         id,
         label,
         dutch === null ? 0 : 1,
+        drill ? 1 : 0,
       );
       if (dutch !== null) addChoiceTranslations('calamity_types', id, label, dutch);
     }

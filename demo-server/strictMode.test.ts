@@ -166,6 +166,47 @@ describe('test mode holds requests to the protocol', () => {
     assert.equal(refused.status, 422);
     assert.deepEqual(Object.keys(refused.body.errors).sort(), ['loud', 'records']);
   });
+
+  test('a drill says so beyond the protocol, and not where records hold only its members', async () => {
+    server.db.prepare('DELETE FROM calamities').run();
+    try {
+      // Utrecht has a drill, Amersfoort a fire; a calamity without a type is an emergency too.
+      for (const [location, type] of [
+        ['1', '5'],
+        ['2', '1'],
+        ['3', null],
+      ] as const) {
+        const form: Record<string, string> = { location_id: location, comment: '' };
+        if (type) form.calamity_type_id = type;
+        const made = await server.request('calamities', { token, form });
+        assert.equal(made.status, 200);
+        assert.equal(made.body.data.drill, type === '5' ? true : undefined, `activation at ${location}`);
+      }
+      const drills = async () =>
+        (await server.request('calamities', { token })).body.data.records.map(
+          (record: { location: number; drill?: unknown }) => [record.location, record.drill ?? null],
+        );
+      assert.deepEqual(await drills(), [
+        [1, true],
+        [2, null],
+        [3, null],
+      ]);
+      // The list answer made before is not handed out again under the other mode.
+      await server.request('/__test/strict', json({ records: true }));
+      try {
+        assert.deepEqual(await drills(), [
+          [1, null],
+          [2, null],
+          [3, null],
+        ]);
+      } finally {
+        await server.request('/__test/strict', json({ records: false }));
+      }
+      assert.deepEqual((await drills())[0], [1, true]);
+    } finally {
+      server.db.prepare('DELETE FROM calamities').run();
+    }
+  });
 });
 
 describe('strictness is a matter of test mode', () => {

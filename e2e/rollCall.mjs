@@ -3,6 +3,8 @@
 
 import { require as tsRequire } from 'tsx/cjs/api';
 
+import { expectVisible } from './helpers.mjs';
+
 // The demo server's own test helper, so the journeys and its tests start an alarm the same way.
 const { activateCalamity } = tsRequire('../demo-server/testing.ts', import.meta.url);
 
@@ -22,3 +24,10 @@ export const isTicked = async (t, kind, id) =>
 /** Whether the server holds the person as present. */
 export const storedPresent = (t, kind, id) =>
   t.db.prepare(`SELECT attendance_present FROM ${kind} WHERE id = ?`).get(id).attendance_present === 1;
+
+/** A tick on a row while its request gets no answer: it waits, marked pending, until the faults clear. */
+export async function tickWithoutAnswer(t, kind, id, who) {
+  await t.setFault({ path: `attendance_list/${kind}/${id}`, method: 'POST', cutOff: true, count: 1_000_000 });
+  await checkboxOf(t, kind, id).click();
+  await expectVisible(t.page.getByTestId(`attendance-pending-${kind}-${id}`), `${who}'s tick marked pending`);
+}

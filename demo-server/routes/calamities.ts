@@ -15,9 +15,14 @@ type CalamityRow = {
   comment: string;
   created_at: string;
   timezone: string | null;
+  is_drill: number | null;
 };
 
-function calamityRecord(row: CalamityRow) {
+/**
+ * `drill` is not a member of the protocol's calamity: it is said only where records may hold more than
+ * the protocol names, so that a client that leans on it fails against the strict record mode.
+ */
+function calamityRecord(row: CalamityRow, protocolOnly: boolean) {
   return {
     id: row.id,
     location: row.location_id,
@@ -26,23 +31,30 @@ function calamityRecord(row: CalamityRow) {
     comment: row.comment,
     created_at: row.created_at,
     timezone: row.timezone,
+    ...(!protocolOnly && row.is_drill === 1 ? { drill: true } : {}),
   };
 }
 
+const SELECT_CALAMITY = `SELECT calamities.*, calamity_types.is_drill FROM calamities
+  LEFT JOIN calamity_types ON calamity_types.id = calamities.calamity_type_id`;
+
 type ChoiceKind = 'calamity_types' | 'calamity_tools';
 
-export function calamityRoutes(app: FastifyInstance, { db, now, lists }: RouteContext): void {
+export function calamityRoutes(app: FastifyInstance, { db, now, lists, strict }: RouteContext): void {
   app.get('/calamities', async (request, res) => {
     const account = authenticate(db, request, now());
     const location = workingLocation(account, request);
-    return lists.send(request, res, `calamities:${account.company.id}:${location}`, () => {
+    const protocolOnly = strict.records;
+    const key = `calamities:${account.company.id}:${location}:${protocolOnly ? 'protocol' : 'full'}`;
+    return lists.send(request, res, key, () => {
       const rows = db
         .prepare(
-          `SELECT * FROM calamities WHERE company_id = ? AND ended_at IS NULL AND (? IS NULL OR location_id = ?)
-           ORDER BY id`,
+          `${SELECT_CALAMITY}
+           WHERE calamities.company_id = ? AND ended_at IS NULL AND (? IS NULL OR location_id = ?)
+           ORDER BY calamities.id`,
         )
         .all(account.company.id, location, location) as CalamityRow[];
-      return { records: rows.map(calamityRecord) };
+      return { records: rows.map((row) => calamityRecord(row, protocolOnly)) };
     });
   });
 
@@ -98,9 +110,11 @@ export function calamityRoutes(app: FastifyInstance, { db, now, lists }: RouteCo
           new Date(now()).toISOString(),
           timezoneName(headerText(request.headers.timezone)),
         );
-      return db.prepare('SELECT * FROM calamities WHERE id = ?').get(result.lastInsertRowid) as CalamityRow;
+      return db
+        .prepare(`${SELECT_CALAMITY} WHERE calamities.id = ?`)
+        .get(result.lastInsertRowid) as CalamityRow;
     });
-    return reply(res, calamityRecord(row), message(language(request), 'calamityActivated'));
+    return reply(res, calamityRecord(row, strict.records), message(language(request), 'calamityActivated'));
   });
 
   function choiceExists(kind: ChoiceKind, id: number, account: Account): boolean {

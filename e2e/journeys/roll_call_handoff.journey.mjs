@@ -2,15 +2,7 @@
 // their number, and one tap hands their list on.
 import { assert, eventually, expectVisible, logIn, shownRows } from '../helpers.mjs';
 import { startCalamity } from '../rollCall.mjs';
-
-/** Records what the page hands to the share sheet, as a phone's sheet would receive it. */
-function captureShare() {
-  const shared = [];
-  Object.defineProperty(window, '__e2eShared', { value: shared });
-  navigator.share = async (data) => {
-    shared.push(data);
-  };
-}
+import { captureShare } from '../shareSheet.mjs';
 
 /** Presses share on the roll call and returns the text the share sheet received. */
 async function shareMissing(t) {

@@ -12,7 +12,7 @@ import {
   shownRows,
   submitLogin,
 } from '../helpers.mjs';
-import { checkboxOf, isTicked, startCalamity, storedPresent } from '../rollCall.mjs';
+import { checkboxOf, isTicked, startCalamity, storedPresent, tickWithoutAnswer } from '../rollCall.mjs';
 
 /** "3 of 12 present" as numbers. */
 async function headcount(t) {
@@ -36,13 +36,6 @@ const OFFLINE_NOTICE = /^Offline: from this phone, as last received at \d\d:\d\d
 async function openAttendanceList(t) {
   await t.page.getByTestId('tile-attendance_list').click();
   await expectVisible(t.page.getByTestId('attendance-row-visitors-1'), 'the visitor Jan Klaassen');
-}
-
-/** Jan ticked present while his tick gets no answer: it waits, marked pending. */
-async function tickJanWithoutAnswer(t) {
-  await t.setFault({ path: 'attendance_list/visitors/1', method: 'POST', cutOff: true, count: 1_000_000 });
-  await checkboxOf(t, 'visitors', 1).click();
-  await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
 }
 
 async function chooseLocation(t, name) {
@@ -180,7 +173,7 @@ export default [
     name: 'roll call: a tick left unsent when the server ends the session waits on the login screen and lands after the same warden logs in again',
     async run(t) {
       await openRollCall(t);
-      await tickJanWithoutAnswer(t);
+      await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
 
       // The server ends every session (an administrator, a refresh token that ran out).
       t.db.prepare('DELETE FROM sessions').run();
@@ -209,7 +202,7 @@ export default [
       await chooseLocation(t, 'Head office Utrecht');
       await t.page.getByTestId('tab-back').click();
       await openAttendanceList(t);
-      await tickJanWithoutAnswer(t);
+      await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
 
       // No calamity in Rotterdam, and Jan is not there: neither may cost the tick made in Utrecht.
       await chooseLocation(t, 'Warehouse Rotterdam');

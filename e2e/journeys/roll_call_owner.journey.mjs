@@ -10,7 +10,7 @@ import {
   REQUEST_TIMEOUT_MS,
   submitLogin,
 } from '../helpers.mjs';
-import { checkboxOf, isTicked, startCalamity, storedPresent } from '../rollCall.mjs';
+import { checkboxOf, isTicked, startCalamity, storedPresent, tickWithoutAnswer } from '../rollCall.mjs';
 
 async function openAttendanceList(t) {
   await t.page.getByTestId('tile-attendance_list').click();
@@ -38,14 +38,7 @@ export default [
     timeoutMs: 120_000,
     async run(t) {
       await openRollCall(t);
-      await t.setFault({
-        path: 'attendance_list/visitors/1',
-        method: 'POST',
-        cutOff: true,
-        count: 1_000_000,
-      });
-      await checkboxOf(t, 'visitors', 1).click();
-      await expectVisible(t.page.getByTestId('attendance-pending-visitors-1'), "Jan's tick marked pending");
+      await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
 
       // The server ends every session; while the warden is away the alarm ends and another starts.
       t.db.prepare('DELETE FROM sessions').run();

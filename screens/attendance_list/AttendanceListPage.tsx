@@ -151,7 +151,7 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
   const seenPeople = useMemo(() => (answer.complete ? seenPeopleOf(answer.index) : null), [answer]);
   useCustomEffect(() => {
     if (seenPeople && alarmId && updatedAt !== null)
-      feed.listSeen({ alarm: alarmId, at: updatedAt, people: seenPeople });
+      feed.listSeen({ alarm: alarmId, at: updatedAt, askedAt: answer.askedAt, people: seenPeople });
   }, [seenPeople, alarmId, updatedAt, feed]);
 
   const { push } = useNavigationContext();

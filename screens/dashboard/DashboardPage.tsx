@@ -9,6 +9,7 @@ import {
   useCalamityRouteValidator,
   useContactsRouteValidator,
   useEmergencyResponseOfficersRouteValidator,
+  useEvacuationReportRouteValidator,
 } from '@/guards/routeValidators';
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { isSignedIn } from '@/services/auth/isSignedIn';
@@ -18,7 +19,9 @@ import { useNotificationContext } from '@/services/notification/NotificationProv
 import { isWebBuild } from '@/platform/deviceInfo';
 import { isPushConfigured } from '@/platform/pushConfig';
 import type { IconName } from '@/ui/frame/IconName';
+import { reportPathOf } from '@/ui/frame/evacuationReportPath';
 import { useOpenRollCall } from '@/ui/frame/useOpenRollCall';
+import { useKeptAlarms } from '@/services/evacuationRecord/useKeptAlarms';
 
 import { useKnownMissing } from '@/services/rollCall/RollCallProvider';
 
@@ -60,6 +63,11 @@ export function DashboardPage() {
   const contacts = useContactsRouteValidator().validate() === true;
   const calamity = useCalamityRouteValidator().validate() === true;
   const calamityActive = calamities.length > 0;
+  // Once the alarm is over the roll call is gone from here; its record is what is left to look at.
+  const reportAllowed = useEvacuationReportRouteValidator().validate() === true;
+  const keptAlarms = useKeptAlarms();
+  const onOpenReport =
+    !calamityActive && reportAllowed && keptAlarms.length > 0 ? () => push(reportPathOf()) : null;
   const openRollCall = useOpenRollCall();
   // "Missing: N" only where this phone has counted that site's roll call.
   const missingBySite = useKnownMissing();
@@ -89,6 +97,7 @@ export function DashboardPage() {
       tiles={tiles}
       alarms={alarms}
       onOpenRollCall={openRollCall}
+      onOpenReport={onOpenReport}
       sizes={getDashboardSizes(width, native.spacing.normal)}
       accountNotice={accountNotice}
       accountReceivedAt={auth.userReceivedAt ?? null}

@@ -35,6 +35,8 @@ export interface DashboardPageViewProps {
   alarms: readonly AlarmCardSite[];
   /** Null for a person who may not open the roll call. */
   onOpenRollCall: ((location: number | null) => void) | null;
+  /** Opens the latest kept evacuation report; null during an alarm or with nothing kept. */
+  onOpenReport: (() => void) | null;
   sizes: DashboardSizes;
   /**
    * Signed in without a user record from the server: the notice with its retry control shows, saying
@@ -53,6 +55,7 @@ export function DashboardPageView({
   tiles,
   alarms,
   onOpenRollCall,
+  onOpenReport,
   sizes,
   accountNotice,
   accountReceivedAt,
@@ -67,6 +70,14 @@ export function DashboardPageView({
       <StyledDashboard>
         {/* Above everything else: during an alarm nothing on this screen matters more. */}
         <DashboardAlarmCard sites={alarms} width={sizes.gridSize} onOpenRollCall={onOpenRollCall} />
+        {onOpenReport ? (
+          <TextButton
+            testID="dashboard-open-report"
+            label={translate('ruk.main.evacuation_report.open')}
+            icon="file-text-o"
+            onPress={onOpenReport}
+          />
+        ) : null}
         <StyledLogo
           source={logo}
           resizeMode="contain"

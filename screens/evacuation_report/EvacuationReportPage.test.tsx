@@ -29,9 +29,16 @@ const people = [
 ];
 
 /** An alarm this phone took part in, kept as a past session left it. */
-async function keepAlarm(alarm: string, allFound: boolean, endedAt = at(20)) {
+async function keepAlarm(alarm: string, allFound: boolean, endedAt = at(20), drill = false) {
   const store = createEvacuationRecordStore({ owner: '7', saveDelayMs: 0, now: () => at(30) });
-  store.alarmSeen({ alarm, site: 3, siteName: 'Head office', startedAt: START, seenAt: at(1) });
+  store.alarmSeen({
+    alarm,
+    site: 3,
+    siteName: 'Head office',
+    startedAt: START,
+    seenAt: at(1),
+    ...(drill ? { drill: true } : {}),
+  });
   store.listSeen({
     alarm,
     at: at(2),
@@ -95,6 +102,18 @@ test('an alarm with someone not found: the count at the end, the chart, the miss
   expect(
     within(screen.getByTestId('evacuation-report-person-visitors:1')).getByText('14:01:00'),
   ).toBeOnTheScreen();
+});
+
+test('a drill is named as one in the heading; an emergency is not', async () => {
+  await keepAlarm('id:9', true, at(20), true);
+  await keepAlarm('id:8', true, at(20));
+  await openReport('id:9');
+  expect(
+    await screen.findByRole('header', { name: 'Drill – Evacuation report: Head office' }),
+  ).toBeOnTheScreen();
+  await screen.unmountAsync();
+  await openReport('id:8');
+  expect(await screen.findByRole('header', { name: 'Evacuation report: Head office' })).toBeOnTheScreen();
 });
 
 test('without an alarm named, the latest kept one opens; the text and the CSV hold what is shown', async () => {

@@ -7,6 +7,7 @@ import { useLanguageContext } from '@/services/language/LanguageProvider';
 import { LogoutButton } from '@/ui/controls/LogoutButton';
 import { InputWrapper } from '@/ui/controls/InputWrapper';
 import { LocationSelect } from '@/ui/controls/LocationSelect';
+import { StyledTextSmall } from '@/ui/primitives/StyledText';
 
 import {
   StyledAuthIcon,
@@ -36,6 +37,10 @@ export function AuthSettingsView() {
         </StyledAuthInfoWrapper>
         <LogoutButton testID="settings-logout" />
       </StyledAuthWithActionWrapper>
+      {/* Said before the press, not after: the records are gone once it is done. */}
+      <StyledTextSmall testID="settings-logout-records">
+        {translate('ruk.main.auth.logout_deletes_records')}
+      </StyledTextSmall>
       {user ? (
         <StyledAuthInfoWrapper testID="settings-company-row">
           <StyledAuthIcon>

@@ -128,6 +128,10 @@ describe('sections', () => {
     expect(screen.getByText('Acme Safety BV')).toBeOnTheScreen();
     // Shown in words, not only announced: an icon alone is a guess.
     expect(within(screen.getByTestId('settings-logout')).getByText('ruk.main.auth.logout')).toBeOnTheScreen();
+    // What a logout takes along is said beside it.
+    expect(screen.getByTestId('settings-logout-records')).toHaveTextContent(
+      'ruk.main.auth.logout_deletes_records',
+    );
     await fireEventAsync.press(screen.getByRole('button', { name: 'ruk.main.auth.logout' }));
     expect(session.logout).toHaveBeenCalledWith();
 

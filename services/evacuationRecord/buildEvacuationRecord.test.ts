@@ -25,7 +25,7 @@ type Who = keyof typeof people;
 
 /** One thing that happens, as the roll call tells it. */
 type Step =
-  | ['list', number, Partial<Record<Who, boolean>>]
+  | ['list', number, Partial<Record<Who, boolean>>, number?]
   | ['tick' | 'untick', number, Who, string]
   | ['sent' | 'confirmed' | 'notSent', number, string]
   | ['ended', number]
@@ -45,6 +45,7 @@ function reportOf(steps: Step[], started: number | null = START): EvacuationRepo
         applyListSeen(record, {
           alarm: ALARM,
           at: step[1],
+          ...(step[3] !== undefined ? { askedAt: step[3] } : {}),
           people: Object.entries(step[2]).map(([who, present]) => ({
             ...people[who as Who],
             present: !!present,
@@ -161,6 +162,28 @@ test.each<[string, Step[], ReturnType<typeof gist>]>([
       order: ['Bob seen 0-2', 'Ann here 7'],
       curve: ['2:1/2', '3:0/2', '4:1/2', '7:0/2'],
       phone: here(2, 0, 1),
+    },
+  ],
+  [
+    'a list asked for before a tick was confirmed does not undo it; one asked for after it does',
+    [
+      ['list', min(2), { ann: false, bob: true }],
+      ['tick', min(3), 'ann', 'c1'],
+      // Asked for at 3.2 and answered at 4, after the tick's confirmation at 3.5: the server may have
+      // answered before it took the tick.
+      ['confirmed', min(3.5), 'c1'],
+      ['list', min(4), { ann: false, bob: true }, min(3.2)],
+      ['list', min(5), { ann: true, bob: true }, min(4.5)],
+      // Unticked elsewhere after the tick had landed.
+      ['list', min(6), { ann: false, bob: true }, min(5.5)],
+    ],
+    {
+      full: null,
+      missing: 1,
+      lost: 1,
+      order: ['Ann missing', 'Bob seen 0-2'],
+      curve: ['2:1/2', '3:0/2', '6:1/2'],
+      phone: here(1),
     },
   ],
   [

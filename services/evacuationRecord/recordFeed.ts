@@ -37,7 +37,10 @@ export interface SeenPerson extends PersonRef {
 /** The server's presence of everyone on the roll call, as one refresh answered it. */
 export interface ListSeen {
   alarm: AlarmId;
+  /** When the answer came. */
   at: number;
+  /** When it was asked for: an answer asked before a change was done at the server may not hold it. */
+  askedAt?: number;
   people: readonly SeenPerson[];
 }
 
@@ -185,6 +188,16 @@ export function applyChangeNotSent(record: KeptEvacuationRecord, change: KeptCha
 }
 
 /**
+ * Whether this phone's last change of the person was confirmed after `at`: a list asked for before
+ * then can come back after the confirmation and still show the person as they were. Looked up only for
+ * a person the list shows otherwise, which is rare.
+ */
+function confirmedAfter(record: KeptEvacuationRecord, key: string, at: number): boolean {
+  const last = record.changes.findLast((change) => change.person === key);
+  return last?.confirmedAt !== undefined && last.notSentAt === undefined && last.confirmedAt > at;
+}
+
+/**
  * A refresh: whoever the server shows differently from what this phone knew was changed by someone
  * else, at a moment between the refresh before and this one. A person with a change of this phone
  * still on its way keeps the phone's view. One pass over the list and one over the people: a roll
@@ -216,6 +229,7 @@ export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
     if (person.host !== (entry.host || undefined)) person.host = entry.host || undefined;
     person.seenIn = serial;
     if (person.pending !== undefined || person.present === entry.present) continue;
+    if (seen.askedAt !== undefined && confirmedAfter(record, key, seen.askedAt)) continue;
     setPresence(person, entry.present, { at: seen.at, from, by: 'seen' });
     record.seenChanges += 1;
   }

@@ -152,6 +152,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_alarm_started': 'Alarm started: :at',
     'ruk.main.attendance.share_alarm_seen': 'Alarm first seen on this phone: :at',
     'ruk.main.roll_call.site': 'Site: :name',
+    'ruk.main.roll_call.drill': 'Drill: a practice, not an emergency',
     'ruk.main.roll_call.site_missing': ':name · Missing: :count',
     'ruk.main.roll_call.open': 'Opens the roll call',
     'ruk.main.roll_call.all_sites': 'All locations',
@@ -175,6 +176,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout_calamity_unsent_many':
       'A calamity is active, and :count changes of the roll call have not reached the server yet. They will be lost if you log out now.',
     'ruk.main.auth.logout_on_device': 'Log out on this phone',
+    'ruk.main.auth.logout_deletes_records':
+      'Logging out deletes the records of evacuations kept on this phone, with their notes.',
     'ruk.main.auth.logout_unsent_one':
       ':count change of the roll call has not reached the server yet. It will be lost if you log out now.',
     'ruk.main.auth.logout_unsent_many':
@@ -242,6 +245,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.theme': 'Theme',
     'ruk.main.general.unchecked': 'Absent',
     'ruk.main.notifications.calamity.body': 'Calamity active',
+    'ruk.main.notifications.calamity.drill_body': 'Drill active',
     'ruk.main.themes.dark': 'Dark',
     'ruk.main.themes.light': 'Light',
     'ruk.main.validation.attributes.api_url': 'Server address',
@@ -409,6 +413,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.attendance.share_alarm_started': 'Alarm gestart: :at',
     'ruk.main.attendance.share_alarm_seen': 'Alarm voor het eerst gezien op deze telefoon: :at',
     'ruk.main.roll_call.site': 'Locatie: :name',
+    'ruk.main.roll_call.drill': 'Oefening: geen echte noodsituatie',
     'ruk.main.roll_call.site_missing': ':name · Vermist: :count',
     'ruk.main.roll_call.open': 'Opent de telling',
     'ruk.main.roll_call.all_sites': 'Alle locaties',
@@ -432,6 +437,8 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.auth.logout_calamity_unsent_many':
       'Er is een calamiteit actief, en :count wijzigingen van de telling zijn nog niet bij de server. Die gaan verloren als u nu uitlogt.',
     'ruk.main.auth.logout_on_device': 'Uitloggen op deze telefoon',
+    'ruk.main.auth.logout_deletes_records':
+      'Uitloggen wist de verslagen van evacuaties die op deze telefoon bewaard zijn, met hun notities.',
     'ruk.main.auth.logout_unsent_one':
       ':count wijziging van de telling is nog niet bij de server. Die gaat verloren als u nu uitlogt.',
     'ruk.main.auth.logout_unsent_many':
@@ -501,6 +508,7 @@ export const BUILT_IN_TEXTS: Record<BuiltInLanguage, Translations> = {
     'ruk.main.general.theme': 'Thema',
     'ruk.main.general.unchecked': 'Afwezig',
     'ruk.main.notifications.calamity.body': 'Calamiteit actief',
+    'ruk.main.notifications.calamity.drill_body': 'Oefening actief',
     'ruk.main.themes.dark': 'Donker',
     'ruk.main.themes.light': 'Licht',
     'ruk.main.validation.attributes.api_url': 'Serveradres',

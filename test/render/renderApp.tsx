@@ -179,6 +179,7 @@ export async function renderApp({ stored, until = 'login-submit' }: RenderAppOpt
       contacts: standIn('contacts'),
       attendance_list: standIn('attendance_list'),
       alarm_test: standIn('alarm_test'),
+      evacuation_report: standIn('evacuation_report'),
     },
     { initialUrl: '/' },
   );

@@ -2,6 +2,7 @@ import { fireEventAsync } from '@testing-library/react-native';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
+import type { Calamity } from '@/api/records/calamityRecord';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
 // Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
@@ -120,11 +121,14 @@ describe('calamity banner', () => {
     expect(screen.queryByTestId('calamity-banner')).not.toBeOnTheScreen();
   });
 
-  test.each([
+  test.each<[Calamity[], string]>([
     // A location the company does not know has no name; it leaves no hole in the text.
     [[{ location: 1 }, { location: 99 }], 'Calamity active (Head office)'],
     [[{ location: 99 }], 'Calamity active'],
     [[{ location: 2 }, { location: 1 }], 'Calamity active (Depot, Head office)'],
+    // A drill is named as one, but never hides a real alarm beside it.
+    [[{ location: 1, drill: true }], 'Drill active (Head office)'],
+    [[{ location: 2, drill: true }, { location: 1 }], 'Calamity active (Depot, Head office)'],
   ])('calamities at %j read "%s"', async (calamities, expected) => {
     await renderApp();
     api.calamities = calamities;

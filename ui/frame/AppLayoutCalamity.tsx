@@ -1,5 +1,6 @@
 import { useAuthContext } from '@/services/auth/AuthProvider';
 import { useCalamityContext } from '@/services/calamity/CalamityProvider';
+import { isDrillOnly } from '@/services/calamity/isDrillOnly';
 import { useLanguageContext } from '@/services/language/LanguageProvider';
 
 import { AppLayoutCalamityView } from './AppLayoutCalamityView';
@@ -17,7 +18,14 @@ export function AppLayoutCalamity() {
   const openRollCall = useOpenRollCall();
   if (calamities.length === 0) return null;
   const indicator = createLocationsIndicator(calamities, auth.user?.company?.locations);
-  const body = String(translate('ruk.main.notifications.calamity.body'));
+  // A drill is said as one only while nothing else is on: one real alarm makes the banner an alarm.
+  const body = String(
+    translate(
+      isDrillOnly(calamities)
+        ? 'ruk.main.notifications.calamity.drill_body'
+        : 'ruk.main.notifications.calamity.body',
+    ),
+  );
   const text = indicator ? `${body} ${indicator}` : body;
   const onPress = openRollCall ? () => openRollCall(calamities[0].location) : undefined;
   return <AppLayoutCalamityView text={text} onPress={onPress} hint={translate('ruk.main.roll_call.open')} />;

@@ -15,3 +15,9 @@ export const StyledRollCallSiteName = styled(StyledTextBold)`
 export const StyledRollCallSiteChoice = styled.View`
   flex: 1;
 `;
+
+export const StyledRollCallDrill = styled.View`
+  flex-direction: row;
+  align-items: center;
+  gap: ${({ theme }) => theme.spacing.small};
+`;

@@ -21,6 +21,7 @@ export const FONT_AWESOME_GLYPHS = {
   'file-text-o': 61686,
   filter: 61616,
   gears: 61573,
+  'graduation-cap': 61853,
   info: 61737,
   list: 61498,
   'map-marker': 61505,
