@@ -14,6 +14,22 @@ jest.mock('@/services/calamity/CalamityProvider', () => ({
     serverAnswer: { calamities: mockCalamities.current, askedFor: null },
   }),
 }));
+// The choice between sites draws only for a company that has locations.
+jest.mock('@/services/auth/AuthProvider', () => ({
+  useAuthContext: () => ({
+    auth: {
+      user: {
+        location: null,
+        company: {
+          locations: [
+            { id: 1, name: 'Head office' },
+            { id: 2, name: 'Depot' },
+          ],
+        },
+      },
+    },
+  }),
+}));
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
 const SITES = [
@@ -55,8 +71,7 @@ describe('a drill is named beside the site, in both forms of the bar', () => {
       expect(screen.queryByTestId('roll-call-drill')).not.toBeOnTheScreen();
     }
     // The site, or the choice between the sites, stays either way.
-    if (shown.choices.length > 1)
-      expect(screen.getByTestId('roll-call-site')).toBeOnTheScreen();
+    if (shown.choices.length > 1) expect(screen.getByTestId('roll-call-site')).toBeOnTheScreen();
     else expect(screen.getByTestId('roll-call-site-name')).toBeOnTheScreen();
   });
 });
