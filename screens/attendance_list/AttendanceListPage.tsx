@@ -148,10 +148,18 @@ function SiteRollCall({ site }: { site: RollCallSite }) {
 
   // What this phone saw of the roll call, for the record of the evacuation: the server's own
   // presence of everyone, at each answer, changed or not.
-  const seenPeople = useMemo(() => (answer.complete ? seenPeopleOf(answer.index) : null), [answer]);
+  // The same list for an unchanged answer, which the record then takes without going over everyone.
+  const seenPeople = useMemo(
+    () => (answer.complete ? seenPeopleOf(answer.index) : null),
+    [answer.index, answer.complete],
+  );
+  const lastSeen = useRef<{ people: unknown; alarm: string; feed: unknown } | null>(null);
   useCustomEffect(() => {
-    if (seenPeople && alarmId && updatedAt !== null)
-      feed.listSeen({ alarm: alarmId, at: updatedAt, askedAt: answer.askedAt, people: seenPeople });
+    if (!seenPeople || !alarmId || updatedAt === null) return;
+    const last = lastSeen.current;
+    const unchanged = last?.people === seenPeople && last.alarm === alarmId && last.feed === feed;
+    lastSeen.current = { people: seenPeople, alarm: alarmId, feed };
+    feed.listSeen({ alarm: alarmId, at: updatedAt, askedAt: answer.askedAt, people: seenPeople, unchanged });
   }, [seenPeople, alarmId, updatedAt, feed]);
 
   const { push } = useNavigationContext();

@@ -44,7 +44,6 @@ import { AttendanceSectionHeading } from './AttendanceSectionHeading';
 import type { AttendanceFilter, AttendanceIndex, AttendanceRowEntry, RollCallRow } from './attendanceTypes';
 import { attendanceRows, type FrozenPresence } from './convertAttendanceListData';
 import type { Headcount } from './headcount';
-import { VisitorHelper } from './VisitorHelper';
 
 /** A change this phone made: the presence it set, and when (ms since the epoch). */
 export interface MadeHere {
@@ -132,9 +131,7 @@ const AttendanceRow = memo(function AttendanceRow(props: AttendanceRowProps) {
   const { record, kind, alarm, badge, presentLabel, mark, madeHere, onPresentChange } = props;
   const visitor = props.kind === 'visitors' ? props.record : null;
   // Typed at a desk: a name is one line, whatever it holds.
-  const name = oneLine(
-    props.kind === 'visitors' ? VisitorHelper.getIdentifierString(props.record) : props.record.name,
-  );
+  const name = oneLine(props.name);
   const testID = `attendance-row-${kind}-${record.id}`;
   return (
     <StyledRecord testID={testID}>

@@ -40,23 +40,24 @@ function indexer() {
     index,
     missing: () => missingVisitors.length + missingEmployees.length,
     visitor(record: Visitor) {
-      const search = VisitorHelper.getIdentifierString(record).toLowerCase();
+      const name = VisitorHelper.getIdentifierString(record);
       const entry: VisitorEntry = {
         kind: 'visitors',
         record,
         rowKey: unique(`visitors:${record.id}`),
-        search,
+        name,
+        search: name.toLowerCase(),
       };
       index.visitors.push(entry);
       (record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
     },
     employee(record: Employee) {
-      const search = record.name.toLowerCase();
       const entry: EmployeeEntry = {
         kind: 'employees',
         record,
         rowKey: unique(`employees:${record.id}`),
-        search,
+        name: record.name,
+        search: record.name.toLowerCase(),
       };
       index.employees.push(entry);
       (record.attendance_present === true ? accountedEmployees : missingEmployees).push(entry);

@@ -11,6 +11,8 @@ interface EntryOf<K extends string, T> {
   record: T;
   /** Unique in the answer ("visitors:3", a repeat "visitors:3#2"). */
   rowKey: string;
+  /** The name as drawn (a visitor's identifier string), worked out once per answer. */
+  name: string;
   /** The searchable name in lower case. */
   search: string;
 }

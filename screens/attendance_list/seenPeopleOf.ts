@@ -1,17 +1,16 @@
 import type { SeenPerson } from '@/services/evacuationRecord/recordFeed';
 
 import type { AttendanceIndex } from './attendanceTypes';
-import { VisitorHelper } from './VisitorHelper';
 
 /** Everyone of a server answer with the presence the server holds, as the record of the evacuation takes it. */
 export function seenPeopleOf(index: AttendanceIndex): SeenPerson[] {
   const people: SeenPerson[] = [];
-  for (const { record } of index.visitors) {
+  for (const { record, name } of index.visitors) {
     const host = record.employee?.name;
     people.push({
       kind: 'visitors',
       recordId: record.id,
-      name: VisitorHelper.getIdentifierString(record),
+      name,
       present: record.attendance_present === true,
       ...(host ? { host } : {}),
     });

@@ -117,6 +117,22 @@ test.each([
   expect(store.record('id:6')).not.toBeNull();
 });
 
+test('an unchanged answer moves only the moment, so a change seen next is seen since then; a record without a list takes it whole', async () => {
+  const store = await open('7');
+  store.alarmSeen({ alarm: 'id:5', site: 3, seenAt: NOW });
+  const missing = [{ ...ann, present: false }];
+  // The first list is taken whole even when handed as unchanged.
+  store.listSeen({ alarm: 'id:5', at: NOW + 1000, people: missing, unchanged: true });
+  store.listSeen({ alarm: 'id:5', at: NOW + 2000, people: missing, unchanged: true });
+  store.listSeen({ alarm: 'id:5', at: NOW + 3000, people: [{ ...ann, present: true }] });
+  const person = (await recordOf(store, 'id:5'))?.people.get('employees:1');
+  expect(person).toMatchObject({
+    present: true,
+    accounted: { at: NOW + 3000, from: NOW + 2000, by: 'seen' },
+  });
+  store.dispose();
+});
+
 test('a flush with nothing new (the app sent to the background) leaves the kept index as it is', async () => {
   const store = await open('7');
   await keptAlarm('7', 'id:7', NOW);

@@ -17,6 +17,7 @@ import {
   applyChangeNotSent,
   applyChangeSent,
   applyListSeen,
+  applyListUnchanged,
   applyNoteSet,
   newRecord,
   type AlarmSeen,
@@ -261,7 +262,14 @@ export function createEvacuationRecordStore({
       withChange(changeId, (record, change) => applyChangeNotSent(record, change, at));
     },
     listSeen(seen) {
-      withRecord(seen.alarm, (record) => applyListSeen(record, seen));
+      // An answer the server did not change: only its moment is new, and no person of tens of
+      // thousands needs looking at.
+      // A record that has taken no list yet takes this one whole.
+      withRecord(seen.alarm, (record) =>
+        seen.unchanged && record.listSerial > 0
+          ? applyListUnchanged(record, seen.at)
+          : applyListSeen(record, seen),
+      );
     },
     alarmEnded(alarm, seenAt) {
       withRecord(alarm, (record) => applyAlarmEnded(record, seenAt));

@@ -41,6 +41,8 @@ export interface ListSeen {
   at: number;
   /** When it was asked for: an answer asked before a change was done at the server may not hold it. */
   askedAt?: number;
+  /** The same people as the list before, each as they stood in it: only the moment is new. */
+  unchanged?: boolean;
   people: readonly SeenPerson[];
 }
 
@@ -237,6 +239,16 @@ export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
   record.lastListAt = seen.at;
   record.updatedAt = Math.max(record.updatedAt, seen.at);
   notePoint(record, seen.at, from);
+}
+
+/**
+ * The same list as the last one seen, at a later moment: everyone stands as they stood, so only the
+ * moment moves on (a tick seen at the next change is then seen between this moment and that one).
+ */
+export function applyListUnchanged(record: KeptEvacuationRecord, at: number) {
+  if (record.endedAt !== undefined) return;
+  record.lastListAt = Math.max(record.lastListAt ?? at, at);
+  record.updatedAt = Math.max(record.updatedAt, at);
 }
 
 export function applyAlarmEnded(record: KeptEvacuationRecord, seenAt: number) {
