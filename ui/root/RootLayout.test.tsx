@@ -16,6 +16,7 @@ import {
 } from '@/test/server/testServer';
 import RootLayoutRoute from '@/app/_layout';
 import AlarmTestRoute from '@/app/alarm_test';
+import EvacuationReportRoute from '@/app/evacuation_report';
 import AttendanceListRoute from '@/app/attendance_list';
 import CalamityRoute from '@/app/calamity';
 import ContactsRoute from '@/app/contacts';
@@ -154,6 +155,7 @@ function renderApp() {
       attendance_list: AttendanceListRoute,
       emergency_response_officers: EmergencyResponseOfficersRoute,
       calamity: CalamityRoute,
+      evacuation_report: EvacuationReportRoute,
     },
     { initialUrl: '/' },
   );
