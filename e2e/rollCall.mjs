@@ -3,7 +3,7 @@
 
 import { require as tsRequire } from 'tsx/cjs/api';
 
-import { expectVisible } from './helpers.mjs';
+import { expectLoginScreen, expectVisible } from './helpers.mjs';
 
 // The demo server's own test helper, so the journeys and its tests start an alarm the same way.
 const { activateCalamity } = tsRequire('../demo-server/testing.ts', import.meta.url);
@@ -30,4 +30,15 @@ export async function tickWithoutAnswer(t, kind, id, who) {
   await t.setFault({ path: `attendance_list/${kind}/${id}`, method: 'POST', cutOff: true, count: 1_000_000 });
   await checkboxOf(t, kind, id).click();
   await expectVisible(t.page.getByTestId(`attendance-pending-${kind}-${id}`), `${who}'s tick marked pending`);
+}
+
+/**
+ * The server ends every session (an administrator, a refresh token that ran out) while a tick waits
+ * unsent; the next request the warden makes meets the refusal and leads to the login screen.
+ */
+export async function endSessionsAtServer(t) {
+  t.db.prepare('DELETE FROM sessions').run();
+  await t.clearFaults();
+  await t.page.getByTestId('list-refresh').click();
+  await expectLoginScreen(t);
 }

@@ -5,14 +5,20 @@ import {
   choose,
   eventually,
   expectHidden,
-  expectLoginScreen,
   expectVisible,
   logIn,
   openApp,
   shownRows,
   submitLogin,
 } from '../helpers.mjs';
-import { checkboxOf, isTicked, startCalamity, storedPresent, tickWithoutAnswer } from '../rollCall.mjs';
+import {
+  checkboxOf,
+  endSessionsAtServer,
+  isTicked,
+  startCalamity,
+  storedPresent,
+  tickWithoutAnswer,
+} from '../rollCall.mjs';
 
 /** "3 of 12 present" as numbers. */
 async function headcount(t) {
@@ -175,11 +181,7 @@ export default [
       await openRollCall(t);
       await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
 
-      // The server ends every session (an administrator, a refresh token that ran out).
-      t.db.prepare('DELETE FROM sessions').run();
-      await t.clearFaults();
-      await t.page.getByTestId('list-refresh').click();
-      await expectLoginScreen(t);
+      await endSessionsAtServer(t);
       const notice = t.page.getByTestId('login-held-ticks');
       await expectVisible(notice, 'the login screen naming the tick that waits');
       assert(/: 1\./.test(await notice.innerText()), `one tick named (${await notice.innerText()})`);

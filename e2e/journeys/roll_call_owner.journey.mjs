@@ -4,13 +4,19 @@ import {
   assert,
   eventually,
   expectHidden,
-  expectLoginScreen,
   expectVisible,
   logIn,
   REQUEST_TIMEOUT_MS,
   submitLogin,
 } from '../helpers.mjs';
-import { checkboxOf, isTicked, startCalamity, storedPresent, tickWithoutAnswer } from '../rollCall.mjs';
+import {
+  checkboxOf,
+  endSessionsAtServer,
+  isTicked,
+  startCalamity,
+  storedPresent,
+  tickWithoutAnswer,
+} from '../rollCall.mjs';
 
 async function openAttendanceList(t) {
   await t.page.getByTestId('tile-attendance_list').click();
@@ -41,10 +47,7 @@ export default [
       await tickWithoutAnswer(t, 'visitors', 1, 'Jan');
 
       // The server ends every session; while the warden is away the alarm ends and another starts.
-      t.db.prepare('DELETE FROM sessions').run();
-      await t.clearFaults();
-      await t.page.getByTestId('list-refresh').click();
-      await expectLoginScreen(t);
+      await endSessionsAtServer(t);
       t.db.prepare('UPDATE calamities SET ended_at = ? WHERE ended_at IS NULL').run(new Date().toISOString());
       startCalamity(t);
 
