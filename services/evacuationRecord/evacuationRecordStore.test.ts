@@ -175,4 +175,37 @@ describe('a large roll call', () => {
     await largeStore.remove('evacuation_records', [names.find((name) => name.endsWith('|1'))!]);
     expect((await open('7')).record('id:8')).toBeNull();
   });
+
+  test('is taken in slices, and what comes meanwhile lands on the whole list, in the order it came', async () => {
+    const store = await open('7');
+    store.alarmSeen({ alarm: 'id:9', site: 3, seenAt: NOW });
+    const seen = jest.fn();
+    store.subscribe(seen);
+    const versionBefore = store.version('id:9');
+    store.listSeen({ alarm: 'id:9', at: NOW + 1, people });
+    // Until the list is taken whole nobody is told of a half-taken one.
+    expect(store.version('id:9')).toBe(versionBefore);
+    const absent = people[1]!;
+    store.changeMade({ alarm: 'id:9', person: absent, present: true, madeAt: NOW + 2, changeId: 'c1' });
+    store.changeConfirmed('c1', NOW + 3);
+    store.listSeen({ alarm: 'id:9', at: NOW + 4, people });
+    await store.flush();
+
+    const record = store.record('id:9')!;
+    const total = people.length;
+    const missing = people.filter((person) => !person.present).length;
+    expect(record.points).toEqual([
+      { at: NOW + 1, from: NOW, missing, total },
+      { at: NOW + 2, missing: missing - 1, total },
+      // The second list still shows the person absent: someone else's change, seen after this phone's.
+      { at: NOW + 4, from: NOW + 1, missing, total },
+    ]);
+    expect(record.people.get(`visitors:${absent.recordId}`)).toMatchObject({
+      present: false,
+      pending: undefined,
+    });
+    expect(record.listSerial).toBe(2);
+    expect(seen).toHaveBeenCalled();
+    store.dispose();
+  });
 });

@@ -1,4 +1,5 @@
 import type { AlarmId } from '@/api/records/calamityRecord';
+import { runInSlices } from '@/core/runInSlices';
 
 import type { KeptChange, KeptEvacuationRecord } from './evacuationRecordTypes';
 import {
@@ -18,6 +19,7 @@ import {
   applyChangeSent,
   applyListSeen,
   applyListUnchanged,
+  listSeenWalk,
   applyNoteSet,
   newRecord,
   type AlarmSeen,
@@ -69,6 +71,9 @@ export interface StoreOptions {
   saveDelayMs?: number;
 }
 
+// A list this long is taken at once (a few milliseconds even on a slow phone); a longer one in slices.
+const WALK_AT_ONCE = 2000;
+
 const LOG_FAILED = 'The record of an alarm could not be kept on the device:';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error);
 
@@ -90,6 +95,10 @@ export function createEvacuationRecordStore({
   const listeners = new Set<() => void>();
   const dirty = new Set<AlarmId>();
   let waiting: (() => void)[] | null = [];
+  // While a long list is taken in slices, what comes meanwhile waits for it, so that every change
+  // and count lands on the whole of that list, in the order it came.
+  let held: (() => void)[] | null = null;
+  let walking: Promise<void> = Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
   let stopped = false;
@@ -167,33 +176,58 @@ export function createEvacuationRecordStore({
     return promise;
   };
 
+  /** Holds what comes next until `done`, then counts the record as changed and lets it in. */
+  function holdUntil(done: Promise<boolean>, record: KeptEvacuationRecord) {
+    held = [];
+    walking = done.then((finished) => {
+      const queued = held ?? [];
+      held = null;
+      if (stopped || !finished) return;
+      touched(record);
+      for (let index = 0; index < queued.length; index += 1) {
+        queued[index]!();
+        // That one began another long walk: the rest waits for it in turn.
+        const again = held as (() => void)[] | null;
+        if (again) {
+          again.unshift(...queued.slice(index + 1));
+          return;
+        }
+      }
+    });
+  }
+
+  /** `apply` returns a promise while it still works on the record in slices. */
   function withRecord(
     alarm: AlarmId,
-    apply: (record: KeptEvacuationRecord) => void,
+    apply: (record: KeptEvacuationRecord) => void | Promise<boolean>,
     make?: () => KeptEvacuationRecord,
   ): void {
     if (stopped) return;
-    if (waiting) {
-      waiting.push(() => withRecord(alarm, apply, make));
+    const queue = waiting ?? held;
+    if (queue) {
+      queue.push(() => withRecord(alarm, apply, make));
       return;
     }
+    const applyTo = (record: KeptEvacuationRecord) => {
+      const slicing = apply(record);
+      if (slicing) holdUntil(slicing, record);
+      else touched(record);
+    };
     const record = records.get(alarm);
-    if (record) {
-      apply(record);
-      touched(record);
-    } else if (index.has(alarm)) {
+    if (record) applyTo(record);
+    else if (index.has(alarm)) {
       void readLater(alarm).then(() => withRecord(alarm, apply, make));
     } else if (make) {
       const made = make();
       adopt(made);
-      apply(made);
-      touched(made);
+      applyTo(made);
     }
   }
 
   function withChange(changeId: string, apply: (record: KeptEvacuationRecord, change: KeptChange) => void) {
-    if (waiting) {
-      waiting.push(() => withChange(changeId, apply));
+    const queue = waiting ?? held;
+    if (queue) {
+      queue.push(() => withChange(changeId, apply));
       return;
     }
     const alarm = changeAlarm.get(changeId);
@@ -262,14 +296,18 @@ export function createEvacuationRecordStore({
       withChange(changeId, (record, change) => applyChangeNotSent(record, change, at));
     },
     listSeen(seen) {
-      // An answer the server did not change: only its moment is new, and no person of tens of
-      // thousands needs looking at.
-      // A record that has taken no list yet takes this one whole.
-      withRecord(seen.alarm, (record) =>
-        seen.unchanged && record.listSerial > 0
-          ? applyListUnchanged(record, seen.at)
-          : applyListSeen(record, seen),
-      );
+      withRecord(seen.alarm, (record) => {
+        // An answer the server did not change: only its moment is new, and no person of tens of
+        // thousands needs looking at. A record that has taken no list yet takes this one whole.
+        if (seen.unchanged && record.listSerial > 0) return applyListUnchanged(record, seen.at);
+        if (seen.people.length <= WALK_AT_ONCE) return applyListSeen(record, seen);
+        const walk = listSeenWalk(record, seen);
+        if (!walk) return;
+        return runInSlices(walk.count, walk.step, { cancelled: () => stopped }).then((finished) => {
+          if (finished) walk.finish();
+          return finished;
+        });
+      });
     },
     alarmEnded(alarm, seenAt) {
       withRecord(alarm, (record) => applyAlarmEnded(record, seenAt));
@@ -293,6 +331,7 @@ export function createEvacuationRecordStore({
     alarms: () => alarmList,
     async flush() {
       await ready;
+      while (held) await walking;
       if (timer !== null) clearTimeout(timer);
       await write();
     },

@@ -34,6 +34,15 @@ export interface SeenPerson extends PersonRef {
   host?: string;
 }
 
+/**
+ * Everyone of one answer, a person at a time: the roll call hands its own index over as it is, so no
+ * list of tens of thousands is made for the record.
+ */
+export interface SeenPeople {
+  readonly length: number;
+  at(index: number): SeenPerson | undefined;
+}
+
 /** The server's presence of everyone on the roll call, as one refresh answered it. */
 export interface ListSeen {
   alarm: AlarmId;
@@ -43,7 +52,7 @@ export interface ListSeen {
   askedAt?: number;
   /** The same people as the list before, each as they stood in it: only the moment is new. */
   unchanged?: boolean;
-  people: readonly SeenPerson[];
+  people: readonly SeenPerson[] | SeenPeople;
 }
 
 export interface NoteSet {
@@ -199,17 +208,26 @@ function confirmedAfter(record: KeptEvacuationRecord, key: string, at: number): 
   return last?.confirmedAt !== undefined && last.notSentAt === undefined && last.confirmedAt > at;
 }
 
+/** A refresh taken a person at a time, then ended: a long one is taken in slices (`runInSlices`). */
+export interface ListSeenWalk {
+  readonly count: number;
+  step(index: number): void;
+  finish(): void;
+}
+
 /**
  * A refresh: whoever the server shows differently from what this phone knew was changed by someone
  * else, at a moment between the refresh before and this one. A person with a change of this phone
- * still on its way keeps the phone's view. One pass over the list and one over the people: a roll
- * call of tens of thousands costs a few milliseconds, and nothing is copied.
+ * still on its way keeps the phone's view. One pass over the list and one over the people, and nothing
+ * is copied; null for a record that takes no more lists (the alarm is over).
  */
-export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
-  if (record.endedAt !== undefined) return;
+export function listSeenWalk(record: KeptEvacuationRecord, seen: ListSeen): ListSeenWalk | null {
+  if (record.endedAt !== undefined) return null;
   const from = record.lastListAt ?? startOf(record);
   const serial = record.listSerial + 1;
-  for (const entry of seen.people) {
+  const step = (index: number) => {
+    const entry = seen.people.at(index);
+    if (!entry) return;
     const key = personKeyOf(entry.kind, entry.recordId);
     const person = record.people.get(key);
     if (!person) {
@@ -225,20 +243,31 @@ export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
         seenIn: serial,
         pending: undefined,
       });
-      continue;
+      return;
     }
     if (person.name !== entry.name) person.name = entry.name;
     if (person.host !== (entry.host || undefined)) person.host = entry.host || undefined;
     person.seenIn = serial;
-    if (person.pending !== undefined || person.present === entry.present) continue;
-    if (seen.askedAt !== undefined && confirmedAfter(record, key, seen.askedAt)) continue;
+    if (person.pending !== undefined || person.present === entry.present) return;
+    if (seen.askedAt !== undefined && confirmedAfter(record, key, seen.askedAt)) return;
     setPresence(person, entry.present, { at: seen.at, from, by: 'seen' });
     record.seenChanges += 1;
-  }
-  record.listSerial = serial;
-  record.lastListAt = seen.at;
-  record.updatedAt = Math.max(record.updatedAt, seen.at);
-  notePoint(record, seen.at, from);
+  };
+  const finish = () => {
+    record.listSerial = serial;
+    record.lastListAt = seen.at;
+    record.updatedAt = Math.max(record.updatedAt, seen.at);
+    notePoint(record, seen.at, from);
+  };
+  return { count: seen.people.length, step, finish };
+}
+
+/** A refresh taken whole at once. */
+export function applyListSeen(record: KeptEvacuationRecord, seen: ListSeen) {
+  const walk = listSeenWalk(record, seen);
+  if (!walk) return;
+  for (let index = 0; index < walk.count; index += 1) walk.step(index);
+  walk.finish();
 }
 
 /**
