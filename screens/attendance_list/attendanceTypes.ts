@@ -39,6 +39,8 @@ export interface AttendanceIndex {
     /** The rows of the whole roll call, headings included. */
     rows: RollCallRow[];
   };
+  /** How many of each kind are present, where counted already (the roll call with changes laid over). */
+  present?: { visitors: number; employees: number };
 }
 
 /** The heading of a part of the roll call, with the number of people listed under it. */

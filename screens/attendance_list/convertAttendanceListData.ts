@@ -4,9 +4,11 @@ import { rollCallParts } from './attendanceIndex';
 import type {
   AttendanceFilter,
   AttendanceIndex,
+  AttendanceRowEntry,
   EmployeeEntry,
   RollCallHeading,
   RollCallRow,
+  RollCallSection,
   VisitorEntry,
 } from './attendanceTypes';
 
@@ -122,27 +124,30 @@ export function attendanceRows(
     return heading(section, part.length).concat(part);
   }
   const held = heldByKind(frozen);
-  const rows: RollCallRow[] = [];
-  // A row held in place is drawn as it is now and counted as it is now: a heading counts the people
-  // truly in its part, so it never counts a person ticked in this view among the missing.
+  // One pass per kind sorts everyone into the part they are drawn in and counts who is truly present:
+  // a row held in place is drawn where it was, but a heading counts the people truly in its part, so
+  // it never counts a person ticked in this view among the missing.
+  const missing: AttendanceRowEntry[] = [];
+  const accounted: AttendanceRowEntry[] = [];
   let presentCount = 0;
-  for (const entry of data.visitors) if (entry.record.attendance_present === true) presentCount += 1;
-  for (const entry of data.employees) if (entry.record.attendance_present === true) presentCount += 1;
+  const sort = (entries: readonly AttendanceRowEntry[], heldOfKind: ReadonlyMap<number, boolean>) => {
+    for (const entry of entries) {
+      if (entry.record.attendance_present === true) presentCount += 1;
+      (placed(heldOfKind, entry.record) ? accounted : missing).push(entry);
+    }
+  };
+  sort(data.visitors, held.visitors);
+  sort(data.employees, held.employees);
   const truly = {
     missing: data.visitors.length + data.employees.length - presentCount,
     accounted: presentCount,
   };
-  const part = (section: 'missing' | 'accounted', present: boolean) => {
-    const heading: RollCallHeading = { kind: 'heading', section, count: null };
-    const start = rows.length;
-    rows.push(heading);
-    for (const entry of data.visitors) if (placed(held.visitors, entry.record) === present) rows.push(entry);
-    for (const entry of data.employees)
-      if (placed(held.employees, entry.record) === present) rows.push(entry);
-    if (rows.length - start - 1 === 0 && !(complete && truly[section] > 0)) rows.pop();
-    else if (complete) heading.count = truly[section];
+  const part = (section: RollCallSection, entries: AttendanceRowEntry[]): RollCallRow[] => {
+    if (entries.length === 0 && !(complete && truly[section] > 0)) return [];
+    const heading: RollCallHeading = { kind: 'heading', section, count: complete ? truly[section] : null };
+    return ([heading] as RollCallRow[]).concat(entries);
   };
-  if (filter !== 'checked') part('missing', false);
-  if (filter !== 'unchecked' && complete) part('accounted', true);
-  return rows;
+  return (filter !== 'checked' ? part('missing', missing) : []).concat(
+    filter !== 'unchecked' && complete ? part('accounted', accounted) : [],
+  );
 }

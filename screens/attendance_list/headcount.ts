@@ -21,7 +21,7 @@ const tally = (entries: readonly { record: { attendance_present: boolean } }[]):
 
 /** How many of the roll call's people are present, in all and per kind, and how many are missing. */
 export function headcount(index: AttendanceIndex): Headcount {
-  const counted = index.parts?.present;
+  const counted = index.parts?.present ?? index.present;
   const visitors = counted
     ? { present: counted.visitors, total: index.visitors.length }
     : tally(index.visitors);

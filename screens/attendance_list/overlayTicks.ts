@@ -26,21 +26,34 @@ export function overlayTicks(
   // In the order made, so the latest change of a person wins.
   for (const tick of ticks) if (isOfSite(tick, site)) presence[tick.kind].set(tick.recordId, tick.present);
   if (presence.visitors.size === 0 && presence.employees.size === 0) return index;
+  // In the same pass as the changes are laid over, who is present is counted, so the headcount of
+  // the roll call as shown needs no pass of its own.
   const lay = <E extends { record: { id: number; attendance_present: boolean } }>(
     entries: E[],
     changes: ReadonlyMap<number, boolean>,
-  ): E[] => {
-    if (changes.size === 0) return entries;
+    counted: number | undefined,
+  ): { entries: E[]; present: number } => {
+    if (changes.size === 0 && counted !== undefined) return { entries, present: counted };
     let changed = false;
+    let present = 0;
     const next = entries.map((entry) => {
-      const present = changes.get(entry.record.id);
-      if (present === undefined || present === entry.record.attendance_present) return entry;
+      const now = changes.get(entry.record.id);
+      if (now === undefined || now === entry.record.attendance_present) {
+        if (entry.record.attendance_present === true) present += 1;
+        return entry;
+      }
       changed = true;
-      return { ...entry, record: { ...entry.record, attendance_present: present } };
+      if (now) present += 1;
+      return { ...entry, record: { ...entry.record, attendance_present: now } };
     });
-    return changed ? next : entries;
+    return { entries: changed ? next : entries, present };
   };
-  const visitors = lay(index.visitors, presence.visitors);
-  const employees = lay(index.employees, presence.employees);
-  return visitors === index.visitors && employees === index.employees ? index : { visitors, employees };
+  const visitors = lay(index.visitors, presence.visitors, index.parts?.present.visitors);
+  const employees = lay(index.employees, presence.employees, index.parts?.present.employees);
+  if (visitors.entries === index.visitors && employees.entries === index.employees) return index;
+  return {
+    visitors: visitors.entries,
+    employees: employees.entries,
+    present: { visitors: visitors.present, employees: employees.present },
+  };
 }

@@ -79,8 +79,18 @@ test.each([
     headings: ['missing 10', 'accounted 1'],
     rowsInMissingPart: 10,
   },
-])('$case', ({ ticks, held = [], frozen, missing, headings: expected, rowsInMissingPart }) => {
-  const model = rollCallModel(answer(everyone(11).map(() => false)), queueOf(ticks, held), {
+  {
+    case: 'an untick, and a tick of someone present already, count as the roll call now stands',
+    present: [1, 2],
+    ticks: [tick(1, false), tick(2), tick(3)],
+    frozen: [],
+    missing: 9,
+    headings: ['missing 9', 'accounted 2'],
+    rowsInMissingPart: 9,
+  },
+])('$case', ({ present = [], ticks, held = [], frozen, missing, headings: expected, rowsInMissingPart }) => {
+  const served = everyone(11).map((id) => present.includes(id));
+  const model = rollCallModel(answer(served), queueOf(ticks, held), {
     site: 1,
     search: '',
     filter: 'all',
