@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
-import { readAttendanceList } from '@/api/records/attendanceRecords';
+import { readAttendanceList, type AttendanceListData } from '@/api/records/attendanceRecords';
 import { SAME_PRESS_MS } from '@/services/rollCall/RollCallProvider';
 import { testClock, testTicks } from '@/test/rollCall';
 import { loadStoredList, saveStoredList } from '@/services/offline/storedLists';
@@ -10,6 +10,7 @@ import { COLLIDING_IDS, namedInOrder } from '@/test/collidingIds';
 import { renderWithKit } from '@/test/render/kitTestProviders';
 
 import { AttendanceListPage, UNDO_MS } from './AttendanceListPage';
+import { VisitorHelper } from './VisitorHelper';
 import { createFakeRukApi, nextFrame } from '@/test/fakes/fakeRukApi';
 import { text } from '@/test/texts';
 import { formatUpdatedAt } from '@/ui/layouts/formatUpdatedAt';
@@ -396,15 +397,26 @@ test('the list opens with the one kept on the device and says how old it is when
   ).toBeOnTheScreen();
   expect(shownRows()).toHaveLength(4);
 
-  // An answer replaces it, and is kept in its place, as it was read.
+  // An answer replaces it, and is kept in its place as its rows draw it.
   const answer = { visitors: [LIST.visitors[0]], employees: [] };
   await fireEventAsync.press(screen.getByTestId('list-retry'));
   await mockApi.callsTo('attendance_list')[1].succeed(answer);
   await nextFrame();
   expect(shownRows()).toEqual(['attendance-row-visitors-1']);
   expect(screen.queryByTestId('list-notice')).not.toBeOnTheScreen();
+  const drawn = (data: AttendanceListData | undefined) => ({
+    visitors: data?.visitors.map((visitor) => [
+      visitor.id,
+      visitor.attendance_present,
+      VisitorHelper.getIdentifierString(visitor),
+      visitor.employee?.name,
+    ]),
+    employees: data?.employees,
+  });
   await waitFor(async () =>
-    expect((await loadStoredList('attendance_list', OWNER))?.data).toEqual(readAttendanceList(answer)),
+    expect(drawn(readAttendanceList((await loadStoredList('attendance_list', OWNER))?.data))).toEqual(
+      drawn(readAttendanceList(answer)),
+    ),
   );
 });
 

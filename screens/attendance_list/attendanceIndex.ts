@@ -17,6 +17,7 @@ import type {
   RollCallSection,
   VisitorEntry,
 } from './attendanceTypes';
+import { visitorSlimmer } from './slimVisitor';
 import { VisitorHelper } from './VisitorHelper';
 
 /** People not accounted for that fill a phone's screen: the rows the list shows first. */
@@ -32,6 +33,7 @@ export const NO_INDEX: AttendanceIndex = { visitors: [], employees: [] };
 function indexer() {
   const index: AttendanceIndex = { visitors: [], employees: [] };
   const unique = uniqueKeyMaker();
+  const slim = visitorSlimmer();
   const missingVisitors: AttendanceRowEntry[] = [];
   const missingEmployees: AttendanceRowEntry[] = [];
   const accountedVisitors: AttendanceRowEntry[] = [];
@@ -43,13 +45,13 @@ function indexer() {
       const name = VisitorHelper.getIdentifierString(record);
       const entry: VisitorEntry = {
         kind: 'visitors',
-        record,
+        record: slim(record, name),
         rowKey: unique(`visitors:${record.id}`),
         name,
         search: name.toLowerCase(),
       };
       index.visitors.push(entry);
-      (record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
+      (entry.record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
     },
     employee(record: Employee) {
       const entry: EmployeeEntry = {

@@ -11,6 +11,7 @@ import type { AttendanceFilter, AttendanceIndex } from './attendanceTypes';
 import { attendanceRows, convertAttendanceListData } from './convertAttendanceListData';
 import { headcount } from './headcount';
 import { overlayTicks } from './overlayTicks';
+import { VisitorHelper } from './VisitorHelper';
 
 const guest = (id: number, first: string, last: string, present: boolean): Visitor =>
   readVisitor({
@@ -61,16 +62,56 @@ describe('convertAttendanceListData', () => {
     expect(idsOf(convertAttendanceListData(index, search, filter))).toEqual(expected);
   });
 
-  test('keeps the server order and the records themselves', () => {
+  test("keeps the server order and the index's own records", () => {
     const result = convertAttendanceListData(index, 'n', 'all');
-    expect(result.visitors.map(({ record }) => record)).toEqual([
-      data.visitors[0],
-      data.visitors[1],
-      data.visitors[2],
-    ]);
-    expect(result.visitors[0].record).toBe(data.visitors[0]);
+    expect(idsOf(result).visitors).toEqual([1, 2, 3]);
+    expect(result.visitors[0].record).toBe(index.visitors[0].record);
     // Nobody left out: the lists as they are, not a copy.
     expect(convertAttendanceListData(index, '', 'all')).toBe(index);
+  });
+
+  test.each([
+    ['from the field list', { fields: [{ field: 'first_name', value: 'Jan' }], host: 'Bram Jansen' }, 'Jan'],
+    ['from the "field_" members', { field_first_name: 'Eva', field_last_name: 'de Wit' }, 'Eva de Wit'],
+    [
+      'a field list entry left empty',
+      { fields: [{ field: 'first_name', value: '' }], field_first_name: 'Ida' },
+      'Ida',
+    ],
+    ['no name at all', {}, ''],
+  ])(
+    'a visitor is kept as its row draws it, the name %s, also once read back from the device',
+    (_, members, name) => {
+      const { host, ...rest } = members as { host?: string };
+      const served = readVisitor({
+        id: 9,
+        attendance_present: true,
+        visitor_type: { identifier_fields: ['first_name', 'last_name'] },
+        ...(host ? { employee: { name: host } } : {}),
+        ...rest,
+      })!;
+      const [kept] = indexAttendanceListData({ visitors: [served], employees: [] }).visitors;
+      expect(kept!.name).toBe(name);
+      // What the device keeps, read back as the offline copy is.
+      const readBack = readVisitor(JSON.parse(JSON.stringify(kept!.record)))!;
+      for (const visitor of [kept!.record, readBack]) {
+        expect(VisitorHelper.getIdentifierString(visitor)).toBe(name);
+        expect(visitor).toMatchObject({
+          id: 9,
+          attendance_present: true,
+          employee: host ? { name: host } : null,
+        });
+      }
+      // The type and the fields stay behind.
+      expect(kept!.record.fields).toEqual([]);
+    },
+  );
+
+  test('visitors of one host share one host record', () => {
+    const of = (id: number) =>
+      readVisitor({ id, attendance_present: false, employee: { name: 'Bram Jansen' } })!;
+    const { visitors } = indexAttendanceListData({ visitors: [of(1), of(2)], employees: [] });
+    expect(visitors[0]!.record.employee).toBe(visitors[1]!.record.employee);
   });
 
   test('each person has a key of their own, once per answer; a person listed twice too', () => {
