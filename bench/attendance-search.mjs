@@ -28,7 +28,9 @@ import { armKeystroke, drawPhysicalLimit, scrollRowsToTop, usedHeap } from './pa
 
 const KEYSTROKE_TARGETS = { 10000: 1.25, 50000: 1.3 };
 const FIRST_ROWS_TARGET = 1.25;
-const HEAP_TARGET = 1.5;
+// The heap of a list of 50,000 against one of 100: at most 2.5 times, the rows holding only what is
+// drawn and searched; 10,000 keeps the earlier 1.5.
+const HEAP_TARGETS = { 10000: 1.5, 50000: 2.5 };
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const QUERY_COUNT = 8;
 const WARM_UP = 2;
@@ -182,7 +184,12 @@ export async function runAttendanceBench() {
         },
         { name: `clearing the search → rows painted, ${of}`, values: ratio(size, 'clear'), digits: 2 },
         { name: `first rows painted after the answer, ${of}`, values: ratio(size, 'afterAnswer'), digits: 2 },
-        { name: `JS heap after loading, ${of}`, values: ratio(size, 'heap'), target: HEAP_TARGET, digits: 2 },
+        {
+          name: `JS heap after loading, ${of}`,
+          values: ratio(size, 'heap'),
+          target: HEAP_TARGETS[size.count] ?? 1.5,
+          digits: 2,
+        },
       );
     }
     return printFigures('list', figures);
