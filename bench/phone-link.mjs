@@ -10,7 +10,8 @@
 // Bytes are the encoded lengths that Chromium's network domain reports (headers and body).
 //
 //   node bench/phone-link.mjs
-//   BENCH_LINK_SIZES=10000,50000, BENCH_RUNS=3, BENCH_BUILD_DIR=<dir> as for the other list benches
+//   BENCH_LINK_SIZES=10000,50000, BENCH_RUNS=3, BENCH_BUILD_DIR=<dir> as for the other list benches;
+//   BENCH_LINK_CPU=1 for the CPU at full speed (4 by default)
 import { formatBytes, median, ms, printFigures, RUNS } from './figures.mjs';
 import { aroundNextAnswer } from './list-upkeep.mjs';
 import {
@@ -27,11 +28,12 @@ import {
 const SIZES = (process.env.BENCH_LINK_SIZES || '50000').split(',').map(Number);
 // 10 Mbit/s in bytes a second.
 const LINK = { offline: false, latency: 100, downloadThroughput: 1_250_000, uploadThroughput: 1_250_000 };
-const CPU_SLOWDOWN = 4;
+// `BENCH_LINK_CPU=1` measures the same steps at full CPU speed, where no task may pass 50 ms.
+const CPU_SLOWDOWN = Number(process.env.BENCH_LINK_CPU || 4);
 const FIRST_ROWS_TARGET_MS = 2500;
 const UNCHANGED_TARGET_BYTES = 1024;
 const CHANGED_TARGET_BYTES = 1.5 * 1024 * 1024;
-const SLOWED_TASK_TARGET_MS = 100;
+const SLOWED_TASK_TARGET_MS = CPU_SLOWDOWN >= 4 ? 100 : 50;
 // A list answer over the slowed link takes up to 15 s before; the window must hold it.
 const ANSWER_TIMEOUT_MS = 90_000;
 // The steps after the openings, with the target of the bytes each brings.
@@ -156,7 +158,7 @@ export async function runPhoneLinkBench() {
       figures.push(
         beside('first rows after the login, tap to paint', (run) => run.first, ms, FIRST_ROWS_TARGET_MS),
         beside('  bytes of that answer', (run) => run.firstBytes, formatBytes),
-        beside('first rows of a warm opening, CPU slowed', (run) => run.warm, ms),
+        beside(`first rows of a warm opening, CPU ${CPU_SLOWDOWN}×`, (run) => run.warm, ms),
         beside('  bytes of that answer', (run) => run.warmBytes, formatBytes),
       );
       for (const [step, label, bytesTarget] of STEPS)
@@ -168,7 +170,7 @@ export async function runPhoneLinkBench() {
             bytesTarget,
           ),
           beside(
-            `longest task after ${label}, CPU slowed`,
+            `longest task after ${label}, CPU ${CPU_SLOWDOWN}×`,
             (run) => run[step].task,
             ms,
             SLOWED_TASK_TARGET_MS,
