@@ -1,10 +1,12 @@
-// How a form leaves the app on the phone: axios' XHR adapter hands the body to React Native's
+// How a form leaves the app on the phone: React Native's fetch (whatwg-fetch) hands the body to its
 // XMLHttpRequest, whose native networking (OkHttp's MultipartBody on Android) writes the parts and
 // the boundary and sets "multipart/form-data; boundary=..." itself when the request names no
 // Content-Type (it then defaults to "multipart/form-data"). The app must therefore pass the FormData
 // object through untouched and must not hand the XHR a Content-Type with a boundary of its own,
 // which would not match the one the native side writes.
 import RNFormData from 'react-native/Libraries/Network/FormData';
+
+import { installPhoneFetch } from '@/test/fakes/platformFetch';
 
 import type { httpClient as HttpClient } from './httpClient';
 
@@ -17,7 +19,7 @@ interface SentRequest {
 
 const sent: SentRequest[] = [];
 
-/** Records what the adapter hands over and answers every request with an empty JSON envelope. */
+/** Records what fetch hands over and answers every request with an empty JSON envelope. */
 class FakeXMLHttpRequest {
   readyState = 0;
   status = 0;
@@ -28,6 +30,7 @@ class FakeXMLHttpRequest {
   timeout = 0;
   withCredentials = false;
   upload = { addEventListener() {} };
+  onload: (() => void) | null = null;
   onloadend: (() => void) | null = null;
   onreadystatechange: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -58,26 +61,26 @@ class FakeXMLHttpRequest {
       this.readyState = 4;
       this.status = 200;
       this.responseText = '{"data":null}';
-      this.response = this.responseType === 'json' ? { data: null } : this.responseText;
+      this.response =
+        this.responseType === 'arraybuffer'
+          ? new TextEncoder().encode(this.responseText).buffer
+          : this.responseText;
+      this.onreadystatechange?.();
+      this.onload?.();
       this.onloadend?.();
     }, 0);
   }
 }
 
 let httpClient: typeof HttpClient;
-const originalFormData = globalThis.FormData;
+let restore: () => void;
 
 beforeAll(() => {
-  // axios picks its adapters when it is loaded, so the globals go in first.
-  Object.assign(globalThis, { XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
-  // A static import would load axios before the fake XHR exists.
-
+  restore = installPhoneFetch({ XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
   ({ httpClient } = require('./httpClient'));
 });
 
-afterAll(() => {
-  Object.assign(globalThis, { FormData: originalFormData });
-});
+afterAll(() => restore());
 
 beforeEach(() => {
   sent.length = 0;
@@ -97,7 +100,12 @@ test.each([
     form.append('photo', { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' });
     form.append('_method', 'PUT');
 
-    await httpClient.post('http://127.0.0.1/api/v1/attendance_list/visitors/1', form, { headers });
+    await httpClient.request({
+      method: 'POST',
+      url: 'http://127.0.0.1/api/v1/attendance_list/visitors/1',
+      data: form as unknown as FormData,
+      headers,
+    });
 
     expect(sent).toHaveLength(1);
     const [request] = sent;
@@ -114,7 +122,7 @@ test.each([
 );
 
 test('a request without body reaches the XHR without Content-Type', async () => {
-  await httpClient.get('http://127.0.0.1/api/v1/contacts', { params: { where: [{ column: 'a' }] } });
+  await httpClient.request({ url: 'http://127.0.0.1/api/v1/contacts', params: { where: [{ column: 'a' }] } });
   expect(sent[0].headers['content-type']).toBeUndefined();
   expect(sent[0].body == null).toBe(true);
   expect(sent[0].url).toBe('http://127.0.0.1/api/v1/contacts?where%5B0%5D%5Bcolumn%5D=a');
