@@ -88,7 +88,13 @@ describe('standard headers', () => {
     return body;
   };
 
-  test.each([
+  test.each<{
+    case: string;
+    session: Partial<Session>;
+    language: unknown;
+    headers: Record<string, string> | undefined;
+    expected: Record<string, string | undefined>;
+  }>([
     {
       case: 'a full session and a chosen language',
       session: { token: 'ACCESS', location: 3 },
@@ -111,6 +117,13 @@ describe('standard headers', () => {
       expected: { authorization: undefined, 'location-id': undefined },
     },
     {
+      case: "the caller's own headers, named in lower case",
+      session: { token: 'ACCESS', location: 3 },
+      language: { language: { code: 'nl' } },
+      headers: { authorization: 'Bearer OWN', 'location-id': '9', accept: 'text/csv' },
+      expected: { authorization: 'Bearer OWN', 'location-id': '9', accept: 'text/csv' },
+    },
+    {
       case: "the caller's own headers",
       session: { token: 'ACCESS', location: 3 },
       language: { language: { code: 'nl' } },
@@ -127,7 +140,9 @@ describe('standard headers', () => {
     setStatic('LANGUAGE', language);
     await httpClient.request({ url: `${server.baseURL}users/me`, headers });
     const [received] = server.requests;
-    for (const [name, value] of Object.entries({ timezone: 'Europe/Amsterdam', ...expected })) {
+    // Every request has always asked for JSON; a server that reads it answers its errors as JSON.
+    const always = { timezone: 'Europe/Amsterdam', accept: 'application/json, text/plain, */*' };
+    for (const [name, value] of Object.entries({ ...always, ...expected })) {
       expect([name, received.headers[name]]).toEqual([name, value]);
     }
     expect(received.headers['content-type']).toBeUndefined();

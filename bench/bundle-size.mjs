@@ -55,9 +55,10 @@ export async function runBundleBench() {
     const app = measureExport(appDir);
     const ratio = app.bundleBytes / bare.bundleBytes;
     const nativeRatio = app.bundleBytes / bareNative.bundleBytes;
+    const sized = ({ bundleBytes }) => `${formatBytes(bundleBytes)} (${bundleBytes} bytes)`;
     console.log(
-      `bench: app bundle ${formatBytes(app.bundleBytes)}, bare expo-router bundle ${formatBytes(bare.bundleBytes)}, ` +
-        `bare with the native modules ${formatBytes(bareNative.bundleBytes)}`,
+      `bench: app bundle ${sized(app)}, bare expo-router bundle ${sized(bare)}, ` +
+        `bare with the native modules ${sized(bareNative)}`,
     );
     console.log(
       `bench: fonts in the app export: ${app.fonts.length} files, ${formatBytes(app.fontBytes)}; ` +
