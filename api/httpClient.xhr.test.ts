@@ -4,17 +4,21 @@
 // Content-Type (it then defaults to "multipart/form-data"). The app must therefore pass the FormData
 // object through untouched and must not hand the XHR a Content-Type with a boundary of its own,
 // which would not match the one the native side writes.
+// Here the app's own adapter (`platform/platformFetch.ts`) sends, over React Native's fetch module,
+// which is whatwg-fetch: loaded over the fake XMLHttpRequest below.
 import RNFormData from 'react-native/Libraries/Network/FormData';
 
-import { installPhoneFetch } from '@/test/fakes/platformFetch';
-
 import type { httpClient as HttpClient } from './httpClient';
+
+jest.unmock('@/platform/platformFetch');
+jest.mock('react-native/Libraries/Network/fetch', () => require('whatwg-fetch'));
 
 interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  withCredentials: boolean;
 }
 
 const sent: SentRequest[] = [];
@@ -28,7 +32,8 @@ class FakeXMLHttpRequest {
   responseText = '';
   responseType = '';
   timeout = 0;
-  withCredentials = false;
+  // React Native's own default: the native cookie jar's cookies go with the request.
+  withCredentials = true;
   upload = { addEventListener() {} };
   onload: (() => void) | null = null;
   onloadend: (() => void) | null = null;
@@ -36,10 +41,10 @@ class FakeXMLHttpRequest {
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  private request: SentRequest = { method: '', url: '', headers: {}, body: undefined };
+  private request: SentRequest = { method: '', url: '', headers: {}, body: undefined, withCredentials: true };
 
   open(method: string, url: string) {
-    this.request = { method, url, headers: {}, body: undefined };
+    this.request = { method, url, headers: {}, body: undefined, withCredentials: true };
   }
 
   setRequestHeader(name: string, value: string) {
@@ -56,6 +61,7 @@ class FakeXMLHttpRequest {
 
   send(body: unknown) {
     this.request.body = body;
+    this.request.withCredentials = this.withCredentials;
     sent.push(this.request);
     setTimeout(() => {
       this.readyState = 4;
@@ -73,14 +79,17 @@ class FakeXMLHttpRequest {
 }
 
 let httpClient: typeof HttpClient;
-let restore: () => void;
+const earlier = { XMLHttpRequest: globalThis.XMLHttpRequest, FormData: globalThis.FormData };
 
 beforeAll(() => {
-  restore = installPhoneFetch({ XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
+  // whatwg-fetch reads the globals when it is loaded, so they go in first.
+  Object.assign(globalThis, { XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
   ({ httpClient } = require('./httpClient'));
 });
 
-afterAll(() => restore());
+afterAll(() => {
+  Object.assign(globalThis, earlier);
+});
 
 beforeEach(() => {
   sent.length = 0;
@@ -121,9 +130,11 @@ test.each([
   },
 );
 
-test('a request without body reaches the XHR without Content-Type', async () => {
+test('a request without body reaches the XHR without Content-Type, and without cookies', async () => {
   await httpClient.request({ url: 'http://127.0.0.1/api/v1/contacts', params: { where: [{ column: 'a' }] } });
   expect(sent[0].headers['content-type']).toBeUndefined();
   expect(sent[0].body == null).toBe(true);
   expect(sent[0].url).toBe('http://127.0.0.1/api/v1/contacts?where%5B0%5D%5Bcolumn%5D=a');
+  // The session is the bearer token; the server's cookies are neither sent nor kept.
+  expect(sent[0].withCredentials).toBe(false);
 });
