@@ -203,9 +203,12 @@ describe('answers', () => {
     expect(failure.response?.data).toEqual(body);
   });
 
-  test('a server that never answers fails after the time-out, like a request without an answer', async () => {
+  test.each([
+    { case: 'never answers', answer: { status: 200, hang: true } },
+    { case: 'stops halfway through its answer', answer: { status: 200, stall: true } },
+  ])('a server that $case fails after the time-out, like a request without an answer', async ({ answer }) => {
     useSession({});
-    server.setHandler(() => ({ status: 200, hang: true }));
+    server.setHandler(() => answer);
     const started = Date.now();
     const failure = await failureOf(httpClient.request({ url: `${server.baseURL}calamities` }));
     expect(failure).toBeInstanceOf(HttpError);
