@@ -1,8 +1,8 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import RNFormData from 'react-native/Libraries/Network/FormData';
 
+import { HTTP_ERROR_CODES, HttpError } from './HttpError';
 import { RUKApiHelper } from './RUKApiHelper';
-import type { ApiFailure } from './types';
+import type { ApiFailure, HttpResponse } from './types';
 
 const NodeFormData = globalThis.FormData;
 
@@ -15,17 +15,11 @@ function partsOf(form: FormData | undefined): [string, unknown][] | undefined {
 }
 
 function failureWith(body: unknown): ApiFailure {
-  const response = { status: 422, data: body, headers: {}, statusText: '', config: {} } as AxiosResponse;
-  return new AxiosError(
-    'Request failed',
-    AxiosError.ERR_BAD_REQUEST,
-    undefined,
-    undefined,
-    response,
-  ) as ApiFailure;
+  const response = { status: 422, data: body, headers: {}, statusText: '' } as HttpResponse;
+  return new HttpError('Request failed', HTTP_ERROR_CODES.BAD_REQUEST, { response }) as ApiFailure;
 }
 
-const noAnswer = new AxiosError('Network Error', AxiosError.ERR_NETWORK) as ApiFailure;
+const noAnswer = new HttpError('Network Error', HTTP_ERROR_CODES.NETWORK) as ApiFailure;
 
 describe('form bodies', () => {
   beforeAll(() => {

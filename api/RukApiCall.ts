@@ -1,6 +1,6 @@
-import type { AxiosResponse } from 'axios';
+import type { ApiFailure, ApiResponse, HttpResponse, QueryParams } from './types';
 
-import type { ApiFailure, ApiResponse } from './types';
+export type { QueryParams };
 
 /**
  * Makes the payload (`response.data.data`) of a successful answer into what the endpoint promises.
@@ -23,16 +23,14 @@ export type ErrorStateSink = (failure: ApiFailure | null) => unknown;
  */
 export type SameAnswerCheck = (text: string) => boolean;
 /** Called instead of the success handler for an answer that `SameAnswerCheck` found unchanged. */
-export type SameAnswerHandler = (response: AxiosResponse<string>) => unknown;
+export type SameAnswerHandler = (response: HttpResponse<string>) => unknown;
 /**
  * Called instead of the success handler when the server answered 304: the answer that gave the
  * validator still holds. Nothing came to parse; the response carries the status and the headers.
  */
-export type NotModifiedHandler = (response: AxiosResponse<unknown>) => unknown;
+export type NotModifiedHandler = (response: HttpResponse<unknown>) => unknown;
 /** A path to open, true to go back, false for nowhere. */
 export type RedirectTarget = string | boolean;
-
-export type QueryParams = Record<string, unknown>;
 
 const unread: PayloadReader<unknown> = (data) => data;
 

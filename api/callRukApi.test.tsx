@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderAsync } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
@@ -16,6 +15,7 @@ import { exitApp } from '@/platform/backButton';
 import type { AlertContextData } from '@/services/alert/alertTypes';
 import type { LoadContextData } from '@/services/load/loadTypes';
 
+import { HttpError } from './HttpError';
 import { getBaseURL, setBaseURL } from './baseURL';
 import { HANDLER_FAILED_LOG } from './callRukApi';
 import { RukApiCall } from './RukApiCall';
@@ -739,7 +739,7 @@ test('an answer without envelope is reported with the answer attached', async ()
   const onError = jest.fn<void, [ApiFailure]>();
   await run(new RukApiCall('html').setOnError(onError));
   const failure = onError.mock.calls[0][0] as ApiFailure;
-  expect(failure).toBeInstanceOf(AxiosError);
+  expect(failure).toBeInstanceOf(HttpError);
   expect(failure.response?.data).toBe(ANSWERS.html.body);
 });
 

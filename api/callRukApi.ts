@@ -1,5 +1,3 @@
-import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
-
 import type { ContextRegistry } from '@/core/AppProvider';
 import { parseJsonInSlices } from '@/core/parseJsonInSlices';
 
@@ -7,10 +5,11 @@ import { getBaseURL } from './baseURL';
 import { alertsOf, loaderOf, translatorOf, type CallLoader } from './callServices';
 import { failureMessage } from './failureMessage';
 import { httpClient } from './httpClient';
+import { HTTP_ERROR_CODES, HttpError, isHttpError } from './HttpError';
+import { parsedOrText } from './parsedOrText';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RedirectTarget, RukApiCall } from './RukApiCall';
-import { TEXT_ANSWER_ADAPTER } from './textAnswerAdapter';
-import type { ApiEnvelope, ApiFailure, ApiResponse } from './types';
+import type { ApiEnvelope, ApiFailure, ApiResponse, HttpResponse } from './types';
 import { answersWithValidator, NOT_MODIFIED } from './validator';
 
 /** Everything a call reaches outside itself, read at the moment it is needed. */
@@ -40,8 +39,8 @@ export const UNUSABLE_ANSWER = 'The answer could not be used';
  * says so, never reading as "no connection".
  */
 function failureOf(error: unknown): ApiFailure {
-  if (isAxiosError(error)) return error;
-  return new AxiosError(UNUSABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE);
+  if (isHttpError(error)) return error;
+  return new HttpError(UNUSABLE_ANSWER, HTTP_ERROR_CODES.BAD_RESPONSE);
 }
 
 /** A 204, or a 201 without content: a success whose envelope is empty. */
@@ -62,15 +61,6 @@ function scheduleRedirect(target: RedirectTarget, delay: number, services: () =>
   }, delay);
 }
 
-/** As axios reads a JSON answer: a text that is no JSON stays the text. */
-function parsedOrText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 /** The same, for a text of megabytes: parsed a slice at a time, the thread free between slices. */
 async function parsedInSlicesOrText(text: string): Promise<unknown> {
   try {
@@ -84,7 +74,7 @@ async function parsedInSlicesOrText(text: string): Promise<unknown> {
 const asksForText = <P>(call: RukApiCall<P>) => call.isSameAnswer !== null || call.readInSlices;
 
 /** An answer asked for as text, as the other calls get theirs, parsed; an unchanged one is not parsed. */
-async function readAnswerText<P>(call: RukApiCall<P>, answer: AxiosResponse): Promise<AxiosResponse | null> {
+async function readAnswerText<P>(call: RukApiCall<P>, answer: HttpResponse): Promise<HttpResponse | null> {
   if (typeof answer.data !== 'string' || answer.data === '') return answer;
   if (call.isSameAnswer?.(answer.data)) return null;
   const data = call.readInSlices ? await parsedInSlicesOrText(answer.data) : parsedOrText(answer.data);
@@ -99,7 +89,7 @@ function headersOf<P>(call: RukApiCall<P>): Record<string, string> | undefined {
 
 async function onSuccess<P>(
   call: RukApiCall<P>,
-  received: AxiosResponse,
+  received: HttpResponse,
   services: () => RukApiServices,
 ): Promise<void> {
   // Only a call that named a validator lets a 304 through the transport; it has nothing to read.
@@ -109,18 +99,15 @@ async function onSuccess<P>(
   }
   const answer = asksForText(call) ? await readAnswerText(call, received) : received;
   if (answer === null) {
-    call.onSameAnswer?.(received as AxiosResponse<string>);
+    call.onSameAnswer?.(received as HttpResponse<string>);
     return;
   }
   const body: unknown = isEmptyBody(answer.data) ? {} : answer.data;
   if (!isEnvelope(body)) {
-    throw new AxiosError(
-      'The answer is not a JSON envelope',
-      AxiosError.ERR_BAD_RESPONSE,
-      answer.config,
-      answer.request,
-      answer,
-    );
+    throw new HttpError('The answer is not a JSON envelope', HTTP_ERROR_CODES.BAD_RESPONSE, {
+      config: answer.config,
+      response: answer,
+    });
   }
   const response: ApiResponse = { ...answer, data: body };
   const showSuccess = call.alertSuccess === true || (call.alertSuccess === null && call.method !== 'GET');
@@ -173,7 +160,6 @@ export async function runRukApiCall<P>(call: RukApiCall<P>, services: () => RukA
         method: isPut ? 'POST' : call.method,
         data: RUKApiHelper.createFormData(call.data, isPut, call.ignore),
         responseType: asksForText(call) ? 'text' : 'json',
-        ...(asksForText(call) && TEXT_ANSWER_ADAPTER ? { adapter: TEXT_ANSWER_ADAPTER } : {}),
         params: call.params ?? undefined,
         headers: headersOf(call),
         ...(call.validator ? { validateStatus: answersWithValidator } : {}),

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { HTTP_ERROR_CODES, isHttpError } from './HttpError';
 
 import type { ApiFailure } from './types';
 
@@ -7,7 +7,7 @@ import type { ApiFailure } from './types';
  * server's answer, nor of a handler that read it; the same request may well succeed later.
  */
 export function gotNoAnswer(failure: ApiFailure | unknown): boolean {
-  return isAxiosError(failure) && !failure.response;
+  return isHttpError(failure) && !failure.response;
 }
 
 /**
@@ -15,5 +15,5 @@ export function gotNoAnswer(failure: ApiFailure | unknown): boolean {
  * answer (a handler that found it unusable, a renewal the server failed) that carries none either.
  */
 export function serverUnreached(failure: ApiFailure | unknown): boolean {
-  return gotNoAnswer(failure) && isAxiosError(failure) && failure.code !== AxiosError.ERR_BAD_RESPONSE;
+  return gotNoAnswer(failure) && isHttpError(failure) && failure.code !== HTTP_ERROR_CODES.BAD_RESPONSE;
 }

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
-
 import { setBaseURL } from './baseURL';
+import { gotNoAnswer } from './gotNoAnswer';
 import { httpClient, RENEWAL_UNAVAILABLE, resetTransport } from './httpClient';
+import { HTTP_ERROR_CODES, HttpError } from './HttpError';
 import { RENEWAL_FAILED } from './renewalFailure';
 import { setStatic } from './sessionBridge';
 import {
@@ -88,7 +88,13 @@ describe('standard headers', () => {
     return body;
   };
 
-  test.each([
+  test.each<{
+    case: string;
+    session: Partial<Session>;
+    language: unknown;
+    headers: Record<string, string> | undefined;
+    expected: Record<string, string | undefined>;
+  }>([
     {
       case: 'a full session and a chosen language',
       session: { token: 'ACCESS', location: 3 },
@@ -111,6 +117,13 @@ describe('standard headers', () => {
       expected: { authorization: undefined, 'location-id': undefined },
     },
     {
+      case: "the caller's own headers, named in lower case",
+      session: { token: 'ACCESS', location: 3 },
+      language: { language: { code: 'nl' } },
+      headers: { authorization: 'Bearer OWN', 'location-id': '9', accept: 'text/csv' },
+      expected: { authorization: 'Bearer OWN', 'location-id': '9', accept: 'text/csv' },
+    },
+    {
       case: "the caller's own headers",
       session: { token: 'ACCESS', location: 3 },
       language: { language: { code: 'nl' } },
@@ -125,9 +138,11 @@ describe('standard headers', () => {
   ])('$case', async ({ session: initial, language, headers, expected }) => {
     useSession(initial);
     setStatic('LANGUAGE', language);
-    await httpClient.get(`${server.baseURL}users/me`, { headers });
+    await httpClient.request({ url: `${server.baseURL}users/me`, headers });
     const [received] = server.requests;
-    for (const [name, value] of Object.entries({ timezone: 'Europe/Amsterdam', ...expected })) {
+    // Every request has always asked for JSON; a server that reads it answers its errors as JSON.
+    const always = { timezone: 'Europe/Amsterdam', accept: 'application/json, text/plain, */*' };
+    for (const [name, value] of Object.entries({ ...always, ...expected })) {
       expect([name, received.headers[name]]).toEqual([name, value]);
     }
     expect(received.headers['content-type']).toBeUndefined();
@@ -138,7 +153,7 @@ describe('standard headers', () => {
     { case: 'replacing a type set by the caller', headers: { 'Content-Type': 'application/json' } },
   ])('a form body is sent as multipart with a boundary, $case', async ({ headers }) => {
     useSession({});
-    await httpClient.post(`${server.baseURL}login`, form(), { headers });
+    await httpClient.request({ method: 'POST', url: `${server.baseURL}login`, data: form(), headers });
     const contentType = String(server.requests[0].headers['content-type']);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
@@ -147,7 +162,8 @@ describe('standard headers', () => {
 
   test('query records are written with bracketed positions', async () => {
     useSession({});
-    await httpClient.get(`${server.baseURL}contacts`, {
+    await httpClient.request({
+      url: `${server.baseURL}contacts`,
       params: {
         search: 'a b',
         with_user_company_data: true,
@@ -171,7 +187,9 @@ describe('answers', () => {
   test.each([201, 204])('status %i succeeds', async (status) => {
     useSession({});
     server.setHandler(() => ({ status, body: status === 204 ? undefined : { data: { id: 1 } } }));
-    await expect(httpClient.get(`${server.baseURL}calamities`)).resolves.toMatchObject({ status });
+    await expect(httpClient.request({ url: `${server.baseURL}calamities` })).resolves.toMatchObject({
+      status,
+    });
   });
 
   test.each([
@@ -180,19 +198,23 @@ describe('answers', () => {
   ])('status $status fails with its body', async ({ status, body }) => {
     useSession({});
     server.setHandler(() => ({ status, body }));
-    const failure = await failureOf(httpClient.get(`${server.baseURL}calamities`));
+    const failure = await failureOf(httpClient.request({ url: `${server.baseURL}calamities` }));
     expect(failure.response?.status).toBe(status);
     expect(failure.response?.data).toEqual(body);
   });
 
-  test('a server that never answers fails after the time-out, like a request without an answer', async () => {
+  test.each([
+    { case: 'never answers', answer: { status: 200, hang: true } },
+    { case: 'stops halfway through its answer', answer: { status: 200, stall: true } },
+  ])('a server that $case fails after the time-out, like a request without an answer', async ({ answer }) => {
     useSession({});
-    server.setHandler(() => ({ status: 200, hang: true }));
+    server.setHandler(() => answer);
     const started = Date.now();
-    const failure = await failureOf(httpClient.get(`${server.baseURL}calamities`));
-    expect(failure).toBeInstanceOf(AxiosError);
+    const failure = await failureOf(httpClient.request({ url: `${server.baseURL}calamities` }));
+    expect(failure).toBeInstanceOf(HttpError);
     expect(failure.response).toBeUndefined();
-    expect(failure.code).toBe(AxiosError.ECONNABORTED);
+    expect(failure.code).toBe(HTTP_ERROR_CODES.TIMED_OUT);
+    expect(gotNoAnswer(failure)).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 });
@@ -225,7 +247,7 @@ describe('token renewal', () => {
     setStatic('LANGUAGE', { language: { code: 'en' } });
     renewingServer();
 
-    const response = await httpClient.get(`${server.baseURL}users/me`);
+    const response = await httpClient.request({ url: `${server.baseURL}users/me` });
 
     expect(response.data).toEqual({ data: { path: '/api/v1/users/me' } });
     const [first, renewal, repeat] = server.requests;
@@ -257,7 +279,11 @@ describe('token renewal', () => {
     body.append('attendance_present', '1');
     body.append('_method', 'PUT');
 
-    await httpClient.post(`${server.baseURL}attendance_list/visitors/1`, body);
+    await httpClient.request({
+      method: 'POST',
+      url: `${server.baseURL}attendance_list/visitors/1`,
+      data: body,
+    });
 
     const [first, , repeat] = server.requests;
     expect(repeat.body.length).toBe(first.body.length);
@@ -269,7 +295,7 @@ describe('token renewal', () => {
     useSession({ token: 'OLD', user: { name: 'A' } });
     renewingServer();
 
-    const failure = await failureOf(httpClient.get(`${server.baseURL}users/me`));
+    const failure = await failureOf(httpClient.request({ url: `${server.baseURL}users/me` }));
 
     expect(failure.response?.status).toBe(401);
     expect(server.requests).toHaveLength(1);
@@ -293,7 +319,7 @@ describe('token renewal', () => {
         isRefresh(request) ? refusal : { status: 401, body: { message: 'Unauthenticated' } },
       );
 
-      const failure = await failureOf(httpClient.get(`${server.baseURL}users/me`));
+      const failure = await failureOf(httpClient.request({ url: `${server.baseURL}users/me` }));
 
       expect(failure.response?.status).toBe(401);
       expect(failure.response?.data).toEqual({ message: 'Unauthenticated' });
@@ -360,10 +386,10 @@ describe('token renewal', () => {
       });
 
       const failures = await Promise.all([
-        failureOf(httpClient.get(`${server.baseURL}users/me`)),
+        failureOf(httpClient.request({ url: `${server.baseURL}users/me` })),
         (async () => {
           await waitForRequests(server, 2);
-          return failureOf(httpClient.get(`${server.baseURL}contacts`));
+          return failureOf(httpClient.request({ url: `${server.baseURL}contacts` }));
         })(),
       ]);
 
@@ -379,7 +405,9 @@ describe('token renewal', () => {
       });
 
       renewalBroken = false;
-      await expect(httpClient.get(`${server.baseURL}users/me`)).resolves.toMatchObject({ status: 200 });
+      await expect(httpClient.request({ url: `${server.baseURL}users/me` })).resolves.toMatchObject({
+        status: 200,
+      });
       expect(updates).toEqual([
         expect.objectContaining({
           token: 'NEW',
@@ -401,9 +429,9 @@ describe('token renewal', () => {
       }
       return { status: 401, body: { message: 'Unauthenticated' } };
     });
-    const first = failureOf(httpClient.get(`${server.baseURL}users/me`));
+    const first = failureOf(httpClient.request({ url: `${server.baseURL}users/me` }));
     await waitForRequests(server, 2);
-    const waiting = failureOf(httpClient.get(`${server.baseURL}contacts`));
+    const waiting = failureOf(httpClient.request({ url: `${server.baseURL}contacts` }));
     await waitForRequests(server, 3);
     await sleep(20);
 
@@ -420,7 +448,7 @@ describe('token renewal', () => {
       isRefresh(request) ? { status: 200, body: tokens('NEW', 'REFRESH2') } : { status: 401, body: {} },
     );
 
-    const failure = await failureOf(httpClient.get(`${server.baseURL}users/me`));
+    const failure = await failureOf(httpClient.request({ url: `${server.baseURL}users/me` }));
 
     expect(failure.response?.status).toBe(401);
     expect(server.requests.filter(isRefresh)).toHaveLength(1);
@@ -450,8 +478,8 @@ describe('token renewal', () => {
     });
 
     const [starter, waiter] = await Promise.all([
-      httpClient.get(`${server.baseURL}starter`),
-      httpClient.get(`${server.baseURL}waiter`),
+      httpClient.request<{ data: string }>({ url: `${server.baseURL}starter` }),
+      httpClient.request<{ data: string }>({ url: `${server.baseURL}waiter` }),
     ]);
 
     expect(starter.data.data).toBe('Bearer NEW1');
@@ -464,7 +492,10 @@ describe('token renewal', () => {
     const COUNT = 50;
     const sendAll = () =>
       Array.from({ length: COUNT }, (_, n) =>
-        httpClient.get(`${server.baseURL}attendance_list`, { params: { n } }),
+        httpClient.request<{ data: { path: string } }>({
+          url: `${server.baseURL}attendance_list`,
+          params: { n },
+        }),
       );
 
     test('50 requests with an expired token cause exactly one renewal, and each is repeated once and succeeds', async () => {
@@ -513,7 +544,9 @@ describe('token renewal', () => {
       // The flag is down again: the next 401 starts a renewal of its own.
       useSession({ token: 'OLD', refreshToken: { token: 'REFRESH' } });
       renewingServer();
-      await expect(httpClient.get(`${server.baseURL}users/me`)).resolves.toMatchObject({ status: 200 });
+      await expect(httpClient.request({ url: `${server.baseURL}users/me` })).resolves.toMatchObject({
+        status: 200,
+      });
     });
   });
 });

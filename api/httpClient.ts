@@ -1,42 +1,21 @@
-import { AxiosError, create, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { REQUEST_TIMEOUT_MS } from '@/config/buildSettings';
 import { getTimeZone } from '@/platform/timeZone';
 
 import { getBaseURL } from './baseURL';
+import { createHttpClient } from './createHttpClient';
+import { HTTP_ERROR_CODES, HttpError, isHttpError } from './HttpError';
 import { endSession, getStatic } from './sessionBridge';
 import { membersOf } from './readMembers';
 import { readTokens } from './readTokens';
 import { RENEWAL_FAILED } from './renewalFailure';
 import { noteServerAnswer } from './serverReachability';
-import type { BridgeSession, TokensRecord } from './types';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Already repeated after a token renewal of its own. */
-    _retry?: boolean;
-    /** The token renewal itself. */
-    _isRefreshCall?: boolean;
-    /**
-     * The location this request is for, in place of the session's; null for none. A request that
-     * belongs to one site (a roll call) keeps it over a change of the chosen location and over repeats.
-     */
-    _location?: number | null;
-  }
-}
+import type { BridgeSession, HttpResponse, SentRequestConfig, TokensRecord } from './types';
 
 export const REFRESH_TOKEN_MISSING = 'Refresh token is missing or invalid';
 export const RENEWAL_UNAVAILABLE = 'The session could not be renewed: the server gave no answer';
 
-/**
- * The one client of the app. Query records are written with bracketed positions
- * (where[0][column]=...), which the server reads as nested lists. The time-out turns a server that
- * never answers into an ordinary failure without an answer instead of a spinner that never stops.
- */
-export const httpClient = create({
-  timeout: REQUEST_TIMEOUT_MS,
-  paramsSerializer: { indexes: true },
-});
+/** The one client of the app. */
+export const httpClient = createHttpClient({ timeout: REQUEST_TIMEOUT_MS });
 
 const bearer = (token: string) => `Bearer ${token}`;
 
@@ -48,10 +27,11 @@ export const AuthorizedRequestInterceptor = httpClient.interceptors.request.use(
   return config;
 });
 
-// Only the bare type: the boundary belongs to whoever writes the body (axios' Node adapter, the
-// browser, or React Native's native networking), and a boundary written here would not match theirs.
+// A form's type is left to whoever writes its body (the browser's fetch, or React Native's native
+// networking), which sends "multipart/form-data; boundary=..." with the boundary it wrote: a type
+// set here, the caller's included, would name no boundary or another one.
 export const ContentTypeRequestInterceptor = httpClient.interceptors.request.use((config) => {
-  if (isFormBody(config.data)) config.headers.set('Content-Type', 'multipart/form-data');
+  if (isFormBody(config.data)) config.headers.delete('Content-Type');
   return config;
 });
 
@@ -102,16 +82,13 @@ export function refreshURL(baseURL: string): string {
   return baseURL.endsWith('/') ? `${baseURL}refresh_token` : `${baseURL}/refresh_token`;
 }
 
-export function tokensOf(response: AxiosResponse<unknown>): TokensRecord {
+export function tokensOf(response: HttpResponse<unknown>): TokensRecord {
   const tokens = readTokens(membersOf(membersOf(response.data)?.data)?.tokens);
   if (!tokens) {
-    throw new AxiosError(
-      'Token renewal answer carries no tokens',
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
+    throw new HttpError('Token renewal answer carries no tokens', HTTP_ERROR_CODES.BAD_RESPONSE, {
+      config: response.config,
       response,
-    );
+    });
   }
   return tokens;
 }
@@ -128,8 +105,8 @@ const REFUSALS = new Set([400, 401, 403, 422]);
  * behind that proxy log in again, with a two-factor code, in the middle of an emergency.
  */
 export function refusesSession(renewalFailure: unknown): boolean {
-  if (!isAxiosError(renewalFailure)) return false;
-  if (renewalFailure.code === 'ERR_REFRESH_TOKEN') return true;
+  if (!isHttpError(renewalFailure)) return false;
+  if (renewalFailure.code === HTTP_ERROR_CODES.REFRESH_TOKEN) return true;
   const status = renewalFailure.response?.status;
   return status !== undefined && REFUSALS.has(status) && membersOf(renewalFailure.response?.data) !== null;
 }
@@ -139,17 +116,18 @@ export function refusesSession(renewalFailure: unknown): boolean {
  * session could not be renewed with (the server failed, or something in front of it answered). Neither
  * carries the renewal's answer, which is not the call's.
  */
-function renewalUnavailable(config?: InternalAxiosRequestConfig, renewalFailure?: unknown): AxiosError {
-  const answered = isAxiosError(renewalFailure) && renewalFailure.response !== undefined;
-  const tokensMissing = isAxiosError(renewalFailure) && renewalFailure.code === AxiosError.ERR_BAD_RESPONSE;
+function renewalUnavailable(config?: SentRequestConfig, renewalFailure?: unknown): HttpError {
+  const answered = isHttpError(renewalFailure) && renewalFailure.response !== undefined;
+  const tokensMissing = isHttpError(renewalFailure) && renewalFailure.code === HTTP_ERROR_CODES.BAD_RESPONSE;
   return answered || tokensMissing
-    ? new AxiosError(RENEWAL_FAILED, AxiosError.ERR_BAD_RESPONSE, config)
-    : new AxiosError(RENEWAL_UNAVAILABLE, AxiosError.ERR_NETWORK, config);
+    ? new HttpError(RENEWAL_FAILED, HTTP_ERROR_CODES.BAD_RESPONSE, { config })
+    : new HttpError(RENEWAL_UNAVAILABLE, HTTP_ERROR_CODES.NETWORK, { config });
 }
 
-async function renewAccessToken(failed?: InternalAxiosRequestConfig): Promise<string> {
+async function renewAccessToken(failed?: SentRequestConfig): Promise<string> {
   const refreshToken = getStatic('AUTH')?.refreshToken;
-  if (!refreshToken?.token) throw new AxiosError(REFRESH_TOKEN_MISSING, 'ERR_REFRESH_TOKEN', failed);
+  if (!refreshToken?.token)
+    throw new HttpError(REFRESH_TOKEN_MISSING, HTTP_ERROR_CODES.REFRESH_TOKEN, { config: failed });
   const started = generation;
   const baseURL = await getBaseURL();
   const response = await httpClient.request({
@@ -174,7 +152,7 @@ type Renewal = { token: string } | { refused: boolean; failure: unknown };
  * The one renewal under way (the flag set here): on failure the waiting calls fail with it, and a
  * refused one ends the session. On success the caller releases the queue and clears the flag.
  */
-async function renew(config?: InternalAxiosRequestConfig): Promise<Renewal> {
+async function renew(config?: SentRequestConfig): Promise<Renewal> {
   isRefreshing = true;
   const started = generation;
   try {
@@ -214,10 +192,10 @@ export async function renewBeforeFirstCall(): Promise<boolean> {
 }
 
 async function onRejected(error: unknown): Promise<unknown> {
-  noteServerAnswer(isAxiosError(error) && error.response !== undefined);
-  const config = isAxiosError(error) ? error.config : undefined;
+  noteServerAnswer(isHttpError(error) && error.response !== undefined);
+  const config = isHttpError(error) ? error.config : undefined;
   if (
-    !isAxiosError(error) ||
+    !isHttpError(error) ||
     !config ||
     error.response?.status !== 401 ||
     config._retry ||
@@ -229,7 +207,7 @@ async function onRejected(error: unknown): Promise<unknown> {
   // The flag is tested and set with no await in between, so two 401s can never both start a renewal.
   if (isRefreshing) {
     // Not marked as repeated: a 401 on the repeat starts a renewal of its own.
-    return new Promise<AxiosResponse>((resolve, reject) => {
+    return new Promise<HttpResponse>((resolve, reject) => {
       unauthorizedRequestsQueue.push({
         resend: (token) => {
           config.headers.set('Authorization', bearer(token));

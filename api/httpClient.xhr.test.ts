@@ -1,23 +1,29 @@
-// How a form leaves the app on the phone: axios' XHR adapter hands the body to React Native's
+// How a form leaves the app on the phone: React Native's fetch (whatwg-fetch) hands the body to its
 // XMLHttpRequest, whose native networking (OkHttp's MultipartBody on Android) writes the parts and
 // the boundary and sets "multipart/form-data; boundary=..." itself when the request names no
 // Content-Type (it then defaults to "multipart/form-data"). The app must therefore pass the FormData
 // object through untouched and must not hand the XHR a Content-Type with a boundary of its own,
 // which would not match the one the native side writes.
+// Here the app's own adapter (`platform/platformFetch.ts`) sends, over React Native's fetch module,
+// which is whatwg-fetch: loaded over the fake XMLHttpRequest below.
 import RNFormData from 'react-native/Libraries/Network/FormData';
 
 import type { httpClient as HttpClient } from './httpClient';
+
+jest.unmock('@/platform/platformFetch');
+jest.mock('react-native/Libraries/Network/fetch', () => require('whatwg-fetch'));
 
 interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  withCredentials: boolean;
 }
 
 const sent: SentRequest[] = [];
 
-/** Records what the adapter hands over and answers every request with an empty JSON envelope. */
+/** Records what fetch hands over and answers every request with an empty JSON envelope. */
 class FakeXMLHttpRequest {
   readyState = 0;
   status = 0;
@@ -26,17 +32,19 @@ class FakeXMLHttpRequest {
   responseText = '';
   responseType = '';
   timeout = 0;
-  withCredentials = false;
+  // React Native's own default: the native cookie jar's cookies go with the request.
+  withCredentials = true;
   upload = { addEventListener() {} };
+  onload: (() => void) | null = null;
   onloadend: (() => void) | null = null;
   onreadystatechange: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
-  private request: SentRequest = { method: '', url: '', headers: {}, body: undefined };
+  private request: SentRequest = { method: '', url: '', headers: {}, body: undefined, withCredentials: true };
 
   open(method: string, url: string) {
-    this.request = { method, url, headers: {}, body: undefined };
+    this.request = { method, url, headers: {}, body: undefined, withCredentials: true };
   }
 
   setRequestHeader(name: string, value: string) {
@@ -53,30 +61,34 @@ class FakeXMLHttpRequest {
 
   send(body: unknown) {
     this.request.body = body;
+    this.request.withCredentials = this.withCredentials;
     sent.push(this.request);
     setTimeout(() => {
       this.readyState = 4;
       this.status = 200;
       this.responseText = '{"data":null}';
-      this.response = this.responseType === 'json' ? { data: null } : this.responseText;
+      this.response =
+        this.responseType === 'arraybuffer'
+          ? new TextEncoder().encode(this.responseText).buffer
+          : this.responseText;
+      this.onreadystatechange?.();
+      this.onload?.();
       this.onloadend?.();
     }, 0);
   }
 }
 
 let httpClient: typeof HttpClient;
-const originalFormData = globalThis.FormData;
+const earlier = { XMLHttpRequest: globalThis.XMLHttpRequest, FormData: globalThis.FormData };
 
 beforeAll(() => {
-  // axios picks its adapters when it is loaded, so the globals go in first.
+  // whatwg-fetch reads the globals when it is loaded, so they go in first.
   Object.assign(globalThis, { XMLHttpRequest: FakeXMLHttpRequest, FormData: RNFormData });
-  // A static import would load axios before the fake XHR exists.
-
   ({ httpClient } = require('./httpClient'));
 });
 
 afterAll(() => {
-  Object.assign(globalThis, { FormData: originalFormData });
+  Object.assign(globalThis, earlier);
 });
 
 beforeEach(() => {
@@ -97,7 +109,12 @@ test.each([
     form.append('photo', { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' });
     form.append('_method', 'PUT');
 
-    await httpClient.post('http://127.0.0.1/api/v1/attendance_list/visitors/1', form, { headers });
+    await httpClient.request({
+      method: 'POST',
+      url: 'http://127.0.0.1/api/v1/attendance_list/visitors/1',
+      data: form as unknown as FormData,
+      headers,
+    });
 
     expect(sent).toHaveLength(1);
     const [request] = sent;
@@ -113,9 +130,11 @@ test.each([
   },
 );
 
-test('a request without body reaches the XHR without Content-Type', async () => {
-  await httpClient.get('http://127.0.0.1/api/v1/contacts', { params: { where: [{ column: 'a' }] } });
+test('a request without body reaches the XHR without Content-Type, and without cookies', async () => {
+  await httpClient.request({ url: 'http://127.0.0.1/api/v1/contacts', params: { where: [{ column: 'a' }] } });
   expect(sent[0].headers['content-type']).toBeUndefined();
   expect(sent[0].body == null).toBe(true);
   expect(sent[0].url).toBe('http://127.0.0.1/api/v1/contacts?where%5B0%5D%5Bcolumn%5D=a');
+  // The session is the bearer token; the server's cookies are neither sent nor kept.
+  expect(sent[0].withCredentials).toBe(false);
 });

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isHttpError } from './HttpError';
 import { membersOf } from './readMembers';
 import type { ApiFailure } from './types';
 
@@ -21,6 +20,6 @@ export function refusalStatus(failure: ApiFailure | null | undefined): number | 
  */
 export function refusedByServer(failure: ApiFailure | unknown): boolean {
   return (
-    isAxiosError(failure) && refusalStatus(failure) !== null && membersOf(failure.response?.data) !== null
+    isHttpError(failure) && refusalStatus(failure) !== null && membersOf(failure.response?.data) !== null
   );
 }

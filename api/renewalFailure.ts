@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { HTTP_ERROR_CODES, isHttpError } from './HttpError';
 
 /** The message of a call whose renewal was answered, but not with new tokens. */
 export const RENEWAL_FAILED = 'The session could not be renewed: the server failed';
@@ -9,8 +9,8 @@ export const RENEWAL_FAILED = 'The session could not be renewed: the server fail
  */
 export function isRenewalFailure(failure: unknown): boolean {
   return (
-    isAxiosError(failure) &&
-    failure.code === AxiosError.ERR_BAD_RESPONSE &&
+    isHttpError(failure) &&
+    failure.code === HTTP_ERROR_CODES.BAD_RESPONSE &&
     failure.message === RENEWAL_FAILED
   );
 }

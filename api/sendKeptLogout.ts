@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { endpoints } from './endpoints';
 import { httpClient, refreshURL, refusesSession, tokensOf } from './httpClient';
+import { isHttpError } from './HttpError';
 import { refusedByServer } from './refusalStatus';
 import { RUKApiHelper } from './RUKApiHelper';
 import type { RefreshTokenRecord } from './types';
@@ -56,7 +55,7 @@ export async function sendKeptLogout(
       await logoutRequest(logout, logout.accessToken);
       return 'done';
     } catch (failure) {
-      const expired = isAxiosError(failure) && failure.response?.status === 401;
+      const expired = isHttpError(failure) && failure.response?.status === 401;
       if (!expired) return refusedByServer(failure) ? 'done' : 'later';
     }
   }

@@ -1,4 +1,48 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import type { HttpError } from './HttpError';
+import type { RequestHeaders } from './RequestHeaders';
+
+export type QueryParams = Record<string, unknown>;
+
+/** One request as the shared client takes it. */
+export interface HttpRequestConfig {
+  /** Joined with `url` unless `url` is absolute. */
+  baseURL?: string;
+  url: string;
+  /** GET unless named. */
+  method?: string;
+  /** A multipart form, or nothing. */
+  data?: FormData | null;
+  params?: QueryParams;
+  headers?: RequestHeaders | Record<string, string>;
+  /** How the body is handed over: parsed from JSON (a text that is no JSON stays text), or as text. */
+  responseType?: 'json' | 'text';
+  /** Which statuses are answers; 2xx unless named. */
+  validateStatus?: (status: number) => boolean;
+  /** Already repeated after a token renewal of its own. */
+  _retry?: boolean;
+  /** The token renewal itself. */
+  _isRefreshCall?: boolean;
+  /**
+   * The location this request is for, in place of the session's; null for none. A request that
+   * belongs to one site (a roll call) keeps it over a change of the chosen location and over repeats.
+   */
+  _location?: number | null;
+}
+
+/** The request as the interceptors see it and as it goes out. */
+export interface SentRequestConfig extends HttpRequestConfig {
+  method: string;
+  headers: RequestHeaders;
+}
+
+/** An answer: its status, its headers (names in lower case) and its body. */
+export interface HttpResponse<T = unknown> {
+  data: T;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  config: SentRequestConfig;
+}
 
 /**
  * The body of every answer: a JSON record. Its members are whatever the server sent; each is checked
@@ -14,13 +58,13 @@ export interface ApiEnvelope {
 }
 
 /** A successful answer as handed to success handlers: status, headers and the parsed envelope. */
-export type ApiResponse = AxiosResponse<ApiEnvelope>;
+export type ApiResponse = HttpResponse<ApiEnvelope>;
 
 /**
  * A failed call: `response` is there when the server answered, with whatever body it sent (an HTML
  * page from a proxy as well as an envelope).
  */
-export type ApiFailure = AxiosError<unknown>;
+export type ApiFailure = HttpError<unknown>;
 
 /**
  * A token as the server issues it, whole: the transport only reads `token`, and the other members

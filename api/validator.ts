@@ -1,7 +1,7 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './types';
 
 /** The answer's validator ("ETag"), to be given to `setValidator` when the same list is asked for again. */
-export function validatorOf(response: Pick<AxiosResponse, 'headers'>): string | null {
+export function validatorOf(response: Pick<HttpResponse, 'headers'>): string | null {
   const etag: unknown = response.headers?.etag;
   return typeof etag === 'string' && etag !== '' ? etag : null;
 }

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 // A list asked for again with the validator of the answer the app holds, through the real executor and
-// transport to a server on 127.0.0.1: over Node's HTTP, over an XMLHttpRequest (the phone's path) and
-// over fetch (the web build's path for long answers).
-import { JSDOM } from 'jsdom';
-
+// transport to a server on 127.0.0.1: over fetch as a browser has it, and over the phone's fetch
+// (whatwg-fetch on an XMLHttpRequest).
+import { installPhoneFetch, jsdomPlatform, nodeFetch, sendWithFetch } from '@/test/fakes/platformFetch';
 import { quietServices } from '@/test/fakes/quietServices';
 import { startTestServer, type Answer, type TestServer } from '@/test/server/testServer';
 
@@ -31,23 +30,16 @@ let handed: string[][] = [];
 
 type Transport = {
   name: string;
-  /** Puts the platform's HTTP in place before axios is loaded; null for Node's own. */
-  install: (() => void) | null;
-  adapter?: 'fetch';
+  /** Puts the platform's fetch in place, recording the header names handed to it; returns the undo. */
+  install: () => () => void;
 };
 
-// jest-expo puts expo's native fetch, a stub here, in place of Node's; expo keeps the one it replaced
-// beside it (under a name it misspells), which speaks HTTP as a browser's fetch does.
-type Backups = { originalfetch?: typeof fetch; originalFetch?: typeof fetch };
-const nodeFetch = (globalThis as Backups).originalfetch ?? (globalThis as Backups).originalFetch;
-const stubFetch = globalThis.fetch;
-
 const TRANSPORTS: Transport[] = [
-  { name: 'Node HTTP', install: null },
   {
     name: 'an XMLHttpRequest',
     install: () => {
-      const { XMLHttpRequest } = new JSDOM('', { url: server.baseURL }).window;
+      const platform = jsdomPlatform(server.baseURL);
+      const { XMLHttpRequest } = platform.window;
       const { open, setRequestHeader } = XMLHttpRequest.prototype;
       XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
         handed.push([]);
@@ -61,33 +53,31 @@ const TRANSPORTS: Transport[] = [
         handed[handed.length - 1].push(name.toLowerCase());
         return setRequestHeader.call(this, name, value);
       };
-      (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = XMLHttpRequest;
+      return installPhoneFetch(platform);
     },
   },
   {
-    name: 'fetch',
+    name: "a browser's fetch",
     install: () => {
-      if (!nodeFetch) throw new Error("Node's fetch is not to be found beside expo's");
-      globalThis.fetch = (input, init) => {
+      sendWithFetch((input, init) => {
         const headers = new Headers(input instanceof Request ? input.headers : init?.headers);
         handed.push([...headers.keys()]);
         return nodeFetch(input, init);
-      };
+      });
+      return () => sendWithFetch(null);
     },
-    adapter: 'fetch',
   },
 ];
 
-function loadApi(transport: Transport): Promise<Api> {
+function loadApi(transport: Transport): Promise<Api & { uninstall: () => void }> {
   return new Promise((resolve) => {
     jest.isolateModules(() => {
-      transport.install?.();
+      const uninstall = transport.install();
       const { setBaseURL } = require('./baseURL');
       const { setStatic } = require('./sessionBridge');
-      const { httpClient } = require('./httpClient');
-      if (transport.adapter) httpClient.defaults.adapter = transport.adapter;
       const { runRukApiCall } = require('./callRukApi');
-      const api: Api = {
+      const api: Api & { uninstall: () => void } = {
+        uninstall,
         RukApiCall: require('./RukApiCall').RukApiCall,
         run: (call) => runRukApiCall(call, quietServices),
         validatorOf: require('./validator').validatorOf,
@@ -101,7 +91,8 @@ function loadApi(transport: Transport): Promise<Api> {
   });
 }
 
-const LIST = { data: { visitors: [{ id: 1 }], employees: [] }, message: '' };
+// Read as UTF-8 on every path, whatever the platform's body type.
+const LIST = { data: { visitors: [{ id: 1, name: 'Zoë Çelik 🚒' }], employees: [] }, message: '' };
 
 /** The roll call's two ways of reading an answer: parsed by the transport, or as text compared first. */
 const SHAPES = [
@@ -110,7 +101,7 @@ const SHAPES = [
 ];
 
 describe.each(TRANSPORTS)('over $name', (transport) => {
-  let api: Api;
+  let api: Api & { uninstall: () => void };
   const handlers = {
     onSuccess: jest.fn(),
     onError: jest.fn(),
@@ -123,10 +114,7 @@ describe.each(TRANSPORTS)('over $name', (transport) => {
     api = await loadApi(transport);
   });
 
-  afterAll(() => {
-    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
-    globalThis.fetch = stubFetch;
-  });
+  afterAll(() => api.uninstall());
 
   beforeEach(() => {
     server.requests.length = 0;
@@ -204,20 +192,16 @@ describe.each(TRANSPORTS)('over $name', (transport) => {
     setStatic('AUTH', { token: 'ACCESS', location: 3, refreshToken: null });
   });
 
-  if (transport.install) {
-    test('the app leaves Accept-Encoding to the platform, which asks for and unpacks compression', async () => {
-      answering({ status: 200, body: LIST, gzip: true, headers: { ETag: 'W/"v2"' } });
-      await api.run(rollCall(false, 'W/"v1"'));
-      await api.run(
-        new api.RukApiCall('attendance_list/visitors/1')
-          .setMethod('PUT')
-          .setData({ attendance_present: true }),
-      );
-      expect(handed).toHaveLength(2);
-      // The recorder sees what the app sets: the validator, the token.
-      expect(handed[0]).toEqual(expect.arrayContaining(['if-none-match', 'authorization']));
-      for (const names of handed) expect(names).not.toContain('accept-encoding');
-      expect(server.requests[0].headers['accept-encoding']).toMatch(/gzip/);
-    });
-  }
+  test('the app leaves Accept-Encoding to the platform, which asks for and unpacks compression', async () => {
+    answering({ status: 200, body: LIST, gzip: true, headers: { ETag: 'W/"v2"' } });
+    await api.run(rollCall(false, 'W/"v1"'));
+    await api.run(
+      new api.RukApiCall('attendance_list/visitors/1').setMethod('PUT').setData({ attendance_present: true }),
+    );
+    expect(handed).toHaveLength(2);
+    // The recorder sees what the app sets: the validator, the token.
+    expect(handed[0]).toEqual(expect.arrayContaining(['if-none-match', 'authorization']));
+    for (const names of handed) expect(names).not.toContain('accept-encoding');
+    expect(server.requests[0].headers['accept-encoding']).toMatch(/gzip/);
+  });
 });

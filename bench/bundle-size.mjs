@@ -1,21 +1,23 @@
-// Bundle size: the app's Android export beside a bare expo-router app built from the same installed
+// Bundle size: the app's Android export beside two bare expo-router apps built from the same installed
 // packages, and the icon fonts that the app's export ships.
 //
-//   node bench/bundle-size.mjs                          export both (about a minute each)
+//   node bench/bundle-size.mjs                          export all three (about a minute each)
 //   BENCH_ANDROID_DIR=<dir> node bench/bundle-size.mjs  reuse an Android export of the app
 //
-// The bare app is made in a temporary folder: one root layout with a Stack and one screen with a
-// text, the same expo-router entry and the app's node_modules through a link, so the two bundles
-// differ only by what the app itself pulls in.
+// Each bare app is made in a temporary folder: one root layout with a Stack and one screen with a
+// text, the same expo-router entry and the app's node_modules through a link. The second one also
+// imports every package with native code that the app's code imports (`nativeImportsOf`), so the
+// platform code of each module is on both sides and the ratio shows the app's own weight.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from '../e2e/harness.mjs';
-import { exportProject, makeBareApp } from './bareApp.mjs';
+import { exportProject, makeBareApp, nativeImportsOf } from './bareApp.mjs';
 import { formatBytes, printFigures } from './figures.mjs';
 
 const BUNDLE_RATIO_TARGET = 1.25;
+const NATIVE_BUNDLE_RATIO_TARGET = 1.2;
 const FONT_FILES_TARGET = 2;
 const FONT_BYTES_TARGET = 1024 * 1024;
 
@@ -39,23 +41,36 @@ export async function runBundleBench() {
       console.log('bench: exporting the app for Android...');
       exportProject(root, 'android', appDir);
     }
-    const bareSource = path.join(work, 'bare');
-    const bareDir = path.join(work, 'bare-export');
-    makeBareApp(bareSource);
+    const exportBare = (name, imports) => {
+      makeBareApp(path.join(work, name), { imports });
+      exportProject(path.join(work, name), 'android', path.join(work, `${name}-export`));
+      return measureExport(path.join(work, `${name}-export`));
+    };
     console.log('bench: exporting a bare expo-router app for Android...');
-    exportProject(bareSource, 'android', bareDir);
+    const bare = exportBare('bare', []);
+    const nativeImports = nativeImportsOf(root);
+    console.log(`bench: exporting a bare app with the app's native modules: ${nativeImports.join(', ')}...`);
+    const bareNative = exportBare('bare-native', nativeImports);
 
     const app = measureExport(appDir);
-    const bare = measureExport(bareDir);
     const ratio = app.bundleBytes / bare.bundleBytes;
+    const nativeRatio = app.bundleBytes / bareNative.bundleBytes;
+    const sized = ({ bundleBytes }) => `${formatBytes(bundleBytes)} (${bundleBytes} bytes)`;
     console.log(
-      `bench: app bundle ${formatBytes(app.bundleBytes)}, bare expo-router bundle ${formatBytes(bare.bundleBytes)}`,
+      `bench: app bundle ${sized(app)}, bare expo-router bundle ${sized(bare)}, ` +
+        `bare with the native modules ${sized(bareNative)}`,
     );
     console.log(
       `bench: fonts in the app export: ${app.fonts.length} files, ${formatBytes(app.fontBytes)}; ` +
         `in the bare export: ${bare.fonts.length} files, ${formatBytes(bare.fontBytes)}`,
     );
     return printFigures('bundle', [
+      {
+        name: 'Android bundle / bare app with the same native modules',
+        value: nativeRatio,
+        target: NATIVE_BUNDLE_RATIO_TARGET,
+        digits: 2,
+      },
       { name: 'Android bundle / bare expo-router app', value: ratio, target: BUNDLE_RATIO_TARGET, digits: 2 },
       { name: 'icon font files in the Android export', value: app.fonts.length, target: FONT_FILES_TARGET },
       {

@@ -1,4 +1,5 @@
 // Native modules have no implementation under Jest; each mock below stands in for one of them.
+import { keepNodeFetch } from '@/test/fakes/platformFetch';
 
 // AsyncStorage: the library's own in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -168,3 +169,9 @@ jest.mock('expo-device', () => ({
   deviceName: 'Pixel 8 Of Sam',
   modelName: 'Pixel 8',
 }));
+
+// The platform's fetch: React Native's would go to the XMLHttpRequest of React Native's own jest mocks,
+// which reaches no socket; Node's fetch speaks HTTP as a browser's does. A test hands the transport
+// another one (the phone's) with `sendWithFetch` or `installPhoneFetch`.
+keepNodeFetch();
+jest.mock('@/platform/platformFetch', () => require('@/test/fakes/platformFetch').platformFetchModule);

@@ -8,9 +8,6 @@ import { coordinator, logIn, renderApp, startApi, stopApi } from '@/test/render/
 import { text } from '@/test/texts';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
-// build sends the same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The build's push configuration and the platform are inputs here.
 jest.mock('@/platform/pushConfig', () => ({ isPushConfigured: jest.fn() }));
 jest.mock('@/platform/deviceInfo', () => ({

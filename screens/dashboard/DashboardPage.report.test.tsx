@@ -7,9 +7,6 @@ import { tickOwner } from '@/services/offline/storedLists';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 import { text } from '@/test/texts';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
-// build sends the same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/platform/appState', () => ({
   getCurrentAppState: () => 'active',
   addAppStateListener: () => () => {},

@@ -12,9 +12,6 @@ import { saveKeptUser } from '@/services/auth/keptUser';
 import { text } from '@/test/texts';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
-// build sends the same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The test renderer reports no app state of its own; the calamity monitor polls only in the foreground.
 jest.mock('@/platform/appState', () => ({
   getCurrentAppState: () => 'active',

@@ -8,9 +8,6 @@ import { api, coordinator, renderApp, startApi, stopApi, tokens } from '@/test/r
 import { text } from '@/test/texts';
 import { testTicks } from '@/test/rollCall';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here; the Node
-// build sends the same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // In the foreground, where waiting attendance changes are sent.
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 

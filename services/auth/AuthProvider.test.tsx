@@ -26,9 +26,6 @@ import { loadKeptUser, saveKeptUser } from './keptUser';
 import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/authServices';
 import { resetAppState, switchAppState } from '@/test/fakes/fakeAppState';
 
-// Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
-// Node build sends the very same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // A short retry period, so the retries of a session without its user can be watched in real time.
 jest.mock('./userRetry', () => ({ USER_RETRY_MS: 300 }));
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
@@ -467,7 +464,7 @@ describe('a session whose user record could not be loaded', () => {
         }),
       );
       await act(async () => {
-        await httpClient.get(`${server.baseURL}contacts`).catch(() => {});
+        await httpClient.request({ url: `${server.baseURL}contacts` }).catch(() => {});
       });
       await waitFor(() =>
         expect(testTicks.getState().hold).toEqual({ owner: 'ann@example.com@', released: false }),
@@ -770,7 +767,7 @@ describe('logout', () => {
     });
     await waitFor(() => expect(answerLogout).not.toBeNull());
     // Another request meets the refused renewal while the logout waits for its answer.
-    await act(() => httpClient.get(`${server.baseURL}contacts`).catch(() => {}));
+    await act(() => httpClient.request({ url: `${server.baseURL}contacts` }).catch(() => {}));
     await waitFor(() => expect(seen.auth!.auth.token).toBeNull());
     answerLogout!({ status: 503, body: '<html><body>Service Unavailable</body></html>' });
     const result = await act(() => leaving);
@@ -834,7 +831,8 @@ describe('a logout that the server did not confirm', () => {
     return start();
   };
 
-  const anAnsweredRequest = () => act(() => httpClient.get(`${server.baseURL}calamities`).then(() => {}));
+  const anAnsweredRequest = () =>
+    act(() => httpClient.request({ url: `${server.baseURL}calamities` }).then(() => {}));
 
   test.each<[string, Answer, () => Promise<unknown>]>([
     ['the server answers again after a cut connection', { status: 0, drop: true }, anAnsweredRequest],
@@ -957,7 +955,7 @@ test('a session that the server ends later is cleared through the transport, kee
     'POST refresh_token': () => ({ status: 401, body: { message: 'Refresh token revoked.' } }),
   });
 
-  await act(() => httpClient.get(`${server.baseURL}contacts`).catch(() => {}));
+  await act(() => httpClient.request({ url: `${server.baseURL}contacts` }).catch(() => {}));
 
   await waitFor(() =>
     expect(seen.auth!.auth).toMatchObject({ user: null, token: null, refreshToken: null, location: 2 }),

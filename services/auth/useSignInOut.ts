@@ -1,8 +1,7 @@
-import { AxiosError } from 'axios';
-
 import { getBaseURL } from '@/api/baseURL';
 import { UNUSABLE_ANSWER } from '@/api/callRukApi';
 import { endpoints } from '@/api/endpoints';
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
 import { useRukApi } from '@/api/useRukApi';
 import { useAppActions, type AppActions } from '@/core/AppProvider';
 import { NOTIFICATION_CONTEXT } from '@/services/notification/getNotificationContext';
@@ -145,7 +144,7 @@ export function useSignInOut({ authRef, updateAuth, leavingRef, events }: Sessio
     return (
       result ?? {
         outcome: 'unconfirmed',
-        failure: new AxiosError(UNUSABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE),
+        failure: new HttpError(UNUSABLE_ANSWER, HTTP_ERROR_CODES.BAD_RESPONSE),
       }
     );
   };

@@ -17,10 +17,6 @@ import { apiRoutes, firstShown, renderAuthServices, seen } from '@/test/render/a
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { Language } from '@/api/records/languageRecord';
 
-// Under jest-expo axios resolves to its browser build, whose adapters never reach a socket here; the
-// Node build sends the very same requests over real HTTP to the test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const dutch: Language = { id: 1, code: 'nl', default: true, label: 'Nederlands' };
 const english: Language = { id: 2, code: 'en', default: false, label: 'English' };
 const user: User = { name: 'Ann', role_type: 'user', location: null, company: null, roles: [] };
@@ -219,7 +215,8 @@ describe('failed fetches', () => {
 describe('a start at which the server gave no answer', () => {
   const drop = (): Answer => ({ status: 0, drop: true });
   /** Any request that gets an answer, whatever its status: the server is back. */
-  const answeredRequest = () => act(() => httpClient.get(`${server.baseURL}calamities`).catch(() => {}));
+  const answeredRequest = () =>
+    act(() => httpClient.request({ url: `${server.baseURL}calamities` }).catch(() => {}));
 
   test.each([
     {

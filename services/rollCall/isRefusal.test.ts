@@ -1,3 +1,4 @@
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
 import type { ApiFailure } from '@/api/types';
 
 import { isRefusal } from './isRefusal';
@@ -8,7 +9,7 @@ test.each<[string, ApiFailure | null, boolean]>([
   ['a forbidden change', answered(403), true],
   ['an unknown person', answered(404), true],
   ['invalid data', answered(422), true],
-  ['no answer at all', { isAxiosError: true, message: 'Network Error' } as ApiFailure, false],
+  ['no answer at all', new HttpError('Network Error', HTTP_ERROR_CODES.NETWORK) as ApiFailure, false],
   ['a server error', answered(500), false],
   ['a gateway that gave up', answered(504), false],
   ['a request time-out', answered(408), false],

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 // What a tick puts on the wire, through the real executor and transport, to a server on 127.0.0.1:
-// once through Node's HTTP and once through an XMLHttpRequest, the path a phone's requests take.
-import { JSDOM } from 'jsdom';
-
+// once through fetch as a browser has it and once through the phone's fetch over an XMLHttpRequest.
+import { installPhoneFetch, jsdomPlatform } from '@/test/fakes/platformFetch';
 import { quietServices } from '@/test/fakes/quietServices';
-import { startTestServer, type TestServer } from '@/test/server/testServer';
+import { parseForm, startTestServer, type TestServer } from '@/test/server/testServer';
 
 import type { PendingTick, TickSender } from './tickQueue';
 
@@ -18,12 +17,13 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-/** The sender as the app makes it, over a transport loaded with the given XMLHttpRequest (or none). */
-function loadSender(xhr: unknown): Promise<TickSender> {
+let uninstall: (() => void) | null = null;
+
+/** The sender as the app makes it, over the phone's fetch when `phone`, else over Node's. */
+function loadSender(phone: boolean): Promise<TickSender> {
   return new Promise((resolve) => {
     jest.isolateModules(() => {
-      // axios picks its adapter when it is loaded: with an XMLHttpRequest it takes the browser's path.
-      (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = xhr;
+      if (phone) uninstall = installPhoneFetch(jsdomPlatform(server.baseURL));
       const { setBaseURL } = require('@/api/baseURL');
       const { setStatic } = require('@/api/sessionBridge');
       const { runRukApiCall } = require('@/api/callRukApi');
@@ -45,11 +45,13 @@ const tick = (location: number | null | undefined): PendingTick => ({
 });
 
 describe.each([
-  ['Node HTTP', () => undefined, /^axios/],
-  ['an XMLHttpRequest', () => new JSDOM('', { url: server.baseURL }).window.XMLHttpRequest, /jsdom/],
-])('over %s', (_transport, xhrOf, agent) => {
+  // The user agent says which path the request took.
+  ["a browser's fetch", false, /^node$/],
+  ["the phone's fetch over an XMLHttpRequest", true, /jsdom/],
+])('over %s', (_transport, phone, agent) => {
   afterEach(() => {
-    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+    uninstall?.();
+    uninstall = null;
   });
 
   test.each([
@@ -57,7 +59,7 @@ describe.each([
     ['made with no site, while the session has chosen 3', null, undefined],
     ['kept by an earlier version without a site', undefined, '3'],
   ])('a tick %s', async (_case, location, header) => {
-    const send = await loadSender(xhrOf());
+    const send = await loadSender(phone);
     server.requests.length = 0;
     await expect(send(tick(location))).resolves.toEqual({ outcome: 'sent' });
     const [request] = server.requests;
@@ -67,5 +69,11 @@ describe.each([
     expect(request.headers['location-id']).toBe(header);
     expect(request.headers.authorization).toBe('Bearer ACCESS');
     expect(request.headers['user-agent']).toMatch(agent);
+    // The form's type and boundary come from the platform, which wrote the body.
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await parseForm(request)).toEqual([
+      ['attendance_present', '1'],
+      ['_method', 'PUT'],
+    ]);
   });
 });

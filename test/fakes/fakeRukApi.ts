@@ -2,11 +2,11 @@
 // test decide when and how each one ends, opening and closing the call's loader ticket as the real one
 // does. What a screen does with an answer is then observable on screen.
 import { act } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse } from 'axios';
 
 import type { RukApiCall } from '@/api/RukApiCall';
 import { noteServerAnswer } from '@/api/serverReachability';
-import type { ApiResponse } from '@/api/types';
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
+import type { ApiResponse, HttpResponse } from '@/api/types';
 import { useLoadContext } from '@/services/load/LoadProvider';
 import type { LoadContextData } from '@/services/load/loadTypes';
 
@@ -58,7 +58,7 @@ export function createFakeRukApi() {
             // As the executor does: a call that compares the answer's text first sees the body as sent.
             const text = JSON.stringify({ data });
             if (call.isSameAnswer?.(text))
-              call.onSameAnswer?.({ status: 200, data: text, headers } as unknown as AxiosResponse<string>);
+              call.onSameAnswer?.({ status: 200, data: text, headers } as unknown as HttpResponse<string>);
             else
               call.onSuccess?.(
                 { status: 200, data: { data }, headers } as unknown as ApiResponse,
@@ -71,16 +71,15 @@ export function createFakeRukApi() {
             noteServerAnswer(true);
             // Only a call that named a validator takes a 304 for an answer.
             if (!call.validator) throw new Error('a 304 to a call that named no validator');
-            call.onNotModified?.({ status: 304, data: '', headers: {} } as unknown as AxiosResponse);
+            call.onNotModified?.({ status: 304, data: '', headers: {} } as unknown as HttpResponse);
             end();
           }),
         fail: (status, body) =>
           act(async () => {
             noteServerAnswer(true);
-            const failure = new AxiosError('failed', undefined, undefined, undefined, {
-              status,
-              data: body,
-            } as AxiosResponse);
+            const failure = new HttpError('failed', undefined, {
+              response: { status, data: body } as HttpResponse,
+            });
             call.errorState?.(failure);
             call.onError?.(failure);
             end();
@@ -88,7 +87,7 @@ export function createFakeRukApi() {
         unanswered: () =>
           act(async () => {
             noteServerAnswer(false);
-            const failure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+            const failure = new HttpError('Network Error', HTTP_ERROR_CODES.NETWORK);
             call.errorState?.(failure);
             call.onError?.(failure);
             end();

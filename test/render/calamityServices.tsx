@@ -2,10 +2,11 @@
 // session and loader services they read through the registry replaced by small stand-ins, and the
 // HTTP client replaced by requests that each test answers by hand.
 import { act, renderAsync } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { createContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type RNFormData from 'react-native/Libraries/Network/FormData';
 
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
+import type { SentRequestConfig } from '@/api/types';
 import { AppProvider, useAppContext, type AppContextValue } from '@/core/AppProvider';
 import { WithRollCall } from '@/test/rollCall';
 import { ContextDefinition } from '@/core/ContextDefinition';
@@ -52,7 +53,7 @@ function fieldsOf(body: unknown): [string, string | undefined][] {
 }
 
 /** Stands in for the shared HTTP client's `request`. */
-export function fakeRequest(config: InternalAxiosRequestConfig): Promise<unknown> {
+export function fakeRequest(config: SentRequestConfig): Promise<unknown> {
   return new Promise((resolve, reject) => {
     wire.push({
       method: String(config.method).toUpperCase(),
@@ -62,7 +63,7 @@ export function fakeRequest(config: InternalAxiosRequestConfig): Promise<unknown
         const response = { status, data: body, headers: {}, statusText: '', config };
         await act(async () => {
           if (status >= 200 && status < 300) resolve(response);
-          else reject(new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response));
+          else reject(new HttpError('failed', HTTP_ERROR_CODES.BAD_RESPONSE, { config, response }));
         });
       },
     });

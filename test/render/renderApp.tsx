@@ -1,6 +1,6 @@
 // Test helper: the app as it runs — the real service stack, the frame and the guarded login and dashboard
-// routes over expo-router's in-memory router — against a real HTTP server on loopback. Test files that
-// use it must send axios through its Node build (see the jest.mock line at the top of each).
+// routes over expo-router's in-memory router — against a real HTTP server on loopback, through Node's
+// fetch (put in place in the jest setup).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';

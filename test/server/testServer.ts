@@ -21,6 +21,8 @@ export interface Answer {
   hang?: boolean;
   /** Cut the connection without an answer. */
   drop?: boolean;
+  /** Send the status, the headers and the start of the body, then nothing more. */
+  stall?: boolean;
   /** Further headers of the answer, such as its "ETag". */
   headers?: Record<string, string>;
   /** Send the JSON body gzip-compressed, as a server does for a client that asked for it. */
@@ -69,6 +71,11 @@ export async function startTestServer(handler: Handler = () => ({ status: 200, b
       if (answer.hang) return;
       if (answer.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (answer.stall) {
+        res.writeHead(answer.status, { ...answer.headers, 'Content-Type': 'application/json' });
+        res.write('{"data":');
         return;
       }
       const headers = answer.headers ?? {};

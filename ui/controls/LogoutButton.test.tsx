@@ -1,6 +1,7 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosResponse } from 'axios';
 
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
+import type { HttpResponse } from '@/api/types';
 import type { AuthContextData, LogoutResult } from '@/services/auth/authTypes';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { testTicks } from '@/test/rollCall';
@@ -27,9 +28,9 @@ const QUESTIONS = {
   unreachable: text('ruk.main.auth.logout_unreachable'),
 };
 
-const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const noAnswer = () => new HttpError('Network Error', HTTP_ERROR_CODES.NETWORK);
 const answered = (status: number, data: unknown) =>
-  new AxiosError('failed', undefined, undefined, undefined, { status, data } as AxiosResponse);
+  new HttpError('failed', undefined, { response: { status, data } as HttpResponse });
 
 /** The questions on screen now: never more than one. */
 function shownQuestions(): string[] {

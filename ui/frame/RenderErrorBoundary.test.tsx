@@ -6,8 +6,6 @@ import { text } from '@/test/texts';
 
 import { RENDER_FAILED_LOG } from './renderErrorLog';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/platform/appState', () => ({
   getCurrentAppState: () => 'active',
   addAppStateListener: () => () => {},

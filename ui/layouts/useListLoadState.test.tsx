@@ -1,11 +1,12 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
+import { HTTP_ERROR_CODES, HttpError } from '@/api/HttpError';
 import type { ApiFailure } from '@/api/types';
 
 import { useListLoadState, type ListLoadState } from './useListLoadState';
 
 const answered = { response: { status: 503, data: {} } } as ApiFailure;
-const unanswered = { isAxiosError: true, message: 'Network Error' } as ApiFailure;
+const unanswered = new HttpError('Network Error', HTTP_ERROR_CODES.NETWORK) as ApiFailure;
 
 type Step = 'loaded' | 'answered failure' | 'no answer' | 'restored';
 

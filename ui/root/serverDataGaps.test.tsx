@@ -3,8 +3,6 @@ import { act, screen, within } from 'expo-router/testing-library';
 import type { User } from '@/api/records/userRecord';
 import { api, coordinator, logIn, renderApp, seen, startApi, stopApi } from '@/test/render/renderApp';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The calamity monitor polls only in the foreground, which the test renderer never reports.
 jest.mock('@/platform/appState', () => ({
   getCurrentAppState: () => 'active',

@@ -7,9 +7,6 @@ import { StorageHelper } from '@/platform/StorageHelper';
 import { api, coordinator, renderApp, startApi, stopApi } from '@/test/render/renderApp';
 import type { TestServer } from '@/test/server/testServer';
 
-// Under jest-expo axios resolves to its browser build, which never reaches a socket here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 let server: TestServer;
 beforeAll(async () => {
   server = await startApi();
