@@ -49,6 +49,7 @@ function indexer() {
         rowKey: unique(`visitors:${record.id}`),
         name,
         search: name.toLowerCase(),
+        order: index.visitors.length,
       };
       index.visitors.push(entry);
       (entry.record.attendance_present === true ? accountedVisitors : missingVisitors).push(entry);
@@ -60,6 +61,7 @@ function indexer() {
         rowKey: unique(`employees:${record.id}`),
         name: record.name,
         search: record.name.toLowerCase(),
+        order: index.employees.length,
       };
       index.employees.push(entry);
       (record.attendance_present === true ? accountedEmployees : missingEmployees).push(entry);
@@ -79,14 +81,24 @@ export function rollCallParts(
   accountedVisitors: readonly AttendanceRowEntry[],
   accountedEmployees: readonly AttendanceRowEntry[],
 ): NonNullable<AttendanceIndex['parts']> {
-  const missing = missingVisitors.concat(missingEmployees);
-  const accounted = accountedVisitors.concat(accountedEmployees);
+  return partsOf(missingVisitors.concat(missingEmployees), accountedVisitors.concat(accountedEmployees), {
+    visitors: accountedVisitors.length,
+    employees: accountedEmployees.length,
+  });
+}
+
+/** The parts of a roll call from its two parts, visitors then employees, and who of each kind is present. */
+export function partsOf(
+  missing: AttendanceRowEntry[],
+  accounted: AttendanceRowEntry[],
+  present: { visitors: number; employees: number },
+): NonNullable<AttendanceIndex['parts']> {
   const heading = (section: RollCallSection, count: number): RollCallRow[] =>
     count === 0 ? [] : [{ kind: 'heading', section, count }];
   return {
     missing,
     accounted,
-    present: { visitors: accountedVisitors.length, employees: accountedEmployees.length },
+    present,
     rows: heading('missing', missing.length).concat(
       missing,
       heading('accounted', accounted.length),

@@ -15,6 +15,8 @@ interface EntryOf<K extends string, T> {
   name: string;
   /** The searchable name in lower case. */
   search: string;
+  /** Where the answer lists the person among their kind: the parts keep this order. */
+  order: number;
 }
 
 export type VisitorEntry = EntryOf<'visitors', Visitor>;

@@ -1,6 +1,7 @@
 import type { AttendanceRowKind } from '@/api/records/attendanceRecords';
 
 import { rollCallParts } from './attendanceIndex';
+import { movedInParts, placesOf, type PartMove } from './movedInParts';
 import type {
   AttendanceFilter,
   AttendanceIndex,
@@ -124,24 +125,10 @@ export function attendanceRows(
     return heading(section, part.length).concat(part);
   }
   const held = heldByKind(frozen);
-  // One pass per kind sorts everyone into the part they are drawn in and counts who is truly present:
-  // a row held in place is drawn where it was, but a heading counts the people truly in its part, so
+  const { missing, accounted, present } = (complete && heldInParts(data, held)) || sortedByPlace(data, held);
+  // A row held in place is drawn where it was, but a heading counts the people truly in its part, so
   // it never counts a person ticked in this view among the missing.
-  const missing: AttendanceRowEntry[] = [];
-  const accounted: AttendanceRowEntry[] = [];
-  let presentCount = 0;
-  const sort = (entries: readonly AttendanceRowEntry[], heldOfKind: ReadonlyMap<number, boolean>) => {
-    for (const entry of entries) {
-      if (entry.record.attendance_present === true) presentCount += 1;
-      (placed(heldOfKind, entry.record) ? accounted : missing).push(entry);
-    }
-  };
-  sort(data.visitors, held.visitors);
-  sort(data.employees, held.employees);
-  const truly = {
-    missing: data.visitors.length + data.employees.length - presentCount,
-    accounted: presentCount,
-  };
+  const truly = { missing: data.visitors.length + data.employees.length - present, accounted: present };
   const part = (section: RollCallSection, entries: AttendanceRowEntry[]): RollCallRow[] => {
     if (entries.length === 0 && !(complete && truly[section] > 0)) return [];
     const heading: RollCallHeading = { kind: 'heading', section, count: complete ? truly[section] : null };
@@ -150,4 +137,52 @@ export function attendanceRows(
   return (filter !== 'checked' ? part('missing', missing) : []).concat(
     filter !== 'unchecked' && complete ? part('accounted', accounted) : [],
   );
+}
+
+interface Placed {
+  missing: AttendanceRowEntry[];
+  accounted: AttendanceRowEntry[];
+  /** How many are truly present. */
+  present: number;
+}
+
+/** One pass per kind sorts everyone into the part they are drawn in and counts who is truly present. */
+function sortedByPlace(data: AttendanceIndex, held: HeldByKind): Placed {
+  const missing: AttendanceRowEntry[] = [];
+  const accounted: AttendanceRowEntry[] = [];
+  let present = 0;
+  const sort = (entries: readonly AttendanceRowEntry[], heldOfKind: ReadonlyMap<number, boolean>) => {
+    for (const entry of entries) {
+      if (entry.record.attendance_present === true) present += 1;
+      (placed(heldOfKind, entry.record) ? accounted : missing).push(entry);
+    }
+  };
+  sort(data.visitors, held.visitors);
+  sort(data.employees, held.employees);
+  return { missing, accounted, present };
+}
+
+/**
+ * The parts already worked out, with the few people held in place moved back to where they were
+ * drawn: a tick at tens of thousands of people then costs no pass sorting everyone. Null where the
+ * parts are unknown or too many people are held.
+ */
+function heldInParts(data: AttendanceIndex, held: HeldByKind): Placed | null {
+  const { parts } = data;
+  if (!parts) return null;
+  const moves: PartMove[] = [];
+  for (const kind of ['visitors', 'employees'] as const) {
+    const heldOfKind = held[kind];
+    if (heldOfKind.size === 0) continue;
+    const entries: readonly AttendanceRowEntry[] = data[kind];
+    const places = placesOf(entries, heldOfKind);
+    if (places === null) return null;
+    for (const at of places) {
+      const entry = entries[at]!;
+      const now = entry.record.attendance_present === true;
+      const drawn = heldOfKind.get(entry.record.id) === true;
+      if (drawn !== now) moves.push({ was: entry, wasAccounted: now, entry, accounted: drawn });
+    }
+  }
+  return { ...movedInParts(parts, moves), present: parts.present.visitors + parts.present.employees };
 }

@@ -1,6 +1,8 @@
 import type { ConfirmedTick, PendingTick } from '@/services/rollCall/tickQueue';
 
-import type { AttendanceIndex } from './attendanceTypes';
+import { partsOf } from './attendanceIndex';
+import type { AttendanceIndex, AttendanceRowEntry } from './attendanceTypes';
+import { movedInParts, placesOf, type PartMove } from './movedInParts';
 
 /** The ticks of one roll call: made at its site, or (kept by an earlier version) at no site known. */
 export const isOfSite = (tick: { location?: number | null }, site: number | null) =>
@@ -26,6 +28,8 @@ export function overlayTicks(
   // In the order made, so the latest change of a person wins.
   for (const tick of ticks) if (isOfSite(tick, site)) presence[tick.kind].set(tick.recordId, tick.present);
   if (presence.visitors.size === 0 && presence.employees.size === 0) return index;
+  const inPlace = index.parts ? laidInPlace(index, presence) : null;
+  if (inPlace) return inPlace;
   // In the same pass as the changes are laid over, who is present is counted, so the headcount of
   // the roll call as shown needs no pass of its own.
   const lay = <E extends { record: { id: number; attendance_present: boolean } }>(
@@ -56,4 +60,43 @@ export function overlayTicks(
     employees: employees.entries,
     present: { visitors: visitors.present, employees: employees.present },
   };
+}
+
+type PresenceByKind = Record<'visitors' | 'employees', ReadonlyMap<number, boolean>>;
+
+/**
+ * A few changes laid over an answer whose parts are known: the people they change are found, copied
+ * with their presence and moved between the parts, so a tick at tens of thousands of people costs no
+ * pass sorting or counting everyone. Null with too many changes.
+ */
+function laidInPlace(index: AttendanceIndex, presence: PresenceByKind): AttendanceIndex | null {
+  const parts = index.parts!;
+  const moves: PartMove[] = [];
+  const present = { ...parts.present };
+  const lay = <E extends AttendanceRowEntry>(
+    entries: E[],
+    changes: ReadonlyMap<number, boolean>,
+  ): E[] | null => {
+    if (changes.size === 0) return entries;
+    const places = placesOf(entries, changes);
+    if (places === null) return null;
+    let laid: E[] | null = null;
+    for (const at of places) {
+      const was = entries[at]!;
+      const now = changes.get(was.record.id)!;
+      if (now === was.record.attendance_present) continue;
+      const entry: E = { ...was, record: { ...was.record, attendance_present: now } };
+      laid ??= entries.slice();
+      laid[at] = entry;
+      moves.push({ was, wasAccounted: was.record.attendance_present === true, entry, accounted: now });
+      present[was.kind] += now ? 1 : -1;
+    }
+    return laid ?? entries;
+  };
+  const visitors = lay(index.visitors, presence.visitors);
+  const employees = lay(index.employees, presence.employees);
+  if (!visitors || !employees) return null;
+  if (moves.length === 0) return index;
+  const { missing, accounted } = movedInParts(parts, moves);
+  return { visitors, employees, parts: partsOf(missing, accounted, present) };
 }

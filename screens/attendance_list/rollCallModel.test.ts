@@ -114,3 +114,108 @@ test('a long answer still being read has no counts at all, rather than counts of
   expect(model.headcount).toBeNull();
   expect(headings(model.rows)).toEqual(['missing null']);
 });
+
+describe('a few changes worked into the parts', () => {
+  // A small fixed-seed generator: the same cases on every run.
+  const random = (() => {
+    let seed = 20270104;
+    return () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+  })();
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+  const kinds = ['visitors', 'employees'] as const;
+
+  /** The rows and counts as one pass over everyone in the answer's order gives them. */
+  function byOnePass(
+    people: { kind: (typeof kinds)[number]; id: number; present: boolean; name: string }[],
+    changes: Map<string, boolean>,
+    frozen: Map<string, boolean>,
+    filter: 'all' | 'checked' | 'unchecked',
+    search: string,
+  ) {
+    const shown = people.map((person) => ({
+      ...person,
+      present: changes.get(`${person.kind}:${person.id}`) ?? person.present,
+    }));
+    const listed = shown.filter((person) => person.name.toLowerCase().includes(search));
+    const truly = listed.filter((person) => person.present).length;
+    const part = (section: 'missing' | 'accounted', count: number) => {
+      const inPart = listed.filter(
+        (person) =>
+          (frozen.get(`${person.kind}:${person.id}`) ?? person.present) === (section === 'accounted'),
+      );
+      return inPart.length === 0 && count === 0
+        ? []
+        : [
+            `# ${section} ${count}`,
+            ...inPart.map((person) => `${person.kind}:${person.id} ${person.present}`),
+          ];
+    };
+    const rows = [
+      ...(filter !== 'checked' ? part('missing', listed.length - truly) : []),
+      ...(filter !== 'unchecked' ? part('accounted', truly) : []),
+    ];
+    return { rows, missing: shown.length - shown.filter((person) => person.present).length };
+  }
+
+  test('give the rows and counts one pass over everyone gives, for every kind of case', () => {
+    for (let round = 0; round < 300; round += 1) {
+      const size = 1 + Math.floor(random() * 30);
+      const visitors = [];
+      const staff = [];
+      for (let id = 1; id <= size; id += 1) {
+        const present = random() < 0.4;
+        if (random() < 0.5) visitors.push({ id, present });
+        else staff.push({ id, present });
+      }
+      // Now and then a person listed twice.
+      if (visitors.length > 0 && random() < 0.2) visitors.push({ ...pick(visitors) });
+      const data = {
+        visitors: visitors.map(({ id, present }) => ({
+          id,
+          attendance_present: present,
+          visitor_type: { identifier_fields: ['name'] },
+          fields: [{ field: 'name', value: `Guest ${id}` }],
+          field_values: {},
+          employee: null,
+        })),
+        employees: staff.map(({ id, present }) => ({ id, name: `Staff ${id}`, attendance_present: present })),
+      };
+      const people = [
+        ...visitors.map(({ id, present }) => ({
+          kind: 'visitors' as const,
+          id,
+          present,
+          name: `Guest ${id}`,
+        })),
+        ...staff.map(({ id, present }) => ({ kind: 'employees' as const, id, present, name: `Staff ${id}` })),
+      ];
+      // Up to a few more changes than are worked in place, so both ways are taken.
+      const ticks = Array.from({ length: Math.floor(random() * 20) }, () => {
+        const person = pick(people);
+        return { kind: person.kind, recordId: person.id, present: random() < 0.6, location: 1 };
+      });
+      const changes = new Map(ticks.map((each) => [`${each.kind}:${each.recordId}`, each.present]));
+      const frozen = new Map<string, boolean>();
+      for (const each of ticks)
+        if (random() < 0.7) frozen.set(`${each.kind}:${each.recordId}`, random() < 0.5);
+      const filter = pick(['all', 'checked', 'unchecked'] as const);
+      const search = pick(['', '1', 'guest']);
+
+      const model = rollCallModel(
+        { index: indexAttendanceListData(data), askedAt: 1000, complete: true },
+        queueOf(ticks),
+        { site: 1, search, filter, frozen },
+      );
+      const rows = model.rows.map((row) =>
+        row.kind === 'heading'
+          ? `# ${row.section} ${row.count}`
+          : `${row.kind}:${row.record.id} ${row.record.attendance_present}`,
+      );
+      const expected = byOnePass(people, changes, frozen, filter, search);
+      expect({ round, rows, missing: model.headcount?.missing }).toEqual({ round, ...expected });
+    }
+  });
+});
