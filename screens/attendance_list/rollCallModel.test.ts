@@ -125,11 +125,10 @@ describe('a few changes worked into the parts', () => {
     };
   })();
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
-  const kinds = ['visitors', 'employees'] as const;
 
   /** The rows and counts as one pass over everyone in the answer's order gives them. */
   function byOnePass(
-    people: { kind: (typeof kinds)[number]; id: number; present: boolean; name: string }[],
+    people: { kind: 'visitors' | 'employees'; id: number; present: boolean; name: string }[],
     changes: Map<string, boolean>,
     frozen: Map<string, boolean>,
     filter: 'all' | 'checked' | 'unchecked',
