@@ -62,10 +62,14 @@ export function placesOf(
 ): number[] | null {
   if (changes.size > MOVES_AT_MOST) return null;
   const places: number[] = [];
-  for (let at = 0; at < entries.length; at += 1)
-    if (changes.has(entries[at]!.record.id)) {
+  // One person, as after a single tick: a plain comparison costs less than a lookup per entry.
+  const only = changes.size === 1 ? changes.keys().next().value : undefined;
+  for (let at = 0; at < entries.length; at += 1) {
+    const id = entries[at]!.record.id;
+    if (only === undefined ? changes.has(id) : id === only) {
       places.push(at);
       if (places.length > MOVES_AT_MOST) return null;
     }
+  }
   return places;
 }
