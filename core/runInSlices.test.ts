@@ -1,4 +1,4 @@
-import { FRAME_DUE_MS, nextTask, runInSlices } from './runInSlices';
+import { runInSlices } from './runInSlices';
 
 /** A clock that moves on by 1 ms at every read, so slices end after a known number of steps. */
 const tickingClock = () => {
@@ -55,41 +55,4 @@ test('short work is done in one slice, before the call returns', async () => {
   const done = runInSlices(5, () => (ran += 1));
   expect(ran).toBe(5);
   expect(await done).toBe(true);
-});
-
-describe('in a browser', () => {
-  const globals = globalThis as { document?: unknown; requestAnimationFrame?: unknown };
-  const before = { document: globals.document, requestAnimationFrame: globals.requestAnimationFrame };
-  let frames: (() => void)[] = [];
-  beforeEach(() => {
-    frames = [];
-    globals.document = {};
-    globals.requestAnimationFrame = (callback: () => void) => frames.push(callback);
-  });
-  afterEach(() => {
-    Object.assign(globals, before);
-    jest.restoreAllMocks();
-  });
-
-  test('a slice waits for the frame the browser holds back, and only once it is overdue', async () => {
-    let now = 1000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    await nextTask();
-    expect(frames).toHaveLength(1);
-    now += FRAME_DUE_MS - 1;
-    // Not overdue yet: the work goes on without it, and no second frame is asked for.
-    await nextTask();
-    expect(frames).toHaveLength(1);
-
-    now += 1;
-    let done = false;
-    const waiting = nextTask().then(() => {
-      done = true;
-    });
-    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-    expect(done).toBe(false);
-    frames.shift()!();
-    await waiting;
-    expect(done).toBe(true);
-  });
 });

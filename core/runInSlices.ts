@@ -5,57 +5,27 @@ export const SLICE_MS = 8;
 const CLOCK_EVERY = 32;
 
 // A page in a browser; React Native has no document.
-const inBrowser = () => typeof document !== 'undefined' && typeof MessageChannel === 'function';
-
-/**
- * Slices chained as messages keep a browser from painting: it runs the tasks waiting before it draws,
- * and a frame was seen held back half a second. A frame asked for this long ago and not drawn yet is
- * waited for by the next slice.
- */
-export const FRAME_DUE_MS = 40;
-let frameAskedAt: number | null = null;
-let waitingForFrame: (() => void)[] = [];
-
-function askForFrame(now: number) {
-  if (frameAskedAt !== null || typeof requestAnimationFrame !== 'function') return;
-  frameAskedAt = now;
-  requestAnimationFrame(() => {
-    frameAskedAt = null;
-    const waiting = waitingForFrame;
-    waitingForFrame = [];
-    waiting.forEach((resolve) => resolve());
-  });
-}
-
-function laterTask(): Promise<void> {
-  if (!inBrowser()) return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+const inBrowser = typeof document !== 'undefined' && typeof MessageChannel === 'function';
 
 /**
  * Resolves in a later task of the event loop, after what is waiting already (a paint, a tap, an
  * answer). In a browser by a message, which comes sooner than a timer (browsers hold nested timers
- * back by 4 ms), and after the next frame once one is overdue; elsewhere by a timer: React Native runs
- * its immediates before it returns to the native side, so a chain of them would hold touches and
- * frames as one long task would.
+ * back by 4 ms); elsewhere by a timer: React Native runs its immediates before it returns to the
+ * native side, so a chain of them would hold touches and frames as one long task would.
  */
 export function nextTask(): Promise<void> {
-  if (!inBrowser()) return laterTask();
-  const now = Date.now();
-  askForFrame(now);
-  if (frameAskedAt === null || now - frameAskedAt < FRAME_DUE_MS) return laterTask();
-  // A page out of sight draws no frames: the work goes on after a while all the same.
-  return new Promise<void>((resolve) => {
-    waitingForFrame.push(resolve);
-    setTimeout(resolve, FRAME_DUE_MS * 2);
-  }).then(laterTask);
+  return new Promise((resolve) => {
+    if (inBrowser) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 }
 
 /** Resolves just after the next frame is painted: what was drawn before is on the screen by then. */
@@ -63,7 +33,7 @@ export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') resolve();
     // A frame is painted within the task that runs its animation-frame callbacks; the next task is after it.
-    else requestAnimationFrame(() => void laterTask().then(resolve));
+    else requestAnimationFrame(() => void nextTask().then(resolve));
   });
 }
 
