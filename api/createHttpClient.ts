@@ -2,7 +2,6 @@ import { platformFetch } from '@/platform/platformFetch';
 
 import { HTTP_ERROR_CODES, HttpError } from './HttpError';
 import { parsedOrText } from './parsedOrText';
-import { RequestHeaders } from './RequestHeaders';
 import { requestURL } from './requestURL';
 import type { HttpRequestConfig, HttpResponse, SentRequestConfig } from './types';
 
@@ -42,7 +41,8 @@ function headersOf(response: Response): Record<string, string> {
 async function send(config: SentRequestConfig, timeout: number): Promise<HttpResponse> {
   const controller = new AbortController();
   const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : null;
-  const headers = config.headers.toRecord();
+  // A plain record: React Native's fetch does not read a Headers object of another make.
+  const headers = Object.fromEntries(config.headers.entries());
   let response: Response;
   let text: string;
   try {
@@ -88,7 +88,7 @@ export function createHttpClient({ timeout = 0 }: { timeout?: number } = {}): Ht
     let config: SentRequestConfig = {
       ...input,
       method: (input.method ?? 'GET').toUpperCase(),
-      headers: new RequestHeaders(input.headers),
+      headers: new Headers(input.headers),
     };
     if (!config.headers.has('Accept')) config.headers.set('Accept', ACCEPT);
     for (const interceptor of requestInterceptors) config = await interceptor(config);

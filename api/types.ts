@@ -1,5 +1,4 @@
 import type { HttpError } from './HttpError';
-import type { RequestHeaders } from './RequestHeaders';
 
 export type QueryParams = Record<string, unknown>;
 
@@ -13,7 +12,7 @@ export interface HttpRequestConfig {
   /** A multipart form, or nothing. */
   data?: FormData | null;
   params?: QueryParams;
-  headers?: RequestHeaders | Record<string, string>;
+  headers?: Headers | Record<string, string>;
   /** How the body is handed over: parsed from JSON (a text that is no JSON stays text), or as text. */
   responseType?: 'json' | 'text';
   /** Which statuses are answers; 2xx unless named. */
@@ -32,7 +31,7 @@ export interface HttpRequestConfig {
 /** The request as the interceptors see it and as it goes out. */
 export interface SentRequestConfig extends HttpRequestConfig {
   method: string;
-  headers: RequestHeaders;
+  headers: Headers;
 }
 
 /** An answer: its status, its headers (names in lower case) and its body. */
