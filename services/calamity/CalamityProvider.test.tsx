@@ -9,7 +9,9 @@ import { CALAMITY_POLL_MS } from './calamityPoller';
 import type { Calamity } from '@/api/records/calamityRecord';
 import { loadKeptCalamities, saveKeptCalamities } from './keptCalamities';
 import {
+  advance,
   alerts,
+  calamityGets,
   fakeRequest as mockFakeRequest,
   noLocations,
   openGroups,
@@ -29,10 +31,8 @@ jest.mock('@/api/httpClient', () => ({
 
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
-const calamityGets = () => wire.filter((request) => request.method === 'GET' && request.url === 'calamities');
 const answerRecords = (index: number, records: unknown[]) =>
   calamityGets()[index].answer(200, { data: { records } });
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import type { User } from '@/api/records/userRecord';
 import {
+  advance,
+  calamityGets,
   fakeRequest as mockFakeRequest,
   flushPromises,
   renderCalamityServices,
@@ -9,7 +11,6 @@ import {
   seen,
   session,
   twoLocations,
-  wire,
 } from '@/test/render/calamityServices';
 import { resetAppState } from '@/test/fakes/fakeAppState';
 
@@ -20,7 +21,6 @@ jest.mock('@/api/httpClient', () => ({
 }));
 jest.mock('@/platform/appState', () => require('@/test/fakes/fakeAppState').fakeAppStateModule);
 
-const calamityGets = () => wire.filter((request) => request.method === 'GET' && request.url === 'calamities');
 /** Answers every read of the list still open with no calamity at all. */
 const answerOpenReads = async (answered: Set<unknown>) => {
   for (const request of calamityGets()) {
@@ -29,7 +29,6 @@ const answerOpenReads = async (answered: Set<unknown>) => {
     await request.answer(200, { data: { records: [] } });
   }
 };
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 const eve: User = { ...twoLocations, id: 7 };
 

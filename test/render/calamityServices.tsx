@@ -36,6 +36,13 @@ export interface WireRequest {
 /** Every request the executor sent, oldest first. */
 export const wire: WireRequest[] = [];
 
+/** The reads of the calamity list sent so far, in order. */
+export const calamityGets = () =>
+  wire.filter((request) => request.method === 'GET' && request.url === 'calamities');
+
+/** Moves the fake timers on inside act. */
+export const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
 interface IterableForm {
   entries: () => Iterable<[string, unknown]>;
 }
