@@ -25,6 +25,14 @@ async function expectStillSignedIn(t, what) {
   assert(sessions === 1, `the server session is still there ${what} (found ${sessions})`);
 }
 
+/** Opens a list while the renewal fails: the failure is said, and the person stays signed in. */
+async function renewalFailsSignedIn(t, alert, what) {
+  await t.page.getByTestId('tile-contacts').click();
+  await expectAlert(t, alert);
+  await t.page.getByTestId('tab-back').click();
+  await expectStillSignedIn(t, what);
+}
+
 // A network blip during an emergency must not cost the warden a new login with a two-factor code.
 export default [
   {
@@ -41,10 +49,7 @@ export default [
         status: 403,
         html: '<html><body><h1>Access denied by your network policy</h1></body></html>',
       });
-      await t.page.getByTestId('tile-contacts').click();
-      await expectAlert(t, RENEWAL_FAILED);
-      await t.page.getByTestId('tab-back').click();
-      await expectStillSignedIn(t, 'after the 403 page on the renewal');
+      await renewalFailsSignedIn(t, RENEWAL_FAILED, 'after the 403 page on the renewal');
 
       // The filter lets the renewal through again: the same session renews and the list comes.
       await t.page.getByTestId('tile-contacts').click();
@@ -59,18 +64,12 @@ export default [
       await letAccessTokenExpire(t);
 
       await t.setFault({ path: 'refresh_token', count: 1, status: 502, html: '<h1>502 Bad Gateway</h1>' });
-      await t.page.getByTestId('tile-contacts').click();
-      await expectAlert(t, RENEWAL_FAILED);
-      await t.page.getByTestId('tab-back').click();
-      await expectStillSignedIn(t, 'after a 502 on the renewal');
+      await renewalFailsSignedIn(t, RENEWAL_FAILED, 'after a 502 on the renewal');
 
       // More than one: the browser sends a request again whose kept-alive connection closed
       // unanswered, once for each idle connection it holds to the server.
       await t.setFault({ path: 'refresh_token', count: 10, cutOff: true });
-      await t.page.getByTestId('tile-contacts').click();
-      await expectAlert(t, UNREACHABLE);
-      await t.page.getByTestId('tab-back').click();
-      await expectStillSignedIn(t, 'after a cut connection on the renewal');
+      await renewalFailsSignedIn(t, UNREACHABLE, 'after a cut connection on the renewal');
 
       // A restart while the renewal still fails, on a device that has no copy of the account (a
       // write that failed, an app from before the copy): signed in, the account marked as not loaded.
