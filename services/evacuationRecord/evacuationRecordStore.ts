@@ -184,15 +184,8 @@ export function createEvacuationRecordStore({
       held = null;
       if (stopped || !finished) return;
       touched(record);
-      for (let index = 0; index < queued.length; index += 1) {
-        queued[index]!();
-        // That one began another long walk: the rest waits for it in turn.
-        const again = held as (() => void)[] | null;
-        if (again) {
-          again.unshift(...queued.slice(index + 1));
-          return;
-        }
-      }
+      // One of them may begin another long walk: those after it then wait for that one, in order.
+      queued.forEach((run) => run());
     });
   }
 
