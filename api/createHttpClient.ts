@@ -26,13 +26,9 @@ const ACCEPT = 'application/json, text/plain, */*';
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
-function headersOf(response: Response): Record<string, string> {
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
-  return headers;
-}
+// The platform's Headers name every header in lower case.
+const headersOf = (response: Response): Record<string, string> =>
+  Object.fromEntries(response.headers.entries());
 
 /**
  * Sends one request with the platform's fetch (`platformFetch`), which asks for compressed answers
