@@ -197,14 +197,12 @@ export function RollCallProvider({
   const locations = auth?.user?.company?.locations;
   useCustomEffect(() => {
     if (!serverAnswer) return;
-    const alarms = serverAnswer.calamities.flatMap((calamity) => {
-      const id = alarmIdOf(calamity);
-      return id === null ? [] : [{ id, location: calamity.location }];
-    });
+    const alarms: { id: AlarmId; location: number | null }[] = [];
     const at = now();
     for (const calamity of serverAnswer.calamities) {
       const alarm = alarmIdOf(calamity);
       if (alarm === null) continue;
+      alarms.push({ id: alarm, location: calamity.location });
       const siteName = locations?.find(({ id }) => id === calamity.location)?.name;
       feed.alarmSeen({
         alarm,
